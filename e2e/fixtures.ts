@@ -1,0 +1,126 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+export const DEMO_PASSWORD = 'demo1234'
+export const USERS = {
+  superadmin: 'superadmin@demo.korvani.ar',
+  admin: 'admin@demo.korvani.ar',
+  usuario: 'usuario@demo.korvani.ar',
+  otra: 'usuario@otra.korvani.ar',
+} as const
+export type DemoUser = keyof typeof USERS
+
+export type StandIn = { url: string; dataDir: string }
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer()
+    srv.unref()
+    srv.on('error', reject)
+    srv.listen(0, '127.0.0.1', () => {
+      const address = srv.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      srv.close(() => resolve(port))
+    })
+  })
+}
+
+async function waitUntilUp(url: string, proc: ChildProcess, output: () => string): Promise<void> {
+  const deadline = Date.now() + 30_000
+  while (Date.now() < deadline) {
+    if (proc.exitCode !== null) throw new Error(`El servidor terminó al iniciar:\n${output()}`)
+    try {
+      const res = await fetch(`${url}/api/auth/me`)
+      if (res.status > 0) return
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error(`El servidor no respondió a tiempo:\n${output()}`)
+}
+
+/** Starts one stand-in on a free port with a fresh database. */
+export async function startStandIn(extraEnv: Record<string, string> = {}): Promise<StandIn & { stop: () => Promise<void> }> {
+  const port = await freePort()
+  const dataDir = mkdtempSync(join(tmpdir(), 'korvani-e2e-'))
+  let log = ''
+  const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      KORVANI_DB: join(dataDir, 'korvani.db'),
+      KORVANI_DATA_DIR: dataDir,
+      KORVANI_SCRYPT_N: '1024',
+      KORVANI_STATIC_DIR: 'dist',
+      ...extraEnv,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  proc.stdout?.on('data', (d) => (log += d))
+  proc.stderr?.on('data', (d) => (log += d))
+  const url = `http://127.0.0.1:${port}`
+  await waitUntilUp(url, proc, () => log)
+  return {
+    url,
+    dataDir,
+    stop: async () => {
+      if (proc.exitCode === null) {
+        proc.kill('SIGTERM')
+        await new Promise((r) => proc.once('exit', r))
+      }
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+type WorkerFixtures = { standIn: StandIn }
+type TestFixtures = { login: (who?: DemoUser, path?: string) => Promise<void> }
+
+/** Logs in through the REST service and stores the session the way the login screen does. */
+export async function loginWithStorage(page: Page, baseURL: string, who: DemoUser = 'admin', path = '/') {
+  const res = await page.request.post(`${baseURL}/api/auth/login`, {
+    data: { email: USERS[who], password: DEMO_PASSWORD },
+  })
+  expect(res.ok()).toBeTruthy()
+  const body = (await res.json()) as { usuario: { cliente?: { config_ux?: unknown } }; accessToken: string }
+  await page.goto('/login')
+  await page.evaluate((session) => {
+    localStorage.setItem(
+      'de-cliente-auth',
+      JSON.stringify({ state: { user: session.usuario, accessToken: session.accessToken }, version: 0 }),
+    )
+    localStorage.setItem('access_token', session.accessToken)
+  }, body)
+  await page.goto(path)
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startStandIn()
+      await use({ url: server.url, dataDir: server.dataDir })
+      await server.stop()
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  baseURL: async ({ standIn }, use) => {
+    await use(standIn.url)
+  },
+  context: async ({ context }, use) => {
+    // No network here: web fonts fail at once instead of waiting, and the system font stack shows.
+    await context.route(/^https:\/\/fonts\.(googleapis|gstatic)\.com\//, (route) => route.abort())
+    await use(context)
+  },
+  login: async ({ page, standIn }, use) => {
+    await use((who, path) => loginWithStorage(page, standIn.url, who, path))
+  },
+})
+
+export { expect }

@@ -1,0 +1,215 @@
+import { ApiError } from './api-error'
+import { apiBaseUrl } from './runtime-config'
+
+export type QueryValue = string | number | boolean | null | undefined
+export type ResponseKind = 'json' | 'text' | 'blob' | 'arraybuffer'
+
+export type RequestOptions = {
+  params?: Record<string, QueryValue | QueryValue[]>
+  headers?: Record<string, string>
+  responseType?: ResponseKind
+  /** Milliseconds before the call is abandoned; 0 waits forever. */
+  timeout?: number
+  signal?: AbortSignal
+}
+
+export type UploadOptions = RequestOptions & {
+  /** Called with the fraction sent so far (0..1). */
+  onProgress?: (fraction: number) => void
+}
+
+/** A text or byte response together with its headers (documents, exports). */
+export type RawResponse<T> = { data: T; headers: Headers; status: number }
+
+type TokenSource = () => string | null | undefined
+type UnauthorizedHandler = (path: string) => void
+
+const DEFAULT_TIMEOUT = 30_000
+
+/** Builds "?a=1&b=2" leaving out members whose value is absent (undefined or null). */
+export function buildQuery(params: RequestOptions['params']): string {
+  if (!params) return ''
+  const search = new URLSearchParams()
+  for (const [name, value] of Object.entries(params)) {
+    const values = Array.isArray(value) ? value : [value]
+    for (const v of values) {
+      if (v === undefined || v === null) continue
+      search.append(name, String(v))
+    }
+  }
+  const text = search.toString()
+  return text ? `?${text}` : ''
+}
+
+function shortMessage(status: number, body: unknown): string {
+  if (body && typeof body === 'object' && typeof (body as { error?: unknown }).error === 'string') {
+    return (body as { error: string }).error
+  }
+  if (status === 0) return 'Sin respuesta del servidor'
+  return `Error ${status} del servidor`
+}
+
+async function readBody(res: Response, kind: ResponseKind): Promise<unknown> {
+  if (kind === 'blob') return res.blob()
+  if (kind === 'arraybuffer') return res.arrayBuffer()
+  const text = await res.text()
+  if (kind === 'text') return text
+  if (text === '') return null
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+async function readErrorBody(res: Response): Promise<unknown> {
+  const text = await res.text().catch(() => '')
+  if (!text) return null
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+/** The one client of the REST service: bearer token, JSON and multipart bodies, typed failures. */
+export class ApiClient {
+  private tokenSource: TokenSource = () => null
+  private unauthorizedHandler: UnauthorizedHandler | null = null
+  private readonly baseUrl: () => string
+
+  constructor(baseUrl: () => string = apiBaseUrl) {
+    this.baseUrl = baseUrl
+  }
+
+  /** Where the bearer token comes from (the session store). */
+  setTokenSource(source: TokenSource): void {
+    this.tokenSource = source
+  }
+
+  /** Called when the server rejects the token (401) on any call but the login. */
+  onUnauthorized(handler: UnauthorizedHandler | null): void {
+    this.unauthorizedHandler = handler
+  }
+
+  url(path: string, params?: RequestOptions['params']): string {
+    return `${this.baseUrl()}${path}${buildQuery(params)}`
+  }
+
+  get<T = unknown>(path: string, options?: RequestOptions): Promise<T> {
+    return this.request<T>('GET', path, undefined, options)
+  }
+
+  post<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
+    return this.request<T>('POST', path, body, options)
+  }
+
+  put<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
+    return this.request<T>('PUT', path, body, options)
+  }
+
+  patch<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
+    return this.request<T>('PATCH', path, body, options)
+  }
+
+  delete<T = unknown>(path: string, options?: RequestOptions): Promise<T> {
+    return this.request<T>('DELETE', path, undefined, options)
+  }
+
+  /** Like `request`, but also hands back the response headers (file names of generated documents). */
+  async raw<T = Blob>(
+    method: string,
+    path: string,
+    body?: unknown,
+    options: RequestOptions = {},
+  ): Promise<RawResponse<T>> {
+    const res = await this.send(method, path, body, options)
+    const data = (await readBody(res, options.responseType ?? 'blob')) as T
+    return { data, headers: res.headers, status: res.status }
+  }
+
+  async request<T>(method: string, path: string, body?: unknown, options: RequestOptions = {}): Promise<T> {
+    const res = await this.send(method, path, body, options)
+    return (await readBody(res, options.responseType ?? 'json')) as T
+  }
+
+  private headersFor(options: RequestOptions, body: unknown): Record<string, string> {
+    const headers: Record<string, string> = { Accept: 'application/json', ...options.headers }
+    const token = this.tokenSource()
+    if (token) headers.Authorization = `Bearer ${token}`
+    if (body !== undefined && !(body instanceof FormData)) headers['Content-Type'] = 'application/json'
+    return headers
+  }
+
+  private async send(method: string, path: string, body: unknown, options: RequestOptions): Promise<Response> {
+    const controller = new AbortController()
+    const timeout = options.timeout ?? DEFAULT_TIMEOUT
+    const timer = timeout > 0 ? setTimeout(() => controller.abort(), timeout) : undefined
+    const abort = () => controller.abort()
+    options.signal?.addEventListener('abort', abort)
+    let res: Response
+    try {
+      res = await fetch(this.url(path, options.params), {
+        method,
+        headers: this.headersFor(options, body),
+        body: body === undefined ? undefined : body instanceof FormData ? body : JSON.stringify(body),
+        signal: controller.signal,
+      })
+    } catch {
+      const timedOut = controller.signal.aborted && !options.signal?.aborted
+      throw new ApiError(0, null, timedOut ? 'Tiempo de espera agotado' : shortMessage(0, null))
+    } finally {
+      if (timer) clearTimeout(timer)
+      options.signal?.removeEventListener('abort', abort)
+    }
+    if (!res.ok) {
+      const errorBody = await readErrorBody(res)
+      if (res.status === 401 && path !== '/auth/login') this.unauthorizedHandler?.(path)
+      throw new ApiError(res.status, errorBody, shortMessage(res.status, errorBody))
+    }
+    return res
+  }
+
+  /**
+   * Multipart upload with progress. fetch cannot report upload progress, so this one call uses
+   * XMLHttpRequest; the browser sets the multipart boundary itself.
+   */
+  upload<T = unknown>(path: string, form: FormData, options: UploadOptions = {}): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const xhr = new XMLHttpRequest()
+      xhr.open('POST', this.url(path, options.params))
+      const headers = this.headersFor(options, form)
+      for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value)
+      xhr.timeout = options.timeout ?? 0
+      xhr.upload.onprogress = (event) => {
+        if (event.lengthComputable && options.onProgress) options.onProgress(event.loaded / event.total)
+      }
+      const parse = (): unknown => {
+        if (!xhr.responseText) return null
+        try {
+          return JSON.parse(xhr.responseText)
+        } catch {
+          return xhr.responseText
+        }
+      }
+      xhr.onload = () => {
+        const body = parse()
+        if (xhr.status >= 200 && xhr.status < 300) {
+          options.onProgress?.(1)
+          resolve(body as T)
+          return
+        }
+        if (xhr.status === 401) this.unauthorizedHandler?.(path)
+        reject(new ApiError(xhr.status, body, shortMessage(xhr.status, body)))
+      }
+      xhr.onerror = () => reject(new ApiError(0, null, shortMessage(0, null)))
+      xhr.ontimeout = () => reject(new ApiError(0, null, 'Tiempo de espera agotado'))
+      options.signal?.addEventListener('abort', () => xhr.abort())
+      xhr.onabort = () => reject(new ApiError(0, null, 'Envío cancelado'))
+      xhr.send(form)
+    })
+  }
+}
+
+/** The shared instance every screen and service uses. */
+export const api = new ApiClient()

@@ -1,0 +1,38 @@
+export const LAST_ACTIVITY_KEY = 'kv-cliente-last-activity'
+export const INACTIVITY_LIMIT_MS = 2 * 60 * 60 * 1000
+export const INACTIVITY_CHECK_MS = 60_000
+
+const ACTIVITY_EVENTS = ['mousedown', 'keydown', 'scroll', 'touchstart'] as const
+
+function writeNow(): void {
+  try {
+    localStorage.setItem(LAST_ACTIVITY_KEY, String(Date.now()))
+  } catch {
+    // Without storage the watch still runs on its own start time.
+  }
+}
+
+function readLastActivity(): number {
+  const raw = localStorage.getItem(LAST_ACTIVITY_KEY)
+  const value = raw === null ? NaN : Number(raw)
+  // A missing or unreadable time never ends the session: it counts as now.
+  return Number.isFinite(value) ? value : Date.now()
+}
+
+/**
+ * Runs `action` once two hours pass without input. The time is shared through storage, so activity
+ * in any window of the app keeps the session alive. Returns the stop function.
+ */
+export function startInactivityWatch(action: () => void): () => void {
+  writeNow()
+  const onActivity = () => writeNow()
+  const listenerOptions: AddEventListenerOptions = { passive: true, capture: true }
+  for (const name of ACTIVITY_EVENTS) window.addEventListener(name, onActivity, listenerOptions)
+  const timer = window.setInterval(() => {
+    if (Date.now() - readLastActivity() >= INACTIVITY_LIMIT_MS) action()
+  }, INACTIVITY_CHECK_MS)
+  return () => {
+    for (const name of ACTIVITY_EVENTS) window.removeEventListener(name, onActivity, listenerOptions)
+    window.clearInterval(timer)
+  }
+}

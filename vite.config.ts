@@ -1,0 +1,41 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import react from '@vitejs/plugin-react'
+import tailwindcss from '@tailwindcss/vite'
+import { fileURLToPath } from 'node:url'
+
+/**
+ * The installed phone app loads the client from its own web-view host name and must reach the
+ * production REST service by absolute URL. Both are build-time settings; the script is a file
+ * (not inline) so the Content-Security-Policy can forbid inline scripts.
+ */
+function runtimeConfigScript(appHost: string, apiUrl: string): Plugin {
+  const body =
+    `if (location.hostname === ${JSON.stringify(appHost)}) ` +
+    `window.__KORVANI_CONFIG = { apiUrl: ${JSON.stringify(apiUrl)} };\n`
+  return {
+    name: 'korvani-runtime-config',
+    configureServer(server) {
+      server.middlewares.use('/korvani-config.js', (_req, res) => {
+        res.setHeader('Content-Type', 'text/javascript')
+        res.end(body)
+      })
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'korvani-config.js', source: body })
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'KORVANI_')
+  const appHost = env.KORVANI_APP_HOST ?? 'app.korvani.local'
+  const apiUrl = env.KORVANI_APP_API_URL ?? 'https://api.korvani.com/api'
+  return {
+    plugins: [react(), tailwindcss(), runtimeConfigScript(appHost, apiUrl)],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    build: { manifest: true, sourcemap: false, chunkSizeWarningLimit: 900 },
+    server: {
+      proxy: { '/api': { target: `http://localhost:${env.KORVANI_DEV_API_PORT ?? '8080'}`, changeOrigin: false } },
+    },
+  }
+})
