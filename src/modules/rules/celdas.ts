@@ -1,0 +1,64 @@
+import { formatFecha, parseFechaHora } from '@/core/format/es-ar'
+import { formatearValor } from '@/records/rules/formatear-valor'
+import { evaluarPostProceso, mostrarPostProceso, type CeldaPostProceso } from '@/records/rules/post-proceso'
+import type { Workflow } from '@/records/model/types'
+import type { Columna } from '@/modules/rules/columnas'
+import { estadoPill } from '@/modules/rules/estado-display'
+import type { ReferenciaMap } from '@/modules/rules/referencias'
+
+/** A table record: the members the table and the copy text read. */
+export type RegistroFila = {
+  id: number | string
+  estado?: string | null
+  datos?: Record<string, unknown> | null
+  creado_en?: string | null
+}
+
+/** The cell value: the stored value, a relation's label (or "#{id}" without one). */
+export function valorCelda(registro: RegistroFila, columna: Pick<Columna, 'codename' | 'tipo_campo'>, lookup: ReferenciaMap): unknown {
+  const valor = registro.datos?.[columna.codename]
+  if (columna.tipo_campo === 'r' && valor != null && valor !== '') {
+    return lookup.get(Number(valor)) ?? `#${valor}`
+  }
+  return valor
+}
+
+/** What a cell shows: a post-processed result (plain or rich text) or the type's display text. */
+export function displayCelda(valor: unknown, columna: Pick<Columna, 'tipo_campo' | 'config'>): CeldaPostProceso {
+  const expresion = columna.config?.post_process
+  if (typeof expresion === 'string' && expresion.trim() !== '') {
+    return mostrarPostProceso(evaluarPostProceso(expresion, valor, {}), columna.config?.post_process_html)
+  }
+  return { texto: formatearValor(valor, columna.tipo_campo) }
+}
+
+/** `creado_en` as a local date, 5/3/2024; empty when missing or unreadable. */
+export function fechaCreacion(creadoEn: string | null | undefined): string {
+  if (!creadoEn) return ''
+  const fecha = parseFechaHora(creadoEn) ?? new Date(creadoEn)
+  return formatFecha(fecha)
+}
+
+/**
+ * The page as tab-separated text: a header line, then one line per record in display order. No
+ * quoting: a tab or line feed inside a value would split cells, so those become spaces.
+ */
+export function textoCopia(
+  registros: readonly RegistroFila[],
+  columnas: readonly Columna[],
+  workflow: Workflow | null | undefined,
+  lookup: ReferenciaMap,
+): string {
+  const limpiar = (t: string) => t.replace(/[\t\r\n]+/g, ' ')
+  const lineas = [['ID', ...columnas.map((c) => c.nombre), 'Estado', 'Fecha'].map(limpiar).join('\t')]
+  for (const r of registros) {
+    const celdas = [
+      String(r.id),
+      ...columnas.map((c) => formatearValor(valorCelda(r, c, lookup), c.tipo_campo)),
+      estadoPill(r.estado, workflow).label,
+      fechaCreacion(r.creado_en),
+    ]
+    lineas.push(celdas.map(limpiar).join('\t'))
+  }
+  return lineas.join('\n')
+}
