@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
 import tailwindcss from '@tailwindcss/vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
 
 /**
@@ -31,7 +32,26 @@ export default defineConfig(({ mode }) => {
   const appHost = env.KORVANI_APP_HOST ?? 'app.korvani.local'
   const apiUrl = env.KORVANI_APP_API_URL ?? 'https://api.korvani.com/api'
   return {
-    plugins: [react(), tailwindcss(), runtimeConfigScript(appHost, apiUrl)],
+    plugins: [
+      react(),
+      tailwindcss(),
+      runtimeConfigScript(appHost, apiUrl),
+      // Keeps the built client on the device so a reload without a connection still starts the app.
+      // The REST service is never cached: navigations under /api go to the network and there is no
+      // runtime caching rule. 'prompt' leaves a new version waiting until the update banner applies it.
+      VitePWA({
+        registerType: 'prompt',
+        injectRegister: false,
+        manifest: false,
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,svg,png,ico,webp,woff,woff2}'],
+          navigateFallback: 'index.html',
+          navigateFallbackDenylist: [/^\/api(\/|$)/],
+          maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+          cleanupOutdatedCaches: true,
+        },
+      }),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { manifest: true, sourcemap: false, chunkSizeWarningLimit: 900 },
     server: {

@@ -1,0 +1,264 @@
+import { api as defaultApi } from '@/core/api/api-client'
+import { isApiError } from '@/core/api/api-error'
+import { errorText } from '@/core/api/error-text'
+import { PENDING_CLOSE_PREFIX } from '@/core/geo/geo-tracking'
+import { puntosBody } from '@/core/geo/puntos-body'
+import { getOfflineDb } from '@/core/offline/offline-store'
+import { isTempId } from '@/core/offline/temp-id'
+import type { GeoPointRecord, QueueEntry } from '@/core/offline/types'
+import { networkMonitor, type NetworkMonitor } from '@/core/platform/network-monitor'
+import {
+  completeCreate,
+  currentUsuarioId,
+  getPendingFiles,
+  getPendingQueue,
+  lookupTempId,
+  markFailed,
+  markSyncing,
+  markUnsent,
+  refreshPendingCount,
+  removeCompleted,
+  removePendingFile,
+} from './sync-queue'
+import { whenSyncLockFree } from './sync-lock'
+import { useSyncStatusStore } from './sync-status-store'
+
+const PARENT_NOT_SYNCED = 'Registro padre no sincronizado aún'
+const RUN_DELAY_AFTER_ONLINE = 2_000
+const RUN_PERIOD = 30_000
+/** Points per request when flushing stored positions: days offline must not make one huge body. */
+const POINTS_PER_REQUEST = 500
+
+type EngineApi = {
+  post: <T>(path: string, body?: unknown, options?: { headers?: Record<string, string> }) => Promise<T>
+  put: <T>(path: string, body?: unknown) => Promise<T>
+  patch: <T>(path: string, body?: unknown) => Promise<T>
+}
+
+export type SyncEngineDeps = {
+  api?: EngineApi
+  network?: NetworkMonitor
+  /** Keeps two tabs from running at once; the default uses the browser's lock manager. */
+  exclusive?: (task: () => Promise<void>) => Promise<void>
+}
+
+export type SyncEngine = {
+  /** Starts the schedule once per process: a run now, 2 s after each change to online, every 30 s while online. */
+  startSync: () => void
+  /** One run; returns at once when a run is under way or the device is offline. */
+  runSync: () => Promise<void>
+  /** Ends the schedule (tests, and a process that shuts down). */
+  stopSync: () => void
+}
+
+/** Failures without a verdict from the server; they do not count toward the attempts. */
+function isUnsent(err: unknown): boolean {
+  return isApiError(err) && (err.status === 0 || err.status === 401)
+}
+
+function groupBySesion(points: GeoPointRecord[]): Map<number, GeoPointRecord[]> {
+  const groups = new Map<number, GeoPointRecord[]>()
+  for (const point of points) {
+    const group = groups.get(point.sesionId)
+    if (group) group.push(point)
+    else groups.set(point.sesionId, [point])
+  }
+  return groups
+}
+
+/** Builds a `SyncEngine`; the app uses the one of start-sync.ts. */
+export function createSyncEngine({
+  api = defaultApi,
+  network = networkMonitor,
+  exclusive = whenSyncLockFree,
+}: SyncEngineDeps = {}): SyncEngine {
+  let running = false
+  let started = false
+  let interval: ReturnType<typeof setInterval> | undefined
+  let unsubscribe: (() => void) | undefined
+  const delayed = new Set<ReturnType<typeof setTimeout>>()
+  /** Temp id → server id of creates accepted in this process; earlier ones are read from the store. */
+  const tempIds = new Map<string, number>()
+
+  async function resolveTempId(tempId: string): Promise<number | undefined> {
+    const known = tempIds.get(tempId)
+    if (known !== undefined) return known
+    const stored = await lookupTempId(tempId)
+    if (stored !== undefined) tempIds.set(tempId, stored)
+    return stored
+  }
+
+  /** Resolves a record reference to a server id; undefined while its create is not accepted. */
+  async function serverIdOf(ref: number | string): Promise<number | undefined> {
+    const id = isTempId(ref) ? await resolveTempId(ref) : Number(ref)
+    return id && Number.isFinite(id) ? id : undefined
+  }
+
+  async function sendEntry(entry: QueueEntry): Promise<void> {
+    switch (entry.type) {
+      case 'create': {
+        // The key lets the server answer a repeated create (its answer was lost) with the record
+        // it already made, instead of making a second one.
+        const created = await api.post<{ id: number }>('/registros', entry.payload, {
+          headers: { 'Idempotency-Key': entry.tempId },
+        })
+        tempIds.set(entry.tempId, created.id)
+        await completeCreate(entry.id, entry.tempId, created.id)
+        return
+      }
+      case 'update': {
+        const id = await serverIdOf(entry.payload.registroId)
+        if (id === undefined) {
+          await markFailed(entry.id, PARENT_NOT_SYNCED)
+          return
+        }
+        await api.put(`/registros/${id}`, { datos: entry.payload.datos })
+        await removeCompleted(entry.id)
+        return
+      }
+      case 'file_upload': {
+        const { parentTempId, campoCodename } = entry.payload
+        const id = await serverIdOf(parentTempId)
+        if (id === undefined) {
+          await markFailed(entry.id, PARENT_NOT_SYNCED)
+          return
+        }
+        const files = (await getPendingFiles(parentTempId)).filter((f) => f.campoCodename === campoCodename)
+        for (const file of files) {
+          const form = new FormData()
+          form.append('registro_id', String(id))
+          if (file.campoCodename) form.append('campo_codename', file.campoCodename)
+          form.append('arquivo', new File([file.blob], file.fileName, { type: file.mimeType }))
+          await api.post('/archivos/upload', form)
+          await removePendingFile(file.id)
+        }
+        await removeCompleted(entry.id)
+        return
+      }
+    }
+  }
+
+  async function flushGeoPoints(usuarioId: number): Promise<void> {
+    try {
+      const db = await getOfflineDb()
+      const points = (await db.getAll('geoPoints')).filter(
+        (p) => p.usuarioId === undefined || p.usuarioId === usuarioId,
+      )
+      const unsent = new Set<number>()
+      for (const [sesionId, group] of groupBySesion(points)) {
+        try {
+          for (let start = 0; start < group.length; start += POINTS_PER_REQUEST) {
+            const chunk = group.slice(start, start + POINTS_PER_REQUEST)
+            await api.post('/tracking/puntos', puntosBody(sesionId, chunk))
+            const tx = db.transaction('geoPoints', 'readwrite')
+            await Promise.all([...chunk.map((p) => tx.store.delete(p.id)), tx.done])
+          }
+        } catch (err) {
+          unsent.add(sesionId)
+          console.error(`[SyncEngine] Failed to flush geo points for session ${sesionId}:`, err)
+        }
+      }
+      await sendPendingCloses(usuarioId, unsent)
+    } catch (err) {
+      console.error('[SyncEngine] Error flushing geo points:', err)
+    }
+  }
+
+  /** Closes sessions whose close failed at logout, once all their points are sent. */
+  async function sendPendingCloses(usuarioId: number, unsent: Set<number>): Promise<void> {
+    const db = await getOfflineDb()
+    const range = IDBKeyRange.bound(PENDING_CLOSE_PREFIX, `${PENDING_CLOSE_PREFIX}\uffff`)
+    for (const record of await db.getAll('trackingState', range)) {
+      const { sesionId, usuarioId: owner } = record.value as { sesionId: number; usuarioId?: number }
+      if (unsent.has(sesionId) || (owner !== undefined && owner !== usuarioId)) continue
+      try {
+        await api.patch(`/tracking/sesion/${sesionId}/fin`)
+      } catch (err) {
+        // Gone on the server: nothing left to close.
+        if (!(isApiError(err) && err.status === 404)) {
+          console.error(`[SyncEngine] Failed to close tracking session ${sesionId}:`, err)
+          continue
+        }
+      }
+      await db.delete('trackingState', record.key)
+    }
+  }
+
+  async function runPasses(): Promise<void> {
+    const usuarioId = currentUsuarioId()
+    // Without a login there is no token to send anything with; entries wait for their owner.
+    if (usuarioId === null) return
+    const pending = await getPendingQueue(usuarioId)
+    // A failure without a verdict ends the run: the next entries would meet the same fate.
+    let halted = false
+    // A logout or another user's login during the run must not send these entries with a new token.
+    const mayGoOn = () => !halted && currentUsuarioId() === usuarioId
+
+    for (const type of ['create', 'update', 'file_upload'] as const) {
+      for (const entry of pending) {
+        if (entry.type !== type) continue
+        if (!mayGoOn() || !network.isOnline()) break
+        await markSyncing(entry.id)
+        try {
+          await sendEntry(entry)
+        } catch (err) {
+          const fallback = type === 'file_upload' ? 'Error uploading file' : 'Error de sync'
+          const message = errorText(err, fallback, { withMessage: true })
+          if (isUnsent(err)) {
+            halted = true
+            await markUnsent(entry.id, message)
+          } else {
+            await markFailed(entry.id, message)
+          }
+        }
+      }
+    }
+
+    if (mayGoOn()) await flushGeoPoints(usuarioId)
+    if (pending.length > 0) useSyncStatusStore.getState().setLastSyncAt(Date.now())
+  }
+
+  async function runSync(): Promise<void> {
+    if (running || !network.isOnline()) return
+    running = true
+    useSyncStatusStore.getState().setIsSyncing(true)
+    try {
+      await exclusive(runPasses)
+    } catch (err) {
+      console.error('[SyncEngine] Error during sync:', err)
+    } finally {
+      running = false
+      useSyncStatusStore.getState().setIsSyncing(false)
+      await refreshPendingCount().catch((err: unknown) => console.error('[SyncEngine] Error during sync:', err))
+    }
+  }
+
+  function startSync(): void {
+    if (started) return
+    started = true
+    void runSync()
+    unsubscribe = network.onStatusChange((online) => {
+      if (!online) return
+      const timer = setTimeout(() => {
+        delayed.delete(timer)
+        void runSync()
+      }, RUN_DELAY_AFTER_ONLINE)
+      delayed.add(timer)
+    })
+    interval = setInterval(() => {
+      if (network.isOnline()) void runSync()
+    }, RUN_PERIOD)
+  }
+
+  function stopSync(): void {
+    started = false
+    unsubscribe?.()
+    unsubscribe = undefined
+    if (interval) clearInterval(interval)
+    interval = undefined
+    for (const timer of delayed) clearTimeout(timer)
+    delayed.clear()
+  }
+
+  return { startSync, runSync, stopSync }
+}

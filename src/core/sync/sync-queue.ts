@@ -1,0 +1,256 @@
+import { useSessionStore } from '@/core/session/session-store'
+import { getOfflineDb, type OfflineDb } from '@/core/offline/offline-store'
+import { newTempId } from '@/core/offline/temp-id'
+import type { CreatePayload, NewQueueEntry, PendingFile, QueueEntry, QueueEntryStatus } from '@/core/offline/types'
+import { useSyncStatusStore } from './sync-status-store'
+
+/** Attempts answered by the server before an entry is left "failed". */
+export const MAX_RETRIES = 5
+
+/** Owner id of entries queued before owners were recorded; any user's run sends them. */
+export const UNOWNED = 0
+
+/** The id of the user logged in now, or null. */
+export function currentUsuarioId(): number | null {
+  return useSessionStore.getState().user?.id ?? null
+}
+
+/** The owners whose entries the given user sees: their own and the unowned ones. */
+function ownersOf(usuarioId: number | null): number[] {
+  if (usuarioId === null) return []
+  return usuarioId === UNOWNED ? [UNOWNED] : [usuarioId, UNOWNED]
+}
+
+function byQueueOrder(a: QueueEntry, b: QueueEntry): number {
+  return a.timestamp - b.timestamp || a.id - b.id
+}
+
+async function entriesWithStatus(status: QueueEntryStatus, usuarioId: number | null): Promise<QueueEntry[]> {
+  const db = await getOfflineDb()
+  const tx = db.transaction('syncQueue')
+  const index = tx.store.index('by-owner-status')
+  const lists = await Promise.all(ownersOf(usuarioId).map((owner) => index.getAll([owner, status])))
+  await tx.done
+  return lists.flat().sort(byQueueOrder)
+}
+
+async function add(entry: NewQueueEntry): Promise<void> {
+  const db = await getOfflineDb()
+  // The store generates the id; the entry type carries it only once stored.
+  await db.add('syncQueue', entry as QueueEntry)
+}
+
+function newEntry<T extends QueueEntry['type']>(type: T, payload: Extract<QueueEntry, { type: T }>['payload']) {
+  return {
+    type,
+    payload,
+    timestamp: Date.now(),
+    tempId: newTempId(),
+    status: 'pending',
+    retries: 0,
+    usuarioId: currentUsuarioId() ?? UNOWNED,
+  } as NewQueueEntry
+}
+
+/** Queues a record creation (the unchanged POST "/registros" body); answers the new record's temp id. */
+export async function enqueueCreate(payload: CreatePayload): Promise<string> {
+  const entry = newEntry('create', payload)
+  await add(entry)
+  await refreshPendingCount()
+  return entry.tempId
+}
+
+/** Queues an update of a record by server id or temp id; answers the entry's own temp id. */
+export async function enqueueUpdate(registroId: number | string, datos: Record<string, unknown>): Promise<string> {
+  const entry = newEntry('update', { registroId, datos })
+  await add(entry)
+  await refreshPendingCount()
+  return entry.tempId
+}
+
+/** Keeps the file's bytes on the device and queues its upload for the owning record and field. */
+export async function enqueueFileUpload(owner: number | string, campoCodename: string, file: File): Promise<void> {
+  // Read before opening a transaction: a transaction does not survive waiting on the file.
+  const bytes = await file.arrayBuffer()
+  const db = await getOfflineDb()
+  const pending: Omit<PendingFile, 'id'> = {
+    syncQueueTempId: owner,
+    campoCodename,
+    fileName: file.name,
+    mimeType: file.type || 'application/octet-stream',
+    blob: bytes,
+    createdAt: Date.now(),
+  }
+  await db.add('pendingFiles', pending as PendingFile)
+  await add(newEntry('file_upload', { parentTempId: owner, campoCodename, fileName: file.name }))
+  await refreshPendingCount()
+}
+
+/** The current user's "pending" entries, oldest first, equal times in id order. */
+export function getPendingQueue(usuarioId: number | null = currentUsuarioId()): Promise<QueueEntry[]> {
+  return entriesWithStatus('pending', usuarioId)
+}
+
+/** The current user's "failed" entries, oldest first. */
+export function getFailed(usuarioId: number | null = currentUsuarioId()): Promise<QueueEntry[]> {
+  return entriesWithStatus('failed', usuarioId)
+}
+
+async function changeEntry(id: number, change: (entry: QueueEntry) => QueueEntry): Promise<void> {
+  const db = await getOfflineDb()
+  const tx = db.transaction('syncQueue', 'readwrite')
+  const entry = await tx.store.get(id)
+  if (entry) await tx.store.put(change(entry))
+  await tx.done
+}
+
+export async function markSyncing(id: number): Promise<void> {
+  await changeEntry(id, (entry) => ({ ...entry, status: 'syncing' }))
+}
+
+/** Counts one failed attempt; the fifth leaves the entry "failed" for good. */
+export async function markFailed(id: number, message: string): Promise<void> {
+  await changeEntry(id, (entry) => {
+    const retries = entry.retries + 1
+    return { ...entry, retries, error: message, status: retries < MAX_RETRIES ? 'pending' : 'failed' }
+  })
+  await refreshPendingCount()
+}
+
+/**
+ * An attempt that got no verdict from the server (no answer, time-out, rejected token): the
+ * entry goes back to "pending" with the message but the attempt is not counted, so a flaky
+ * connection never turns a save into a failure.
+ */
+export async function markUnsent(id: number, message: string): Promise<void> {
+  await changeEntry(id, (entry) => ({ ...entry, status: 'pending', error: message }))
+  await refreshPendingCount()
+}
+
+async function countWith(db: OfflineDb, usuarioId: number | null): Promise<{ pending: number; failed: number }> {
+  const tx = db.transaction('syncQueue')
+  const index = tx.store.index('by-owner-status')
+  const owners = ownersOf(usuarioId)
+  const [pending, failed] = await Promise.all(
+    (['pending', 'failed'] as const).map(async (status) => {
+      const counts = await Promise.all(owners.map((owner) => index.count([owner, status])))
+      return counts.reduce((sum, n) => sum + n, 0)
+    }),
+  )
+  await tx.done
+  return { pending, failed }
+}
+
+/** Stores the current user's pending and failed counts in the `SyncStatusStore`. */
+export async function refreshPendingCount(): Promise<void> {
+  const db = await getOfflineDb()
+  const { pending, failed } = await countWith(db, currentUsuarioId())
+  const status = useSyncStatusStore.getState()
+  status.setPendingSyncCount(pending)
+  status.setFailedSyncCount(failed)
+}
+
+/** Number of "pending" entries of one user (the logout sequence warns before leaving them behind). */
+export async function countPendingFor(usuarioId: number): Promise<number> {
+  const db = await getOfflineDb()
+  return (await countWith(db, usuarioId)).pending
+}
+
+export async function removeCompleted(id: number): Promise<void> {
+  const db = await getOfflineDb()
+  await db.delete('syncQueue', id)
+  await refreshPendingCount()
+}
+
+/**
+ * A create the server accepted: the temp id's server id is kept and the entry removed in one
+ * transaction, so no restart can find the entry gone without the mapping.
+ */
+export async function completeCreate(id: number, tempId: string, serverId: number): Promise<void> {
+  const db = await getOfflineDb()
+  const tx = db.transaction(['syncQueue', 'tempIdMap'], 'readwrite')
+  await Promise.all([
+    tx.objectStore('tempIdMap').put({ tempId, serverId, acceptedAt: Date.now() }),
+    tx.objectStore('syncQueue').delete(id),
+    tx.done,
+  ])
+  await refreshPendingCount()
+}
+
+/** The server id of a create accepted in this or an earlier process, or undefined. */
+export async function lookupTempId(tempId: string): Promise<number | undefined> {
+  const db = await getOfflineDb()
+  return (await db.get('tempIdMap', tempId))?.serverId
+}
+
+/** The pending files of a record (its temp id or id, exactly as queued). */
+export async function getPendingFiles(owner: number | string): Promise<PendingFile[]> {
+  const db = await getOfflineDb()
+  return db.getAllFromIndex('pendingFiles', 'by-tempId', owner)
+}
+
+export async function removePendingFile(id: number): Promise<void> {
+  const db = await getOfflineDb()
+  await db.delete('pendingFiles', id)
+}
+
+async function failedOf(ids: number[] | undefined): Promise<QueueEntry[]> {
+  const failed = await getFailed()
+  return ids ? failed.filter((entry) => ids.includes(entry.id)) : failed
+}
+
+/** Gives failed entries of the current user (all, or those named) a fresh set of attempts. */
+export async function retryFailed(ids?: number[]): Promise<void> {
+  const entries = await failedOf(ids)
+  const db = await getOfflineDb()
+  const tx = db.transaction('syncQueue', 'readwrite')
+  await Promise.all([
+    ...entries.map((entry) => {
+      const { error: _lastError, ...rest } = entry
+      return tx.store.put({ ...rest, status: 'pending', retries: 0 } as QueueEntry)
+    }),
+    tx.done,
+  ])
+  await refreshPendingCount()
+}
+
+/** Deletes failed entries of the current user (all, or those named), with the files they would upload. */
+export async function discardFailed(ids?: number[]): Promise<void> {
+  const entries = await failedOf(ids)
+  const db = await getOfflineDb()
+  const tx = db.transaction(['syncQueue', 'pendingFiles'], 'readwrite')
+  const files = tx.objectStore('pendingFiles')
+  const work: Promise<unknown>[] = []
+  for (const entry of entries) {
+    work.push(tx.objectStore('syncQueue').delete(entry.id))
+    if (entry.type === 'file_upload') {
+      const { parentTempId, campoCodename, fileName } = entry.payload
+      work.push(
+        files
+          .index('by-tempId')
+          .getAll(parentTempId)
+          .then((held) =>
+            Promise.all(
+              held
+                .filter((f) => f.campoCodename === campoCodename && f.fileName === fileName)
+                .map((f) => files.delete(f.id)),
+            ),
+          ),
+      )
+    }
+  }
+  await Promise.all([...work, tx.done])
+  await refreshPendingCount()
+}
+
+/**
+ * Start-up: entries left "syncing" by a process that ended mid-run go back to "pending", or they
+ * would never be sent. Answers how many were returned.
+ */
+export async function recoverInterrupted(): Promise<number> {
+  const db = await getOfflineDb()
+  const tx = db.transaction('syncQueue', 'readwrite')
+  const stuck = await tx.store.index('by-status').getAll('syncing')
+  await Promise.all([...stuck.map((entry) => tx.store.put({ ...entry, status: 'pending' })), tx.done])
+  return stuck.length
+}

@@ -1,0 +1,31 @@
+import { create } from 'zustand'
+
+type SyncStatusState = {
+  isOnline: boolean
+  /** "pending" entries of the user logged in now. */
+  pendingSyncCount: number
+  /** "failed" entries of the user logged in now; they wait until retried or discarded. */
+  failedSyncCount: number
+  isSyncing: boolean
+  /** Milliseconds since the epoch of the last run that had something to send. */
+  lastSyncAt: number | null
+  setOnline: (online: boolean) => void
+  setPendingSyncCount: (count: number) => void
+  setFailedSyncCount: (count: number) => void
+  setIsSyncing: (syncing: boolean) => void
+  setLastSyncAt: (at: number) => void
+}
+
+/** Observable sync status for the layout's strip; held in memory only. */
+export const useSyncStatusStore = create<SyncStatusState>()((set) => ({
+  isOnline: typeof navigator === 'undefined' ? true : navigator.onLine !== false,
+  pendingSyncCount: 0,
+  failedSyncCount: 0,
+  isSyncing: false,
+  lastSyncAt: null,
+  setOnline: (isOnline) => set({ isOnline }),
+  setPendingSyncCount: (pendingSyncCount) => set({ pendingSyncCount }),
+  setFailedSyncCount: (failedSyncCount) => set({ failedSyncCount }),
+  setIsSyncing: (isSyncing) => set({ isSyncing }),
+  setLastSyncAt: (lastSyncAt) => set({ lastSyncAt }),
+}))
