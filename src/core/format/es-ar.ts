@@ -139,7 +139,15 @@ function diasDelMes(anio: number, mes: number): number {
 }
 
 /** A local date-time from its parts; years below 100 are taken literally, not as 19xx. */
-export function fechaLocal(anio: number, mes: number, dia: number, hora = 0, minuto = 0, segundo = 0, ms = 0): Date {
+export function fechaLocal(
+  anio: number,
+  mes: number,
+  dia: number,
+  hora = 0,
+  minuto = 0,
+  segundo = 0,
+  ms = 0,
+): Date {
   const fecha = new Date(2000, 0, 1, hora, minuto, segundo, ms)
   fecha.setFullYear(anio, mes - 1, dia)
   fecha.setHours(hora, minuto, segundo, ms)

@@ -44,7 +44,10 @@ function formatearFecha(fecha: Date, tipo: string | null | undefined): string {
   if (tipo === 'd' || tipo === 'fecha') return formatFecha(fecha)
   if (tipo === 'dt') return formatFechaHora(fecha)
   const medianoche =
-    fecha.getHours() === 0 && fecha.getMinutes() === 0 && fecha.getSeconds() === 0 && fecha.getMilliseconds() === 0
+    fecha.getHours() === 0 &&
+    fecha.getMinutes() === 0 &&
+    fecha.getSeconds() === 0 &&
+    fecha.getMilliseconds() === 0
   return medianoche ? formatFecha(fecha) : formatFechaHora(fecha)
 }
 

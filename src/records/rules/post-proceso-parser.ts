@@ -15,19 +15,7 @@
 //   primary     := number | string | "true" | "false" | "null" | "value" | "row" | "(" expr ")"
 
 export type OperadorBinario =
-  | '+'
-  | '-'
-  | '*'
-  | '/'
-  | '%'
-  | '=='
-  | '!='
-  | '==='
-  | '!=='
-  | '<'
-  | '<='
-  | '>'
-  | '>='
+  '+' | '-' | '*' | '/' | '%' | '==' | '!=' | '===' | '!==' | '<' | '<=' | '>' | '>='
 
 export type Nodo =
   | { tipo: 'literal'; valor: string | number | boolean | null }
@@ -53,7 +41,31 @@ type Token =
   | { tipo: 'fin' }
 
 // Longest first, so "===" is not read as "==" followed by "=".
-const SIGNOS = ['===', '!==', '==', '!=', '<=', '>=', '&&', '||', '<', '>', '+', '-', '*', '/', '%', '!', '?', ':', '(', ')', '[', ']', '.']
+const SIGNOS = [
+  '===',
+  '!==',
+  '==',
+  '!=',
+  '<=',
+  '>=',
+  '&&',
+  '||',
+  '<',
+  '>',
+  '+',
+  '-',
+  '*',
+  '/',
+  '%',
+  '!',
+  '?',
+  ':',
+  '(',
+  ')',
+  '[',
+  ']',
+  '.',
+]
 
 const NUMERO = /^(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?/
 const NOMBRE = /^[A-Za-z_$][A-Za-z0-9_$]*/
