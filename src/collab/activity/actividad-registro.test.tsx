@@ -119,7 +119,6 @@ describe('HistorialPanel drawing', () => {
       { id: 4, tipo: 'campo', usuario: ana, creado_en: hace(10), campo_label: 'Items', metadata: { tipo_multiple: true, cambios_detalle: [] } },
     ]
     servidor({ 'GET /registros/5/historial': pagina(entradas) })
-    const user = userEvent.setup()
     mostrar({ habilitarComentarios: false })
 
     const lista = await screen.findByRole('list', { name: 'Historial de cambios' })
