@@ -1,0 +1,167 @@
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { existsSync } from 'node:fs'
+import { resolve, sep } from 'node:path'
+import { API_PREFIX, registerAuth } from './auth'
+import type { Config } from './config'
+import type { Db } from './db/database'
+import { ApiError } from './errors'
+import { authRoutes } from './routes/auth'
+import { modulosRoutes } from './routes/modulos'
+import { registrosRoutes } from './routes/registros'
+import { validationMessage } from './validation'
+
+export type BuildAppOptions = {
+  db: Db
+  config: Config
+  logger?: FastifyServerOptions['logger']
+}
+
+// React and Leaflet write inline style attributes, hence 'unsafe-inline' for styles only.
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline' https://fonts.googleapis.com",
+  "font-src 'self' https://fonts.gstatic.com data:",
+  "img-src 'self' data: blob: https://tile.openstreetmap.org https://*.tile.openstreetmap.org https://unpkg.com",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "frame-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "frame-ancestors 'none'",
+].join('; ')
+
+const NOT_FOUND = 'Recurso no encontrado'
+const INTERNAL = 'Error interno del servidor'
+
+// Fastify's own 4xx errors carry English texts; the client shows `error` verbatim.
+const FRAMEWORK_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'El cuerpo de la solicitud no es JSON válido',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'El cuerpo de la solicitud es demasiado grande',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Tipo de contenido no admitido',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'El tamaño del cuerpo no coincide con Content-Length',
+  FST_ERR_BAD_URL: 'La dirección de la solicitud no es válida',
+  FST_ERR_ASYNC_CONSTRAINT: 'Solicitud inválida',
+}
+
+function isApiPath(url: string): boolean {
+  const path = url.split('?')[0]
+  return path === API_PREFIX || path.startsWith(`${API_PREFIX}/`)
+}
+
+function acceptsHtml(accept: string | undefined): boolean {
+  // Script and image requests send */* and must get a real 404, not the HTML shell.
+  return typeof accept === 'string' && accept.includes('text/html')
+}
+
+export function buildApp({ db, config, logger = false }: BuildAppOptions): FastifyInstance {
+  const app = Fastify({
+    logger,
+    bodyLimit: config.bodyLimit,
+    trustProxy: false,
+    ajv: { customOptions: { removeAdditional: false, allErrors: false } },
+  })
+
+  // An empty body with a JSON content type (POST /auth/logout from fetch) means "no body".
+  const parseJson = app.getDefaultJsonParser('error', 'error')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') {
+      done(null, undefined)
+      return
+    }
+    parseJson(request, body as string, done)
+  })
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY)
+    reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header('Referrer-Policy', 'same-origin')
+    return payload
+  })
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.status(error.statusCode).send({ error: error.message, ...error.extra })
+    }
+    if ('validation' in error && error.validation) {
+      return reply.status(400).send({ error: validationMessage(error.validation, error.validationContext) })
+    }
+    const status = error.statusCode ?? 500
+    if (status >= 400 && status < 500) {
+      const message = (error.code && FRAMEWORK_MESSAGES[error.code]) ?? 'Solicitud inválida'
+      return reply.status(status).send({ error: message })
+    }
+    request.log.error({ err: error }, 'unexpected error')
+    return reply.status(500).send({ error: INTERNAL })
+  })
+
+  registerAuth(app, db)
+
+  app.register(
+    async (api) => {
+      api.register(authRoutes, { db, config })
+      api.register(modulosRoutes, { db })
+      api.register(registrosRoutes, { db })
+    },
+    { prefix: API_PREFIX },
+  )
+
+  const staticReady = registerClient(app, config.staticDir)
+
+  app.setNotFoundHandler((request, reply) => {
+    if (!isApiPath(request.url) && (request.method === 'GET' || request.method === 'HEAD')) {
+      const index = resolve(config.staticDir, 'index.html')
+      if (staticReady && acceptsHtml(request.headers.accept) && existsSync(index)) {
+        return reply.header('Cache-Control', 'no-cache').sendFile('index.html', resolve(config.staticDir))
+      }
+      if (request.url === '/' || request.url.startsWith('/?')) return sendNotBuilt(reply)
+    }
+    return reply.status(404).send({ error: NOT_FOUND })
+  })
+
+  return app
+}
+
+function sendNotBuilt(reply: FastifyReply) {
+  return reply
+    .status(503)
+    .type('text/plain; charset=utf-8')
+    .header('Cache-Control', 'no-cache')
+    .send('El cliente todavía no está construido. Ejecutá "npm run build" y volvé a cargar la página.\n')
+}
+
+/** Serves the built client; false when the static dir is missing (sendFile is then unavailable). */
+function registerClient(app: FastifyInstance, staticDir: string): boolean {
+  const root = resolve(staticDir)
+  const assets = `${root}${sep}assets${sep}`
+  const rootExists = existsSync(root)
+  if (rootExists) {
+    app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      index: false,
+      wildcard: true,
+      cacheControl: false,
+      // Vite fingerprints everything under /assets; everything else (index.html, sw.js, manifest)
+      // must be revalidated so a new build is picked up.
+      setHeaders: (reply, path) => {
+        reply.header('Cache-Control', path.startsWith(assets) ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
+  }
+  // "/" is the SPA entry; with index: false the static plugin leaves it to us.
+  app.get('/', (_request, reply) => {
+    if (rootExists && existsSync(resolve(root, 'index.html'))) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', root)
+    }
+    return sendNotBuilt(reply)
+  })
+  return rootExists
+}

@@ -1,0 +1,6 @@
+import { sql as base } from './001-base'
+
+export type Migration = { id: string; sql: string }
+
+// Ordered by id; add new files as NNN-name.ts and list them here. Never edit one that has shipped.
+export const migrations: readonly Migration[] = [{ id: '001-base', sql: base }]

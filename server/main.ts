@@ -1,0 +1,61 @@
+import { mkdirSync } from 'node:fs'
+import { buildApp } from './app'
+import { loadConfig, type Config } from './config'
+import { openDatabase } from './db/database'
+import { migrate } from './db/migrate'
+import { purgeStaleTokens } from './db/sesiones'
+import { seedIfEmpty } from './seed/index'
+
+function demoLines(config: Config): string[] {
+  return Object.values(config.demo).map(
+    (d) => `  ${d.email}  ${d.passwordIsDefault ? `(contraseña: ${d.password})` : '(contraseña por defecto configurada)'}`,
+  )
+}
+
+async function main() {
+  const config = loadConfig(process.env)
+  mkdirSync(config.dataDir, { recursive: true })
+  const db = openDatabase(config.dbPath)
+  migrate(db)
+  const seeded = seedIfEmpty(db, config)
+  purgeStaleTokens(db)
+
+  const app = buildApp({
+    db,
+    config,
+    logger: { level: process.env.LOG_LEVEL ?? 'info', redact: ['req.headers.authorization'] },
+  })
+
+  let closing = false
+  const shutdown = async (signal: string) => {
+    if (closing) return
+    closing = true
+    app.log.info(`${signal} recibido, cerrando…`)
+    try {
+      await app.close()
+    } finally {
+      db.close()
+      process.exit(0)
+    }
+  }
+  process.on('SIGTERM', () => void shutdown('SIGTERM'))
+  process.on('SIGINT', () => void shutdown('SIGINT'))
+
+  await app.listen({ port: config.port, host: config.host })
+  const shownHost = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host
+  const address = app.server.address()
+  const port = typeof address === 'object' && address ? address.port : config.port
+  console.log(
+    [
+      `Korvani escuchando en http://${shownHost}:${port}`,
+      `Base de datos: ${config.dbPath}${seeded ? ' (creada con datos de demostración)' : ''}`,
+      'Usuarios de demostración:',
+      ...demoLines(config),
+    ].join('\n'),
+  )
+}
+
+main().catch((err: unknown) => {
+  console.error('No se pudo iniciar el servidor:', err)
+  process.exit(1)
+})

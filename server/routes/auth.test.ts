@@ -1,0 +1,128 @@
+import { createTestApp, type TestApp } from '../test-helpers'
+
+describe('auth routes', () => {
+  let t: TestApp
+  beforeAll(async () => {
+    t = await createTestApp()
+  })
+  afterAll(async () => {
+    await t.app.close()
+  })
+
+  const login = (email: string, password: string) =>
+    t.app.inject({ method: 'POST', url: '/api/auth/login', payload: { email, password } })
+
+  it('logs in with the Usuario shape, including the company config_ux, and carries the previous access', async () => {
+    const first = await login('USUARIO@demo.korvani.ar ', 'demo1234')
+    expect(first.statusCode).toBe(200)
+    const body = first.json()
+    expect(body.accessToken).toMatch(/^[\w-]{43}$/)
+    expect(body.usuario).toEqual({
+      id: t.seed.usuarios.usuario,
+      nombre: 'Ulises Usuario',
+      email: 'usuario@demo.korvani.ar',
+      rol: 'usuario_cliente',
+      puede_ver_historial: true,
+      // createTestApp already logged this user in once
+      ultimo_acceso: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+      cliente: {
+        id: t.seed.clientes.demo,
+        nombre: 'Demo Korvani',
+        config_ux: { color_primario: '#0f766e', sidebar: 'expanded', densidad: 'normal', tipografia: 'Inter' },
+      },
+    })
+    const afterFirst = t.db.prepare('SELECT ultimo_acceso FROM usuarios WHERE id = ?').get(body.usuario.id) as {
+      ultimo_acceso: string
+    }
+    const second = await login('usuario@demo.korvani.ar', 'demo1234')
+    expect(second.json().usuario.ultimo_acceso).toBe(afterFirst.ultimo_acceso)
+  })
+
+  it('stores only the sha256 of the token', async () => {
+    const token = (await login('admin@demo.korvani.ar', 'demo1234')).json().accessToken as string
+    const plain = t.db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE token_hash = ?').get(token) as { n: number }
+    expect(plain.n).toBe(0)
+  })
+
+  it.each([
+    ['unknown e-mail', 'nadie@demo.korvani.ar', 'demo1234'],
+    ['wrong password', 'admin@demo.korvani.ar', 'demo12345'],
+    ['user of a deactivated account', 'inactivo@demo.korvani.ar', 'demo1234'],
+  ])('refuses a %s with the same 401 body', async (_case, email, password) => {
+    t.db
+      .prepare(
+        `INSERT OR IGNORE INTO usuarios (cliente_id, nombre, email, rol, password_hash, activo, created_at)
+         SELECT cliente_id, 'Inactivo', 'inactivo@demo.korvani.ar', rol, password_hash, 0, created_at
+           FROM usuarios WHERE email = 'admin@demo.korvani.ar'`,
+      )
+      .run()
+    const res = await login(email, password)
+    expect(res.statusCode).toBe(401)
+    expect(res.json()).toEqual({ error: 'Email o contraseña incorrectos' })
+  })
+
+  it('refuses a login body without password with a Spanish 400', async () => {
+    const res = await t.app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: 'a@b.c' } })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ error: 'Falta el campo obligatorio "password"' })
+  })
+
+  it('answers /auth/me with the same shape and refuses the token after logout', async () => {
+    const token = await t.login('admin')
+    const me = await t.app.inject({ method: 'GET', url: '/api/auth/me', headers: t.auth(token) })
+    expect(me.statusCode).toBe(200)
+    expect(me.json()).toMatchObject({ nombre: 'Andrés Administrador', rol: 'admin_cliente', cliente: { nombre: 'Demo Korvani' } })
+    expect(me.json().cliente.config_ux.color_primario).toBe('#0f766e')
+
+    // fetch sends the JSON content type with an empty body
+    const logout = await t.app.inject({
+      method: 'POST',
+      url: '/api/auth/logout',
+      headers: { ...t.auth(token), 'content-type': 'application/json' },
+    })
+    expect(logout.statusCode).toBe(200)
+    const after = await t.app.inject({ method: 'GET', url: '/api/auth/me', headers: t.auth(token) })
+    expect(after.statusCode).toBe(401)
+    expect(after.json()).toEqual({ error: 'No autenticado' })
+  })
+
+  it.each([
+    ['no header', {}],
+    ['a garbage token', { authorization: 'Bearer no-es-un-token' }],
+    ['another scheme', { authorization: 'Basic YWRtaW46ZGVtbzEyMzQ=' }],
+    ['an empty bearer', { authorization: 'Bearer ' }],
+  ])('refuses %s with 401', async (_case, headers: Record<string, string>) => {
+    const res = await t.app.inject({ method: 'GET', url: '/api/modulos/1', headers })
+    expect(res.statusCode).toBe(401)
+    expect(res.json()).toEqual({ error: 'No autenticado' })
+  })
+
+  it('refuses an expired token and the token of a user deactivated after login', async () => {
+    const expired = await t.login('usuario')
+    t.db.prepare("UPDATE tokens SET expires_at = '2000-01-01T00:00:00.000Z' WHERE id = (SELECT MAX(id) FROM tokens)").run()
+    const res = await t.app.inject({ method: 'GET', url: '/api/auth/me', headers: t.auth(expired) })
+    expect(res.statusCode).toBe(401)
+
+    const other = await createTestApp()
+    try {
+      other.db.prepare('UPDATE usuarios SET activo = 0 WHERE id = ?').run(other.seed.usuarios.usuario)
+      const me = await other.app.inject({ method: 'GET', url: '/api/auth/me', headers: other.auth(other.tokens.usuario) })
+      expect(me.statusCode).toBe(401)
+    } finally {
+      await other.app.close()
+    }
+  })
+
+  it('honours the token lifetime setting', async () => {
+    const short = await createTestApp({ KORVANI_TOKEN_TTL_HOURS: '1' })
+    try {
+      const row = short.db.prepare('SELECT created_at, expires_at FROM tokens ORDER BY id DESC LIMIT 1').get() as {
+        created_at: string
+        expires_at: string
+      }
+      expect(Date.parse(row.expires_at) - Date.parse(row.created_at)).toBe(3_600_000)
+    } finally {
+      await short.app.close()
+    }
+  })
+})

@@ -1,0 +1,31 @@
+import type { Config } from '../config'
+import type { Db } from '../db/database'
+import { createSeedContext, type SeedContext, type SeedStep } from './context'
+import { demoCatalogo } from './demo-catalogo'
+import { demoEmpresas } from './demo-empresas'
+import { demoOperaciones } from './demo-operaciones'
+import { demoOtraEmpresa } from './demo-otra-empresa'
+import { demoVentas } from './demo-ventas'
+
+// Order matters: later steps use the ids earlier ones published in the context. Add new areas at the end.
+export const seedSteps: readonly SeedStep[] = [demoEmpresas, demoVentas, demoOperaciones, demoCatalogo, demoOtraEmpresa]
+
+export function isDatabaseEmpty(db: Db): boolean {
+  return (db.prepare('SELECT COUNT(*) AS n FROM clientes').get() as { n: number }).n === 0
+}
+
+/** Seeds the demo data in one transaction; nothing is left half-written if a step fails. */
+export function seedDatabase(db: Db, config: Config, options: { now?: Date } = {}): SeedContext {
+  const ctx = createSeedContext(db, config, options.now ?? new Date())
+  db.transaction(() => {
+    for (const step of seedSteps) step.run(ctx)
+  })()
+  return ctx
+}
+
+/** Seeds only a database that holds no company yet (first start); returns whether it did. */
+export function seedIfEmpty(db: Db, config: Config, options: { now?: Date } = {}): boolean {
+  if (!isDatabaseEmpty(db)) return false
+  seedDatabase(db, config, options)
+  return true
+}
