@@ -120,3 +120,17 @@ export function esSoloLecturaRegistro(args: {
   if (args.esNuevo || !args.registro) return false
   return !args.permisos?.puede_editar && !esBorrador(args.registro, args.workflow)
 }
+
+/**
+ * Read-only rule of a field widget: the whole form, else the effective permission when given, else the
+ * field's own `solo_lectura` and `permiso_default`.
+ */
+export function campoSoloLectura(
+  campo: Pick<Campo, 'solo_lectura' | 'permiso_default'>,
+  soloLectura: boolean | undefined,
+  permisoEfectivo: string | null | undefined,
+): boolean {
+  if (soloLectura) return true
+  if (permisoEfectivo) return permisoEfectivo === 'read_only' || permisoEfectivo === 'hidden'
+  return Boolean(campo.solo_lectura) || campo.permiso_default === 'read_only' || campo.permiso_default === 'hidden'
+}
