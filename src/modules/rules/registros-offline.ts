@@ -38,7 +38,12 @@ function textosDe(valor: unknown, salida: string[]): void {
  * server does; conditions and sort cannot be applied faithfully to a partial list, so the held order
  * stays and the page says the list may be out of date.
  */
-export function paginaOffline<R extends CachedRegistro>(guardada: readonly R[] | undefined, page: number, search: string): PaginaOffline<R> {
+export function paginaOffline<R extends CachedRegistro>(
+  guardada: readonly R[] | undefined,
+  page: number,
+  search: string,
+  limite: number = TAMANO_PAGINA,
+): PaginaOffline<R> {
   const needle = search.trim().toLocaleLowerCase('es-AR')
   const filtrada = (guardada ?? []).filter((r) => {
     if (needle === '') return true
@@ -46,7 +51,7 @@ export function paginaOffline<R extends CachedRegistro>(guardada: readonly R[] |
     for (const v of Object.values(r.datos ?? {})) textosDe(v, textos)
     return textos.some((t) => t.toLocaleLowerCase('es-AR').includes(needle))
   })
-  const pages = Math.max(1, Math.ceil(filtrada.length / TAMANO_PAGINA))
-  const desde = (page - 1) * TAMANO_PAGINA
-  return { data: filtrada.slice(desde, desde + TAMANO_PAGINA), total: filtrada.length, pages }
+  const pages = Math.max(1, Math.ceil(filtrada.length / limite))
+  const desde = (page - 1) * limite
+  return { data: filtrada.slice(desde, desde + limite), total: filtrada.length, pages }
 }

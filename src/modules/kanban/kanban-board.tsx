@@ -1,0 +1,157 @@
+import { useCallback, useMemo, useState } from 'react'
+import {
+  DndContext,
+  DragOverlay,
+  KeyboardSensor,
+  MouseSensor,
+  pointerWithin,
+  rectIntersection,
+  TouchSensor,
+  useSensor,
+  useSensors,
+  type Announcements,
+  type CollisionDetection,
+  type DragEndEvent,
+  type DragStartEvent,
+} from '@dnd-kit/core'
+import { notify } from '@/core/ui/toast'
+import type { Workflow } from '@/records/model/types'
+import type { RegistroLista } from '@/modules/api/registros-lista'
+import { useKanbanRefOptions } from '@/modules/api/relacion-opciones'
+import type { Columna } from '@/modules/rules/columnas'
+import { agruparPorEstado, destinosPermitidos, labelEstado, resolverMovimiento } from '@/modules/rules/kanban'
+import { unirReferencias, type ReferenciaMap } from '@/modules/rules/referencias'
+import { CARD_CLASS } from '@/modules/kanban/kanban-card-arrastrable'
+import { KanbanColumna, type ModoColumna } from '@/modules/kanban/kanban-columna'
+import { KanbanTarjeta } from '@/modules/kanban/kanban-tarjeta'
+
+export type KanbanBoardProps = {
+  registros: readonly RegistroLista[]
+  workflowConfig: Workflow
+  columnaCampos: readonly Columna[]
+  campoRepresentativo?: string | null
+  referenciaMap?: ReferenciaMap
+  isLoading: boolean
+  onNavigate: (registroId: number | string) => void
+  onTransicionar: (registroId: number | string, estado: string) => Promise<unknown>
+}
+
+// The pointer must lie inside a column; between columns the nearest overlap decides.
+const colision: CollisionDetection = (args) => {
+  const dentro = pointerWithin(args)
+  return dentro.length > 0 ? dentro : rectIntersection(args)
+}
+
+export function KanbanBoard({
+  registros,
+  workflowConfig,
+  columnaCampos,
+  campoRepresentativo,
+  referenciaMap,
+  isLoading,
+  onNavigate,
+  onTransicionar,
+}: KanbanBoardProps) {
+  const [arrastrado, setArrastrado] = useState<RegistroLista | null>(null)
+  const sensors = useSensors(
+    useSensor(MouseSensor, { activationConstraint: { distance: 8 } }),
+    useSensor(TouchSensor, { activationConstraint: { delay: 200, tolerance: 5 } }),
+    useSensor(KeyboardSensor, { keyboardCodes: { start: ['Space'], cancel: ['Escape'], end: ['Space', 'Enter'] } }),
+  )
+
+  const relacionIds = useMemo(() => columnaCampos.filter((c) => c.tipo_campo === 'r').map((c) => c.id), [columnaCampos])
+  const { data: mapas } = useKanbanRefOptions(relacionIds)
+  const lookup = useMemo(() => unirReferencias(referenciaMap, mapas ?? []), [referenciaMap, mapas])
+  const grupos = useMemo(() => agruparPorEstado(registros, workflowConfig), [registros, workflowConfig])
+  const permitidos = useMemo(
+    () => (arrastrado ? destinosPermitidos(workflowConfig, arrastrado.estado) : null),
+    [arrastrado, workflowConfig],
+  )
+
+  const handleDragStart = useCallback((e: DragStartEvent) => {
+    setArrastrado((e.active.data.current?.registro as RegistroLista | undefined) ?? null)
+  }, [])
+
+  const handleDragEnd = useCallback(
+    (e: DragEndEvent) => {
+      const registro = e.active.data.current?.registro as RegistroLista | undefined
+      setArrastrado(null)
+      if (!registro) return
+      const resultado = resolverMovimiento(workflowConfig, registro.estado, e.over ? String(e.over.id) : null)
+      if (resultado.tipo === 'rechazado') notify.error(resultado.mensaje)
+      // A failed move is reported by the caller; the card stays where it was.
+      if (resultado.tipo === 'transicionar') void onTransicionar(registro.id, resultado.hacia).catch(() => undefined)
+    },
+    [workflowConfig, onTransicionar],
+  )
+
+  const announcements = useMemo<Announcements>(
+    () => ({
+      onDragStart: () => 'Tarjeta tomada. Use las flechas para moverla y Espacio para soltarla.',
+      onDragOver: ({ over }) => (over ? `Sobre la columna ${labelEstado(workflowConfig, String(over.id))}.` : 'Fuera de las columnas.'),
+      onDragEnd: ({ over }) => (over ? `Tarjeta soltada en ${labelEstado(workflowConfig, String(over.id))}.` : 'Tarjeta soltada fuera de las columnas.'),
+      onDragCancel: () => 'Movimiento cancelado.',
+    }),
+    [workflowConfig],
+  )
+
+  if (isLoading) {
+    return (
+      <div className="flex snap-x gap-3 overflow-x-auto pb-3" aria-busy="true" aria-label="Cargando tablero">
+        {workflowConfig.estados.map((e) => (
+          <div key={e.id} className="w-72 shrink-0 space-y-2 rounded-2xl bg-slate-100/80 p-3 dark:bg-slate-800/50">
+            <div className="h-4 w-24 animate-pulse rounded bg-slate-200 dark:bg-slate-700" />
+            {[0, 1, 2].map((i) => (
+              <div key={i} className="h-20 animate-pulse rounded-xl bg-white dark:bg-slate-800" />
+            ))}
+          </div>
+        ))}
+      </div>
+    )
+  }
+
+  const modo = (estadoId: string): ModoColumna => {
+    if (!arrastrado || !permitidos) return 'normal'
+    if (estadoId === arrastrado.estado) return 'normal'
+    return permitidos.has(estadoId) ? 'permitida' : 'no-permitida'
+  }
+
+  return (
+    <DndContext
+      sensors={sensors}
+      collisionDetection={colision}
+      onDragStart={handleDragStart}
+      onDragEnd={handleDragEnd}
+      onDragCancel={() => setArrastrado(null)}
+      accessibility={{
+        announcements,
+        screenReaderInstructions: {
+          draggable: 'Para mover una tarjeta, pulse Espacio, muévala con las flechas y pulse Espacio para soltarla. Enter abre el registro.',
+        },
+      }}
+    >
+      <div className="flex h-[calc(100dvh-13rem)] min-h-96 snap-x snap-mandatory gap-3 overflow-x-auto overscroll-x-contain pb-3 sm:snap-none" role="list" aria-label="Tablero">
+        {workflowConfig.estados.map((e) => (
+          <div role="listitem" key={e.id} className="flex">
+            <KanbanColumna
+              estado={e}
+              registros={grupos.get(e.id) ?? []}
+              modo={modo(e.id)}
+              columnas={columnaCampos}
+              campoRepresentativo={campoRepresentativo}
+              lookup={lookup}
+              onNavigate={onNavigate}
+            />
+          </div>
+        ))}
+      </div>
+      <DragOverlay dropAnimation={null}>
+        {arrastrado ? (
+          <div className={`${CARD_CLASS} w-72 rotate-2 cursor-grabbing shadow-xl ring-2 ring-primary`} aria-hidden="true">
+            <KanbanTarjeta registro={arrastrado} columnas={columnaCampos} campoRepresentativo={campoRepresentativo} lookup={lookup} />
+          </div>
+        ) : null}
+      </DragOverlay>
+    </DndContext>
+  )
+}

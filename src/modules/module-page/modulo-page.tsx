@@ -1,0 +1,122 @@
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react'
+import { useNavigate, useParams } from 'react-router'
+import { getWorkflow, type Modulo } from '@/records/model/types'
+import { fetchModulo, useFormatosModulo, useMisPermisos } from '@/modules/api/modulo'
+import { moduloKeys } from '@/modules/api/query-keys'
+import { useReferenciaRepresentativa } from '@/modules/api/relacion-opciones'
+import { LISTA_INICIAL, listaReducer } from '@/modules/module-page/lista-state'
+import { ModuloHeader } from '@/modules/module-page/modulo-header'
+import { ModuloKanban } from '@/modules/module-page/modulo-kanban'
+import { ModuloTabla } from '@/modules/module-page/modulo-tabla'
+import { useOfflineAwareQuery } from '@/modules/module-page/use-offline-aware-query'
+import { guardarVista, leerVista, type Vista } from '@/modules/module-page/vista-store'
+import { campoRepresentativoDe, columnasDe, tiposResumen } from '@/modules/rules/columnas'
+
+const SIN_FORMATOS: never[] = []
+
+/** The screen at /modulos/{moduloId}: a fresh page for every module id. */
+export function ModuloPage() {
+  const { moduloId = '' } = useParams()
+  return <ModuloPageContenido key={moduloId} moduloId={moduloId} />
+}
+
+function Placeholder() {
+  return (
+    <div className="space-y-3" aria-busy="true" aria-label="Cargando módulo">
+      {[0, 1, 2, 3].map((i) => (
+        <div key={i} className="h-12 animate-pulse rounded-xl bg-slate-200/70 dark:bg-slate-800" />
+      ))}
+    </div>
+  )
+}
+
+function ModuloPageContenido({ moduloId }: { moduloId: string }) {
+  const navigate = useNavigate()
+  const [vista, setVista] = useState<Vista>(() => leerVista(moduloId))
+  const [lista, dispatch] = useReducer(listaReducer, LISTA_INICIAL)
+
+  const moduloQuery = useOfflineAwareQuery<Modulo>({
+    queryKey: moduloKeys.modulo(moduloId),
+    queryFn: () => fetchModulo(moduloId),
+    offlineKey: Number(moduloId),
+    enabled: moduloId !== '',
+  })
+  const modulo = moduloQuery.data
+  const { data: permisos } = useMisPermisos(moduloId)
+  const { data: formatos } = useFormatosModulo(moduloId)
+
+  const derivados = useMemo(() => {
+    if (!modulo) return null
+    const representativo = campoRepresentativoDe(modulo)
+    return {
+      workflow: getWorkflow(modulo),
+      columnas: columnasDe(modulo),
+      tipos: tiposResumen(modulo),
+      representativo,
+    }
+  }, [modulo])
+  const representativoRelacion = derivados?.representativo?.tipo_campo === 'r' ? derivados.representativo.id : undefined
+  const { data: referenciaMap } = useReferenciaRepresentativa(representativoRelacion)
+
+  const esContenedor = Boolean(modulo?.contenedor)
+  useEffect(() => {
+    if (esContenedor) navigate(`/contenedores/${moduloId}`, { replace: true })
+  }, [esContenedor, moduloId, navigate])
+
+  const handleVista = useCallback(
+    (next: Vista) => {
+      setVista(next)
+      guardarVista(moduloId, next)
+    },
+    [moduloId],
+  )
+  const onNavigate = useCallback((registroId: number | string) => navigate(`/modulos/${moduloId}/registros/${registroId}`), [navigate, moduloId])
+
+  if (esContenedor) return null
+  const titulo = modulo?.nombre_plural || 'Registros'
+  const conToggle = (derivados?.workflow.estados.length ?? 0) >= 2
+  const verTablero = conToggle && vista === 'kanban'
+
+  return (
+    <div className="mx-auto w-full max-w-[110rem] space-y-4 p-3 sm:p-6">
+      <ModuloHeader
+        moduloId={moduloId}
+        titulo={titulo}
+        icono={modulo?.icono}
+        color={modulo?.color}
+        mostrarToggle={conToggle}
+        vista={vista}
+        onVista={handleVista}
+        puedeCrear={Boolean(permisos?.puede_crear)}
+        sinTipos={!modulo || (modulo.tipos ?? []).length === 0}
+      />
+      {!derivados ? (
+        <Placeholder />
+      ) : verTablero ? (
+        <ModuloKanban
+          moduloId={moduloId}
+          search={lista.search}
+          workflow={derivados.workflow}
+          columnas={derivados.columnas}
+          campoRepresentativo={modulo?.campo_representativo}
+          referenciaMap={representativoRelacion !== undefined ? referenciaMap : undefined}
+          onNavigate={onNavigate}
+        />
+      ) : (
+        <ModuloTabla
+          moduloId={moduloId}
+          lista={lista}
+          dispatch={dispatch}
+          columnas={derivados.columnas}
+          tipos={derivados.tipos}
+          permisos={permisos}
+          formatos={formatos ?? SIN_FORMATOS}
+          campoRepresentativo={modulo?.campo_representativo}
+          referenciaMap={representativoRelacion !== undefined ? referenciaMap : undefined}
+          workflowConfig={modulo?.workflow_config}
+          onNavigate={onNavigate}
+        />
+      )}
+    </div>
+  )
+}

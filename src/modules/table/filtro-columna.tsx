@@ -1,0 +1,87 @@
+import { memo } from 'react'
+import { filtroDeTipo, type OperadorFiltro } from '@/records/model/tipos-campo'
+import { opcionesCampo } from '@/records/rules/opciones-campo'
+import type { Columna } from '@/modules/rules/columnas'
+import { filtroKey } from '@/modules/rules/filtros'
+
+export type FiltroColumnaProps = {
+  columna: Columna
+  textos: Record<string, string>
+  onChange: (campoId: number, tipoCampo: string, texto: string, operador?: OperadorFiltro) => void
+}
+
+const INPUT =
+  'h-9 w-full min-w-[7rem] rounded-md border border-slate-300 bg-white px-2 text-xs font-normal text-slate-800 placeholder:text-slate-400 focus:border-primary focus:outline-none focus:ring-1 focus:ring-primary dark:border-slate-600 dark:bg-slate-800 dark:text-slate-100'
+
+/** The filter widget under one column header; types without a filter get an empty cell. */
+export const FiltroColumna = memo(function FiltroColumna({ columna, textos, onChange }: FiltroColumnaProps) {
+  const { id, tipo_campo: tipo, nombre } = columna
+  const texto = (op: OperadorFiltro) => textos[filtroKey(id, op)] ?? ''
+  switch (filtroDeTipo(tipo)) {
+    case 'ninguno':
+      return null
+    case 'booleano':
+      return (
+        <select aria-label={`Filtrar ${nombre}`} className={INPUT} value={texto('=')} onChange={(e) => onChange(id, tipo, e.target.value)}>
+          <option value="">Todos</option>
+          <option value="true">Sí</option>
+          <option value="false">No</option>
+        </select>
+      )
+    case 'opciones':
+      return (
+        <select aria-label={`Filtrar ${nombre}`} className={INPUT} value={texto('=')} onChange={(e) => onChange(id, tipo, e.target.value)}>
+          <option value="">Todos</option>
+          {opcionesCampo({ config: columna.config }).map((o) => (
+            <option key={o.valor} value={o.valor}>
+              {o.label}
+            </option>
+          ))}
+        </select>
+      )
+    case 'rango-fecha':
+      return (
+        <div className="flex min-w-[9rem] flex-col gap-1">
+          <input
+            type="date"
+            title="Desde"
+            aria-label={`${nombre} desde`}
+            className={INPUT}
+            value={texto('>=')}
+            onChange={(e) => onChange(id, tipo, e.target.value, '>=')}
+          />
+          <input
+            type="date"
+            title="Hasta"
+            aria-label={`${nombre} hasta`}
+            className={INPUT}
+            value={texto('<=')}
+            onChange={(e) => onChange(id, tipo, e.target.value, '<=')}
+          />
+        </div>
+      )
+    case 'numero':
+      return (
+        <input
+          type="text"
+          inputMode="decimal"
+          placeholder="Filtrar..."
+          aria-label={`Filtrar ${nombre}`}
+          className={INPUT}
+          value={texto('=')}
+          onChange={(e) => onChange(id, tipo, e.target.value)}
+        />
+      )
+    default:
+      return (
+        <input
+          type="search"
+          placeholder="Filtrar..."
+          aria-label={`Filtrar ${nombre}`}
+          className={INPUT}
+          value={texto('LIKE')}
+          onChange={(e) => onChange(id, tipo, e.target.value)}
+        />
+      )
+  }
+})

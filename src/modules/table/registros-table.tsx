@@ -1,0 +1,263 @@
+import { useCallback, useMemo, useState } from 'react'
+import { ArrowDown, ArrowUp, ArrowUpDown, CloudOff } from 'lucide-react'
+import { isTempId } from '@/core/offline/temp-id'
+import { askConfirm } from '@/core/ui/confirm-dialog'
+import { notify } from '@/core/ui/toast'
+import type { ModuloPermisos, Workflow } from '@/records/model/types'
+import type { FormatoImpresion } from '@/modules/api/modulo'
+import type { RegistroLista } from '@/modules/api/registros-lista'
+import { useDatatableRefOptions } from '@/modules/api/relacion-opciones'
+import { textoCopia } from '@/modules/rules/celdas'
+import { columnasTabla, type Columna, type TipoResumen } from '@/modules/rules/columnas'
+import { condicionesDeCampos, condicionesJson, type Condicion, type OrdenDir } from '@/modules/rules/condiciones'
+import { siguienteOrden } from '@/modules/rules/orden'
+import { unirReferencias, type ReferenciaMap } from '@/modules/rules/referencias'
+import { alternarSeleccion, alternarTodos, todosSeleccionados, type RegistroId } from '@/modules/rules/seleccion'
+import { ExportMenu } from '@/modules/table/export-menu-slot'
+import { FiltroColumna } from '@/modules/table/filtro-columna'
+import { RegistroFila } from '@/modules/table/registro-fila'
+import { SeleccionBar } from '@/modules/table/seleccion-bar'
+import { TablePager } from '@/modules/table/table-pager'
+import { TableToolbar } from '@/modules/table/table-toolbar'
+import { useFiltrosColumna } from '@/modules/table/use-filtros-columna'
+
+export type RegistrosTableProps = {
+  registros: readonly RegistroLista[]
+  campos: readonly Columna[]
+  total: number
+  page: number
+  pages: number
+  isLoading: boolean
+  permisos: Pick<ModuloPermisos, 'puede_eliminar' | 'puede_imprimir' | 'puede_exportar'>
+  formatos: readonly FormatoImpresion[]
+  tipos: readonly TipoResumen[]
+  sortCampoId: number | null
+  sortDir: OrdenDir | null
+  condiciones: readonly Condicion[]
+  search: string
+  campoRepresentativo?: string | null
+  referenciaMap?: ReferenciaMap
+  workflowConfig?: Workflow | null
+  /** The list was read from the device: say it may be out of date. */
+  desdeDispositivo?: boolean
+  onPageChange: (page: number) => void
+  onSortChange: (campoId: number | null, dir: OrdenDir | null) => void
+  onFilterChange: (condiciones: Condicion[]) => void
+  onSearchChange: (search: string) => void
+  onNavigate: (registroId: number | string) => void
+  onBulkDelete?: (ids: (number | string)[]) => void
+  onBulkPrint?: (formatoId: number, ids: (number | string)[]) => void
+  onBulkPrintPdf?: (formatoId: number, ids: (number | string)[]) => void
+  onExport?: (formato: 'csv' | 'xlsx', moduloTipoId?: number) => void
+  onDuplicate?: (registroId: number | string) => void
+}
+
+const VACIA: RegistroId[] = []
+const TH = 'px-3 py-2 text-left text-xs font-semibold tracking-wide whitespace-nowrap text-slate-500 uppercase dark:text-slate-400'
+
+export function RegistrosTable(props: RegistrosTableProps) {
+  const { registros, campos, total, page, pages, isLoading, permisos, formatos, tipos, sortCampoId, sortDir, condiciones, search } = props
+  const { referenciaMap, workflowConfig, onPageChange, onSortChange, onFilterChange, onSearchChange, onNavigate } = props
+  const { onBulkDelete, onBulkPrint, onBulkPrintPdf, onExport, onDuplicate } = props
+
+  const columnas = useMemo(() => columnasTabla(campos), [campos])
+  const relacionIds = useMemo(() => columnas.filter((c) => c.tipo_campo === 'r').map((c) => c.id), [columnas])
+  const { data: mapas } = useDatatableRefOptions(relacionIds)
+  const lookup = useMemo(() => unirReferencias(referenciaMap, mapas ?? []), [referenciaMap, mapas])
+
+  // The selection belongs to one page, sort and condition list: any change of those empties it.
+  const claveSeleccion = `${page}|${sortCampoId ?? ''}|${sortDir ?? ''}|${condicionesJson(condiciones)}`
+  const [seleccionGuardada, setSeleccionGuardada] = useState<{ clave: string; ids: RegistroId[] }>({ clave: claveSeleccion, ids: [] })
+  const seleccion = seleccionGuardada.clave === claveSeleccion ? seleccionGuardada.ids : VACIA
+  const cambiarSeleccion = useCallback(
+    (cambio: (ids: RegistroId[]) => RegistroId[]) =>
+      setSeleccionGuardada((s) => ({ clave: claveSeleccion, ids: cambio(s.clave === claveSeleccion ? s.ids : []) })),
+    [claveSeleccion],
+  )
+  const seleccionSet = useMemo(() => new Set(seleccion), [seleccion])
+
+  const [filtrosAbiertos, setFiltrosAbiertos] = useState(false)
+  const filtros = useFiltrosColumna({ condiciones, onFilterChange, onPageChange })
+
+  // Records created offline are unknown to the server: they cannot be deleted, printed or duplicated in bulk yet.
+  const idsPagina = useMemo(() => registros.map((r) => r.id).filter((id) => !isTempId(id)), [registros])
+  const puedeExportar = Boolean(permisos.puede_exportar)
+
+  const handleSearch = useCallback(
+    (texto: string) => {
+      onSearchChange(texto)
+      onPageChange(1)
+    },
+    [onSearchChange, onPageChange],
+  )
+  const handleToggle = useCallback((id: RegistroId) => cambiarSeleccion((ids) => alternarSeleccion(ids, id)), [cambiarSeleccion])
+  const handleSort = (campoId: number) => {
+    const next = siguienteOrden({ campoId: sortCampoId, dir: sortDir }, campoId)
+    onSortChange(next.campoId, next.dir)
+  }
+
+  const handleCopiar = useCallback(async () => {
+    const texto = textoCopia(registros, columnas, workflowConfig, lookup)
+    try {
+      await navigator.clipboard.writeText(texto)
+      notify.success(`${registros.length} registros copiados al portapapeles`)
+    } catch {
+      notify.error('No se pudo copiar')
+    }
+  }, [registros, columnas, workflowConfig, lookup])
+
+  const handleEliminar = async () => {
+    const ids = seleccion
+    const n = ids.length
+    const ok = await askConfirm(`¿Eliminar ${n} registro${n > 1 ? 's' : ''}? Esta acción no se puede deshacer.`, {
+      danger: true,
+      confirmLabel: 'Eliminar',
+    })
+    if (!ok) return
+    onBulkDelete?.([...ids])
+    cambiarSeleccion(() => [])
+  }
+
+  const hayFiltros = search !== '' || condiciones.length > 0
+  const columnasTotales = 4 + columnas.length + (onDuplicate ? 1 : 0)
+  const exportar =
+    puedeExportar && onExport && total > 0 ? <ExportMenu onExport={onExport} total={total} tipos={tipos} /> : undefined
+
+  return (
+    <section aria-label="Registros" className="rounded-2xl border border-slate-200 bg-white shadow-sm dark:border-slate-700 dark:bg-slate-900">
+      {props.desdeDispositivo && (
+        <p role="status" className="flex items-start gap-2 border-b border-amber-200 bg-amber-50 px-3 py-2 text-sm text-amber-800 dark:border-amber-500/30 dark:bg-amber-500/10 dark:text-amber-200">
+          <CloudOff size={16} className="mt-0.5 shrink-0" aria-hidden="true" />
+          Sin conexión: se muestran los registros guardados en este dispositivo. La lista puede no estar actualizada.
+        </p>
+      )}
+      <TableToolbar
+        search={search}
+        onSearch={handleSearch}
+        filtrosAbiertos={filtrosAbiertos}
+        onToggleFiltros={() => setFiltrosAbiertos((v) => !v)}
+        totalCondiciones={condiciones.length}
+        condicionesCampos={condicionesDeCampos(condiciones).length}
+        onLimpiar={filtros.limpiar}
+        onCopiar={puedeExportar && registros.length > 0 ? handleCopiar : undefined}
+        exportar={exportar}
+        total={total}
+      />
+      <div className="overflow-x-auto">
+        <table className="w-full min-w-max border-collapse text-slate-800 dark:text-slate-100">
+          <thead className="border-y border-slate-200 bg-slate-50 dark:border-slate-700 dark:bg-slate-800/60">
+            <tr>
+              <th className="w-10 px-2">
+                <label className="flex size-10 cursor-pointer items-center justify-center" title="Seleccionar todo">
+                  <input
+                    type="checkbox"
+                    className="size-4 accent-[var(--color-primary)]"
+                    aria-label="Seleccionar todo"
+                    checked={todosSeleccionados(seleccion, idsPagina)}
+                    onChange={() => cambiarSeleccion((ids) => alternarTodos(ids, idsPagina))}
+                  />
+                </label>
+              </th>
+              <th className={TH}>ID</th>
+              {columnas.map((c) => {
+                const activa = sortCampoId === c.id && sortDir
+                const Flecha = !activa ? ArrowUpDown : sortDir === 'asc' ? ArrowUp : ArrowDown
+                return (
+                  <th key={c.id} className={TH} aria-sort={!activa ? 'none' : sortDir === 'asc' ? 'ascending' : 'descending'}>
+                    <button
+                      type="button"
+                      onClick={() => handleSort(c.id)}
+                      className="inline-flex min-h-10 items-center gap-1 uppercase hover:text-slate-800 dark:hover:text-slate-100"
+                    >
+                      {c.nombre}
+                      <Flecha size={14} aria-hidden="true" className={activa ? 'text-primary dark:text-indigo-300' : 'opacity-40'} />
+                    </button>
+                  </th>
+                )
+              })}
+              <th className={TH}>Estado</th>
+              <th className={TH}>Fecha</th>
+              {onDuplicate && <th className="w-12" aria-label="Acciones" />}
+            </tr>
+            {filtrosAbiertos && (
+              <tr className="border-t border-slate-200 dark:border-slate-700">
+                <td />
+                <td />
+                {columnas.map((c) => (
+                  <td key={c.id} className="px-2 py-2 align-top">
+                    <FiltroColumna columna={c} textos={filtros.textos} onChange={filtros.cambiarFiltro} />
+                  </td>
+                ))}
+                <td className="px-2 py-2 align-top">
+                  <select
+                    aria-label="Filtrar por estado"
+                    value={filtros.estado}
+                    onChange={(e) => filtros.cambiarEstado(e.target.value)}
+                    className="h-9 w-full min-w-[7rem] rounded-md border border-slate-300 bg-white px-2 text-xs text-slate-800 focus:border-primary focus:outline-none dark:border-slate-600 dark:bg-slate-800 dark:text-slate-100"
+                  >
+                    <option value="">Todos</option>
+                    {(workflowConfig?.estados?.length
+                      ? workflowConfig.estados.map((e) => ({ id: e.id, label: e.label }))
+                      : [
+                          { id: 'borrador', label: 'Borrador' },
+                          { id: 'finalizado', label: 'Finalizado' },
+                        ]
+                    ).map((e) => (
+                      <option key={e.id} value={e.id}>
+                        {e.label}
+                      </option>
+                    ))}
+                  </select>
+                </td>
+                <td />
+                {onDuplicate && <td />}
+              </tr>
+            )}
+          </thead>
+          <tbody>
+            {isLoading ? (
+              <tr>
+                <td colSpan={columnasTotales} className="py-10 text-center">
+                  <span role="status" aria-label="Cargando registros" className="inline-block size-6 animate-spin rounded-full border-2 border-slate-300 border-t-primary" />
+                </td>
+              </tr>
+            ) : registros.length === 0 ? (
+              <tr>
+                <td colSpan={columnasTotales} className="py-10 text-center text-sm text-slate-500 dark:text-slate-400">
+                  {hayFiltros ? 'Sin resultados para los filtros aplicados' : 'Sin registros'}
+                </td>
+              </tr>
+            ) : (
+              registros.map((r) => (
+                <RegistroFila
+                  key={r.id}
+                  registro={r}
+                  columnas={columnas}
+                  lookup={lookup}
+                  workflow={workflowConfig}
+                  seleccionado={seleccionSet.has(r.id)}
+                  seleccionable={!isTempId(r.id)}
+                  onToggle={handleToggle}
+                  onNavigate={onNavigate}
+                  onDuplicate={onDuplicate}
+                />
+              ))
+            )}
+          </tbody>
+        </table>
+      </div>
+      <TablePager page={page} pages={pages} total={total} onPageChange={onPageChange} />
+      {seleccion.length > 0 && (
+        <SeleccionBar
+          cantidad={seleccion.length}
+          onCopiar={puedeExportar ? handleCopiar : undefined}
+          formatos={permisos.puede_imprimir ? formatos : undefined}
+          onImprimir={onBulkPrint ? (formatoId) => onBulkPrint(formatoId, [...seleccion]) : undefined}
+          onImprimirPdf={onBulkPrintPdf ? (formatoId) => onBulkPrintPdf(formatoId, [...seleccion]) : undefined}
+          onEliminar={permisos.puede_eliminar && onBulkDelete ? handleEliminar : undefined}
+          onLimpiar={() => cambiarSeleccion(() => [])}
+        />
+      )}
+    </section>
+  )
+}

@@ -1,0 +1,72 @@
+import { useCallback, useEffect, useRef, useState } from 'react'
+import type { OperadorFiltro } from '@/records/model/tipos-campo'
+import type { Condicion } from '@/modules/rules/condiciones'
+import { aplicarFiltro, aplicarFiltroEstado, filtroKey, operadorDeFiltro } from '@/modules/rules/filtros'
+
+export const DEMORA_FILTRO_MS = 400
+
+type Opciones = {
+  condiciones: readonly Condicion[]
+  onFilterChange: (condiciones: Condicion[]) => void
+  onPageChange: (page: number) => void
+}
+
+/**
+ * The table's filter texts with one pending timer per filter key. Each timer applies its change to
+ * the condition list current when it fires (read through a ref), so two filters typed within 400 ms
+ * of each other both take effect.
+ */
+export function useFiltrosColumna({ condiciones, onFilterChange, onPageChange }: Opciones) {
+  const [textos, setTextos] = useState<Record<string, string>>({})
+  const [estado, setEstado] = useState('')
+  const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>())
+  const actual = useRef({ condiciones, onFilterChange, onPageChange })
+  useEffect(() => {
+    actual.current = { condiciones, onFilterChange, onPageChange }
+  })
+
+  useEffect(() => {
+    const pendientes = timers.current
+    return () => {
+      for (const t of pendientes.values()) clearTimeout(t)
+      pendientes.clear()
+    }
+  }, [])
+
+  const cambiarFiltro = useCallback((campoId: number, tipoCampo: string, texto: string, operador?: OperadorFiltro) => {
+    const op = operadorDeFiltro({ tipoCampo, operador })
+    const key = filtroKey(campoId, op)
+    const previo = timers.current.get(key)
+    if (previo) clearTimeout(previo)
+    setTextos((t) => ({ ...t, [key]: texto }))
+    timers.current.set(
+      key,
+      setTimeout(() => {
+        timers.current.delete(key)
+        const { condiciones: lista, onFilterChange: cambiar, onPageChange: irA } = actual.current
+        const nueva = aplicarFiltro(lista, { campoId, tipoCampo, texto, operador: op })
+        if (!nueva) return
+        cambiar(nueva)
+        irA(1)
+      }, DEMORA_FILTRO_MS),
+    )
+  }, [])
+
+  const cambiarEstado = useCallback((valor: string) => {
+    setEstado(valor)
+    const { condiciones: lista, onFilterChange: cambiar, onPageChange: irA } = actual.current
+    cambiar(aplicarFiltroEstado(lista, valor))
+    irA(1)
+  }, [])
+
+  const limpiar = useCallback(() => {
+    for (const t of timers.current.values()) clearTimeout(t)
+    timers.current.clear()
+    setTextos({})
+    setEstado('')
+    actual.current.onFilterChange([])
+    actual.current.onPageChange(1)
+  }, [])
+
+  return { textos, estado, cambiarFiltro, cambiarEstado, limpiar }
+}
