@@ -152,7 +152,10 @@ function registerClient(app: FastifyInstance, staticDir: string): boolean {
       // Vite fingerprints everything under /assets; everything else (index.html, sw.js, manifest)
       // must be revalidated so a new build is picked up.
       setHeaders: (reply, path) => {
-        reply.header('Cache-Control', path.startsWith(assets) ? 'public, max-age=31536000, immutable' : 'no-cache')
+        reply.header(
+          'Cache-Control',
+          path.startsWith(assets) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        )
       },
     })
   }

@@ -37,7 +37,13 @@ function text(env: Env, name: string, fallback: string): string {
   return value ? value : fallback
 }
 
-function integer(env: Env, name: string, fallback: number, min: number, max = Number.MAX_SAFE_INTEGER): number {
+function integer(
+  env: Env,
+  name: string,
+  fallback: number,
+  min: number,
+  max = Number.MAX_SAFE_INTEGER,
+): number {
   const raw = env[name]?.trim()
   if (!raw) return fallback
   const value = Number(raw)
@@ -71,7 +77,8 @@ function demoLogin(env: Env, emailVar: string, defaultEmail: string, passwordVar
 /** Reads the settings from an environment map; pure apart from the random secret when none is given. */
 export function loadConfig(env: Env = process.env): Config {
   const N = integer(env, 'KORVANI_SCRYPT_N', 131072, 2)
-  if ((N & (N - 1)) !== 0) throw new Error(`KORVANI_SCRYPT_N debe ser una potencia de 2 (valor recibido: ${N})`)
+  if ((N & (N - 1)) !== 0)
+    throw new Error(`KORVANI_SCRYPT_N debe ser una potencia de 2 (valor recibido: ${N})`)
   const r = 8
   const p = 1
   const secret = env.KORVANI_SIGNING_SECRET?.trim()
@@ -84,10 +91,30 @@ export function loadConfig(env: Env = process.env): Config {
     // scrypt needs 128·N·r bytes; twice that leaves room for Node's own bookkeeping.
     scrypt: { N, r, p, maxmem: Math.max(32 * 1024 * 1024, 256 * N * r) },
     demo: {
-      superadmin: demoLogin(env, 'KORVANI_DEMO_SUPERADMIN_EMAIL', 'superadmin@demo.korvani.ar', 'KORVANI_DEMO_SUPERADMIN_PASSWORD'),
-      admin: demoLogin(env, 'KORVANI_DEMO_ADMIN_EMAIL', 'admin@demo.korvani.ar', 'KORVANI_DEMO_ADMIN_PASSWORD'),
-      usuario: demoLogin(env, 'KORVANI_DEMO_USER_EMAIL', 'usuario@demo.korvani.ar', 'KORVANI_DEMO_USER_PASSWORD'),
-      otra: demoLogin(env, 'KORVANI_DEMO_OTHER_EMAIL', 'usuario@otra.korvani.ar', 'KORVANI_DEMO_OTHER_PASSWORD'),
+      superadmin: demoLogin(
+        env,
+        'KORVANI_DEMO_SUPERADMIN_EMAIL',
+        'superadmin@demo.korvani.ar',
+        'KORVANI_DEMO_SUPERADMIN_PASSWORD',
+      ),
+      admin: demoLogin(
+        env,
+        'KORVANI_DEMO_ADMIN_EMAIL',
+        'admin@demo.korvani.ar',
+        'KORVANI_DEMO_ADMIN_PASSWORD',
+      ),
+      usuario: demoLogin(
+        env,
+        'KORVANI_DEMO_USER_EMAIL',
+        'usuario@demo.korvani.ar',
+        'KORVANI_DEMO_USER_PASSWORD',
+      ),
+      otra: demoLogin(
+        env,
+        'KORVANI_DEMO_OTHER_EMAIL',
+        'usuario@otra.korvani.ar',
+        'KORVANI_DEMO_OTHER_PASSWORD',
+      ),
     },
     signingSecret: secret || randomBytes(32).toString('base64url'),
     signingSecretFromEnv: Boolean(secret),

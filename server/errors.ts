@@ -12,4 +12,5 @@ export class ApiError extends Error {
 }
 
 export const notFound = (message = 'Recurso no encontrado') => new ApiError(404, message)
-export const forbidden = (message = 'No tenés permiso para realizar esta acción') => new ApiError(403, message)
+export const forbidden = (message = 'No tenés permiso para realizar esta acción') =>
+  new ApiError(403, message)

@@ -8,7 +8,8 @@ import { seedIfEmpty } from './seed/index'
 
 function demoLines(config: Config): string[] {
   return Object.values(config.demo).map(
-    (d) => `  ${d.email}  ${d.passwordIsDefault ? `(contraseña: ${d.password})` : '(contraseña por defecto configurada)'}`,
+    (d) =>
+      `  ${d.email}  ${d.passwordIsDefault ? `(contraseña: ${d.password})` : '(contraseña por defecto configurada)'}`,
   )
 }
 

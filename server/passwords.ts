@@ -9,12 +9,21 @@ const MAX_N = 1 << 20
 
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (err, key) => (err ? reject(err) : resolve(key)))
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (err, key) =>
+      err ? reject(err) : resolve(key),
+    )
   })
 }
 
 function format(params: ScryptParams, salt: Buffer, hash: Buffer): string {
-  return ['scrypt', params.N, params.r, params.p, salt.toString('base64url'), hash.toString('base64url')].join('$')
+  return [
+    'scrypt',
+    params.N,
+    params.r,
+    params.p,
+    salt.toString('base64url'),
+    hash.toString('base64url'),
+  ].join('$')
 }
 
 /** Hashes a password as scrypt$N$r$p$salt$hash with a fresh random salt. */
@@ -49,7 +58,12 @@ export async function verifyPassword(password: string, stored: string): Promise<
   if (!parsed) return false
   const { N, r, p, salt, hash } = parsed
   try {
-    const candidate = await derive(password, salt, { N, r, p, maxmem: Math.max(32 * 1024 * 1024, 256 * N * r) })
+    const candidate = await derive(password, salt, {
+      N,
+      r,
+      p,
+      maxmem: Math.max(32 * 1024 * 1024, 256 * N * r),
+    })
     return candidate.length === hash.length && timingSafeEqual(candidate, hash)
   } catch {
     return false

@@ -6,7 +6,11 @@ export type PermisoCampo = 'hidden' | 'read_only' | 'write_once' | 'full'
 
 export type WorkflowEstado = { id: string; label: string; color?: string; es_borrador?: boolean }
 export type WorkflowTransicion = { desde: string; hacia: string; label: string }
-export type Workflow = { estados: WorkflowEstado[]; transiciones: WorkflowTransicion[]; estado_inicial: string }
+export type Workflow = {
+  estados: WorkflowEstado[]
+  transiciones: WorkflowTransicion[]
+  estado_inicial: string
+}
 
 export const DEFAULT_WORKFLOW: Workflow = {
   estados: [
@@ -132,14 +136,13 @@ type CampoRow = {
 /** The module row of the caller's company, or undefined (another company's module reads as missing). */
 export function findModuloRow(db: Db, clienteId: number, moduloId: number): ModuloRow | undefined {
   return db.prepare('SELECT * FROM modulos WHERE id = ? AND cliente_id = ?').get(moduloId, clienteId) as
-    | ModuloRow
-    | undefined
+    ModuloRow | undefined
 }
 
 export function findModuloIdByCodename(db: Db, clienteId: number, codename: string): number | undefined {
-  const row = db.prepare('SELECT id FROM modulos WHERE cliente_id = ? AND codename = ?').get(clienteId, codename) as
-    | { id: number }
-    | undefined
+  const row = db
+    .prepare('SELECT id FROM modulos WHERE cliente_id = ? AND codename = ?')
+    .get(clienteId, codename) as { id: number } | undefined
   return row?.id
 }
 
@@ -170,7 +173,9 @@ function toCampo(row: CampoRow): Campo {
 
 export function listTipos(db: Db, moduloId: number): ModuloTipo[] {
   const tipos = db
-    .prepare('SELECT id, nombre, descripcion, es_multiple, orden FROM modulo_tipos WHERE modulo_id = ? ORDER BY orden, id')
+    .prepare(
+      'SELECT id, nombre, descripcion, es_multiple, orden FROM modulo_tipos WHERE modulo_id = ? ORDER BY orden, id',
+    )
     .all(moduloId) as TipoRow[]
   const campos = db
     .prepare('SELECT * FROM campos WHERE modulo_id = ? ORDER BY orden, id')
@@ -352,8 +357,14 @@ export function insertModulo(db: Db, def: ModuloDef, now = new Date().toISOStrin
   const created: ModuloCreado = { id: moduloId, tipos: [], campos: {} }
   def.tipos.forEach((tipo, tipoIndex) => {
     const tipoId = Number(
-      insertTipo.run(def.cliente_id, moduloId, tipo.nombre, tipo.descripcion ?? null, flag(tipo.es_multiple), tipoIndex)
-        .lastInsertRowid,
+      insertTipo.run(
+        def.cliente_id,
+        moduloId,
+        tipo.nombre,
+        tipo.descripcion ?? null,
+        flag(tipo.es_multiple),
+        tipoIndex,
+      ).lastInsertRowid,
     )
     created.tipos.push(tipoId)
     tipo.campos.forEach((campo, campoIndex) => {
@@ -387,17 +398,25 @@ export function insertModulo(db: Db, def: ModuloDef, now = new Date().toISOStrin
 }
 
 export type PermisosDef = { cliente_id: number; modulo_id: number } & (
-  | { rol: AuthUser['rol']; usuario_id?: never }
-  | { usuario_id: number; rol?: never }
+  { rol: AuthUser['rol']; usuario_id?: never } | { usuario_id: number; rol?: never }
 ) &
   Partial<ModuloPermisos>
 
 /** Sets (replacing) the rights of a role or a user in a module. */
 export function setModuloPermisos(db: Db, def: PermisosDef): void {
   const target = def.rol !== undefined ? 'rol = ?' : 'usuario_id = ?'
-  db.prepare(`DELETE FROM modulo_permisos WHERE modulo_id = ? AND ${target}`).run(def.modulo_id, def.rol ?? def.usuario_id)
+  db.prepare(`DELETE FROM modulo_permisos WHERE modulo_id = ? AND ${target}`).run(
+    def.modulo_id,
+    def.rol ?? def.usuario_id,
+  )
   db.prepare(
     `INSERT INTO modulo_permisos (cliente_id, modulo_id, rol, usuario_id, ${PERMISOS_FLAGS.join(', ')})
      VALUES (?, ?, ?, ?, ${PERMISOS_FLAGS.map(() => '?').join(', ')})`,
-  ).run(def.cliente_id, def.modulo_id, def.rol ?? null, def.usuario_id ?? null, ...PERMISOS_FLAGS.map((f) => (def[f] ? 1 : 0)))
+  ).run(
+    def.cliente_id,
+    def.modulo_id,
+    def.rol ?? null,
+    def.usuario_id ?? null,
+    ...PERMISOS_FLAGS.map((f) => (def[f] ? 1 : 0)),
+  )
 }

@@ -68,8 +68,7 @@ export function toRegistro(row: RegistroRow): Registro {
 /** The record row of the caller's company, or undefined (another company's record reads as missing). */
 export function findRegistroRow(db: Db, clienteId: number, registroId: number): RegistroRow | undefined {
   return db.prepare('SELECT * FROM registros WHERE id = ? AND cliente_id = ?').get(registroId, clienteId) as
-    | RegistroRow
-    | undefined
+    RegistroRow | undefined
 }
 
 export function getRegistro(db: Db, clienteId: number, registroId: number): Registro | undefined {
@@ -88,7 +87,12 @@ function requestHash(body: unknown): string {
   return createHash('sha256').update(canonicalJson(body)).digest('hex')
 }
 
-function checkContenedor(db: Db, clienteId: number, contenedorModuloId: number | null, contenedorId: number): void {
+function checkContenedor(
+  db: Db,
+  clienteId: number,
+  contenedorModuloId: number | null,
+  contenedorId: number,
+): void {
   const parent = db
     .prepare(
       `SELECT r.modulo_id, m.es_contenedor FROM registros r JOIN modulos m ON m.id = r.modulo_id
@@ -137,7 +141,9 @@ export function crearRegistro(
 
     const tipoId = input.modulo_tipo_id ?? null
     if (tipoId !== null) {
-      const tipo = db.prepare('SELECT 1 FROM modulo_tipos WHERE id = ? AND modulo_id = ?').get(tipoId, modulo.id)
+      const tipo = db
+        .prepare('SELECT 1 FROM modulo_tipos WHERE id = ? AND modulo_id = ?')
+        .get(tipoId, modulo.id)
       if (!tipo) throw new ApiError(422, 'El grupo de campos no pertenece al módulo')
     }
     const contenedorId = input.contenedor_id ?? null
@@ -201,17 +207,14 @@ export function actualizarRegistro(
     let estado = row.estado
     if (input.estado && input.estado !== row.estado) {
       const allowed = workflow.transiciones.some((t) => t.desde === row.estado && t.hacia === input.estado)
-      if (!allowed) throw new ApiError(422, `No se puede pasar del estado "${row.estado}" a "${input.estado}"`)
+      if (!allowed)
+        throw new ApiError(422, `No se puede pasar del estado "${row.estado}" a "${input.estado}"`)
       estado = input.estado
     }
     const datos = input.datos ? { ...parseJsonObject(row.datos), ...input.datos } : parseJsonObject(row.datos)
-    db.prepare('UPDATE registros SET datos = ?, estado = ?, updated_at = ? WHERE id = ? AND cliente_id = ?').run(
-      JSON.stringify(datos),
-      estado,
-      new Date().toISOString(),
-      row.id,
-      user.cliente_id,
-    )
+    db.prepare(
+      'UPDATE registros SET datos = ?, estado = ?, updated_at = ? WHERE id = ? AND cliente_id = ?',
+    ).run(JSON.stringify(datos), estado, new Date().toISOString(), row.id, user.cliente_id)
     const updated = findRegistroRow(db, user.cliente_id, row.id)
     if (!updated) throw new Error(`registro ${row.id} not readable after update`)
     return toRegistro(updated)

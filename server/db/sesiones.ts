@@ -75,7 +75,8 @@ export function findUserByToken(db: Db, token: string, now = new Date()): AuthUs
         WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ?
           AND u.activo = 1 AND c.activo = 1`,
     )
-    .get(hashToken(token), now.toISOString()) as (Omit<AuthUser, 'puede_ver_historial'> & { puede_ver_historial: number }) | undefined
+    .get(hashToken(token), now.toISOString()) as
+    (Omit<AuthUser, 'puede_ver_historial'> & { puede_ver_historial: number }) | undefined
   return row ? { ...row, puede_ver_historial: row.puede_ver_historial === 1 } : undefined
 }
 
@@ -88,8 +89,9 @@ export function revokeToken(db: Db, token: string, now = new Date()): void {
 
 /** Drops tokens that can no longer be used, so the table does not grow without bound. */
 export function purgeStaleTokens(db: Db, now = new Date()): number {
-  return db.prepare('DELETE FROM tokens WHERE expires_at <= ? OR revoked_at IS NOT NULL').run(now.toISOString())
-    .changes
+  return db
+    .prepare('DELETE FROM tokens WHERE expires_at <= ? OR revoked_at IS NOT NULL')
+    .run(now.toISOString()).changes
 }
 
 export function setUltimoAcceso(db: Db, usuarioId: number, when: string): void {

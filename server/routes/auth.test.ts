@@ -28,10 +28,17 @@ describe('auth routes', () => {
       cliente: {
         id: t.seed.clientes.demo,
         nombre: 'Demo Korvani',
-        config_ux: { color_primario: '#0f766e', sidebar: 'expanded', densidad: 'normal', tipografia: 'Inter' },
+        config_ux: {
+          color_primario: '#0f766e',
+          sidebar: 'expanded',
+          densidad: 'normal',
+          tipografia: 'Inter',
+        },
       },
     })
-    const afterFirst = t.db.prepare('SELECT ultimo_acceso FROM usuarios WHERE id = ?').get(body.usuario.id) as {
+    const afterFirst = t.db
+      .prepare('SELECT ultimo_acceso FROM usuarios WHERE id = ?')
+      .get(body.usuario.id) as {
       ultimo_acceso: string
     }
     const second = await login('usuario@demo.korvani.ar', 'demo1234')
@@ -40,7 +47,9 @@ describe('auth routes', () => {
 
   it('stores only the sha256 of the token', async () => {
     const token = (await login('admin@demo.korvani.ar', 'demo1234')).json().accessToken as string
-    const plain = t.db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE token_hash = ?').get(token) as { n: number }
+    const plain = t.db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE token_hash = ?').get(token) as {
+      n: number
+    }
     expect(plain.n).toBe(0)
   })
 
@@ -71,7 +80,11 @@ describe('auth routes', () => {
     const token = await t.login('admin')
     const me = await t.app.inject({ method: 'GET', url: '/api/auth/me', headers: t.auth(token) })
     expect(me.statusCode).toBe(200)
-    expect(me.json()).toMatchObject({ nombre: 'Andrés Administrador', rol: 'admin_cliente', cliente: { nombre: 'Demo Korvani' } })
+    expect(me.json()).toMatchObject({
+      nombre: 'Andrés Administrador',
+      rol: 'admin_cliente',
+      cliente: { nombre: 'Demo Korvani' },
+    })
     expect(me.json().cliente.config_ux.color_primario).toBe('#0f766e')
 
     // fetch sends the JSON content type with an empty body
@@ -99,14 +112,22 @@ describe('auth routes', () => {
 
   it('refuses an expired token and the token of a user deactivated after login', async () => {
     const expired = await t.login('usuario')
-    t.db.prepare("UPDATE tokens SET expires_at = '2000-01-01T00:00:00.000Z' WHERE id = (SELECT MAX(id) FROM tokens)").run()
+    t.db
+      .prepare(
+        "UPDATE tokens SET expires_at = '2000-01-01T00:00:00.000Z' WHERE id = (SELECT MAX(id) FROM tokens)",
+      )
+      .run()
     const res = await t.app.inject({ method: 'GET', url: '/api/auth/me', headers: t.auth(expired) })
     expect(res.statusCode).toBe(401)
 
     const other = await createTestApp()
     try {
       other.db.prepare('UPDATE usuarios SET activo = 0 WHERE id = ?').run(other.seed.usuarios.usuario)
-      const me = await other.app.inject({ method: 'GET', url: '/api/auth/me', headers: other.auth(other.tokens.usuario) })
+      const me = await other.app.inject({
+        method: 'GET',
+        url: '/api/auth/me',
+        headers: other.auth(other.tokens.usuario),
+      })
       expect(me.statusCode).toBe(401)
     } finally {
       await other.app.close()
@@ -116,7 +137,9 @@ describe('auth routes', () => {
   it('honours the token lifetime setting', async () => {
     const short = await createTestApp({ KORVANI_TOKEN_TTL_HOURS: '1' })
     try {
-      const row = short.db.prepare('SELECT created_at, expires_at FROM tokens ORDER BY id DESC LIMIT 1').get() as {
+      const row = short.db
+        .prepare('SELECT created_at, expires_at FROM tokens ORDER BY id DESC LIMIT 1')
+        .get() as {
         created_at: string
         expires_at: string
       }

@@ -13,15 +13,23 @@ export const modulosRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db })
     return modulo
   })
 
-  app.get<{ Params: IdParams }>('/modulos/:id/mis-permisos', { schema: { params: idParams } }, async (request) => {
-    const user = requireUser(request)
-    if (!findModuloRow(db, user.cliente_id, request.params.id)) throw notFound(MODULO_NO_ENCONTRADO)
-    return getMisPermisos(db, user, request.params.id)
-  })
+  app.get<{ Params: IdParams }>(
+    '/modulos/:id/mis-permisos',
+    { schema: { params: idParams } },
+    async (request) => {
+      const user = requireUser(request)
+      if (!findModuloRow(db, user.cliente_id, request.params.id)) throw notFound(MODULO_NO_ENCONTRADO)
+      return getMisPermisos(db, user, request.params.id)
+    },
+  )
 
-  app.get<{ Params: IdParams }>('/modulos/:id/workflow', { schema: { params: idParams } }, async (request) => {
-    const modulo = findModuloRow(db, requireUser(request).cliente_id, request.params.id)
-    if (!modulo) throw notFound(MODULO_NO_ENCONTRADO)
-    return workflowOf(modulo)
-  })
+  app.get<{ Params: IdParams }>(
+    '/modulos/:id/workflow',
+    { schema: { params: idParams } },
+    async (request) => {
+      const modulo = findModuloRow(db, requireUser(request).cliente_id, request.params.id)
+      if (!modulo) throw notFound(MODULO_NO_ENCONTRADO)
+      return workflowOf(modulo)
+    },
+  )
 }

@@ -3,8 +3,29 @@ import { fecha, fechaHora, insertRegistroSeed, type SeedStep } from './context'
 
 /** Every field-type code the client knows, in one module, so each widget can be tried. */
 export const TIPOS_DE_CAMPO = [
-  't', 'e', 'ta', 'n', 'd', 'dt', 'h', 'b', 's', 'sm', 'r', 'rm', 'u', 'um',
-  'f', 'fm', 'img', 'imgm', 'q', 'j', 'btn', 'cc', 'an',
+  't',
+  'e',
+  'ta',
+  'n',
+  'd',
+  'dt',
+  'h',
+  'b',
+  's',
+  'sm',
+  'r',
+  'rm',
+  'u',
+  'um',
+  'f',
+  'fm',
+  'img',
+  'imgm',
+  'q',
+  'j',
+  'btn',
+  'cc',
+  'an',
 ] as const
 
 export const demoCatalogo: SeedStep = {
@@ -19,22 +40,78 @@ export const demoCatalogo: SeedStep = {
       { valor: 'azul', label: 'Azul' },
     ]
     const basicos: CampoDef[] = [
-      { codename: 'texto', nombre: 'Texto corto', tipo_campo: 't', mostrar_en_listado: true, requerido: true },
-      { codename: 'correo', nombre: 'Correo electrónico', tipo_campo: 'e', validaciones: [{ tipo: 'email', valor: null }] },
+      {
+        codename: 'texto',
+        nombre: 'Texto corto',
+        tipo_campo: 't',
+        mostrar_en_listado: true,
+        requerido: true,
+      },
+      {
+        codename: 'correo',
+        nombre: 'Correo electrónico',
+        tipo_campo: 'e',
+        validaciones: [{ tipo: 'email', valor: null }],
+      },
       { codename: 'texto_largo', nombre: 'Texto largo', tipo_campo: 'ta' },
-      { codename: 'numero', nombre: 'Número', tipo_campo: 'n', mostrar_en_listado: true, validaciones: [{ tipo: 'min', valor: 0 }, { tipo: 'max', valor: 1000000 }] },
-      { codename: 'fecha', nombre: 'Fecha', tipo_campo: 'd', mostrar_en_listado: true, valor_default: { tipo: 'dinamico', funcion: 'fecha_actual' } },
-      { codename: 'fecha_hora', nombre: 'Fecha y hora', tipo_campo: 'dt', valor_default: { tipo: 'dinamico', funcion: 'fecha_hora_actual' } },
-      { codename: 'hora', nombre: 'Hora', tipo_campo: 'h', valor_default: { tipo: 'dinamico', funcion: 'hora_actual' } },
+      {
+        codename: 'numero',
+        nombre: 'Número',
+        tipo_campo: 'n',
+        mostrar_en_listado: true,
+        validaciones: [
+          { tipo: 'min', valor: 0 },
+          { tipo: 'max', valor: 1000000 },
+        ],
+      },
+      {
+        codename: 'fecha',
+        nombre: 'Fecha',
+        tipo_campo: 'd',
+        mostrar_en_listado: true,
+        valor_default: { tipo: 'dinamico', funcion: 'fecha_actual' },
+      },
+      {
+        codename: 'fecha_hora',
+        nombre: 'Fecha y hora',
+        tipo_campo: 'dt',
+        valor_default: { tipo: 'dinamico', funcion: 'fecha_hora_actual' },
+      },
+      {
+        codename: 'hora',
+        nombre: 'Hora',
+        tipo_campo: 'h',
+        valor_default: { tipo: 'dinamico', funcion: 'hora_actual' },
+      },
       { codename: 'si_no', nombre: 'Sí o no', tipo_campo: 'b', mostrar_en_listado: true },
     ]
     const opciones: CampoDef[] = [
       { codename: 'opcion', nombre: 'Una opción', tipo_campo: 's', opciones: colores },
       { codename: 'opciones', nombre: 'Varias opciones', tipo_campo: 'sm', opciones: colores },
-      { codename: 'opcion_antigua', nombre: 'Opción (lista antigua)', tipo_campo: 's', init: ['Chico', 'Mediano', 'Grande'] },
-      { codename: 'cliente', nombre: 'Cliente relacionado', tipo_campo: 'r', config: { modulo_destino_id: clientes } },
-      { codename: 'productos', nombre: 'Productos relacionados', tipo_campo: 'rm', config: { modulo_destino_id: productos } },
-      { codename: 'usuario', nombre: 'Usuario', tipo_campo: 'u', valor_default: { tipo: 'dinamico', funcion: 'usuario_actual_id' } },
+      {
+        codename: 'opcion_antigua',
+        nombre: 'Opción (lista antigua)',
+        tipo_campo: 's',
+        init: ['Chico', 'Mediano', 'Grande'],
+      },
+      {
+        codename: 'cliente',
+        nombre: 'Cliente relacionado',
+        tipo_campo: 'r',
+        config: { modulo_destino_id: clientes },
+      },
+      {
+        codename: 'productos',
+        nombre: 'Productos relacionados',
+        tipo_campo: 'rm',
+        config: { modulo_destino_id: productos },
+      },
+      {
+        codename: 'usuario',
+        nombre: 'Usuario',
+        tipo_campo: 'u',
+        valor_default: { tipo: 'dinamico', funcion: 'usuario_actual_id' },
+      },
       { codename: 'usuarios', nombre: 'Usuarios', tipo_campo: 'um' },
     ]
     const archivos: CampoDef[] = [
@@ -46,10 +123,25 @@ export const demoCatalogo: SeedStep = {
     const especiales: CampoDef[] = [
       { codename: 'codigo_qr', nombre: 'Código QR', tipo_campo: 'q' },
       { codename: 'json', nombre: 'Documento JSON', tipo_campo: 'j' },
-      { codename: 'accion', nombre: 'Acción', tipo_campo: 'btn', config: { label: 'Recalcular', accion: 'recalcular' } },
+      {
+        codename: 'accion',
+        nombre: 'Acción',
+        tipo_campo: 'btn',
+        config: { label: 'Recalcular', accion: 'recalcular' },
+      },
       { codename: 'calculado', nombre: 'Calculado', tipo_campo: 'cc', config: { formula: 'numero * 2' } },
-      { codename: 'autonumero', nombre: 'Autonumérico', tipo_campo: 'an', config: { prefijo: 'CAT-', digitos: 5 } },
-      { codename: 'condicional', nombre: 'Solo si el número supera 100', tipo_campo: 't', show_condition: '{{numero}} > 100' },
+      {
+        codename: 'autonumero',
+        nombre: 'Autonumérico',
+        tipo_campo: 'an',
+        config: { prefijo: 'CAT-', digitos: 5 },
+      },
+      {
+        codename: 'condicional',
+        nombre: 'Solo si el número supera 100',
+        tipo_campo: 't',
+        show_condition: '{{numero}} > 100',
+      },
     ]
     const catalogo = insertModulo(ctx.db, {
       cliente_id,

@@ -1,7 +1,13 @@
 import type { Rol } from '../db/sesiones'
 import { hashForSeed, instante, type SeedContext, type SeedStep } from './context'
 
-type UsuarioSeed = { clave: keyof SeedContext['config']['demo']; cliente: string; nombre: string; rol: Rol; historial: boolean }
+type UsuarioSeed = {
+  clave: keyof SeedContext['config']['demo']
+  cliente: string
+  nombre: string
+  rol: Rol
+  historial: boolean
+}
 
 const USUARIOS: UsuarioSeed[] = [
   { clave: 'superadmin', cliente: 'demo', nombre: 'Sofía Superadmin', rol: 'superadmin', historial: true },
@@ -14,19 +20,31 @@ const USUARIOS: UsuarioSeed[] = [
 export const demoEmpresas: SeedStep = {
   name: 'demo-empresas',
   run(ctx) {
-    const insertCliente = ctx.db.prepare('INSERT INTO clientes (nombre, config_ux, created_at) VALUES (?, ?, ?)')
+    const insertCliente = ctx.db.prepare(
+      'INSERT INTO clientes (nombre, config_ux, created_at) VALUES (?, ?, ?)',
+    )
     const creado = instante(ctx, -120)
     ctx.clientes.demo = Number(
       insertCliente.run(
         'Demo Korvani',
-        JSON.stringify({ color_primario: '#0f766e', sidebar: 'expanded', densidad: 'normal', tipografia: 'Inter' }),
+        JSON.stringify({
+          color_primario: '#0f766e',
+          sidebar: 'expanded',
+          densidad: 'normal',
+          tipografia: 'Inter',
+        }),
         creado,
       ).lastInsertRowid,
     )
     ctx.clientes.otra = Number(
       insertCliente.run(
         'Otra Empresa',
-        JSON.stringify({ color_primario: '#7c3aed', sidebar: 'expanded', densidad: 'compacto', tipografia: 'Roboto' }),
+        JSON.stringify({
+          color_primario: '#7c3aed',
+          sidebar: 'expanded',
+          densidad: 'compacto',
+          tipografia: 'Roboto',
+        }),
         creado,
       ).lastInsertRowid,
     )

@@ -47,20 +47,43 @@ function modulosOperaciones(ctx: SeedContext) {
       {
         nombre: 'Datos de la obra',
         campos: [
-          { codename: 'nombre', nombre: 'Nombre', tipo_campo: 't', requerido: true, mostrar_en_listado: true },
-          { codename: 'direccion', nombre: 'Dirección', tipo_campo: 't', requerido: true, mostrar_en_listado: true },
+          {
+            codename: 'nombre',
+            nombre: 'Nombre',
+            tipo_campo: 't',
+            requerido: true,
+            mostrar_en_listado: true,
+          },
+          {
+            codename: 'direccion',
+            nombre: 'Dirección',
+            tipo_campo: 't',
+            requerido: true,
+            mostrar_en_listado: true,
+          },
           { codename: 'localidad', nombre: 'Localidad', tipo_campo: 't', mostrar_en_listado: true },
           { codename: 'responsable', nombre: 'Responsable', tipo_campo: 'u', mostrar_en_listado: true },
           { codename: 'fecha_inicio', nombre: 'Fecha de inicio', tipo_campo: 'd' },
           { codename: 'fecha_fin_estimada', nombre: 'Fin estimado', tipo_campo: 'd' },
-          { codename: 'presupuesto', nombre: 'Presupuesto', tipo_campo: 'n', validaciones: [{ tipo: 'min', valor: 0 }] },
+          {
+            codename: 'presupuesto',
+            nombre: 'Presupuesto',
+            tipo_campo: 'n',
+            validaciones: [{ tipo: 'min', valor: 0 }],
+          },
         ],
       },
     ],
   })
   ctx.modulos.obras = obras
 
-  const linkToObra = { codename: 'obra', nombre: 'Obra', tipo_campo: 'r', requerido: true, config: { modulo_destino_id: obras.id, es_campo_contenedor: true } }
+  const linkToObra = {
+    codename: 'obra',
+    nombre: 'Obra',
+    tipo_campo: 'r',
+    requerido: true,
+    config: { modulo_destino_id: obras.id, es_campo_contenedor: true },
+  }
   const tareas = insertModulo(ctx.db, {
     cliente_id,
     sistema_id,
@@ -78,12 +101,36 @@ function modulosOperaciones(ctx: SeedContext) {
         nombre: '',
         campos: [
           linkToObra,
-          { codename: 'titulo', nombre: 'Título', tipo_campo: 't', requerido: true, mostrar_en_listado: true },
+          {
+            codename: 'titulo',
+            nombre: 'Título',
+            tipo_campo: 't',
+            requerido: true,
+            mostrar_en_listado: true,
+          },
           { codename: 'descripcion', nombre: 'Descripción', tipo_campo: 'ta' },
-          { codename: 'asignado', nombre: 'Asignada a', tipo_campo: 'u', mostrar_en_listado: true, valor_default: { tipo: 'dinamico', funcion: 'usuario_actual_id' } },
+          {
+            codename: 'asignado',
+            nombre: 'Asignada a',
+            tipo_campo: 'u',
+            mostrar_en_listado: true,
+            valor_default: { tipo: 'dinamico', funcion: 'usuario_actual_id' },
+          },
           { codename: 'vencimiento', nombre: 'Vencimiento', tipo_campo: 'd', mostrar_en_listado: true },
-          { codename: 'prioridad', nombre: 'Prioridad', tipo_campo: 's', opciones: PRIORIDADES, valor_default: { tipo: 'estatico', valor: 'media' } },
-          { codename: 'completada', nombre: 'Completada', tipo_campo: 'b', mostrar_en_listado: true, valor_default: { tipo: 'estatico', valor: false } },
+          {
+            codename: 'prioridad',
+            nombre: 'Prioridad',
+            tipo_campo: 's',
+            opciones: PRIORIDADES,
+            valor_default: { tipo: 'estatico', valor: 'media' },
+          },
+          {
+            codename: 'completada',
+            nombre: 'Completada',
+            tipo_campo: 'b',
+            mostrar_en_listado: true,
+            valor_default: { tipo: 'estatico', valor: false },
+          },
         ],
       },
     ],
@@ -107,10 +154,35 @@ function modulosOperaciones(ctx: SeedContext) {
         nombre: '',
         campos: [
           linkToObra,
-          { codename: 'fecha', nombre: 'Fecha y hora', tipo_campo: 'dt', requerido: true, mostrar_en_listado: true, valor_default: { tipo: 'dinamico', funcion: 'fecha_hora_actual' } },
-          { codename: 'inspector', nombre: 'Inspector', tipo_campo: 'u', mostrar_en_listado: true, valor_default: { tipo: 'dinamico', funcion: 'usuario_actual_id' } },
-          { codename: 'resultado', nombre: 'Resultado', tipo_campo: 's', requerido: true, mostrar_en_listado: true, opciones: ['Aprobada', 'Observada', 'Rechazada'] },
-          { codename: 'observaciones', nombre: 'Observaciones', tipo_campo: 'ta', show_condition: "resultado != 'Aprobada'" },
+          {
+            codename: 'fecha',
+            nombre: 'Fecha y hora',
+            tipo_campo: 'dt',
+            requerido: true,
+            mostrar_en_listado: true,
+            valor_default: { tipo: 'dinamico', funcion: 'fecha_hora_actual' },
+          },
+          {
+            codename: 'inspector',
+            nombre: 'Inspector',
+            tipo_campo: 'u',
+            mostrar_en_listado: true,
+            valor_default: { tipo: 'dinamico', funcion: 'usuario_actual_id' },
+          },
+          {
+            codename: 'resultado',
+            nombre: 'Resultado',
+            tipo_campo: 's',
+            requerido: true,
+            mostrar_en_listado: true,
+            opciones: ['Aprobada', 'Observada', 'Rechazada'],
+          },
+          {
+            codename: 'observaciones',
+            nombre: 'Observaciones',
+            tipo_campo: 'ta',
+            show_condition: "resultado != 'Aprobada'",
+          },
           { codename: 'fotos', nombre: 'Fotos', tipo_campo: 'imgm', config: { max_size: 5, max_files: 6 } },
         ],
       },
@@ -134,16 +206,70 @@ function modulosOperaciones(ctx: SeedContext) {
       {
         nombre: 'Relevamiento',
         campos: [
-          { codename: 'ubicacion', nombre: 'Ubicación', tipo_campo: 't', requerido: true, mostrar_en_listado: true },
-          { codename: 'fecha', nombre: 'Fecha', tipo_campo: 'd', requerido: true, mostrar_en_listado: true, valor_default: { tipo: 'dinamico', funcion: 'fecha_actual' } },
-          { codename: 'hora', nombre: 'Hora', tipo_campo: 'h', valor_default: { tipo: 'dinamico', funcion: 'hora_actual' } },
-          { codename: 'relevador', nombre: 'Relevado por', tipo_campo: 't', valor_default: { tipo: 'dinamico', funcion: 'usuario_actual_nombre' } },
-          { codename: 'tipo_relevamiento', nombre: 'Tipo de relevamiento', tipo_campo: 's', requerido: true, mostrar_en_listado: true, opciones: ['Seguridad e higiene', 'Estado edilicio', 'Inventario'] },
-          { codename: 'personas_presentes', nombre: 'Personas presentes', tipo_campo: 'n', validaciones: [{ tipo: 'min', valor: 0 }, { tipo: 'max', valor: 500 }] },
-          { codename: 'hay_riesgos', nombre: '¿Se detectaron riesgos?', tipo_campo: 'b', valor_default: { tipo: 'estatico', valor: false } },
-          { codename: 'detalle_riesgos', nombre: 'Detalle de los riesgos', tipo_campo: 'ta', requerido: true, show_condition: 'hay_riesgos == true' },
+          {
+            codename: 'ubicacion',
+            nombre: 'Ubicación',
+            tipo_campo: 't',
+            requerido: true,
+            mostrar_en_listado: true,
+          },
+          {
+            codename: 'fecha',
+            nombre: 'Fecha',
+            tipo_campo: 'd',
+            requerido: true,
+            mostrar_en_listado: true,
+            valor_default: { tipo: 'dinamico', funcion: 'fecha_actual' },
+          },
+          {
+            codename: 'hora',
+            nombre: 'Hora',
+            tipo_campo: 'h',
+            valor_default: { tipo: 'dinamico', funcion: 'hora_actual' },
+          },
+          {
+            codename: 'relevador',
+            nombre: 'Relevado por',
+            tipo_campo: 't',
+            valor_default: { tipo: 'dinamico', funcion: 'usuario_actual_nombre' },
+          },
+          {
+            codename: 'tipo_relevamiento',
+            nombre: 'Tipo de relevamiento',
+            tipo_campo: 's',
+            requerido: true,
+            mostrar_en_listado: true,
+            opciones: ['Seguridad e higiene', 'Estado edilicio', 'Inventario'],
+          },
+          {
+            codename: 'personas_presentes',
+            nombre: 'Personas presentes',
+            tipo_campo: 'n',
+            validaciones: [
+              { tipo: 'min', valor: 0 },
+              { tipo: 'max', valor: 500 },
+            ],
+          },
+          {
+            codename: 'hay_riesgos',
+            nombre: '¿Se detectaron riesgos?',
+            tipo_campo: 'b',
+            valor_default: { tipo: 'estatico', valor: false },
+          },
+          {
+            codename: 'detalle_riesgos',
+            nombre: 'Detalle de los riesgos',
+            tipo_campo: 'ta',
+            requerido: true,
+            show_condition: 'hay_riesgos == true',
+          },
           { codename: 'foto', nombre: 'Foto', tipo_campo: 'img', config: { max_size: 5 } },
-          { codename: 'responsable_dni', nombre: 'DNI del responsable', tipo_campo: 't', validaciones: [{ tipo: 'dni', valor: null }] },
+          {
+            codename: 'responsable_dni',
+            nombre: 'DNI del responsable',
+            tipo_campo: 't',
+            validaciones: [{ tipo: 'dni', valor: null }],
+          },
           { codename: 'conforme', nombre: 'Conforme', tipo_campo: 'b' },
         ],
       },
@@ -154,36 +280,138 @@ function modulosOperaciones(ctx: SeedContext) {
   const usuario = { cliente_id, rol: 'usuario_cliente' } as const
   setModuloPermisos(ctx.db, { ...usuario, modulo_id: obras.id, puede_imprimir: true, puede_exportar: true })
   for (const m of [tareas, inspecciones]) {
-    setModuloPermisos(ctx.db, { ...usuario, modulo_id: m.id, puede_crear: true, puede_editar: true, puede_imprimir: true })
+    setModuloPermisos(ctx.db, {
+      ...usuario,
+      modulo_id: m.id,
+      puede_crear: true,
+      puede_editar: true,
+      puede_imprimir: true,
+    })
   }
-  setModuloPermisos(ctx.db, { ...usuario, modulo_id: relevamientos.id, puede_crear: true, puede_editar: true, puede_imprimir: true, puede_exportar: true })
+  setModuloPermisos(ctx.db, {
+    ...usuario,
+    modulo_id: relevamientos.id,
+    puede_crear: true,
+    puede_editar: true,
+    puede_imprimir: true,
+    puede_exportar: true,
+  })
 }
 
 const OBRAS = [
-  { clave: 'mirador', estado: 'en_ejecucion', nombre: 'Edificio Mirador del Parque', direccion: 'Av. del Libertador 1250', localidad: 'Vicente López', inicio: -60, fin: 240, presupuesto: 385000000 },
-  { clave: 'escuela-23', estado: 'en_ejecucion', nombre: 'Ampliación Escuela N.º 23', direccion: 'Calle 12 N.º 845', localidad: 'La Plata', inicio: -25, fin: 95, presupuesto: 74500000 },
-  { clave: 'local-palermo', estado: 'borrador', nombre: 'Remodelación local Palermo', direccion: 'Honduras 5620', localidad: 'Palermo, CABA', inicio: 15, fin: 75, presupuesto: 18200000 },
+  {
+    clave: 'mirador',
+    estado: 'en_ejecucion',
+    nombre: 'Edificio Mirador del Parque',
+    direccion: 'Av. del Libertador 1250',
+    localidad: 'Vicente López',
+    inicio: -60,
+    fin: 240,
+    presupuesto: 385000000,
+  },
+  {
+    clave: 'escuela-23',
+    estado: 'en_ejecucion',
+    nombre: 'Ampliación Escuela N.º 23',
+    direccion: 'Calle 12 N.º 845',
+    localidad: 'La Plata',
+    inicio: -25,
+    fin: 95,
+    presupuesto: 74500000,
+  },
+  {
+    clave: 'local-palermo',
+    estado: 'borrador',
+    nombre: 'Remodelación local Palermo',
+    direccion: 'Honduras 5620',
+    localidad: 'Palermo, CABA',
+    inicio: 15,
+    fin: 75,
+    presupuesto: 18200000,
+  },
 ]
 
 const TAREAS = [
-  { obra: 'mirador', titulo: 'Hormigonado losa 4.º piso', descripcion: 'Coordinar con la hormigonera para el martes a primera hora.', vence: 3, prioridad: 'alta', completada: false },
+  {
+    obra: 'mirador',
+    titulo: 'Hormigonado losa 4.º piso',
+    descripcion: 'Coordinar con la hormigonera para el martes a primera hora.',
+    vence: 3,
+    prioridad: 'alta',
+    completada: false,
+  },
   { obra: 'mirador', titulo: 'Replanteo de columnas', vence: -10, prioridad: 'media', completada: true },
-  { obra: 'mirador', titulo: 'Pedido de hierro del 8 y del 10', vence: 1, prioridad: 'alta', completada: false },
-  { obra: 'escuela-23', titulo: 'Demolición de tabiques del aula 3', vence: -2, prioridad: 'media', completada: true },
-  { obra: 'escuela-23', titulo: 'Instalación eléctrica del nuevo pabellón', descripcion: 'Tablero seccional y circuitos de iluminación.', vence: 12, prioridad: 'media', completada: false },
-  { obra: 'local-palermo', titulo: 'Relevamiento de medidas', vence: 10, prioridad: 'baja', completada: false },
+  {
+    obra: 'mirador',
+    titulo: 'Pedido de hierro del 8 y del 10',
+    vence: 1,
+    prioridad: 'alta',
+    completada: false,
+  },
+  {
+    obra: 'escuela-23',
+    titulo: 'Demolición de tabiques del aula 3',
+    vence: -2,
+    prioridad: 'media',
+    completada: true,
+  },
+  {
+    obra: 'escuela-23',
+    titulo: 'Instalación eléctrica del nuevo pabellón',
+    descripcion: 'Tablero seccional y circuitos de iluminación.',
+    vence: 12,
+    prioridad: 'media',
+    completada: false,
+  },
+  {
+    obra: 'local-palermo',
+    titulo: 'Relevamiento de medidas',
+    vence: 10,
+    prioridad: 'baja',
+    completada: false,
+  },
 ]
 
 const INSPECCIONES = [
   { obra: 'mirador', dias: -14, resultado: 'Aprobada' },
-  { obra: 'mirador', dias: -4, resultado: 'Observada', observaciones: 'Faltan barandas provisorias en el 3.er piso.' },
+  {
+    obra: 'mirador',
+    dias: -4,
+    resultado: 'Observada',
+    observaciones: 'Faltan barandas provisorias en el 3.er piso.',
+  },
   { obra: 'escuela-23', dias: -7, resultado: 'Aprobada' },
 ]
 
 const RELEVAMIENTOS = [
-  { ubicacion: 'Depósito central, Av. Mitre 2300, Avellaneda', dias: -9, tipo: 'Inventario', personas: 3, riesgos: false, dni: '28.456.789', conforme: true },
-  { ubicacion: 'Obra Mirador del Parque, subsuelo', dias: -5, tipo: 'Seguridad e higiene', personas: 14, riesgos: true, detalle: 'Cables sueltos en el sector de bombas; se señalizó el área.', dni: '31.222.333', conforme: false },
-  { ubicacion: 'Escuela N.º 23, pabellón norte', dias: -2, tipo: 'Estado edilicio', personas: 2, riesgos: false, dni: '25.987.654', conforme: true },
+  {
+    ubicacion: 'Depósito central, Av. Mitre 2300, Avellaneda',
+    dias: -9,
+    tipo: 'Inventario',
+    personas: 3,
+    riesgos: false,
+    dni: '28.456.789',
+    conforme: true,
+  },
+  {
+    ubicacion: 'Obra Mirador del Parque, subsuelo',
+    dias: -5,
+    tipo: 'Seguridad e higiene',
+    personas: 14,
+    riesgos: true,
+    detalle: 'Cables sueltos en el sector de bombas; se señalizó el área.',
+    dni: '31.222.333',
+    conforme: false,
+  },
+  {
+    ubicacion: 'Escuela N.º 23, pabellón norte',
+    dias: -2,
+    tipo: 'Estado edilicio',
+    personas: 2,
+    riesgos: false,
+    dni: '25.987.654',
+    conforme: true,
+  },
 ]
 
 function registrosOperaciones(ctx: SeedContext) {
@@ -276,9 +504,17 @@ export const demoOperaciones: SeedStep = {
   run(ctx) {
     ctx.sistemas.operaciones = Number(
       ctx.db
-        .prepare('INSERT INTO sistemas (cliente_id, nombre, icono, color, descripcion, orden) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(ctx.clientes.demo, 'Operaciones', 'hard-hat', '#ea580c', 'Obras, tareas, inspecciones y relevamientos', 2)
-          .lastInsertRowid,
+        .prepare(
+          'INSERT INTO sistemas (cliente_id, nombre, icono, color, descripcion, orden) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(
+          ctx.clientes.demo,
+          'Operaciones',
+          'hard-hat',
+          '#ea580c',
+          'Obras, tareas, inspecciones y relevamientos',
+          2,
+        ).lastInsertRowid,
     )
     modulosOperaciones(ctx)
     registrosOperaciones(ctx)

@@ -8,7 +8,9 @@ export const demoOtraEmpresa: SeedStep = {
     const cliente_id = ctx.clientes.otra
     ctx.sistemas.gestion = Number(
       ctx.db
-        .prepare('INSERT INTO sistemas (cliente_id, nombre, icono, color, descripcion, orden) VALUES (?, ?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO sistemas (cliente_id, nombre, icono, color, descripcion, orden) VALUES (?, ?, ?, ?, ?, ?)',
+        )
         .run(cliente_id, 'Gestión', 'briefcase', '#7c3aed', 'Contactos de Otra Empresa', 1).lastInsertRowid,
     )
     const contactos = insertModulo(ctx.db, {
@@ -23,7 +25,13 @@ export const demoOtraEmpresa: SeedStep = {
         {
           nombre: '',
           campos: [
-            { codename: 'nombre', nombre: 'Nombre', tipo_campo: 't', requerido: true, mostrar_en_listado: true },
+            {
+              codename: 'nombre',
+              nombre: 'Nombre',
+              tipo_campo: 't',
+              requerido: true,
+              mostrar_en_listado: true,
+            },
             { codename: 'email', nombre: 'Email', tipo_campo: 'e', mostrar_en_listado: true },
             { codename: 'telefono', nombre: 'Teléfono', tipo_campo: 't' },
           ],

@@ -8,7 +8,13 @@ import { demoOtraEmpresa } from './demo-otra-empresa'
 import { demoVentas } from './demo-ventas'
 
 // Order matters: later steps use the ids earlier ones published in the context. Add new areas at the end.
-export const seedSteps: readonly SeedStep[] = [demoEmpresas, demoVentas, demoOperaciones, demoCatalogo, demoOtraEmpresa]
+export const seedSteps: readonly SeedStep[] = [
+  demoEmpresas,
+  demoVentas,
+  demoOperaciones,
+  demoCatalogo,
+  demoOtraEmpresa,
+]
 
 export function isDatabaseEmpty(db: Db): boolean {
   return (db.prepare('SELECT COUNT(*) AS n FROM clientes').get() as { n: number }).n === 0

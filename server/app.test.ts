@@ -1,0 +1,157 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { buildApp, CONTENT_SECURITY_POLICY } from './app'
+import { loadConfig } from './config'
+import { openDatabase } from './db/database'
+import { migrate } from './db/migrate'
+import { createTestApp, type TestApp } from './test-helpers'
+
+function bareApp(staticDir: string) {
+  const db = openDatabase(':memory:')
+  migrate(db)
+  return buildApp({ db, config: loadConfig({ KORVANI_SCRYPT_N: '1024', KORVANI_STATIC_DIR: staticDir }) })
+}
+
+describe('app frame', () => {
+  let t: TestApp
+  beforeAll(async () => {
+    t = await createTestApp()
+  })
+  afterAll(async () => {
+    await t.app.close()
+  })
+
+  it.each([
+    ['an API answer', 'GET', '/api/modulos/1', true],
+    ['a refused request', 'GET', '/api/modulos/1', false],
+    ['an unknown API path', 'GET', '/api/no-existe', true],
+    ['the not-built page', 'GET', '/', false],
+  ])('puts the security headers on %s', async (_case, method, url, authed) => {
+    const res = await t.app.inject({
+      method: method as 'GET',
+      url,
+      headers: authed ? t.auth(t.tokens.admin) : {},
+    })
+    expect(res.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['referrer-policy']).toBe('same-origin')
+  })
+
+  it.each([
+    ['broken JSON', '{"modulo_id": 1,'],
+    ['a JSON value that is cut short', '['],
+    ['prototype poisoning', '{"modulo_id": 1, "__proto__": {"admin": true}}'],
+  ])('answers %s with a 400 JSON error', async (_case, payload) => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/registros',
+      headers: { ...t.auth(t.tokens.admin), 'content-type': 'application/json' },
+      payload,
+    })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ error: 'El cuerpo de la solicitud no es JSON válido' })
+  })
+
+  it('answers an oversized body with 413 in Spanish', async () => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/registros',
+      headers: { ...t.auth(t.tokens.admin), 'content-type': 'application/json' },
+      payload: JSON.stringify({ modulo_id: 1, datos: { texto: 'x'.repeat(t.config.bodyLimit) } }),
+    })
+    expect(res.statusCode).toBe(413)
+    expect(res.json()).toEqual({ error: 'El cuerpo de la solicitud es demasiado grande' })
+  })
+
+  it('answers schema violations with a Spanish 400', async () => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/registros',
+      headers: t.auth(t.tokens.admin),
+      payload: { modulo_id: 'uno', datos: {} },
+    })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ error: 'El campo "modulo_id" debe ser un número entero' })
+  })
+
+  it('answers unknown API routes with 404 whether or not the caller is logged in', async () => {
+    for (const headers of [{}, t.auth(t.tokens.admin)]) {
+      const res = await t.app.inject({ method: 'POST', url: '/api/no-existe', headers })
+      expect(res.statusCode).toBe(404)
+      expect(res.json()).toEqual({ error: 'Recurso no encontrado' })
+    }
+  })
+
+  it('hides unexpected failures behind a generic 500', async () => {
+    const app = bareApp('/nonexistent-korvani-static')
+    app.get('/api/falla', { config: { public: true } }, async () => {
+      throw new Error('SQLITE_CORRUPT: detalle interno /srv/secret')
+    })
+    const res = await app.inject({ method: 'GET', url: '/api/falla' })
+    expect(res.statusCode).toBe(500)
+    expect(res.json()).toEqual({ error: 'Error interno del servidor' })
+    expect(res.body).not.toContain('SQLITE')
+    await app.close()
+  })
+
+  it('tells to build the client when there is no index.html', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/' })
+    expect(res.headers['content-type']).toMatch(/^text\/plain/)
+    expect(res.body).toContain('npm run build')
+  })
+})
+
+describe('built client', () => {
+  let dir: string
+  let app: ReturnType<typeof bareApp>
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'korvani-static-'))
+    mkdirSync(join(dir, 'assets'))
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Korvani</title>')
+    writeFileSync(join(dir, 'assets', 'index-abc123.js'), 'console.log(1)')
+    writeFileSync(join(dir, 'sw.js'), 'self.skipWaiting()')
+    app = bareApp(dir)
+    await app.ready()
+  })
+  afterAll(async () => {
+    await app.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  it.each(['/', '/modulos/3/registros/nuevo', '/login?next=%2F'])(
+    'serves index.html uncached at %s',
+    async (url) => {
+      const res = await app.inject({
+        method: 'GET',
+        url,
+        headers: { accept: 'text/html,application/xhtml+xml' },
+      })
+      expect(res.statusCode).toBe(200)
+      expect(res.body).toContain('<title>Korvani</title>')
+      expect(res.headers['cache-control']).toBe('no-cache')
+    },
+  )
+
+  it('lets hashed assets be cached and keeps the service worker revalidated', async () => {
+    const asset = await app.inject({ method: 'GET', url: '/assets/index-abc123.js' })
+    expect(asset.statusCode).toBe(200)
+    expect(asset.headers['cache-control']).toContain('immutable')
+    const sw = await app.inject({ method: 'GET', url: '/sw.js' })
+    expect(sw.headers['cache-control']).toBe('no-cache')
+  })
+
+  it.each([
+    ['a missing script', '/assets/otro.js', '*/*'],
+    ['an unknown API path asked as a page', '/api/nada', 'text/html'],
+  ])('answers %s with a JSON 404, not the page', async (_case, url, accept) => {
+    const res = await app.inject({ method: 'GET', url, headers: { accept } })
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toEqual({ error: 'Recurso no encontrado' })
+  })
+
+  it('does not serve files outside the static dir', async () => {
+    const res = await app.inject({ method: 'GET', url: '/..%2f..%2fetc%2fpasswd' })
+    expect(res.statusCode).toBe(404)
+  })
+})
