@@ -42,7 +42,7 @@ export type ConfirmOptions = {
 
 /** Blocking yes/no question; resolves true on yes, false on no, Escape or a press outside. */
 export function askConfirm(message: string, options: ConfirmOptions = {}): Promise<boolean> {
-  if (mountedHosts === 0) return Promise.resolve(window.confirm(message))
+  if (mountedHosts === 0) return Promise.resolve(typeof window.confirm === 'function' && window.confirm(message))
   return new Promise<boolean>((resolve) => {
     useDialogStore.getState().push({
       id: nextId++,
@@ -60,7 +60,7 @@ export function askConfirm(message: string, options: ConfirmOptions = {}): Promi
 /** Blocking message with one button; resolves when it is dismissed. */
 export function showAlert(message: string, options: Pick<ConfirmOptions, 'title' | 'confirmLabel'> = {}): Promise<void> {
   if (mountedHosts === 0) {
-    window.alert(message)
+    if (typeof window.alert === 'function') window.alert(message)
     return Promise.resolve()
   }
   return new Promise<void>((resolve) => {
@@ -86,8 +86,10 @@ export function ConfirmDialog() {
     mountedHosts++
     return () => {
       mountedHosts--
+      // With no host left nobody can answer: settle what is waiting as "no" instead of leaving it hanging.
+      if (mountedHosts === 0) for (const request of useDialogStore.getState().queue) answer(request.id, false)
     }
-  }, [])
+  }, [answer])
 
   if (!current) return null
   return <DialogBox key={current.id} request={current} onAnswer={(value) => answer(current.id, value)} />
