@@ -1,0 +1,48 @@
+import { queryOptions, useQueries, useQuery } from '@tanstack/react-query'
+import { api } from '@/core/api/api-client'
+import type { RecursoEntry, Sistema } from '@/shell/types'
+import { listBody } from './list-body'
+import { shellKeys } from './shell-keys'
+
+export async function fetchSistemas(): Promise<Sistema[]> {
+  return listBody<Sistema>(await api.get('/sistemas'))
+}
+
+export async function fetchSistema(id: number): Promise<Sistema> {
+  return api.get<Sistema>(`/sistemas/${id}`)
+}
+
+export async function fetchSistemaRecursos(id: number): Promise<RecursoEntry[]> {
+  return listBody<RecursoEntry>(await api.get(`/sistemas/${id}/recursos`))
+}
+
+export function misSistemasQueryOptions() {
+  return queryOptions({ queryKey: shellKeys.misSistemas(), queryFn: fetchSistemas })
+}
+
+export function sistemaQueryOptions(id: number) {
+  return queryOptions({ queryKey: shellKeys.sistema(id), queryFn: () => fetchSistema(id) })
+}
+
+export function sistemaRecursosQueryOptions(id: number) {
+  return queryOptions({ queryKey: shellKeys.sistemaRecursos(id), queryFn: () => fetchSistemaRecursos(id) })
+}
+
+export function useMisSistemas() {
+  return useQuery(misSistemasQueryOptions())
+}
+
+export function useSistema(id: number) {
+  return useQuery(sistemaQueryOptions(id))
+}
+
+/** The resource lists of the given systems, in the same order; a failed or loading one is empty. */
+export function useSistemasRecursos(ids: readonly number[]) {
+  return useQueries({
+    queries: ids.map((id) => sistemaRecursosQueryOptions(id)),
+    combine: (results) => ({
+      listas: results.map((r) => r.data ?? []),
+      isLoading: results.some((r) => r.isLoading),
+    }),
+  })
+}

@@ -1,0 +1,28 @@
+import { QueryClientProvider } from '@tanstack/react-query'
+import { RouterProvider, type createBrowserRouter } from 'react-router'
+import { queryClient } from '@/core/query/query-client'
+import { UxConfigLoader } from '@/core/session/ux-config-loader'
+import { ConfirmDialog } from '@/core/ui/confirm-dialog'
+import { ToastArea } from '@/core/ui/toast-area'
+import { DarkModeApplier } from '@/shell/theme/dark-mode-applier'
+import { UxThemeApplier } from '@/shell/theme/ux-theme-applier'
+import { UpdateBanner } from '@/shell/update/update-banner'
+
+export type AppFrameProps = { router: ReturnType<typeof createBrowserRouter> }
+
+/** Theme appliers around the query cache and the router; beside the routes, the app-wide services. */
+export function AppFrame({ router }: AppFrameProps) {
+  return (
+    <DarkModeApplier>
+      <UxThemeApplier>
+        <QueryClientProvider client={queryClient}>
+          <RouterProvider router={router} />
+          <UxConfigLoader />
+          <UpdateBanner />
+          <ConfirmDialog />
+          <ToastArea />
+        </QueryClientProvider>
+      </UxThemeApplier>
+    </DarkModeApplier>
+  )
+}

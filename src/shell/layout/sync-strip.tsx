@@ -1,0 +1,53 @@
+import { useState } from 'react'
+import { CloudOff, RefreshCw, TriangleAlert } from 'lucide-react'
+import { useSyncStatusStore } from '@/core/sync/sync-status-store'
+import { failedStripText, syncStripParts } from '@/shell/rules/sync-strip-text'
+import { FailedSyncPanel } from './failed-sync-panel'
+
+/**
+ * Connection and sync status under the header. Entries that failed for good are shown too, so a
+ * save never disappears without the user seeing it.
+ */
+export function SyncStrip() {
+  const isOnline = useSyncStatusStore((s) => s.isOnline)
+  const pendingSyncCount = useSyncStatusStore((s) => s.pendingSyncCount)
+  const isSyncing = useSyncStatusStore((s) => s.isSyncing)
+  const failedSyncCount = useSyncStatusStore((s) => s.failedSyncCount)
+  const [panelOpen, setPanelOpen] = useState(false)
+
+  const parts = syncStripParts({ isOnline, pendingSyncCount, isSyncing, failedSyncCount })
+  const failedText = failedStripText(failedSyncCount)
+  if (parts.length === 0 && !failedText) return null
+
+  return (
+    <>
+      <div
+        role="status"
+        className={`flex min-h-9 shrink-0 flex-wrap items-center gap-x-3 gap-y-1 px-4 py-1.5 text-[0.8rem] font-medium ${
+          isOnline
+            ? 'bg-amber-50 text-amber-900 dark:bg-amber-500/15 dark:text-amber-200'
+            : 'bg-slate-800 text-white dark:bg-slate-700'
+        }`}
+      >
+        {parts.map((part) => (
+          <span key={part} className="inline-flex items-center gap-1.5">
+            {part === 'Sin conexion' && <CloudOff size={14} aria-hidden="true" />}
+            {part === 'Sincronizando...' && <RefreshCw size={14} aria-hidden="true" className="animate-spin" />}
+            {part}
+          </span>
+        ))}
+        {failedText && (
+          <button
+            type="button"
+            onClick={() => setPanelOpen(true)}
+            className="inline-flex min-h-8 items-center gap-1.5 rounded-md bg-red-600 px-2.5 text-white hover:bg-red-700"
+          >
+            <TriangleAlert size={14} aria-hidden="true" />
+            {failedText}
+          </button>
+        )}
+      </div>
+      {panelOpen && <FailedSyncPanel onClose={() => setPanelOpen(false)} />}
+    </>
+  )
+}

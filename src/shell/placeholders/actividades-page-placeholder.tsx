@@ -1,0 +1,5 @@
+import { ComingSoon } from './coming-soon'
+
+export function ActividadesPagePlaceholder() {
+  return <ComingSoon titulo="Actividades" />
+}

@@ -1,0 +1,5 @@
+import { ComingSoon } from './coming-soon'
+
+export function NotificacionesPagePlaceholder() {
+  return <ComingSoon titulo="Notificaciones" />
+}

@@ -1,0 +1,88 @@
+import { Navigate, type RouteObject } from 'react-router'
+import { Keyed, lazyScreen } from './lazy-screen'
+import { RequireAdmin, RequireAuth } from './require-auth'
+
+// Every screen is its own chunk, so "/login" carries nothing of the screens behind it.
+const LoginPage = lazyScreen(() => import('@/shell/account/login-page'), 'LoginPage')
+const ForgotPasswordPage = lazyScreen(() => import('@/shell/account/forgot-password-page'), 'ForgotPasswordPage')
+const ResetPasswordPage = lazyScreen(() => import('@/shell/account/reset-password-page'), 'ResetPasswordPage')
+const AppLayout = lazyScreen(() => import('@/shell/layout/app-layout'), 'AppLayout')
+const PerfilPage = lazyScreen(() => import('@/shell/account/perfil-page'), 'PerfilPage')
+
+const HomePage = lazyScreen(() => import('@/shell/placeholders/home-page-placeholder'), 'HomePagePlaceholder')
+const SistemaPage = lazyScreen(() => import('@/shell/placeholders/sistema-page-placeholder'), 'SistemaPagePlaceholder')
+const ModuloPage = lazyScreen(() => import('@/shell/placeholders/modulo-page-placeholder'), 'ModuloPagePlaceholder')
+const RegistroFormPage = lazyScreen(
+  () => import('@/shell/placeholders/registro-form-page-placeholder'),
+  'RegistroFormPagePlaceholder',
+)
+const ContenedorListPage = lazyScreen(
+  () => import('@/shell/placeholders/contenedor-list-page-placeholder'),
+  'ContenedorListPagePlaceholder',
+)
+const ContenedorDetallePage = lazyScreen(
+  () => import('@/shell/placeholders/contenedor-detalle-page-placeholder'),
+  'ContenedorDetallePagePlaceholder',
+)
+const TableroPaginaVista = lazyScreen(
+  () => import('@/shell/placeholders/tablero-pagina-vista-placeholder'),
+  'TableroPaginaVistaPlaceholder',
+)
+const InformePage = lazyScreen(() => import('@/shell/placeholders/informe-page-placeholder'), 'InformePagePlaceholder')
+const ActividadesPage = lazyScreen(
+  () => import('@/shell/placeholders/actividades-page-placeholder'),
+  'ActividadesPagePlaceholder',
+)
+const NotificacionesPage = lazyScreen(
+  () => import('@/shell/placeholders/notificaciones-page-placeholder'),
+  'NotificacionesPagePlaceholder',
+)
+const TrackingPage = lazyScreen(() => import('@/shell/placeholders/tracking-page-placeholder'), 'TrackingPagePlaceholder')
+
+const REGISTRO = ['moduloId', 'registroId'] as const
+
+/** The route table: three stand-alone account screens, everything else inside the guarded layout. */
+export const appRoutes: RouteObject[] = [
+  { path: '/login', element: <LoginPage /> },
+  { path: '/forgot-password', element: <ForgotPasswordPage /> },
+  { path: '/reset-password', element: <ResetPasswordPage /> },
+  {
+    path: '/',
+    element: (
+      <RequireAuth>
+        <AppLayout />
+      </RequireAuth>
+    ),
+    children: [
+      { index: true, element: <HomePage /> },
+      { path: 'sistemas/:sistemaId', element: <Keyed by={['sistemaId']} screen={SistemaPage} /> },
+      { path: 'modulos/:moduloId', element: <Keyed by={['moduloId']} screen={ModuloPage} /> },
+      { path: 'modulos/:moduloId/registros/nuevo', element: <Keyed by={REGISTRO} screen={RegistroFormPage} /> },
+      { path: 'modulos/:moduloId/registros/:registroId', element: <Keyed by={REGISTRO} screen={RegistroFormPage} /> },
+      { path: 'contenedores/:moduloId', element: <Keyed by={['moduloId']} screen={ContenedorListPage} /> },
+      { path: 'contenedores/:moduloId/registros/nuevo', element: <Keyed by={REGISTRO} screen={RegistroFormPage} /> },
+      {
+        path: 'contenedores/:moduloId/registros/:registroId',
+        element: <Keyed by={REGISTRO} screen={ContenedorDetallePage} />,
+      },
+      {
+        path: 'contenedores/:moduloId/registros/:registroId/editar',
+        element: <Keyed by={REGISTRO} screen={RegistroFormPage} />,
+      },
+      { path: 'tableros/:tableroId', element: <Keyed by={['tableroId']} screen={TableroPaginaVista} /> },
+      { path: 'informes/:informeId', element: <Keyed by={['informeId']} screen={InformePage} /> },
+      { path: 'actividades', element: <ActividadesPage /> },
+      { path: 'notificaciones', element: <NotificacionesPage /> },
+      {
+        path: 'tracking',
+        element: (
+          <RequireAdmin>
+            <TrackingPage />
+          </RequireAdmin>
+        ),
+      },
+      { path: 'perfil', element: <PerfilPage /> },
+    ],
+  },
+  { path: '*', element: <Navigate to="/" replace /> },
+]

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest'
+import { failedStripText, syncStripParts } from './sync-strip-text'
+import { logoutQuestion } from './logout-question'
+
+const base = { isOnline: true, pendingSyncCount: 0, isSyncing: false, failedSyncCount: 0 }
+
+describe('syncStripParts', () => {
+  it.each([
+    ['nothing to say hides the strip', {}, []],
+    ['offline', { isOnline: false }, ['Sin conexion']],
+    ['one pending', { pendingSyncCount: 1 }, ['1 pendiente de sync']],
+    ['several pending', { pendingSyncCount: 3 }, ['3 pendientes de sync']],
+    ['everything, in order', { isOnline: false, pendingSyncCount: 2, isSyncing: true }, ['Sin conexion', '2 pendientes de sync', 'Sincronizando...']],
+  ])('%s', (_name, patch, expected) => expect(syncStripParts({ ...base, ...patch })).toEqual(expected))
+
+  it.each([
+    [0, null],
+    [2, '2 con error de sync'],
+  ])('%i failed → %j', (n, text) => expect(failedStripText(n)).toBe(text))
+})
+
+describe('logoutQuestion', () => {
+  it('asks only when saves wait', () => {
+    expect(logoutQuestion(0)).toBeNull()
+    expect(logoutQuestion(2)).toBe(
+      'Tenés 2 cambios sin sincronizar. Se enviarán cuando vuelvas a ingresar con este usuario. ¿Cerrar sesión igual?',
+    )
+  })
+})

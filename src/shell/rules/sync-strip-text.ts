@@ -1,0 +1,21 @@
+export type SyncStripInput = {
+  isOnline: boolean
+  pendingSyncCount: number
+  isSyncing: boolean
+  failedSyncCount: number
+}
+
+/** The parts of the status strip in display order; empty when the strip is hidden. */
+export function syncStripParts(s: SyncStripInput): string[] {
+  const parts: string[] = []
+  if (!s.isOnline) parts.push('Sin conexion')
+  if (s.pendingSyncCount > 0) {
+    parts.push(`${s.pendingSyncCount} ${s.pendingSyncCount === 1 ? 'pendiente' : 'pendientes'} de sync`)
+  }
+  if (s.isSyncing) parts.push('Sincronizando...')
+  return parts
+}
+
+export function failedStripText(failed: number): string | null {
+  return failed > 0 ? `${failed} con error de sync` : null
+}
