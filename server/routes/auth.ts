@@ -29,8 +29,10 @@ const loginSchema = {
 
 export const authRoutes: FastifyPluginAsync<Options> = async (app, { db, config }) => {
   // Unknown e-mails still pay for one scrypt run, so the answer time does not tell which accounts exist.
-  let dummyHash: Promise<string> | undefined
-  const dummy = () => (dummyHash ??= hashPassword('korvani-dummy-password', config.scrypt))
+  // Hashed now rather than on first use, or the first unknown e-mail would pay for two runs.
+  const dummyHash = hashPassword('korvani-dummy-password', config.scrypt)
+  // A failure surfaces (as a 500) at the first unknown e-mail, not as an unhandled rejection at start-up.
+  dummyHash.catch(() => undefined)
 
   app.post<{ Body: { email: string; password: string } }>(
     '/auth/login',
@@ -38,7 +40,7 @@ export const authRoutes: FastifyPluginAsync<Options> = async (app, { db, config 
     async (request) => {
       const email = request.body.email.trim().toLowerCase()
       const found = findUsuarioParaLogin(db, email)
-      const ok = await verifyPassword(request.body.password, found?.password_hash ?? (await dummy()))
+      const ok = await verifyPassword(request.body.password, found?.password_hash ?? (await dummyHash))
       if (!found || !ok) throw new ApiError(401, WRONG_CREDENTIALS)
       const previous = getUsuarioSesion(db, found.id)
       if (!previous) throw new ApiError(401, WRONG_CREDENTIALS)
