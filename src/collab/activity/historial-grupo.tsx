@@ -87,7 +87,7 @@ export function HistorialGrupo({ grupo, ahora }: HistorialGrupoProps) {
         type="button"
         aria-expanded={abierto}
         onClick={() => setAbierto((v) => !v)}
-        className="-mx-1 inline-flex min-h-10 items-center gap-1 rounded px-1 text-sm font-medium text-primary hover:underline sm:min-h-0"
+        className="-mx-1 inline-flex min-h-10 items-center gap-1 rounded px-1 text-sm font-medium text-primary hover:underline sm:min-h-0 dark:text-primary-light"
       >
         {texto}
         <ChevronDown aria-hidden className={`size-4 transition-transform ${abierto ? 'rotate-180' : ''}`} />
@@ -97,8 +97,8 @@ export function HistorialGrupo({ grupo, ahora }: HistorialGrupoProps) {
     )
 
   return (
-    <li className="relative flex gap-3 pb-4 last:pb-0">
-      <span aria-hidden className="absolute top-8 bottom-0 left-[15px] w-px bg-slate-200 dark:bg-slate-700" />
+    <li className="group/linea relative flex gap-3 pb-4 last:pb-0">
+      <span aria-hidden className="absolute top-8 bottom-0 left-[15px] w-px bg-slate-200 group-last/linea:hidden dark:bg-slate-700" />
       <span aria-hidden className={`relative z-10 inline-flex size-8 shrink-0 items-center justify-center rounded-full ${clase}`}>
         <Icono className="size-4" />
       </span>
