@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query'
+import { keepPreviousData, queryOptions, useQuery } from '@tanstack/react-query'
 import { api } from '@/core/api/api-client'
 import type { OpcionRelacion } from '@/records/model/types'
 import { recordsKeys } from './query-keys'
@@ -38,5 +38,5 @@ export function useOpcionesRelacion(campoId: number, search: string) {
 
 export function useSeleccionRelacion(campoId: number, ids: readonly (number | string)[], enabled: boolean) {
   const options = relacionSeleccionQueryOptions(campoId, ids)
-  return useQuery({ ...options, enabled: enabled && ids.length > 0 })
+  return useQuery({ ...options, enabled: enabled && ids.length > 0, placeholderData: keepPreviousData })
 }

@@ -24,9 +24,9 @@ export function SelectorRelacionMultiple({ campoId, valor, onChange, disabled, n
   const opciones = useOpcionesRelacion(campoId, search)
   const conocidas = new Map<string, OpcionRelacion>()
   for (const o of opciones.data ?? []) conocidas.set(String(o.id), o)
-  // Selected ids outside the loaded options are resolved by id, so their chips never disappear.
-  const faltantes = seleccion.filter((id) => !conocidas.has(String(id)))
-  const resueltas = useSeleccionRelacion(campoId, faltantes, !opciones.isLoading && faltantes.length > 0)
+  // The whole selection is resolved by id (one key per selection, the previous answer kept while the next
+  // loads), so chips never disappear when a search hides their options or while labels are fetched.
+  const resueltas = useSeleccionRelacion(campoId, seleccion, seleccion.length > 0)
   for (const o of resueltas.data ?? []) if (!conocidas.has(String(o.id))) conocidas.set(String(o.id), o)
 
   const elegidos = new Set(seleccion.map(String))

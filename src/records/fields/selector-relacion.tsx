@@ -29,7 +29,7 @@ export function SelectorRelacion({ campoId, valor, onChange, disabled, placehold
   const hayValor = tieneValor(valor)
   const listada = hayValor ? opciones.data?.find((o) => String(o.id) === String(valor)) : undefined
   const seleccion = useSeleccionRelacion(campoId, hayValor ? [valor] : [], hayValor && !listada && !opciones.isLoading)
-  const elegida = listada ?? seleccion.data?.[0]
+  const elegida = listada ?? seleccion.data?.find((o) => String(o.id) === String(valor))
 
   const elegir = (id: number | string | null) => {
     onChange(id)
