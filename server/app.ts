@@ -14,6 +14,7 @@ import { ApiError } from './errors'
 import { authRoutes } from './routes/auth'
 import { modulosRoutes } from './routes/modulos'
 import { registrosRoutes } from './routes/registros'
+import { registrosListaRoutes } from './routes/registros-lista'
 import { validationMessage } from './validation'
 
 export type BuildAppOptions = {
@@ -109,6 +110,7 @@ export function buildApp({ db, config, logger = false }: BuildAppOptions): Fasti
       api.register(authRoutes, { db, config })
       api.register(modulosRoutes, { db })
       api.register(registrosRoutes, { db })
+      api.register(registrosListaRoutes, { db })
     },
     { prefix: API_PREFIX },
   )

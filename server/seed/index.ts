@@ -6,6 +6,7 @@ import { demoEmpresas } from './demo-empresas'
 import { demoOperaciones } from './demo-operaciones'
 import { demoOtraEmpresa } from './demo-otra-empresa'
 import { demoVentas } from './demo-ventas'
+import { volumen } from './volumen'
 
 // Order matters: later steps use the ids earlier ones published in the context. Add new areas at the end.
 export const seedSteps: readonly SeedStep[] = [
@@ -14,6 +15,7 @@ export const seedSteps: readonly SeedStep[] = [
   demoOperaciones,
   demoCatalogo,
   demoOtraEmpresa,
+  volumen,
 ]
 
 export function isDatabaseEmpty(db: Db): boolean {

@@ -19,11 +19,19 @@ export async function fetchFormatosModulo(moduloId: string): Promise<FormatoImpr
 }
 
 export function misPermisosQueryOptions(moduloId: string) {
-  return queryOptions({ queryKey: moduloKeys.misPermisos(moduloId), queryFn: () => fetchMisPermisos(moduloId), enabled: moduloId !== '' })
+  return queryOptions({
+    queryKey: moduloKeys.misPermisos(moduloId),
+    queryFn: () => fetchMisPermisos(moduloId),
+    enabled: moduloId !== '',
+  })
 }
 
 export function formatosModuloQueryOptions(moduloId: string) {
-  return queryOptions({ queryKey: moduloKeys.formatos(moduloId), queryFn: () => fetchFormatosModulo(moduloId), enabled: moduloId !== '' })
+  return queryOptions({
+    queryKey: moduloKeys.formatos(moduloId),
+    queryFn: () => fetchFormatosModulo(moduloId),
+    enabled: moduloId !== '',
+  })
 }
 
 /** The user's rights on the module; every right counts as false while absent or loading. */

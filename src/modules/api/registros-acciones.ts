@@ -54,7 +54,8 @@ export function useDuplicar(moduloId: string) {
 export function useTransicionar(moduloId: string, labelDe: (estado: string) => string) {
   const queryClient = useQueryClient()
   return useMutation({
-    mutationFn: ({ registroId, estado }: { registroId: Id; estado: string }) => transicionarRegistro(registroId, estado),
+    mutationFn: ({ registroId, estado }: { registroId: Id; estado: string }) =>
+      transicionarRegistro(registroId, estado),
     onSuccess: async (_answer, { estado }) => {
       notify.success(`Movido a "${labelDe(estado)}"`)
       await Promise.all([

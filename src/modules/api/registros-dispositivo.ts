@@ -19,7 +19,9 @@ async function estadoCola(): Promise<{ aceptados: Set<string>; editados: Set<str
 export async function guardarListaBase(moduloId: number, servidor: readonly CachedRegistro[]): Promise<void> {
   try {
     const { aceptados, editados } = await estadoCola()
-    await cachedRegistros.update(moduloId, (guardada) => listaParaGuardar(servidor, guardada, (t) => aceptados.has(t), editados))
+    await cachedRegistros.update(moduloId, (guardada) =>
+      listaParaGuardar(servidor, guardada, (t) => aceptados.has(t), editados),
+    )
   } catch (err) {
     console.warn('[ModuloPage] No se pudo guardar la lista en el dispositivo:', err)
   }

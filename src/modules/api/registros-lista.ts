@@ -79,7 +79,12 @@ export function useRegistros(p: ListaRegistrosParams) {
 }
 
 /** The board's records (first 500, search only); offline, the device's list. */
-export function registrosKanbanQueryOptions(moduloId: string, search: string, online: boolean, enabled: boolean) {
+export function registrosKanbanQueryOptions(
+  moduloId: string,
+  search: string,
+  online: boolean,
+  enabled: boolean,
+) {
   return queryOptions({
     queryKey: moduloKeys.registrosKanbanBusqueda(moduloId, search, !online),
     queryFn: async (): Promise<PaginaRegistros> => {

@@ -8,7 +8,9 @@ const LIMITE_OPCIONES = 500
 const CINCO_MINUTOS = 300_000
 
 export async function fetchOpcionesRelacion(campoId: number): Promise<OpcionRelacion[]> {
-  const answer = await api.get<unknown>(`/modulo-campos/${campoId}/opciones-relacion`, { params: { limit: LIMITE_OPCIONES } })
+  const answer = await api.get<unknown>(`/modulo-campos/${campoId}/opciones-relacion`, {
+    params: { limit: LIMITE_OPCIONES },
+  })
   if (Array.isArray(answer)) return answer as OpcionRelacion[]
   // Some deployments wrap lists as { data: [...] }.
   const data = (answer as { data?: unknown } | null)?.data
@@ -26,7 +28,9 @@ export function useReferenciaRepresentativa(campoId: number | undefined) {
 
 /** Every field's labels at once; a field whose request fails gives an empty map. */
 async function fetchMapas(campoIds: readonly number[]): Promise<ReferenciaMap[]> {
-  return Promise.all(campoIds.map((id) => fetchOpcionesRelacion(id).then(referenciaMapDe, () => new Map<number, string>())))
+  return Promise.all(
+    campoIds.map((id) => fetchOpcionesRelacion(id).then(referenciaMapDe, () => new Map<number, string>())),
+  )
 }
 
 export function refOptionsQueryOptions(queryKey: readonly unknown[], campoIds: readonly number[]) {

@@ -56,10 +56,15 @@ export function KanbanBoard({
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: { distance: 8 } }),
     useSensor(TouchSensor, { activationConstraint: { delay: 200, tolerance: 5 } }),
-    useSensor(KeyboardSensor, { keyboardCodes: { start: ['Space'], cancel: ['Escape'], end: ['Space', 'Enter'] } }),
+    useSensor(KeyboardSensor, {
+      keyboardCodes: { start: ['Space'], cancel: ['Escape'], end: ['Space', 'Enter'] },
+    }),
   )
 
-  const relacionIds = useMemo(() => columnaCampos.filter((c) => c.tipo_campo === 'r').map((c) => c.id), [columnaCampos])
+  const relacionIds = useMemo(
+    () => columnaCampos.filter((c) => c.tipo_campo === 'r').map((c) => c.id),
+    [columnaCampos],
+  )
   const { data: mapas } = useKanbanRefOptions(relacionIds)
   const lookup = useMemo(() => unirReferencias(referenciaMap, mapas ?? []), [referenciaMap, mapas])
   const grupos = useMemo(() => agruparPorEstado(registros, workflowConfig), [registros, workflowConfig])
@@ -80,7 +85,8 @@ export function KanbanBoard({
       const resultado = resolverMovimiento(workflowConfig, registro.estado, e.over ? String(e.over.id) : null)
       if (resultado.tipo === 'rechazado') notify.error(resultado.mensaje)
       // A failed move is reported by the caller; the card stays where it was.
-      if (resultado.tipo === 'transicionar') void onTransicionar(registro.id, resultado.hacia).catch(() => undefined)
+      if (resultado.tipo === 'transicionar')
+        void onTransicionar(registro.id, resultado.hacia).catch(() => undefined)
     },
     [workflowConfig, onTransicionar],
   )
@@ -88,8 +94,12 @@ export function KanbanBoard({
   const announcements = useMemo<Announcements>(
     () => ({
       onDragStart: () => 'Tarjeta tomada. Use las flechas para moverla y Espacio para soltarla.',
-      onDragOver: ({ over }) => (over ? `Sobre la columna ${labelEstado(workflowConfig, String(over.id))}.` : 'Fuera de las columnas.'),
-      onDragEnd: ({ over }) => (over ? `Tarjeta soltada en ${labelEstado(workflowConfig, String(over.id))}.` : 'Tarjeta soltada fuera de las columnas.'),
+      onDragOver: ({ over }) =>
+        over ? `Sobre la columna ${labelEstado(workflowConfig, String(over.id))}.` : 'Fuera de las columnas.',
+      onDragEnd: ({ over }) =>
+        over
+          ? `Tarjeta soltada en ${labelEstado(workflowConfig, String(over.id))}.`
+          : 'Tarjeta soltada fuera de las columnas.',
       onDragCancel: () => 'Movimiento cancelado.',
     }),
     [workflowConfig],
@@ -99,7 +109,10 @@ export function KanbanBoard({
     return (
       <div className="flex snap-x gap-3 overflow-x-auto pb-3" aria-busy="true" aria-label="Cargando tablero">
         {workflowConfig.estados.map((e) => (
-          <div key={e.id} className="w-72 shrink-0 space-y-2 rounded-2xl bg-slate-100/80 p-3 dark:bg-slate-800/50">
+          <div
+            key={e.id}
+            className="w-72 shrink-0 space-y-2 rounded-2xl bg-slate-100/80 p-3 dark:bg-slate-800/50"
+          >
             <div className="h-4 w-24 animate-pulse rounded bg-slate-200 dark:bg-slate-700" />
             {[0, 1, 2].map((i) => (
               <div key={i} className="h-20 animate-pulse rounded-xl bg-white dark:bg-slate-800" />
@@ -126,11 +139,16 @@ export function KanbanBoard({
       accessibility={{
         announcements,
         screenReaderInstructions: {
-          draggable: 'Para mover una tarjeta, pulse Espacio, muévala con las flechas y pulse Espacio para soltarla. Enter abre el registro.',
+          draggable:
+            'Para mover una tarjeta, pulse Espacio, muévala con las flechas y pulse Espacio para soltarla. Enter abre el registro.',
         },
       }}
     >
-      <div className="flex h-[calc(100dvh-13rem)] min-h-96 snap-x snap-mandatory gap-3 overflow-x-auto overscroll-x-contain pb-3 sm:snap-none" role="list" aria-label="Tablero">
+      <div
+        className="flex h-[calc(100dvh-13rem)] min-h-96 snap-x snap-mandatory gap-3 overflow-x-auto overscroll-x-contain pb-3 sm:snap-none"
+        role="list"
+        aria-label="Tablero"
+      >
         {workflowConfig.estados.map((e) => (
           <div role="listitem" key={e.id} className="flex">
             <KanbanColumna
@@ -147,8 +165,16 @@ export function KanbanBoard({
       </div>
       <DragOverlay dropAnimation={null}>
         {arrastrado ? (
-          <div className={`${CARD_CLASS} w-72 rotate-2 cursor-grabbing shadow-xl ring-2 ring-primary`} aria-hidden="true">
-            <KanbanTarjeta registro={arrastrado} columnas={columnaCampos} campoRepresentativo={campoRepresentativo} lookup={lookup} />
+          <div
+            className={`${CARD_CLASS} w-72 rotate-2 cursor-grabbing shadow-xl ring-2 ring-primary`}
+            aria-hidden="true"
+          >
+            <KanbanTarjeta
+              registro={arrastrado}
+              columnas={columnaCampos}
+              campoRepresentativo={campoRepresentativo}
+              lookup={lookup}
+            />
           </div>
         ) : null}
       </DragOverlay>

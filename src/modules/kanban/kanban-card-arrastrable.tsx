@@ -27,7 +27,10 @@ export const KanbanCardArrastrable = memo(function KanbanCardArrastrable({
   lookup,
   onNavigate,
 }: KanbanCardArrastrableProps) {
-  const { setNodeRef, listeners, attributes, isDragging } = useDraggable({ id: String(registro.id), data: { registro } })
+  const { setNodeRef, listeners, attributes, isDragging } = useDraggable({
+    id: String(registro.id),
+    data: { registro },
+  })
   return (
     <div
       ref={setNodeRef}
@@ -43,7 +46,12 @@ export const KanbanCardArrastrable = memo(function KanbanCardArrastrable({
       data-registro-id={registro.id}
       className={`${CARD_CLASS} cursor-grab hover:border-slate-300 focus-visible:ring-2 focus-visible:ring-primary focus-visible:outline-none dark:hover:border-slate-500 ${isDragging ? 'opacity-30' : ''}`}
     >
-      <KanbanTarjeta registro={registro} columnas={columnas} campoRepresentativo={campoRepresentativo} lookup={lookup} />
+      <KanbanTarjeta
+        registro={registro}
+        columnas={columnas}
+        campoRepresentativo={campoRepresentativo}
+        lookup={lookup}
+      />
     </div>
   )
 })

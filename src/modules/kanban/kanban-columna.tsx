@@ -22,20 +22,41 @@ export type KanbanColumnaProps = {
 type ListaProps = Omit<KanbanColumnaProps, 'estado' | 'modo'>
 
 /** The cards of a column; memoised so the column's highlight changes do not touch them. */
-const ListaTarjetas = memo(function ListaTarjetas({ registros, columnas, campoRepresentativo, lookup, onNavigate }: ListaProps) {
-  if (registros.length === 0) return <p className="py-6 text-center text-sm text-slate-400 dark:text-slate-500">Sin registros</p>
+const ListaTarjetas = memo(function ListaTarjetas({
+  registros,
+  columnas,
+  campoRepresentativo,
+  lookup,
+  onNavigate,
+}: ListaProps) {
+  if (registros.length === 0)
+    return <p className="py-6 text-center text-sm text-slate-400 dark:text-slate-500">Sin registros</p>
   return (
     <ul className="flex flex-col gap-2">
       {registros.map((r) => (
         <li key={r.id}>
-          <KanbanCardArrastrable registro={r} columnas={columnas} campoRepresentativo={campoRepresentativo} lookup={lookup} onNavigate={onNavigate} />
+          <KanbanCardArrastrable
+            registro={r}
+            columnas={columnas}
+            campoRepresentativo={campoRepresentativo}
+            lookup={lookup}
+            onNavigate={onNavigate}
+          />
         </li>
       ))}
     </ul>
   )
 })
 
-export const KanbanColumna = memo(function KanbanColumna({ estado, registros, modo, columnas, campoRepresentativo, lookup, onNavigate }: KanbanColumnaProps) {
+export const KanbanColumna = memo(function KanbanColumna({
+  estado,
+  registros,
+  modo,
+  columnas,
+  campoRepresentativo,
+  lookup,
+  onNavigate,
+}: KanbanColumnaProps) {
   const { setNodeRef, isOver } = useDroppable({ id: estado.id })
   const color = colorEstado(estado)
   const style: React.CSSProperties =
@@ -55,14 +76,30 @@ export const KanbanColumna = memo(function KanbanColumna({ estado, registros, mo
       }`}
     >
       <header className="flex items-center gap-2 px-1 pt-1 pb-2">
-        <span className="size-2.5 shrink-0 rounded-full" style={{ backgroundColor: color }} aria-hidden="true" />
-        <h3 className="min-w-0 flex-1 truncate text-sm font-semibold text-slate-700 dark:text-slate-200">{estado.label}</h3>
-        <span className="rounded-full px-2 py-0.5 text-xs font-semibold" style={{ backgroundColor: `${color}20`, color }} aria-label={`${registros.length} registros`}>
+        <span
+          className="size-2.5 shrink-0 rounded-full"
+          style={{ backgroundColor: color }}
+          aria-hidden="true"
+        />
+        <h3 className="min-w-0 flex-1 truncate text-sm font-semibold text-slate-700 dark:text-slate-200">
+          {estado.label}
+        </h3>
+        <span
+          className="rounded-full px-2 py-0.5 text-xs font-semibold"
+          style={{ backgroundColor: `${color}20`, color }}
+          aria-label={`${registros.length} registros`}
+        >
           {registros.length}
         </span>
       </header>
       <div className="min-h-16 flex-1 overflow-y-auto px-0.5 pb-1">
-        <ListaTarjetas registros={registros} columnas={columnas} campoRepresentativo={campoRepresentativo} lookup={lookup} onNavigate={onNavigate} />
+        <ListaTarjetas
+          registros={registros}
+          columnas={columnas}
+          campoRepresentativo={campoRepresentativo}
+          lookup={lookup}
+          onNavigate={onNavigate}
+        />
       </div>
     </section>
   )

@@ -13,12 +13,19 @@ export type KanbanTarjetaProps = {
 }
 
 /** What a card shows. Pure and memoised: dragging never repaints the cards that stay put. */
-export const KanbanTarjeta = memo(function KanbanTarjeta({ registro, columnas, campoRepresentativo, lookup }: KanbanTarjetaProps) {
+export const KanbanTarjeta = memo(function KanbanTarjeta({
+  registro,
+  columnas,
+  campoRepresentativo,
+  lookup,
+}: KanbanTarjetaProps) {
   const titulo = tituloTarjeta(registro, columnas, campoRepresentativo, lookup)
   const lineas = lineasTarjeta(registro, columnas, campoRepresentativo, lookup)
   return (
     <>
-      <p className="line-clamp-2 text-sm font-semibold break-words text-slate-800 dark:text-slate-100">{titulo}</p>
+      <p className="line-clamp-2 text-sm font-semibold break-words text-slate-800 dark:text-slate-100">
+        {titulo}
+      </p>
       {lineas.length > 0 && (
         <dl className="mt-1.5 space-y-0.5 text-xs text-slate-600 dark:text-slate-300">
           {lineas.map((l) => (

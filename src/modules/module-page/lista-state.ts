@@ -14,7 +14,13 @@ export type ListaAction =
   | { type: 'sort'; campoId: number | null; dir: OrdenDir | null }
   | { type: 'condiciones'; condiciones: Condicion[] }
 
-export const LISTA_INICIAL: ListaState = { page: 1, search: '', sortCampoId: null, sortDir: null, condiciones: [] }
+export const LISTA_INICIAL: ListaState = {
+  page: 1,
+  search: '',
+  sortCampoId: null,
+  sortDir: null,
+  condiciones: [],
+}
 
 /** The module page's list state. A new sort starts again at page 1; the table asks for page 1 itself on filters and search. */
 export function listaReducer(state: ListaState, action: ListaAction): ListaState {
@@ -24,7 +30,12 @@ export function listaReducer(state: ListaState, action: ListaAction): ListaState
     case 'search':
       return state.search === action.search ? state : { ...state, search: action.search }
     case 'sort':
-      return { ...state, sortCampoId: action.campoId, sortDir: action.campoId == null ? null : action.dir, page: 1 }
+      return {
+        ...state,
+        sortCampoId: action.campoId,
+        sortDir: action.campoId == null ? null : action.dir,
+        page: 1,
+      }
     case 'condiciones':
       return { ...state, condiciones: action.condiciones }
   }

@@ -15,9 +15,20 @@ export type ModuloHeaderProps = {
   sinTipos: boolean
 }
 
-const TOGGLE = 'flex size-10 items-center justify-center rounded-lg transition-colors focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-primary'
+const TOGGLE =
+  'flex size-10 items-center justify-center rounded-lg transition-colors focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-primary'
 
-export function ModuloHeader({ moduloId, titulo, icono, color, mostrarToggle, vista, onVista, puedeCrear, sinTipos }: ModuloHeaderProps) {
+export function ModuloHeader({
+  moduloId,
+  titulo,
+  icono,
+  color,
+  mostrarToggle,
+  vista,
+  onVista,
+  puedeCrear,
+  sinTipos,
+}: ModuloHeaderProps) {
   const navigate = useNavigate()
   return (
     <header className="space-y-3">
@@ -40,10 +51,16 @@ export function ModuloHeader({ moduloId, titulo, icono, color, mostrarToggle, vi
         >
           <IconByName name={icono} fallback="📋" size={20} />
         </span>
-        <h1 className="min-w-0 flex-1 truncate font-display text-xl font-bold text-slate-900 sm:text-2xl dark:text-slate-50">{titulo}</h1>
+        <h1 className="min-w-0 flex-1 truncate font-display text-xl font-bold text-slate-900 sm:text-2xl dark:text-slate-50">
+          {titulo}
+        </h1>
         <div className="flex items-center gap-2">
           {mostrarToggle && (
-            <div className="flex rounded-xl border border-slate-200 bg-white p-0.5 dark:border-slate-700 dark:bg-slate-900" role="group" aria-label="Vista">
+            <div
+              className="flex rounded-xl border border-slate-200 bg-white p-0.5 dark:border-slate-700 dark:bg-slate-900"
+              role="group"
+              aria-label="Vista"
+            >
               <button
                 type="button"
                 title="Vista tabla"

@@ -55,7 +55,8 @@ function ModuloPageContenido({ moduloId }: { moduloId: string }) {
       representativo,
     }
   }, [modulo])
-  const representativoRelacion = derivados?.representativo?.tipo_campo === 'r' ? derivados.representativo.id : undefined
+  const representativoRelacion =
+    derivados?.representativo?.tipo_campo === 'r' ? derivados.representativo.id : undefined
   const { data: referenciaMap } = useReferenciaRepresentativa(representativoRelacion)
 
   const esContenedor = Boolean(modulo?.contenedor)
@@ -70,7 +71,10 @@ function ModuloPageContenido({ moduloId }: { moduloId: string }) {
     },
     [moduloId],
   )
-  const onNavigate = useCallback((registroId: number | string) => navigate(`/modulos/${moduloId}/registros/${registroId}`), [navigate, moduloId])
+  const onNavigate = useCallback(
+    (registroId: number | string) => navigate(`/modulos/${moduloId}/registros/${registroId}`),
+    [navigate, moduloId],
+  )
 
   if (esContenedor) return null
   const titulo = modulo?.nombre_plural || 'Registros'

@@ -29,7 +29,19 @@ export type ModuloTablaProps = {
 const SIN_REGISTROS: never[] = []
 
 /** The table view with its page of records and the server operations the table asks for. */
-export function ModuloTabla({ moduloId, lista, dispatch, columnas, tipos, permisos, formatos, campoRepresentativo, referenciaMap, workflowConfig, onNavigate }: ModuloTablaProps) {
+export function ModuloTabla({
+  moduloId,
+  lista,
+  dispatch,
+  columnas,
+  tipos,
+  permisos,
+  formatos,
+  campoRepresentativo,
+  referenciaMap,
+  workflowConfig,
+  onNavigate,
+}: ModuloTablaProps) {
   const navigate = useNavigate()
   const query = useRegistros({ moduloId, ...lista })
   const bulkDelete = useBulkDelete(moduloId)
@@ -37,8 +49,14 @@ export function ModuloTabla({ moduloId, lista, dispatch, columnas, tipos, permis
   const pagina = query.data
 
   const onPageChange = useCallback((page: number) => dispatch({ type: 'page', page }), [dispatch])
-  const onSortChange = useCallback((campoId: number | null, dir: OrdenDir | null) => dispatch({ type: 'sort', campoId, dir }), [dispatch])
-  const onFilterChange = useCallback((condiciones: Condicion[]) => dispatch({ type: 'condiciones', condiciones }), [dispatch])
+  const onSortChange = useCallback(
+    (campoId: number | null, dir: OrdenDir | null) => dispatch({ type: 'sort', campoId, dir }),
+    [dispatch],
+  )
+  const onFilterChange = useCallback(
+    (condiciones: Condicion[]) => dispatch({ type: 'condiciones', condiciones }),
+    [dispatch],
+  )
   const onSearchChange = useCallback((search: string) => dispatch({ type: 'search', search }), [dispatch])
 
   const handleDuplicate = useCallback(
@@ -64,7 +82,11 @@ export function ModuloTabla({ moduloId, lista, dispatch, columnas, tipos, permis
       page={lista.page}
       pages={pagina?.pages ?? 1}
       isLoading={query.isLoading}
-      permisos={{ puede_eliminar: permisos?.puede_eliminar, puede_imprimir: permisos?.puede_imprimir, puede_exportar: permisos?.puede_exportar }}
+      permisos={{
+        puede_eliminar: permisos?.puede_eliminar,
+        puede_imprimir: permisos?.puede_imprimir,
+        puede_exportar: permisos?.puede_exportar,
+      }}
       formatos={formatos}
       tipos={tipos}
       sortCampoId={lista.sortCampoId}
@@ -84,7 +106,14 @@ export function ModuloTabla({ moduloId, lista, dispatch, columnas, tipos, permis
       onBulkPrint={(formatoId, ids) => void bulkPrint(formatoId, ids)}
       onBulkPrintPdf={(formatoId, ids) => void bulkPrintPdf(formatoPorId(formatoId), ids)}
       onExport={(formato, moduloTipoId) =>
-        void exportarRegistros({ moduloId: Number(moduloId), formato, moduloTipoId, condiciones: lista.condiciones, sortCampoId: lista.sortCampoId, sortDir: lista.sortDir })
+        void exportarRegistros({
+          moduloId: Number(moduloId),
+          formato,
+          moduloTipoId,
+          condiciones: lista.condiciones,
+          sortCampoId: lista.sortCampoId,
+          sortDir: lista.sortDir,
+        })
       }
       onDuplicate={permisos?.puede_duplicar ? handleDuplicate : undefined}
     />

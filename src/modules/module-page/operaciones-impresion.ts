@@ -10,7 +10,11 @@ type Id = number | string
 
 export async function bulkPrint(formatoId: number, ids: readonly Id[]): Promise<void> {
   try {
-    const html = await api.post<string>(`/formatos-impresion/${formatoId}/renderizar-bulk`, { registro_ids: ids }, { responseType: 'text' })
+    const html = await api.post<string>(
+      `/formatos-impresion/${formatoId}/renderizar-bulk`,
+      { registro_ids: ids },
+      { responseType: 'text' },
+    )
     const ventana = window.open('', '_blank')
     if (!ventana) return
     ventana.document.open()
@@ -21,10 +25,17 @@ export async function bulkPrint(formatoId: number, ids: readonly Id[]): Promise<
   }
 }
 
-export async function bulkPrintPdf(formato: { id: number; nombre?: string | null }, ids: readonly Id[]): Promise<void> {
+export async function bulkPrintPdf(
+  formato: { id: number; nombre?: string | null },
+  ids: readonly Id[],
+): Promise<void> {
   const toastId = notify.loading('Generando PDF...')
   try {
-    const blob = await api.post<Blob>(`/formatos-impresion/${formato.id}/renderizar-bulk-pdf`, { registro_ids: ids }, { responseType: 'blob' })
+    const blob = await api.post<Blob>(
+      `/formatos-impresion/${formato.id}/renderizar-bulk-pdf`,
+      { registro_ids: ids },
+      { responseType: 'blob' },
+    )
     downloadBlob(blob, `${formato.nombre || 'documento'}_${ids.length}_registros.pdf`)
     notify.success('PDF descargado', { id: toastId })
   } catch {
@@ -52,7 +63,8 @@ export async function exportarRegistros(p: ExportarParams): Promise<void> {
   }
   try {
     const res = await api.raw<Blob>('POST', '/registros/exportar', body, { responseType: 'blob' })
-    const nombre = fileNameFromContentDisposition(res.headers.get('content-disposition')) ?? `export.${p.formato}`
+    const nombre =
+      fileNameFromContentDisposition(res.headers.get('content-disposition')) ?? `export.${p.formato}`
     downloadBlob(res.data, nombre)
     notify.success('Archivo descargado', { id: toastId })
   } catch {

@@ -19,7 +19,14 @@ export type OfflineAwareQueryOptions<T> = {
  * A keyed query that, without a connection, answers from the module definitions kept on the device,
  * and keeps every definition it reads online there for the next time.
  */
-export function useOfflineAwareQuery<T>({ queryKey, queryFn, offlineKey, enabled = true, retry, staleTime }: OfflineAwareQueryOptions<T>) {
+export function useOfflineAwareQuery<T>({
+  queryKey,
+  queryFn,
+  offlineKey,
+  enabled = true,
+  retry,
+  staleTime,
+}: OfflineAwareQueryOptions<T>) {
   const isOnline = useSyncStatusStore((s) => s.isOnline)
 
   const query = useQuery({

@@ -19,8 +19,18 @@ describe('celdas de la tabla', () => {
   })
 
   it.each([
-    ['un resultado con "<" es texto enriquecido aunque no lo pida', { post_process: "'<b>' + value + '</b>'" }, 3, { html: '<b>3</b>' }],
-    ['post_process_html pide texto enriquecido', { post_process: 'value * 2', post_process_html: true }, 3, { html: '6' }],
+    [
+      'un resultado con "<" es texto enriquecido aunque no lo pida',
+      { post_process: "'<b>' + value + '</b>'" },
+      3,
+      { html: '<b>3</b>' },
+    ],
+    [
+      'post_process_html pide texto enriquecido',
+      { post_process: 'value * 2', post_process_html: true },
+      3,
+      { html: '6' },
+    ],
     ['sin expresión se usa el formato por tipo', {}, 1234567, { texto: '1.234.567' }],
   ])('%s', (_caso, config, valor, esperado) => {
     expect(displayCelda(valor, { tipo_campo: 'n', config })).toEqual(esperado)
@@ -30,7 +40,12 @@ describe('celdas de la tabla', () => {
     const columnas = [col(1, 'cliente', 'r'), col(2, 'monto', 'n', { post_process: "'$' + value" })]
     const texto = textoCopia(
       [
-        { id: 10, estado: 'borrador', datos: { cliente: 4, monto: 1500.5 }, creado_en: '2024-03-05T12:00:00' },
+        {
+          id: 10,
+          estado: 'borrador',
+          datos: { cliente: 4, monto: 1500.5 },
+          creado_en: '2024-03-05T12:00:00',
+        },
         { id: 11, estado: 'otro', datos: { cliente: null, monto: 2 }, creado_en: '2024-03-06T09:00:00' },
       ],
       columnas,
@@ -38,7 +53,11 @@ describe('celdas de la tabla', () => {
       new Map([[4, 'Acme\tSA']]),
     )
     expect(texto).toBe(
-      ['ID\tcliente\tmonto\tEstado\tFecha', '10\tAcme SA\t1.500,5\tBorrador\t5/3/2024', '11\t—\t2\totro\t6/3/2024'].join('\n'),
+      [
+        'ID\tcliente\tmonto\tEstado\tFecha',
+        '10\tAcme SA\t1.500,5\tBorrador\t5/3/2024',
+        '11\t—\t2\totro\t6/3/2024',
+      ].join('\n'),
     )
   })
 })
@@ -53,12 +72,30 @@ describe('columnas del módulo', () => {
           { id: 1, codename: 'nombre', nombre: 'Nombre', tipo_campo: 't' },
           { id: 2, codename: 'monto', nombre: 'Monto', tipo_campo: 'n', mostrar_en_listado: true },
           { id: 3, codename: 'adjunto', nombre: 'Adjunto', tipo_campo: 'f', mostrar_en_listado: true },
-          { id: 4, codename: 'secreto', nombre: 'Secreto', tipo_campo: 't', mostrar_en_listado: true, permiso_default: 'hidden' },
+          {
+            id: 4,
+            codename: 'secreto',
+            nombre: 'Secreto',
+            tipo_campo: 't',
+            mostrar_en_listado: true,
+            permiso_default: 'hidden',
+          },
           { id: 5, codename: null, nombre: 'Sin código', tipo_campo: 't', mostrar_en_listado: true },
-          { id: 6, codename: 'oculto', nombre: 'Oculto', tipo_campo: 't', mostrar_en_listado: true, oculto: true },
+          {
+            id: 6,
+            codename: 'oculto',
+            nombre: 'Oculto',
+            tipo_campo: 't',
+            mostrar_en_listado: true,
+            oculto: true,
+          },
         ],
       },
-      { id: 2, es_multiple: true, campos: [{ id: 7, codename: 'fila', nombre: 'Fila', tipo_campo: 't', mostrar_en_listado: true }] },
+      {
+        id: 2,
+        es_multiple: true,
+        campos: [{ id: 7, codename: 'fila', nombre: 'Fila', tipo_campo: 't', mostrar_en_listado: true }],
+      },
     ],
   }
 

@@ -15,7 +15,11 @@ export type RegistroFila = {
 }
 
 /** The cell value: the stored value, a relation's label (or "#{id}" without one). */
-export function valorCelda(registro: RegistroFila, columna: Pick<Columna, 'codename' | 'tipo_campo'>, lookup: ReferenciaMap): unknown {
+export function valorCelda(
+  registro: RegistroFila,
+  columna: Pick<Columna, 'codename' | 'tipo_campo'>,
+  lookup: ReferenciaMap,
+): unknown {
   const valor = registro.datos?.[columna.codename]
   if (columna.tipo_campo === 'r' && valor != null && valor !== '') {
     return lookup.get(Number(valor)) ?? `#${valor}`
@@ -24,7 +28,10 @@ export function valorCelda(registro: RegistroFila, columna: Pick<Columna, 'coden
 }
 
 /** What a cell shows: a post-processed result (plain or rich text) or the type's display text. */
-export function displayCelda(valor: unknown, columna: Pick<Columna, 'tipo_campo' | 'config'>): CeldaPostProceso {
+export function displayCelda(
+  valor: unknown,
+  columna: Pick<Columna, 'tipo_campo' | 'config'>,
+): CeldaPostProceso {
   const expresion = columna.config?.post_process
   if (typeof expresion === 'string' && expresion.trim() !== '') {
     return mostrarPostProceso(evaluarPostProceso(expresion, valor, {}), columna.config?.post_process_html)

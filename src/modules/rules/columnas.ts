@@ -21,7 +21,9 @@ export function configDe(campo: Pick<Campo, 'config'>): CampoConfig {
 }
 
 /** The field whose value names a record: the first one whose codename is `campo_representativo`. */
-export function campoRepresentativoDe(modulo: Pick<Modulo, 'tipos' | 'campo_representativo'>): Campo | undefined {
+export function campoRepresentativoDe(
+  modulo: Pick<Modulo, 'tipos' | 'campo_representativo'>,
+): Campo | undefined {
   const codename = modulo.campo_representativo
   if (!codename) return undefined
   for (const tipo of modulo.tipos ?? []) {
@@ -32,7 +34,11 @@ export function campoRepresentativoDe(modulo: Pick<Modulo, 'tipos' | 'campo_repr
 
 /** The field groups as `id`, `nombre` and `es_multiple`, in order. */
 export function tiposResumen(modulo: Pick<Modulo, 'tipos'>): TipoResumen[] {
-  return (modulo.tipos ?? []).map((t) => ({ id: t.id, nombre: t.nombre ?? '', es_multiple: Boolean(t.es_multiple) }))
+  return (modulo.tipos ?? []).map((t) => ({
+    id: t.id,
+    nombre: t.nombre ?? '',
+    es_multiple: Boolean(t.es_multiple),
+  }))
 }
 
 /**
@@ -45,7 +51,8 @@ export function columnasDe(modulo: Pick<Modulo, 'tipos' | 'campo_representativo'
   for (const tipo of modulo.tipos ?? []) {
     if (tipo.es_multiple) continue
     for (const campo of tipo.campos ?? []) {
-      if (TIPOS_SIN_COLUMNA.has(campo.tipo_campo) || campo.oculto || campo.permiso_default === 'hidden') continue
+      if (TIPOS_SIN_COLUMNA.has(campo.tipo_campo) || campo.oculto || campo.permiso_default === 'hidden')
+        continue
       if (!campo.codename) continue
       if (!campo.mostrar_en_listado && campo !== representativo) continue
       columnas.push({

@@ -1,11 +1,26 @@
-import { condicionesJson, registrosRequestParams, type ListaRegistrosParams } from '@/modules/rules/condiciones'
+import {
+  condicionesJson,
+  registrosRequestParams,
+  type ListaRegistrosParams,
+} from '@/modules/rules/condiciones'
 
-const base: ListaRegistrosParams = { moduloId: '7', page: 1, search: '', sortCampoId: null, sortDir: null, condiciones: [] }
+const base: ListaRegistrosParams = {
+  moduloId: '7',
+  page: 1,
+  search: '',
+  sortCampoId: null,
+  sortDir: null,
+  condiciones: [],
+}
 
 describe('parámetros de la lista de registros', () => {
   it.each<[string, Partial<ListaRegistrosParams>, Record<string, string | number>]>([
     ['sin nada más que módulo, página y límite', {}, { modulo_id: '7', page: 1, limit: 20 }],
-    ['la búsqueda de blancos se manda tal cual', { search: '  ' }, { modulo_id: '7', page: 1, limit: 20, search: '  ' }],
+    [
+      'la búsqueda de blancos se manda tal cual',
+      { search: '  ' },
+      { modulo_id: '7', page: 1, limit: 20, search: '  ' },
+    ],
     [
       'el orden con campo y dirección',
       { sortCampoId: 12, sortDir: 'desc', page: 3 },

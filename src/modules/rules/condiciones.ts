@@ -48,7 +48,11 @@ export function condicionesDeCampos(condiciones: readonly Condicion[]): Condicio
 
 /** The query parameters of GET /registros for one page of the table. */
 export function registrosRequestParams(p: ListaRegistrosParams): Record<string, string | number> {
-  const params: Record<string, string | number> = { modulo_id: p.moduloId, page: p.page, limit: TAMANO_PAGINA }
+  const params: Record<string, string | number> = {
+    modulo_id: p.moduloId,
+    page: p.page,
+    limit: TAMANO_PAGINA,
+  }
   // The search text goes exactly as typed: blanks included.
   if (p.search !== '') params.search = p.search
   if (p.sortCampoId != null && p.sortDir) {

@@ -10,7 +10,10 @@ function pill(label: string, color: string): EstadoPill {
 }
 
 /** The state pill of a record: the workflow's state when it has one, else the fixed fallbacks. */
-export function estadoPill(estado: string | null | undefined, workflow: Workflow | null | undefined): EstadoPill {
+export function estadoPill(
+  estado: string | null | undefined,
+  workflow: Workflow | null | undefined,
+): EstadoPill {
   const valor = estado ?? ''
   const definido = workflow?.estados?.find((e) => e.id === valor)
   if (definido) return pill(definido.label, definido.color || '#10b981')

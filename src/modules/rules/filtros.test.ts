@@ -19,11 +19,15 @@ describe('filtros por columna', () => {
     ['selección manda el valor como texto', 's', '2', '2', '='],
     ['selección múltiple usa LIKE', 'sm', 'rojo', 'rojo', 'LIKE'],
   ])('%s', (_caso, tipo, texto, valor, operador) => {
-    expect(aplicarFiltro([], { campoId: 4, tipoCampo: tipo, texto })).toEqual([{ campo_id: 4, operador, valor }])
+    expect(aplicarFiltro([], { campoId: 4, tipoCampo: tipo, texto })).toEqual([
+      { campo_id: 4, operador, valor },
+    ])
   })
 
   it('letras en un filtro numérico dejan la lista como estaba', () => {
-    expect(aplicarFiltro([{ campo_id: 4, operador: '=', valor: 3 }], { campoId: 4, tipoCampo: 'n', texto: 'abc' })).toBeNull()
+    expect(
+      aplicarFiltro([{ campo_id: 4, operador: '=', valor: 3 }], { campoId: 4, tipoCampo: 'n', texto: 'abc' }),
+    ).toBeNull()
     expect(leerNumero('1e')).toBeNull()
   })
 
@@ -33,7 +37,10 @@ describe('filtros por columna', () => {
       { campo_id: 4, operador: '<=', valor: '2024-12-31' },
       { campo_id: -1, operador: '=', valor: 'borrador' },
     ]
-    expect(aplicarFiltro(lista, { campoId: 4, tipoCampo: 'd', texto: '', operador: '<=' })).toEqual([lista[0], lista[2]])
+    expect(aplicarFiltro(lista, { campoId: 4, tipoCampo: 'd', texto: '', operador: '<=' })).toEqual([
+      lista[0],
+      lista[2],
+    ])
   })
 
   it('un cambio reemplaza la condición del mismo campo y operador, al final de la lista', () => {

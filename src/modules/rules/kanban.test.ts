@@ -18,7 +18,11 @@ const col = (codename: string, tipo_campo = 't', extra: Partial<Columna> = {}): 
   config: {},
   ...extra,
 })
-const reg = (datos: Record<string, unknown>, extra: Partial<RegistroTarjeta> = {}): RegistroTarjeta => ({ id: 7, datos, ...extra })
+const reg = (datos: Record<string, unknown>, extra: Partial<RegistroTarjeta> = {}): RegistroTarjeta => ({
+  id: 7,
+  datos,
+  ...extra,
+})
 
 describe('tablero: columnas y movimientos', () => {
   it('un estado desconocido va a la primera columna y uno vacío al estado inicial', () => {
@@ -29,7 +33,12 @@ describe('tablero: columnas y movimientos', () => {
   })
 
   it.each([
-    ['borrador → finalizado se transiciona', 'borrador', 'finalizado', { tipo: 'transicionar', hacia: 'finalizado' }],
+    [
+      'borrador → finalizado se transiciona',
+      'borrador',
+      'finalizado',
+      { tipo: 'transicionar', hacia: 'finalizado' },
+    ],
     [
       'finalizado → borrador se rechaza nombrando "Borrador"',
       'finalizado',
@@ -38,7 +47,12 @@ describe('tablero: columnas y movimientos', () => {
     ],
     ['soltar en su propia columna no hace nada', 'borrador', 'borrador', { tipo: 'nada' }],
     ['soltar fuera de toda columna no hace nada', 'borrador', null, { tipo: 'nada' }],
-    ['un estado sin transiciones no se mueve', 'raro', 'finalizado', { tipo: 'rechazado', mensaje: 'No se puede mover a "Finalizado" desde el estado actual' }],
+    [
+      'un estado sin transiciones no se mueve',
+      'raro',
+      'finalizado',
+      { tipo: 'rechazado', mensaje: 'No se puede mover a "Finalizado" desde el estado actual' },
+    ],
   ])('%s', (_caso, desde, hacia, esperado) => {
     expect(resolverMovimiento(WORKFLOW_DEFAULT, desde, hacia)).toEqual(esperado)
   })
@@ -72,7 +86,11 @@ describe('tablero: textos de la tarjeta', () => {
 
   it('las líneas salen de los tres primeros campos no representativos, aunque estén vacíos', () => {
     const columnas = [col('titulo'), col('a'), col('b'), col('c'), col('d')]
-    const lineas = lineasTarjeta(reg({ titulo: 'x', a: 'uno', b: '', c: 'tres', d: 'cuatro' }), columnas, 'titulo')
+    const lineas = lineasTarjeta(
+      reg({ titulo: 'x', a: 'uno', b: '', c: 'tres', d: 'cuatro' }),
+      columnas,
+      'titulo',
+    )
     expect(lineas).toEqual([
       { nombre: 'A', texto: 'uno' },
       { nombre: 'C', texto: 'tres' },

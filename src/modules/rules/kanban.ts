@@ -12,9 +12,11 @@ export type RegistroTarjeta = {
   _offline?: boolean
 }
 
-
 /** One column per state in workflow order; a record whose state is unknown goes to the first column. */
-export function agruparPorEstado<R extends RegistroTarjeta>(registros: readonly R[], workflow: Workflow): Map<string, R[]> {
+export function agruparPorEstado<R extends RegistroTarjeta>(
+  registros: readonly R[],
+  workflow: Workflow,
+): Map<string, R[]> {
   const columnas = new Map<string, R[]>(workflow.estados.map((e) => [e.id, []]))
   const primera = workflow.estados[0]?.id
   for (const r of registros) {
@@ -31,9 +33,7 @@ export function destinosPermitidos(workflow: Workflow, estado: string | null | u
 }
 
 export type ResultadoMovimiento =
-  | { tipo: 'nada' }
-  | { tipo: 'rechazado'; mensaje: string }
-  | { tipo: 'transicionar'; hacia: string }
+  { tipo: 'nada' } | { tipo: 'rechazado'; mensaje: string } | { tipo: 'transicionar'; hacia: string }
 
 /**
  * A drop of a card on a column. The rule looks at the stored `estado`: a record shown in the first
@@ -99,7 +99,11 @@ function etiquetaRelacion(valor: unknown, lookup: ReferenciaMap | undefined): st
 }
 
 /** The text of one field on a card. */
-export function textoTarjeta(columna: Pick<Columna, 'codename' | 'tipo_campo' | 'config'>, registro: RegistroTarjeta, lookup?: ReferenciaMap): string {
+export function textoTarjeta(
+  columna: Pick<Columna, 'codename' | 'tipo_campo' | 'config'>,
+  registro: RegistroTarjeta,
+  lookup?: ReferenciaMap,
+): string {
   if (!columna.codename) return ''
   const valor = registro.datos?.[columna.codename]
   if (valor == null || valor === '') return ''

@@ -10,7 +10,10 @@ export function referenciaMapDe(opciones: readonly OpcionRelacion[] | null | und
 }
 
 /** The page's map with every field's map laid over it, in column order. */
-export function unirReferencias(base: ReferenciaMap | undefined, capas: readonly ReferenciaMap[]): Map<number, string> {
+export function unirReferencias(
+  base: ReferenciaMap | undefined,
+  capas: readonly ReferenciaMap[],
+): Map<number, string> {
   const map = new Map<number, string>(base ?? [])
   for (const capa of capas) for (const [id, label] of capa) map.set(id, label)
   return map

@@ -1,7 +1,11 @@
 import type { CachedRegistro } from '@/core/offline/types'
 import { listaParaGuardar, paginaOffline } from '@/modules/rules/registros-offline'
 
-const r = (id: number | string, extra: Partial<CachedRegistro> = {}): CachedRegistro => ({ id, datos: { nombre: `R${id}` }, ...extra })
+const r = (id: number | string, extra: Partial<CachedRegistro> = {}): CachedRegistro => ({
+  id,
+  datos: { nombre: `R${id}` },
+  ...extra,
+})
 
 describe('lista guardada en el dispositivo', () => {
   it('conserva adelante los creados sin conexión que el servidor todavía no aceptó', () => {

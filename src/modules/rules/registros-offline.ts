@@ -19,8 +19,14 @@ export function listaParaGuardar(
   sincronizado: (tempId: string) => boolean,
   editadosPendientes: ReadonlySet<string | number> = new Set(),
 ): CachedRegistro[] {
-  const locales = (guardada ?? []).filter((r) => isTempId(r.id) && r._offline && !sincronizado(r.id as string))
-  const editados = new Map((guardada ?? []).filter((r) => r._offline && !isTempId(r.id) && editadosPendientes.has(r.id)).map((r) => [r.id, r]))
+  const locales = (guardada ?? []).filter(
+    (r) => isTempId(r.id) && r._offline && !sincronizado(r.id as string),
+  )
+  const editados = new Map(
+    (guardada ?? [])
+      .filter((r) => r._offline && !isTempId(r.id) && editadosPendientes.has(r.id))
+      .map((r) => [r.id, r]),
+  )
   const deServidor = servidor.map((r) => editados.get(r.id) ?? r)
   return [...locales, ...deServidor]
 }

@@ -6,12 +6,18 @@ export function alternarSeleccion(seleccion: readonly RegistroId[], id: Registro
 }
 
 /** The header box is ticked when the page has rows and every one of them is selected. */
-export function todosSeleccionados(seleccion: readonly RegistroId[], idsPagina: readonly RegistroId[]): boolean {
+export function todosSeleccionados(
+  seleccion: readonly RegistroId[],
+  idsPagina: readonly RegistroId[],
+): boolean {
   return idsPagina.length > 0 && idsPagina.every((id) => seleccion.includes(id))
 }
 
 /** The header box: removes the page's ids when all are selected, else adds the missing ones. */
-export function alternarTodos(seleccion: readonly RegistroId[], idsPagina: readonly RegistroId[]): RegistroId[] {
+export function alternarTodos(
+  seleccion: readonly RegistroId[],
+  idsPagina: readonly RegistroId[],
+): RegistroId[] {
   if (todosSeleccionados(seleccion, idsPagina)) return seleccion.filter((id) => !idsPagina.includes(id))
   return [...seleccion, ...idsPagina.filter((id) => !seleccion.includes(id))]
 }

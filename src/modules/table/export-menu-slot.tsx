@@ -34,10 +34,15 @@ export function ExportMenu({ onExport, total, tipos }: ExportMenuProps) {
         Exportar
       </button>
       {abierto && (
-        <div role="menu" className="absolute left-0 z-30 mt-1 w-56 rounded-xl bg-white p-1 shadow-xl ring-1 ring-slate-200 dark:bg-slate-800 dark:ring-slate-600">
+        <div
+          role="menu"
+          className="absolute left-0 z-30 mt-1 w-56 rounded-xl bg-white p-1 shadow-xl ring-1 ring-slate-200 dark:bg-slate-800 dark:ring-slate-600"
+        >
           {tipos.length > 1 ? (
             <>
-              <p className="px-3 pt-2 pb-1 text-xs font-semibold text-slate-500 uppercase">Todos los campos</p>
+              <p className="px-3 pt-2 pb-1 text-xs font-semibold text-slate-500 uppercase">
+                Todos los campos
+              </p>
               <button type="button" role="menuitem" className={ITEM} onClick={() => elegir('csv')}>
                 CSV
               </button>

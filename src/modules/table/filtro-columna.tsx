@@ -22,7 +22,12 @@ export const FiltroColumna = memo(function FiltroColumna({ columna, textos, onCh
       return null
     case 'booleano':
       return (
-        <select aria-label={`Filtrar ${nombre}`} className={INPUT} value={texto('=')} onChange={(e) => onChange(id, tipo, e.target.value)}>
+        <select
+          aria-label={`Filtrar ${nombre}`}
+          className={INPUT}
+          value={texto('=')}
+          onChange={(e) => onChange(id, tipo, e.target.value)}
+        >
           <option value="">Todos</option>
           <option value="true">Sí</option>
           <option value="false">No</option>
@@ -30,7 +35,12 @@ export const FiltroColumna = memo(function FiltroColumna({ columna, textos, onCh
       )
     case 'opciones':
       return (
-        <select aria-label={`Filtrar ${nombre}`} className={INPUT} value={texto('=')} onChange={(e) => onChange(id, tipo, e.target.value)}>
+        <select
+          aria-label={`Filtrar ${nombre}`}
+          className={INPUT}
+          value={texto('=')}
+          onChange={(e) => onChange(id, tipo, e.target.value)}
+        >
           <option value="">Todos</option>
           {opcionesCampo({ config: columna.config }).map((o) => (
             <option key={o.valor} value={o.valor}>

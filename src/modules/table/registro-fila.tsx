@@ -21,9 +21,18 @@ export type RegistroFilaProps = {
   onDuplicate?: (id: number | string) => void
 }
 
-function Celda({ registro, columna, lookup }: { registro: RegistroLista; columna: Columna; lookup: ReferenciaMap }) {
+function Celda({
+  registro,
+  columna,
+  lookup,
+}: {
+  registro: RegistroLista
+  columna: Columna
+  lookup: ReferenciaMap
+}) {
   const display = displayCelda(valorCelda(registro, columna, lookup), columna)
-  if ('html' in display) return <RichText as="td" html={display.html} className="max-w-[16rem] truncate px-3 py-2" />
+  if ('html' in display)
+    return <RichText as="td" html={display.html} className="max-w-[16rem] truncate px-3 py-2" />
   return (
     <td className="max-w-[16rem] truncate px-3 py-2" title={display.texto}>
       {display.texto}
@@ -49,7 +58,9 @@ export const RegistroFila = memo(function RegistroFila({
       onClick={() => onNavigate(id)}
       aria-selected={seleccionado}
       className={`cursor-pointer border-b border-slate-100 text-sm transition-colors dark:border-slate-800 ${
-        seleccionado ? 'bg-primary-light/70 dark:bg-primary/15' : 'hover:bg-slate-50 dark:hover:bg-slate-800/60'
+        seleccionado
+          ? 'bg-primary-light/70 dark:bg-primary/15'
+          : 'hover:bg-slate-50 dark:hover:bg-slate-800/60'
       }`}
     >
       <td className="w-10 px-2" onClick={(e) => e.stopPropagation()}>
@@ -66,7 +77,10 @@ export const RegistroFila = memo(function RegistroFila({
       </td>
       <td className="whitespace-nowrap px-3 py-2 font-mono text-xs text-slate-500 dark:text-slate-400">
         {registro._offline ? (
-          <span className="inline-flex items-center gap-1 text-amber-700 dark:text-amber-400" title="Pendiente de sincronizar">
+          <span
+            className="inline-flex items-center gap-1 text-amber-700 dark:text-amber-400"
+            title="Pendiente de sincronizar"
+          >
             <CloudOff size={14} aria-hidden="true" />
             <span className="font-sans text-[11px] font-semibold">Pendiente de sync</span>
           </span>
@@ -80,19 +94,21 @@ export const RegistroFila = memo(function RegistroFila({
       <td className="px-3 py-2">
         <EstadoPillView estado={registro.estado} workflow={workflow} />
       </td>
-      <td className="whitespace-nowrap px-3 py-2 text-slate-500 dark:text-slate-400">{fechaCreacion(registro.creado_en)}</td>
+      <td className="whitespace-nowrap px-3 py-2 text-slate-500 dark:text-slate-400">
+        {fechaCreacion(registro.creado_en)}
+      </td>
       {onDuplicate && (
         <td className="w-12 px-1" onClick={(e) => e.stopPropagation()}>
           {seleccionable && (
-          <button
-            type="button"
-            title="Duplicar registro"
-            aria-label="Duplicar registro"
-            onClick={() => onDuplicate(id)}
-            className="flex size-10 items-center justify-center rounded-md text-slate-400 hover:bg-slate-100 hover:text-slate-700 dark:hover:bg-slate-700 dark:hover:text-slate-200"
-          >
-            <Copy size={16} aria-hidden="true" />
-          </button>
+            <button
+              type="button"
+              title="Duplicar registro"
+              aria-label="Duplicar registro"
+              onClick={() => onDuplicate(id)}
+              className="flex size-10 items-center justify-center rounded-md text-slate-400 hover:bg-slate-100 hover:text-slate-700 dark:hover:bg-slate-700 dark:hover:text-slate-200"
+            >
+              <Copy size={16} aria-hidden="true" />
+            </button>
           )}
         </td>
       )}

@@ -9,10 +9,20 @@ import type { RegistroLista } from '@/modules/api/registros-lista'
 import { useDatatableRefOptions } from '@/modules/api/relacion-opciones'
 import { textoCopia } from '@/modules/rules/celdas'
 import { columnasTabla, type Columna, type TipoResumen } from '@/modules/rules/columnas'
-import { condicionesDeCampos, condicionesJson, type Condicion, type OrdenDir } from '@/modules/rules/condiciones'
+import {
+  condicionesDeCampos,
+  condicionesJson,
+  type Condicion,
+  type OrdenDir,
+} from '@/modules/rules/condiciones'
 import { siguienteOrden } from '@/modules/rules/orden'
 import { unirReferencias, type ReferenciaMap } from '@/modules/rules/referencias'
-import { alternarSeleccion, alternarTodos, todosSeleccionados, type RegistroId } from '@/modules/rules/seleccion'
+import {
+  alternarSeleccion,
+  alternarTodos,
+  todosSeleccionados,
+  type RegistroId,
+} from '@/modules/rules/seleccion'
 import { ExportMenu } from '@/modules/table/export-menu-slot'
 import { FiltroColumna } from '@/modules/table/filtro-columna'
 import { RegistroFila } from '@/modules/table/registro-fila'
@@ -53,11 +63,34 @@ export type RegistrosTableProps = {
 }
 
 const VACIA: RegistroId[] = []
-const TH = 'px-3 py-2 text-left text-xs font-semibold tracking-wide whitespace-nowrap text-slate-500 uppercase dark:text-slate-400'
+const TH =
+  'px-3 py-2 text-left text-xs font-semibold tracking-wide whitespace-nowrap text-slate-500 uppercase dark:text-slate-400'
 
 export function RegistrosTable(props: RegistrosTableProps) {
-  const { registros, campos, total, page, pages, isLoading, permisos, formatos, tipos, sortCampoId, sortDir, condiciones, search } = props
-  const { referenciaMap, workflowConfig, onPageChange, onSortChange, onFilterChange, onSearchChange, onNavigate } = props
+  const {
+    registros,
+    campos,
+    total,
+    page,
+    pages,
+    isLoading,
+    permisos,
+    formatos,
+    tipos,
+    sortCampoId,
+    sortDir,
+    condiciones,
+    search,
+  } = props
+  const {
+    referenciaMap,
+    workflowConfig,
+    onPageChange,
+    onSortChange,
+    onFilterChange,
+    onSearchChange,
+    onNavigate,
+  } = props
   const { onBulkDelete, onBulkPrint, onBulkPrintPdf, onExport, onDuplicate } = props
 
   const columnas = useMemo(() => columnasTabla(campos), [campos])
@@ -67,11 +100,17 @@ export function RegistrosTable(props: RegistrosTableProps) {
 
   // The selection belongs to one page, sort and condition list: any change of those empties it.
   const claveSeleccion = `${page}|${sortCampoId ?? ''}|${sortDir ?? ''}|${condicionesJson(condiciones)}`
-  const [seleccionGuardada, setSeleccionGuardada] = useState<{ clave: string; ids: RegistroId[] }>({ clave: claveSeleccion, ids: [] })
+  const [seleccionGuardada, setSeleccionGuardada] = useState<{ clave: string; ids: RegistroId[] }>({
+    clave: claveSeleccion,
+    ids: [],
+  })
   const seleccion = seleccionGuardada.clave === claveSeleccion ? seleccionGuardada.ids : VACIA
   const cambiarSeleccion = useCallback(
     (cambio: (ids: RegistroId[]) => RegistroId[]) =>
-      setSeleccionGuardada((s) => ({ clave: claveSeleccion, ids: cambio(s.clave === claveSeleccion ? s.ids : []) })),
+      setSeleccionGuardada((s) => ({
+        clave: claveSeleccion,
+        ids: cambio(s.clave === claveSeleccion ? s.ids : []),
+      })),
     [claveSeleccion],
   )
   const seleccionSet = useMemo(() => new Set(seleccion), [seleccion])
@@ -90,7 +129,10 @@ export function RegistrosTable(props: RegistrosTableProps) {
     },
     [onSearchChange, onPageChange],
   )
-  const handleToggle = useCallback((id: RegistroId) => cambiarSeleccion((ids) => alternarSeleccion(ids, id)), [cambiarSeleccion])
+  const handleToggle = useCallback(
+    (id: RegistroId) => cambiarSeleccion((ids) => alternarSeleccion(ids, id)),
+    [cambiarSeleccion],
+  )
   const handleSort = (campoId: number) => {
     const next = siguienteOrden({ campoId: sortCampoId, dir: sortDir }, campoId)
     onSortChange(next.campoId, next.dir)
@@ -109,10 +151,13 @@ export function RegistrosTable(props: RegistrosTableProps) {
   const handleEliminar = async () => {
     const ids = seleccion
     const n = ids.length
-    const ok = await askConfirm(`¿Eliminar ${n} registro${n > 1 ? 's' : ''}? Esta acción no se puede deshacer.`, {
-      danger: true,
-      confirmLabel: 'Eliminar',
-    })
+    const ok = await askConfirm(
+      `¿Eliminar ${n} registro${n > 1 ? 's' : ''}? Esta acción no se puede deshacer.`,
+      {
+        danger: true,
+        confirmLabel: 'Eliminar',
+      },
+    )
     if (!ok) return
     onBulkDelete?.([...ids])
     cambiarSeleccion(() => [])
@@ -121,14 +166,23 @@ export function RegistrosTable(props: RegistrosTableProps) {
   const hayFiltros = search !== '' || condiciones.length > 0
   const columnasTotales = 4 + columnas.length + (onDuplicate ? 1 : 0)
   const exportar =
-    puedeExportar && onExport && total > 0 ? <ExportMenu onExport={onExport} total={total} tipos={tipos} /> : undefined
+    puedeExportar && onExport && total > 0 ? (
+      <ExportMenu onExport={onExport} total={total} tipos={tipos} />
+    ) : undefined
 
   return (
-    <section aria-label="Registros" className="rounded-2xl border border-slate-200 bg-white shadow-sm dark:border-slate-700 dark:bg-slate-900">
+    <section
+      aria-label="Registros"
+      className="rounded-2xl border border-slate-200 bg-white shadow-sm dark:border-slate-700 dark:bg-slate-900"
+    >
       {props.desdeDispositivo && (
-        <p role="status" className="flex items-start gap-2 border-b border-amber-200 bg-amber-50 px-3 py-2 text-sm text-amber-800 dark:border-amber-500/30 dark:bg-amber-500/10 dark:text-amber-200">
+        <p
+          role="status"
+          className="flex items-start gap-2 border-b border-amber-200 bg-amber-50 px-3 py-2 text-sm text-amber-800 dark:border-amber-500/30 dark:bg-amber-500/10 dark:text-amber-200"
+        >
           <CloudOff size={16} className="mt-0.5 shrink-0" aria-hidden="true" />
-          Sin conexión: se muestran los registros guardados en este dispositivo. La lista puede no estar actualizada.
+          Sin conexión: se muestran los registros guardados en este dispositivo. La lista puede no estar
+          actualizada.
         </p>
       )}
       <TableToolbar
@@ -148,7 +202,10 @@ export function RegistrosTable(props: RegistrosTableProps) {
           <thead className="border-y border-slate-200 bg-slate-50 dark:border-slate-700 dark:bg-slate-800/60">
             <tr>
               <th className="w-10 px-2">
-                <label className="flex size-10 cursor-pointer items-center justify-center" title="Seleccionar todo">
+                <label
+                  className="flex size-10 cursor-pointer items-center justify-center"
+                  title="Seleccionar todo"
+                >
                   <input
                     type="checkbox"
                     className="size-4 accent-[var(--color-primary)]"
@@ -163,14 +220,22 @@ export function RegistrosTable(props: RegistrosTableProps) {
                 const activa = sortCampoId === c.id && sortDir
                 const Flecha = !activa ? ArrowUpDown : sortDir === 'asc' ? ArrowUp : ArrowDown
                 return (
-                  <th key={c.id} className={TH} aria-sort={!activa ? 'none' : sortDir === 'asc' ? 'ascending' : 'descending'}>
+                  <th
+                    key={c.id}
+                    className={TH}
+                    aria-sort={!activa ? 'none' : sortDir === 'asc' ? 'ascending' : 'descending'}
+                  >
                     <button
                       type="button"
                       onClick={() => handleSort(c.id)}
                       className="inline-flex min-h-10 items-center gap-1 uppercase hover:text-slate-800 dark:hover:text-slate-100"
                     >
                       {c.nombre}
-                      <Flecha size={14} aria-hidden="true" className={activa ? 'text-primary dark:text-indigo-300' : 'opacity-40'} />
+                      <Flecha
+                        size={14}
+                        aria-hidden="true"
+                        className={activa ? 'text-primary dark:text-indigo-300' : 'opacity-40'}
+                      />
                     </button>
                   </th>
                 )
@@ -218,12 +283,19 @@ export function RegistrosTable(props: RegistrosTableProps) {
             {isLoading ? (
               <tr>
                 <td colSpan={columnasTotales} className="py-10 text-center">
-                  <span role="status" aria-label="Cargando registros" className="inline-block size-6 animate-spin rounded-full border-2 border-slate-300 border-t-primary" />
+                  <span
+                    role="status"
+                    aria-label="Cargando registros"
+                    className="inline-block size-6 animate-spin rounded-full border-2 border-slate-300 border-t-primary"
+                  />
                 </td>
               </tr>
             ) : registros.length === 0 ? (
               <tr>
-                <td colSpan={columnasTotales} className="py-10 text-center text-sm text-slate-500 dark:text-slate-400">
+                <td
+                  colSpan={columnasTotales}
+                  className="py-10 text-center text-sm text-slate-500 dark:text-slate-400"
+                >
                   {hayFiltros ? 'Sin resultados para los filtros aplicados' : 'Sin registros'}
                 </td>
               </tr>
@@ -253,7 +325,9 @@ export function RegistrosTable(props: RegistrosTableProps) {
           onCopiar={puedeExportar ? handleCopiar : undefined}
           formatos={permisos.puede_imprimir ? formatos : undefined}
           onImprimir={onBulkPrint ? (formatoId) => onBulkPrint(formatoId, [...seleccion]) : undefined}
-          onImprimirPdf={onBulkPrintPdf ? (formatoId) => onBulkPrintPdf(formatoId, [...seleccion]) : undefined}
+          onImprimirPdf={
+            onBulkPrintPdf ? (formatoId) => onBulkPrintPdf(formatoId, [...seleccion]) : undefined
+          }
           onEliminar={permisos.puede_eliminar && onBulkDelete ? handleEliminar : undefined}
           onLimpiar={() => cambiarSeleccion(() => [])}
         />

@@ -17,7 +17,15 @@ const BOTON =
   'inline-flex h-10 items-center gap-1.5 rounded-lg px-3 text-sm font-medium text-slate-100 hover:bg-white/10 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-white/60'
 
 /** Floating bar of the selection: copy, bulk print and bulk delete. */
-export function SeleccionBar({ cantidad, onCopiar, formatos, onImprimir, onImprimirPdf, onEliminar, onLimpiar }: SeleccionBarProps) {
+export function SeleccionBar({
+  cantidad,
+  onCopiar,
+  formatos,
+  onImprimir,
+  onImprimirPdf,
+  onEliminar,
+  onLimpiar,
+}: SeleccionBarProps) {
   const [menu, setMenu] = useState(false)
   const menuRef = useRef<HTMLDivElement>(null)
   usePressOutside(menuRef, menu, () => setMenu(false))
@@ -45,9 +53,15 @@ export function SeleccionBar({ cantidad, onCopiar, formatos, onImprimir, onImpri
             Imprimir
           </button>
           {menu && (
-            <div role="menu" className="absolute bottom-12 left-1/2 w-64 -translate-x-1/2 rounded-xl bg-white p-1 text-slate-800 shadow-xl ring-1 ring-slate-200 dark:bg-slate-800 dark:text-slate-100 dark:ring-slate-600">
+            <div
+              role="menu"
+              className="absolute bottom-12 left-1/2 w-64 -translate-x-1/2 rounded-xl bg-white p-1 text-slate-800 shadow-xl ring-1 ring-slate-200 dark:bg-slate-800 dark:text-slate-100 dark:ring-slate-600"
+            >
               {formatos!.map((f) => (
-                <div key={f.id} className="flex items-center gap-1 rounded-lg px-2 py-1 hover:bg-slate-50 dark:hover:bg-slate-700/60">
+                <div
+                  key={f.id}
+                  className="flex items-center gap-1 rounded-lg px-2 py-1 hover:bg-slate-50 dark:hover:bg-slate-700/60"
+                >
                   <span className="min-w-0 flex-1 truncate text-sm">{f.nombre}</span>
                   <button
                     type="button"
@@ -87,7 +101,13 @@ export function SeleccionBar({ cantidad, onCopiar, formatos, onImprimir, onImpri
           Eliminar
         </button>
       )}
-      <button type="button" title="Deseleccionar todo" aria-label="Deseleccionar todo" onClick={onLimpiar} className={`${BOTON} px-2.5`}>
+      <button
+        type="button"
+        title="Deseleccionar todo"
+        aria-label="Deseleccionar todo"
+        onClick={onLimpiar}
+        className={`${BOTON} px-2.5`}
+      >
         <X size={16} aria-hidden="true" />
       </button>
     </div>

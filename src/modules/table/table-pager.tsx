@@ -1,7 +1,12 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react'
 import { TAMANO_PAGINA } from '@/modules/rules/condiciones'
 
-export type TablePagerProps = { page: number; pages: number; total: number; onPageChange: (page: number) => void }
+export type TablePagerProps = {
+  page: number
+  pages: number
+  total: number
+  onPageChange: (page: number) => void
+}
 
 const BOTON =
   'flex size-10 items-center justify-center rounded-lg border border-slate-300 text-slate-600 hover:bg-slate-100 disabled:cursor-not-allowed disabled:opacity-40 dark:border-slate-600 dark:text-slate-300 dark:hover:bg-slate-700'
@@ -11,18 +16,33 @@ export function TablePager({ page, pages, total, onPageChange }: TablePagerProps
   const desde = (page - 1) * TAMANO_PAGINA + 1
   const hasta = Math.min(page * TAMANO_PAGINA, total)
   return (
-    <nav aria-label="Paginación" className="flex items-center justify-between gap-3 border-t border-slate-200 px-3 py-2 text-sm dark:border-slate-700">
+    <nav
+      aria-label="Paginación"
+      className="flex items-center justify-between gap-3 border-t border-slate-200 px-3 py-2 text-sm dark:border-slate-700"
+    >
       <span className="text-slate-500 dark:text-slate-400">
         {desde}–{hasta} de {total}
       </span>
       <div className="flex items-center gap-2">
-        <button type="button" aria-label="Página anterior" className={BOTON} disabled={page <= 1} onClick={() => onPageChange(page - 1)}>
+        <button
+          type="button"
+          aria-label="Página anterior"
+          className={BOTON}
+          disabled={page <= 1}
+          onClick={() => onPageChange(page - 1)}
+        >
           <ChevronLeft size={16} aria-hidden="true" />
         </button>
         <span className="min-w-[3.5rem] text-center tabular-nums text-slate-700 dark:text-slate-200">
           {page} / {pages}
         </span>
-        <button type="button" aria-label="Página siguiente" className={BOTON} disabled={page >= pages} onClick={() => onPageChange(page + 1)}>
+        <button
+          type="button"
+          aria-label="Página siguiente"
+          className={BOTON}
+          disabled={page >= pages}
+          onClick={() => onPageChange(page + 1)}
+        >
           <ChevronRight size={16} aria-hidden="true" />
         </button>
       </div>

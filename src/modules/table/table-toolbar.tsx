@@ -18,7 +18,8 @@ export type TableToolbarProps = {
 
 const BOTON =
   'inline-flex h-10 items-center gap-1.5 rounded-lg border px-3 text-sm font-medium transition-colors focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-primary'
-const NEUTRO = 'border-slate-300 bg-white text-slate-700 hover:bg-slate-50 dark:border-slate-600 dark:bg-slate-800 dark:text-slate-200 dark:hover:bg-slate-700'
+const NEUTRO =
+  'border-slate-300 bg-white text-slate-700 hover:bg-slate-50 dark:border-slate-600 dark:bg-slate-800 dark:text-slate-200 dark:hover:bg-slate-700'
 
 export const TableToolbar = memo(function TableToolbar({
   search,
@@ -36,7 +37,11 @@ export const TableToolbar = memo(function TableToolbar({
     <div className="flex flex-wrap items-center gap-2 p-3">
       <label className="relative min-w-0 flex-1 basis-full sm:basis-56 sm:flex-none">
         <span className="sr-only">Buscar registros</span>
-        <Search size={16} className="pointer-events-none absolute top-1/2 left-3 -translate-y-1/2 text-slate-400" aria-hidden="true" />
+        <Search
+          size={16}
+          className="pointer-events-none absolute top-1/2 left-3 -translate-y-1/2 text-slate-400"
+          aria-hidden="true"
+        />
         <input
           type="search"
           value={search}
@@ -56,18 +61,32 @@ export const TableToolbar = memo(function TableToolbar({
         {totalCondiciones > 0 ? `Filtros (${condicionesCampos})` : 'Filtros'}
       </button>
       {totalCondiciones > 0 && (
-        <button type="button" title="Limpiar filtros" aria-label="Limpiar filtros" onClick={onLimpiar} className={`${BOTON} ${NEUTRO} px-2.5`}>
+        <button
+          type="button"
+          title="Limpiar filtros"
+          aria-label="Limpiar filtros"
+          onClick={onLimpiar}
+          className={`${BOTON} ${NEUTRO} px-2.5`}
+        >
           <FilterX size={16} aria-hidden="true" />
         </button>
       )}
       {onCopiar && (
-        <button type="button" title="Copiar datos visibles al portapapeles" onClick={onCopiar} className={`${BOTON} ${NEUTRO}`}>
+        <button
+          type="button"
+          title="Copiar datos visibles al portapapeles"
+          onClick={onCopiar}
+          className={`${BOTON} ${NEUTRO}`}
+        >
           <ClipboardCopy size={16} aria-hidden="true" />
           Copiar
         </button>
       )}
       {exportar}
-      <span className="ml-auto text-sm whitespace-nowrap text-slate-500 dark:text-slate-400" aria-live="polite">
+      <span
+        className="ml-auto text-sm whitespace-nowrap text-slate-500 dark:text-slate-400"
+        aria-live="polite"
+      >
         {total === 1 ? '1 registro' : `${total} registros`}
       </span>
     </div>

@@ -33,24 +33,27 @@ export function useFiltrosColumna({ condiciones, onFilterChange, onPageChange }:
     }
   }, [])
 
-  const cambiarFiltro = useCallback((campoId: number, tipoCampo: string, texto: string, operador?: OperadorFiltro) => {
-    const op = operadorDeFiltro({ tipoCampo, operador })
-    const key = filtroKey(campoId, op)
-    const previo = timers.current.get(key)
-    if (previo) clearTimeout(previo)
-    setTextos((t) => ({ ...t, [key]: texto }))
-    timers.current.set(
-      key,
-      setTimeout(() => {
-        timers.current.delete(key)
-        const { condiciones: lista, onFilterChange: cambiar, onPageChange: irA } = actual.current
-        const nueva = aplicarFiltro(lista, { campoId, tipoCampo, texto, operador: op })
-        if (!nueva) return
-        cambiar(nueva)
-        irA(1)
-      }, DEMORA_FILTRO_MS),
-    )
-  }, [])
+  const cambiarFiltro = useCallback(
+    (campoId: number, tipoCampo: string, texto: string, operador?: OperadorFiltro) => {
+      const op = operadorDeFiltro({ tipoCampo, operador })
+      const key = filtroKey(campoId, op)
+      const previo = timers.current.get(key)
+      if (previo) clearTimeout(previo)
+      setTextos((t) => ({ ...t, [key]: texto }))
+      timers.current.set(
+        key,
+        setTimeout(() => {
+          timers.current.delete(key)
+          const { condiciones: lista, onFilterChange: cambiar, onPageChange: irA } = actual.current
+          const nueva = aplicarFiltro(lista, { campoId, tipoCampo, texto, operador: op })
+          if (!nueva) return
+          cambiar(nueva)
+          irA(1)
+        }, DEMORA_FILTRO_MS),
+      )
+    },
+    [],
+  )
 
   const cambiarEstado = useCallback((valor: string) => {
     setEstado(valor)
