@@ -2,8 +2,7 @@ import { queryOptions, useQuery } from '@tanstack/react-query'
 import { api } from '@/core/api/api-client'
 import type { Modulo, ModuloPermisos } from '@/records/model/types'
 import { moduloKeys } from '@/modules/api/query-keys'
-
-export type FormatoImpresion = { id: number; nombre?: string | null; descripcion?: string | null }
+import { fetchFormatosDisponibles } from '@/modules/print/api/formatos-impresion'
 
 export function fetchModulo(moduloId: string): Promise<Modulo> {
   return api.get<Modulo>(`/modulos/${encodeURIComponent(moduloId)}`)
@@ -11,11 +10,6 @@ export function fetchModulo(moduloId: string): Promise<Modulo> {
 
 export function fetchMisPermisos(moduloId: string): Promise<ModuloPermisos> {
   return api.get<ModuloPermisos>(`/modulos/${encodeURIComponent(moduloId)}/mis-permisos`)
-}
-
-export async function fetchFormatosModulo(moduloId: string): Promise<FormatoImpresion[]> {
-  const lista = await api.get<unknown>(`/formatos-impresion/por-modulo/${encodeURIComponent(moduloId)}`)
-  return Array.isArray(lista) ? (lista as FormatoImpresion[]) : []
 }
 
 export function misPermisosQueryOptions(moduloId: string) {
@@ -29,7 +23,7 @@ export function misPermisosQueryOptions(moduloId: string) {
 export function formatosModuloQueryOptions(moduloId: string) {
   return queryOptions({
     queryKey: moduloKeys.formatos(moduloId),
-    queryFn: () => fetchFormatosModulo(moduloId),
+    queryFn: () => fetchFormatosDisponibles(Number(moduloId)),
     enabled: moduloId !== '',
   })
 }

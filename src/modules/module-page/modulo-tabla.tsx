@@ -2,11 +2,11 @@ import { useCallback } from 'react'
 import { useNavigate } from 'react-router'
 import { askConfirm } from '@/core/ui/confirm-dialog'
 import type { ModuloPermisos, Workflow } from '@/records/model/types'
-import type { FormatoImpresion } from '@/modules/api/modulo'
+import type { FormatoImpresion } from '@/modules/print/types'
 import { useBulkDelete, useDuplicar } from '@/modules/api/registros-acciones'
 import { useRegistros } from '@/modules/api/registros-lista'
 import type { ListaAction, ListaState } from '@/modules/module-page/lista-state'
-import { bulkPrint, bulkPrintPdf, exportarRegistros } from '@/modules/module-page/operaciones-impresion'
+import { exportarRegistros, imprimirBulk, imprimirBulkPdf } from '@/modules/print/operaciones-impresion'
 import type { Columna, TipoResumen } from '@/modules/rules/columnas'
 import type { Condicion, OrdenDir } from '@/modules/rules/condiciones'
 import type { ReferenciaMap } from '@/modules/rules/referencias'
@@ -27,6 +27,9 @@ export type ModuloTablaProps = {
 }
 
 const SIN_REGISTROS: never[] = []
+
+// Records created offline never reach a selection, so the selected ids are the server's numbers.
+const numericos = (ids: readonly (number | string)[]) => ids.map(Number).filter(Number.isInteger)
 
 /** The table view with its page of records and the server operations the table asks for. */
 export function ModuloTabla({
@@ -72,8 +75,6 @@ export function ModuloTabla({
     [duplicar, navigate, moduloId],
   )
 
-  const formatoPorId = (id: number) => formatos.find((f) => f.id === id) ?? { id }
-
   return (
     <RegistrosTable
       registros={pagina?.data ?? SIN_REGISTROS}
@@ -103,8 +104,10 @@ export function ModuloTabla({
       onSearchChange={onSearchChange}
       onNavigate={onNavigate}
       onBulkDelete={(ids) => bulkDelete.mutate(ids)}
-      onBulkPrint={(formatoId, ids) => void bulkPrint(formatoId, ids)}
-      onBulkPrintPdf={(formatoId, ids) => void bulkPrintPdf(formatoPorId(formatoId), ids)}
+      onBulkPrint={(formatoId, ids) => void imprimirBulk(formatoId, numericos(ids))}
+      onBulkPrintPdf={(formatoId, ids) =>
+        void imprimirBulkPdf(formatoId, numericos(ids), formatos.find((f) => f.id === formatoId)?.nombre)
+      }
       onExport={(formato, moduloTipoId) =>
         void exportarRegistros({
           moduloId: Number(moduloId),

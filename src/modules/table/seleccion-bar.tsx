@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react'
 import { ClipboardCopy, Printer, Trash2, X } from 'lucide-react'
 import { usePressOutside } from '@/core/ui/use-press-outside'
-import type { FormatoImpresion } from '@/modules/api/modulo'
+import type { FormatoImpresion } from '@/modules/print/types'
 
 export type SeleccionBarProps = {
   cantidad: number
