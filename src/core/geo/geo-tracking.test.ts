@@ -25,7 +25,14 @@ function fakeGeolocation(granted = true) {
   return { source, emit, watchers }
 }
 
-function setup(config: Partial<TrackingConfig> | null = { tracking_activo: true, intervalo_segundos: 60, precision: 'high' }, options: { granted?: boolean; answer?: (call: FakeCall) => unknown } = {}) {
+function setup(
+  config: Partial<TrackingConfig> | null = {
+    tracking_activo: true,
+    intervalo_segundos: 60,
+    precision: 'high',
+  },
+  options: { granted?: boolean; answer?: (call: FakeCall) => unknown } = {},
+) {
   const api = fakeApi((call) => {
     if (call.path === '/tracking/config') return config
     if (call.path === '/tracking/sesion') return { sesion_id: 31 }
@@ -34,11 +41,20 @@ function setup(config: Partial<TrackingConfig> | null = { tracking_activo: true,
   const network = fakeNetwork(true)
   const geo = fakeGeolocation(options.granted ?? true)
   const make = () => new GeoTracking({ api, network, geolocation: geo.source, currentUsuarioId: () => 7 })
-  return { api, network, geo, make, tracking: make(), sent: () => api.calls.map((c) => `${c.method} ${c.path}`) }
+  return {
+    api,
+    network,
+    geo,
+    make,
+    tracking: make(),
+    sent: () => api.calls.map((c) => `${c.method} ${c.path}`),
+  }
 }
 
 const puntosSent = (calls: FakeCall[]) =>
-  calls.filter((c) => c.path === '/tracking/puntos').map((c) => (c.body as { puntos: Array<{ latitud: number }> }).puntos.map((p) => p.latitud))
+  calls
+    .filter((c) => c.path === '/tracking/puntos')
+    .map((c) => (c.body as { puntos: Array<{ latitud: number }> }).puntos.map((p) => p.latitud))
 
 beforeEach(async () => {
   await freshOfflineDb()
@@ -56,7 +72,10 @@ describe('GeoTracking', () => {
     expect(sent()).toEqual(['GET /tracking/config', 'POST /tracking/sesion'])
     expect(geo.source.watchPosition).toHaveBeenCalledTimes(1)
     expect(geo.source.watchPosition.mock.calls[0][0]).toBe(true)
-    expect((await (await getOfflineDb()).get('trackingState', 'session'))?.value).toMatchObject({ sesionId: 31, config: { intervalo_segundos: 60 } })
+    expect((await (await getOfflineDb()).get('trackingState', 'session'))?.value).toMatchObject({
+      sesionId: 31,
+      config: { intervalo_segundos: 60 },
+    })
 
     geo.emit(-34.1, 1.5)
     await vi.advanceTimersByTimeAsync(10_000)
@@ -67,7 +86,13 @@ describe('GeoTracking', () => {
     expect(api.calls.at(-1)?.body).toEqual({
       sesion_id: 31,
       puntos: [
-        { latitud: -34.1, longitud: -58.4, precision: 8, velocidad: 1.5, timestamp: '2024-03-05T12:00:00.000Z' },
+        {
+          latitud: -34.1,
+          longitud: -58.4,
+          precision: 8,
+          velocidad: 1.5,
+          timestamp: '2024-03-05T12:00:00.000Z',
+        },
         { latitud: -34.2, longitud: -58.4, precision: 8, timestamp: '2024-03-05T12:00:10.000Z' },
       ],
     })
@@ -116,7 +141,10 @@ describe('GeoTracking', () => {
     await createSyncEngine({ api, network, exclusive: (task) => task() }).runSync()
     expect(api.calls.at(-1)?.body).toMatchObject({
       sesion_id: 31,
-      puntos: [{ latitud: -34.5, timestamp: '2024-03-05T12:00:00.000Z' }, { latitud: -34.6, timestamp: '2024-03-05T12:01:00.000Z' }],
+      puntos: [
+        { latitud: -34.5, timestamp: '2024-03-05T12:00:00.000Z' },
+        { latitud: -34.6, timestamp: '2024-03-05T12:01:00.000Z' },
+      ],
     })
     expect(await (await getOfflineDb()).count('geoPoints')).toBe(0)
   })
@@ -153,7 +181,12 @@ describe('GeoTracking', () => {
   it('does not resume a session another user left open', async () => {
     const { tracking, geo } = setup()
     await tracking.start()
-    const other = new GeoTracking({ api: fakeApi(), network: fakeNetwork(), geolocation: geo.source, currentUsuarioId: () => 8 })
+    const other = new GeoTracking({
+      api: fakeApi(),
+      network: fakeNetwork(),
+      geolocation: geo.source,
+      currentUsuarioId: () => 8,
+    })
     await other.resume()
     expect(other.running).toBe(false)
     expect(geo.source.watchPosition).toHaveBeenCalledTimes(1)
@@ -201,12 +234,20 @@ describe('GeoTracking', () => {
     let answerConfig!: () => void
     let nextSesion = 40
     const api = fakeApi((call) => {
-      if (call.path === '/tracking/config') return new Promise((resolve) => (answerConfig = () => resolve({ tracking_activo: true, intervalo_segundos: 60 })))
+      if (call.path === '/tracking/config')
+        return new Promise(
+          (resolve) => (answerConfig = () => resolve({ tracking_activo: true, intervalo_segundos: 60 })),
+        )
       if (call.path === '/tracking/sesion') return { sesion_id: nextSesion++ }
       return {}
     })
     const geo = fakeGeolocation()
-    const tracking = new GeoTracking({ api, network: fakeNetwork(), geolocation: geo.source, currentUsuarioId: () => 7 })
+    const tracking = new GeoTracking({
+      api,
+      network: fakeNetwork(),
+      geolocation: geo.source,
+      currentUsuarioId: () => 7,
+    })
     const started = tracking.start()
     const resumed = tracking.resume()
     await vi.waitFor(() => expect(answerConfig).toBeDefined())
@@ -216,7 +257,11 @@ describe('GeoTracking', () => {
     expect(tracking.sesionId).toBe(40)
     geo.emit(-35)
     await vi.advanceTimersByTimeAsync(60_000)
-    expect(api.calls.filter((c) => c.path === '/tracking/puntos').map((c) => (c.body as { sesion_id: number }).sesion_id)).toEqual([40])
+    expect(
+      api.calls
+        .filter((c) => c.path === '/tracking/puntos')
+        .map((c) => (c.body as { sesion_id: number }).sesion_id),
+    ).toEqual([40])
     await tracking.stop()
     expect(geo.watchers.size).toBe(0)
   })

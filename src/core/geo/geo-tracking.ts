@@ -1,7 +1,11 @@
 import { api as defaultApi } from '@/core/api/api-client'
 import { getOfflineDb } from '@/core/offline/offline-store'
 import type { GeoPointRecord } from '@/core/offline/types'
-import { geolocationSource, type GeolocationSource, type WatchHandle } from '@/core/platform/geolocation-adapter'
+import {
+  geolocationSource,
+  type GeolocationSource,
+  type WatchHandle,
+} from '@/core/platform/geolocation-adapter'
 import { networkMonitor, type NetworkMonitor } from '@/core/platform/network-monitor'
 import { useSessionStore } from '@/core/session/session-store'
 import { puntosBody, type PuntoLocal } from './puntos-body'
@@ -132,7 +136,9 @@ export class GeoTracking {
       this.sesionId = null
       this.running = false
       this.usuarioId = null
-      await this.clearState().catch((err: unknown) => console.error('[GeoTracking] Failed to clear state:', err))
+      await this.clearState().catch((err: unknown) =>
+        console.error('[GeoTracking] Failed to clear state:', err),
+      )
     })
   }
 

@@ -24,7 +24,11 @@ describe('OfflineStore', () => {
       'trackingState',
     ])
     const tx = db.transaction(['syncQueue', 'pendingFiles', 'geoPoints'])
-    expect([...tx.objectStore('syncQueue').indexNames].sort()).toEqual(['by-owner-status', 'by-status', 'by-timestamp'])
+    expect([...tx.objectStore('syncQueue').indexNames].sort()).toEqual([
+      'by-owner-status',
+      'by-status',
+      'by-timestamp',
+    ])
     expect([...tx.objectStore('pendingFiles').indexNames]).toEqual(['by-tempId'])
     expect([...tx.objectStore('geoPoints').indexNames]).toEqual(['by-sesion'])
     expect(tx.objectStore('syncQueue').autoIncrement).toBe(true)
@@ -38,18 +42,41 @@ describe('OfflineStore', () => {
         queue.createIndex('by-timestamp', 'timestamp')
         db.createObjectStore('cachedModulos', { keyPath: 'modulo_id' })
         db.createObjectStore('cachedRegistros', { keyPath: 'modulo_id' })
-        db.createObjectStore('pendingFiles', { keyPath: 'id', autoIncrement: true }).createIndex('by-tempId', 'syncQueueTempId')
-        db.createObjectStore('geoPoints', { keyPath: 'id', autoIncrement: true }).createIndex('by-sesion', 'sesionId')
+        db.createObjectStore('pendingFiles', { keyPath: 'id', autoIncrement: true }).createIndex(
+          'by-tempId',
+          'syncQueueTempId',
+        )
+        db.createObjectStore('geoPoints', { keyPath: 'id', autoIncrement: true }).createIndex(
+          'by-sesion',
+          'sesionId',
+        )
         db.createObjectStore('trackingState', { keyPath: 'key' })
       },
     })
-    const entry = { type: 'create', timestamp: 1, tempId: 'temp_1_a', payload: { modulo_id: 3, datos: {} }, status: 'pending', retries: 0 }
+    const entry = {
+      type: 'create',
+      timestamp: 1,
+      tempId: 'temp_1_a',
+      payload: { modulo_id: 3, datos: {} },
+      status: 'pending',
+      retries: 0,
+    }
     await v1.add('syncQueue', entry)
     await v1.put('cachedModulos', { modulo_id: 3, data: { id: 3 }, cachedAt: 5 })
     await v1.put('cachedRegistros', { modulo_id: 3, registros: [{ id: 'temp_1_a', datos: {} }] })
-    await v1.add('pendingFiles', { syncQueueTempId: 'temp_1_a', campoCodename: 'foto', fileName: 'a.jpg', mimeType: 'image/jpeg', blob: new ArrayBuffer(2), createdAt: 1 })
+    await v1.add('pendingFiles', {
+      syncQueueTempId: 'temp_1_a',
+      campoCodename: 'foto',
+      fileName: 'a.jpg',
+      mimeType: 'image/jpeg',
+      blob: new ArrayBuffer(2),
+      createdAt: 1,
+    })
     await v1.add('geoPoints', { sesionId: 9, latitud: 1, longitud: 2, precision: 3, timestamp: 4 })
-    await v1.put('trackingState', { key: 'session', value: { sesionId: 9, config: { tracking_activo: true } } })
+    await v1.put('trackingState', {
+      key: 'session',
+      value: { sesionId: 9, config: { tracking_activo: true } },
+    })
     v1.close()
 
     const db = await getOfflineDb()

@@ -58,7 +58,8 @@ function open(): Promise<OfflineDb> {
         // logged-in user send them, as version 1 would have.
         let cursor = await queue.openCursor()
         while (cursor) {
-          if (typeof cursor.value.usuarioId !== 'number') await cursor.update({ ...cursor.value, usuarioId: 0 })
+          if (typeof cursor.value.usuarioId !== 'number')
+            await cursor.update({ ...cursor.value, usuarioId: 0 })
           cursor = await cursor.continue()
         }
       }

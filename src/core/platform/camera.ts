@@ -10,7 +10,9 @@ export type OrigenFoto = 'camara' | 'galeria'
 export type PlataformaFotos = 'nativa' | 'movil' | 'otra'
 
 /** Platform of the photo widgets, from the app check and the browser's user-agent text. */
-export function plataformaFotos(userAgent: string = typeof navigator === 'undefined' ? '' : navigator.userAgent): PlataformaFotos {
+export function plataformaFotos(
+  userAgent: string = typeof navigator === 'undefined' ? '' : navigator.userAgent,
+): PlataformaFotos {
   if (isNativeApp()) return 'nativa'
   return /android|iphone|ipad|ipod/i.test(userAgent) ? 'movil' : 'otra'
 }

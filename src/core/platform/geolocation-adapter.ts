@@ -34,7 +34,12 @@ function fromCoords(coords: {
   accuracy: number
   speed: number | null
 }): GeoPosition {
-  return { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy, speed: coords.speed }
+  return {
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    accuracy: coords.accuracy,
+    speed: coords.speed,
+  }
 }
 
 function webGeolocation(): Geolocation {

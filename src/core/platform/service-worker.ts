@@ -18,7 +18,8 @@ function setUpdateReady(ready: boolean) {
  * live-update service, so it registers nothing.
  */
 export async function registerServiceWorker(): Promise<void> {
-  if (registered || isNativeApp() || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return
+  if (registered || isNativeApp() || typeof navigator === 'undefined' || !('serviceWorker' in navigator))
+    return
   registered = true
   try {
     // Loaded on demand: the module exists only in builds made with the PWA plugin.

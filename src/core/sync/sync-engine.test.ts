@@ -31,7 +31,14 @@ function serverIds() {
 
 async function addPoints(points: Array<Partial<GeoPointRecord> & { sesionId: number }>) {
   const db = await getOfflineDb()
-  for (const p of points) await db.add('geoPoints', { latitud: -34.6, longitud: -58.4, precision: 5, timestamp: 0, ...p } as GeoPointRecord)
+  for (const p of points)
+    await db.add('geoPoints', {
+      latitud: -34.6,
+      longitud: -58.4,
+      precision: 5,
+      timestamp: 0,
+      ...p,
+    } as GeoPointRecord)
 }
 
 beforeEach(async () => {
@@ -79,7 +86,11 @@ describe('SyncRun', () => {
     })
     expect(await getPendingQueue()).toEqual([])
     expect(await (await getOfflineDb()).count('geoPoints')).toBe(0)
-    expect(useSyncStatusStore.getState()).toMatchObject({ pendingSyncCount: 0, isSyncing: false, lastSyncAt: 2_000 })
+    expect(useSyncStatusStore.getState()).toMatchObject({
+      pendingSyncCount: 0,
+      isSyncing: false,
+      lastSyncAt: 2_000,
+    })
   })
 
   it('retries an update whose create failed once the create is accepted', async () => {
@@ -182,7 +193,10 @@ describe('SyncRun', () => {
     await enqueueFileUpload('temp_1_zz', 'foto', new File(['1'], 'f.jpg'))
     await engine.runSync()
     expect(sent()).toEqual([])
-    expect((await getPendingQueue())[0]).toMatchObject({ retries: 1, error: 'Registro padre no sincronizado aún' })
+    expect((await getPendingQueue())[0]).toMatchObject({
+      retries: 1,
+      error: 'Registro padre no sincronizado aún',
+    })
     expect(await getPendingFiles('temp_1_zz')).toHaveLength(1)
   })
 
@@ -210,15 +224,21 @@ describe('SyncRun', () => {
     })
     await addPoints([{ sesionId: 1, velocidad: 3 }, { sesionId: 2 }, { sesionId: 1 }])
     await engine.runSync()
-    expect(api.calls.map((c) => (c.body as { sesion_id: number; puntos: unknown[] }).puntos.length)).toEqual([2, 1])
-    expect(api.calls[0].body).toMatchObject({ puntos: [{ velocidad: 3 }, expect.not.objectContaining({ velocidad: expect.anything() })] })
+    expect(api.calls.map((c) => (c.body as { sesion_id: number; puntos: unknown[] }).puntos.length)).toEqual([
+      2, 1,
+    ])
+    expect(api.calls[0].body).toMatchObject({
+      puntos: [{ velocidad: 3 }, expect.not.objectContaining({ velocidad: expect.anything() })],
+    })
     expect((await (await getOfflineDb()).getAll('geoPoints')).map((p) => p.sesionId)).toEqual([2])
     expect(useSyncStatusStore.getState().lastSyncAt).toBeNull()
   })
 
   it('does nothing offline or while a run is under way', async () => {
     let release!: () => void
-    const { engine, network, sent } = setup(() => new Promise((resolve) => (release = () => resolve({ id: 1 }))))
+    const { engine, network, sent } = setup(
+      () => new Promise((resolve) => (release = () => resolve({ id: 1 }))),
+    )
     await enqueueCreate({ modulo_id: 1, datos: {} })
     network.set(false)
     await engine.runSync()
@@ -244,7 +264,9 @@ describe('SyncRun', () => {
 })
 
 describe('startSync schedule', () => {
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] }))
+  beforeEach(() =>
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] }),
+  )
 
   it('runs at once, 2 s after going online and every 30 s while online', async () => {
     const { engine, network } = setup()

@@ -66,6 +66,39 @@ function groupBySesion(points: GeoPointRecord[]): Map<number, GeoPointRecord[]> 
   return groups
 }
 
+type CompletionWrites = {
+  /** Registers the write that removes a sent entry, under the records it touched. */
+  track: (records: string[], write: Promise<void>) => void
+  /** Waits until the removals of earlier entries of these records are committed. */
+  settled: (records: string[]) => Promise<void>
+  all: () => Promise<void>
+}
+
+/**
+ * The removal of a sent entry is committed while the next request travels, so a run costs
+ * little more than its requests. Only entries of the same record must wait for each other: if
+ * the process ends before a removal commits, that entry is sent again after a restart, which is
+ * harmless unless a later change of the same record already went out (it would be undone).
+ */
+function completionWrites(): CompletionWrites {
+  const byRecord = new Map<string, Promise<void>>()
+  return {
+    track(records, write) {
+      for (const record of records) byRecord.set(record, write)
+      write.then(
+        () => records.forEach((record) => byRecord.get(record) === write && byRecord.delete(record)),
+        () => undefined,
+      )
+    },
+    async settled(records) {
+      await Promise.all(records.map((record) => byRecord.get(record)))
+    },
+    async all() {
+      await Promise.all(byRecord.values())
+    },
+  }
+}
+
 /** Builds a `SyncEngine`; the app uses the one of start-sync.ts. */
 export function createSyncEngine({
   api = defaultApi,
@@ -94,7 +127,7 @@ export function createSyncEngine({
     return id && Number.isFinite(id) ? id : undefined
   }
 
-  async function sendEntry(entry: QueueEntry): Promise<void> {
+  async function sendEntry(entry: QueueEntry, writes: CompletionWrites): Promise<void> {
     switch (entry.type) {
       case 'create': {
         // The key lets the server answer a repeated create (its answer was lost) with the record
@@ -103,7 +136,7 @@ export function createSyncEngine({
           headers: { 'Idempotency-Key': entry.tempId },
         })
         tempIds.set(entry.tempId, created.id)
-        await completeCreate(entry.id, entry.tempId, created.id)
+        writes.track([entry.tempId, `id:${created.id}`], completeCreate(entry.id, entry.tempId, created.id))
         return
       }
       case 'update': {
@@ -112,8 +145,9 @@ export function createSyncEngine({
           await markFailed(entry.id, PARENT_NOT_SYNCED)
           return
         }
+        await writes.settled([`id:${id}`])
         await api.put(`/registros/${id}`, { datos: entry.payload.datos })
-        await removeCompleted(entry.id)
+        writes.track([`id:${id}`], removeCompleted(entry.id))
         return
       }
       case 'file_upload': {
@@ -123,6 +157,8 @@ export function createSyncEngine({
           await markFailed(entry.id, PARENT_NOT_SYNCED)
           return
         }
+        // A file sent twice would be attached twice: every earlier entry is committed first.
+        await writes.all()
         const files = (await getPendingFiles(parentTempId)).filter((f) => f.campoCodename === campoCodename)
         for (const file of files) {
           const form = new FormData()
@@ -193,15 +229,19 @@ export function createSyncEngine({
     let halted = false
     // A logout or another user's login during the run must not send these entries with a new token.
     const mayGoOn = () => !halted && currentUsuarioId() === usuarioId
+    const writes = completionWrites()
 
     for (const type of ['create', 'update', 'file_upload'] as const) {
       for (const entry of pending) {
         if (entry.type !== type) continue
         if (!mayGoOn() || !network.isOnline()) break
-        await markSyncing(entry.id)
+        // The marker is written while the request travels: transactions on the queue run in the
+        // order they are opened, so it lands before whatever the answer writes.
+        const marked = markSyncing(entry.id)
         try {
-          await sendEntry(entry)
+          await Promise.all([marked, sendEntry(entry, writes)])
         } catch (err) {
+          await marked.catch(() => undefined)
           const fallback = type === 'file_upload' ? 'Error uploading file' : 'Error de sync'
           const message = errorText(err, fallback, { withMessage: true })
           if (isUnsent(err)) {
@@ -214,6 +254,7 @@ export function createSyncEngine({
       }
     }
 
+    await writes.all()
     if (mayGoOn()) await flushGeoPoints(usuarioId)
     if (pending.length > 0) useSyncStatusStore.getState().setLastSyncAt(Date.now())
   }
@@ -229,7 +270,9 @@ export function createSyncEngine({
     } finally {
       running = false
       useSyncStatusStore.getState().setIsSyncing(false)
-      await refreshPendingCount().catch((err: unknown) => console.error('[SyncEngine] Error during sync:', err))
+      await refreshPendingCount().catch((err: unknown) =>
+        console.error('[SyncEngine] Error during sync:', err),
+      )
     }
   }
 

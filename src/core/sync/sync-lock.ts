@@ -1,7 +1,11 @@
 const LOCK_NAME = 'korvani-sync'
 
 type LockManagerLike = {
-  request: (name: string, options: { ifAvailable?: boolean }, task: (lock: unknown) => Promise<void>) => Promise<void>
+  request: (
+    name: string,
+    options: { ifAvailable?: boolean },
+    task: (lock: unknown) => Promise<void>,
+  ) => Promise<void>
 }
 
 function lockManager(): LockManagerLike | undefined {

@@ -30,13 +30,25 @@ const status = () => useSyncStatusStore.getState()
 
 describe('SyncQueue', () => {
   it('queues entries as pending with a temp id and counts them', async () => {
-    const tempId = await enqueueCreate({ modulo_id: 1, modulo_tipo_id: 2, datos: { a: 1 }, estado: 'borrador' })
+    const tempId = await enqueueCreate({
+      modulo_id: 1,
+      modulo_tipo_id: 2,
+      datos: { a: 1 },
+      estado: 'borrador',
+    })
     expect(isTempId(tempId)).toBe(true)
     expect(tempId).toMatch(/^temp_1000_[a-z0-9]{1,7}$/)
     const updateTempId = await enqueueUpdate(tempId, { a: 2 })
     expect(updateTempId).not.toBe(tempId)
     const [create, update] = await getPendingQueue()
-    expect(create).toMatchObject({ type: 'create', tempId, status: 'pending', retries: 0, usuarioId: 7, timestamp: 1000 })
+    expect(create).toMatchObject({
+      type: 'create',
+      tempId,
+      status: 'pending',
+      retries: 0,
+      usuarioId: 7,
+      timestamp: 1000,
+    })
     expect(update).toMatchObject({ type: 'update', payload: { registroId: tempId, datos: { a: 2 } } })
     expect(status().pendingSyncCount).toBe(2)
   })
@@ -73,13 +85,25 @@ describe('SyncQueue', () => {
     const [{ id }] = await getPendingQueue()
     await markSyncing(id)
     await markUnsent(id, 'Sin respuesta del servidor')
-    expect((await getPendingQueue())[0]).toMatchObject({ status: 'pending', retries: 0, error: 'Sin respuesta del servidor' })
+    expect((await getPendingQueue())[0]).toMatchObject({
+      status: 'pending',
+      retries: 0,
+      error: 'Sin respuesta del servidor',
+    })
   })
 
   it('belongs to the user who queued it; entries without an owner are everyone’s', async () => {
     await enqueueUpdate(1, { de: 7 })
     const db = await getOfflineDb()
-    await db.add('syncQueue', { type: 'update', payload: { registroId: 1, datos: {} }, timestamp: 1, tempId: 'temp_1_x', status: 'pending', retries: 0, usuarioId: 0 } as never)
+    await db.add('syncQueue', {
+      type: 'update',
+      payload: { registroId: 1, datos: {} },
+      timestamp: 1,
+      tempId: 'temp_1_x',
+      status: 'pending',
+      retries: 0,
+      usuarioId: 0,
+    } as never)
     loginAs(8)
     await enqueueUpdate(1, { de: 8 })
     expect((await getPendingQueue()).map((e) => e.usuarioId)).toEqual([0, 8])
@@ -108,7 +132,9 @@ describe('SyncQueue', () => {
     }
     expect(await getFailed()).toHaveLength(2)
     await retryFailed([update.id])
-    expect(await getPendingQueue()).toEqual([expect.objectContaining({ id: update.id, retries: 0, status: 'pending' })])
+    expect(await getPendingQueue()).toEqual([
+      expect.objectContaining({ id: update.id, retries: 0, status: 'pending' }),
+    ])
     expect((await getPendingQueue())[0].error).toBeUndefined()
     await discardFailed()
     expect(await getFailed()).toHaveLength(0)

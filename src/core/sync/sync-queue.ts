@@ -1,7 +1,14 @@
 import { useSessionStore } from '@/core/session/session-store'
 import { getOfflineDb, type OfflineDb } from '@/core/offline/offline-store'
 import { newTempId } from '@/core/offline/temp-id'
-import type { CreatePayload, NewQueueEntry, PendingFile, QueueEntry, QueueEntryStatus } from '@/core/offline/types'
+import type {
+  CreatePayload,
+  NewQueueEntry,
+  PendingFile,
+  QueueEntry,
+  QueueEntryStatus,
+  TempIdMapping,
+} from '@/core/offline/types'
 import { useSyncStatusStore } from './sync-status-store'
 
 /** Attempts answered by the server before an entry is left "failed". */
@@ -21,6 +28,10 @@ function ownersOf(usuarioId: number | null): number[] {
   return usuarioId === UNOWNED ? [UNOWNED] : [usuarioId, UNOWNED]
 }
 
+type Counts = { pending: number; failed: number }
+const BOTH = ['pending', 'failed'] as const
+const PENDING_ONLY = ['pending'] as const
+
 function byQueueOrder(a: QueueEntry, b: QueueEntry): number {
   return a.timestamp - b.timestamp || a.id - b.id
 }
@@ -34,13 +45,23 @@ async function entriesWithStatus(status: QueueEntryStatus, usuarioId: number | n
   return lists.flat().sort(byQueueOrder)
 }
 
+/** Adds an entry and refreshes the counts in one transaction: an enqueue is one commit. */
 async function add(entry: NewQueueEntry): Promise<void> {
   const db = await getOfflineDb()
+  const tx = db.transaction('syncQueue', 'readwrite')
   // The store generates the id; the entry type carries it only once stored.
-  await db.add('syncQueue', entry as QueueEntry)
+  void tx.store.add(entry as QueueEntry)
+  const [counts] = await Promise.all([
+    countIn(tx.store.index('by-owner-status'), currentUsuarioId(), PENDING_ONLY),
+    tx.done,
+  ])
+  publish(counts)
 }
 
-function newEntry<T extends QueueEntry['type']>(type: T, payload: Extract<QueueEntry, { type: T }>['payload']) {
+function newEntry<T extends QueueEntry['type']>(
+  type: T,
+  payload: Extract<QueueEntry, { type: T }>['payload'],
+) {
   return {
     type,
     payload,
@@ -56,20 +77,25 @@ function newEntry<T extends QueueEntry['type']>(type: T, payload: Extract<QueueE
 export async function enqueueCreate(payload: CreatePayload): Promise<string> {
   const entry = newEntry('create', payload)
   await add(entry)
-  await refreshPendingCount()
   return entry.tempId
 }
 
 /** Queues an update of a record by server id or temp id; answers the entry's own temp id. */
-export async function enqueueUpdate(registroId: number | string, datos: Record<string, unknown>): Promise<string> {
+export async function enqueueUpdate(
+  registroId: number | string,
+  datos: Record<string, unknown>,
+): Promise<string> {
   const entry = newEntry('update', { registroId, datos })
   await add(entry)
-  await refreshPendingCount()
   return entry.tempId
 }
 
 /** Keeps the file's bytes on the device and queues its upload for the owning record and field. */
-export async function enqueueFileUpload(owner: number | string, campoCodename: string, file: File): Promise<void> {
+export async function enqueueFileUpload(
+  owner: number | string,
+  campoCodename: string,
+  file: File,
+): Promise<void> {
   // Read before opening a transaction: a transaction does not survive waiting on the file.
   const bytes = await file.arrayBuffer()
   const db = await getOfflineDb()
@@ -83,7 +109,6 @@ export async function enqueueFileUpload(owner: number | string, campoCodename: s
   }
   await db.add('pendingFiles', pending as PendingFile)
   await add(newEntry('file_upload', { parentTempId: owner, campoCodename, fileName: file.name }))
-  await refreshPendingCount()
 }
 
 /** The current user's "pending" entries, oldest first, equal times in id order. */
@@ -96,16 +121,22 @@ export function getFailed(usuarioId: number | null = currentUsuarioId()): Promis
   return entriesWithStatus('failed', usuarioId)
 }
 
-async function changeEntry(id: number, change: (entry: QueueEntry) => QueueEntry): Promise<void> {
+async function changeEntry(
+  id: number,
+  change: (entry: QueueEntry) => QueueEntry,
+  durability: IDBTransactionDurability = 'default',
+): Promise<void> {
   const db = await getOfflineDb()
-  const tx = db.transaction('syncQueue', 'readwrite')
+  const tx = db.transaction('syncQueue', 'readwrite', { durability })
   const entry = await tx.store.get(id)
   if (entry) await tx.store.put(change(entry))
   await tx.done
 }
 
+/** Marks an entry as being sent; start-up returns it to "pending" if the process ends first. */
 export async function markSyncing(id: number): Promise<void> {
-  await changeEntry(id, (entry) => ({ ...entry, status: 'syncing' }))
+  // Only a marker: losing it to a power cut leaves the entry "pending", which start-up makes it anyway.
+  await changeEntry(id, (entry) => ({ ...entry, status: 'syncing' }), 'relaxed')
 }
 
 /** Counts one failed attempt; the fifth leaves the entry "failed" for good. */
@@ -127,27 +158,41 @@ export async function markUnsent(id: number, message: string): Promise<void> {
   await refreshPendingCount()
 }
 
-async function countWith(db: OfflineDb, usuarioId: number | null): Promise<{ pending: number; failed: number }> {
-  const tx = db.transaction('syncQueue')
-  const index = tx.store.index('by-owner-status')
+type OwnerStatusIndex = {
+  count: (key: [number, string]) => Promise<number>
+}
+
+async function countIn<S extends QueueEntryStatus>(
+  index: OwnerStatusIndex,
+  usuarioId: number | null,
+  statuses: readonly S[],
+): Promise<Record<S, number>> {
   const owners = ownersOf(usuarioId)
-  const [pending, failed] = await Promise.all(
-    (['pending', 'failed'] as const).map(async (status) => {
+  const totals = await Promise.all(
+    statuses.map(async (status) => {
       const counts = await Promise.all(owners.map((owner) => index.count([owner, status])))
-      return counts.reduce((sum, n) => sum + n, 0)
+      return [status, counts.reduce((sum, n) => sum + n, 0)] as const
     }),
   )
-  await tx.done
-  return { pending, failed }
+  return Object.fromEntries(totals) as Record<S, number>
+}
+
+async function countWith(db: OfflineDb, usuarioId: number | null): Promise<Counts> {
+  const tx = db.transaction('syncQueue')
+  const [counts] = await Promise.all([countIn(tx.store.index('by-owner-status'), usuarioId, BOTH), tx.done])
+  return counts
+}
+
+function publish(counts: Partial<Counts>): void {
+  const status = useSyncStatusStore.getState()
+  if (counts.pending !== undefined) status.setPendingSyncCount(counts.pending)
+  if (counts.failed !== undefined) status.setFailedSyncCount(counts.failed)
 }
 
 /** Stores the current user's pending and failed counts in the `SyncStatusStore`. */
 export async function refreshPendingCount(): Promise<void> {
   const db = await getOfflineDb()
-  const { pending, failed } = await countWith(db, currentUsuarioId())
-  const status = useSyncStatusStore.getState()
-  status.setPendingSyncCount(pending)
-  status.setFailedSyncCount(failed)
+  publish(await countWith(db, currentUsuarioId()))
 }
 
 /** Number of "pending" entries of one user (the logout sequence warns before leaving them behind). */
@@ -157,9 +202,7 @@ export async function countPendingFor(usuarioId: number): Promise<number> {
 }
 
 export async function removeCompleted(id: number): Promise<void> {
-  const db = await getOfflineDb()
-  await db.delete('syncQueue', id)
-  await refreshPendingCount()
+  await complete(id)
 }
 
 /**
@@ -167,14 +210,28 @@ export async function removeCompleted(id: number): Promise<void> {
  * transaction, so no restart can find the entry gone without the mapping.
  */
 export async function completeCreate(id: number, tempId: string, serverId: number): Promise<void> {
+  await complete(id, { tempId, serverId, acceptedAt: Date.now() })
+}
+
+/**
+ * Deletes a sent entry and refreshes the counts in the same transaction (one commit per sent
+ * entry keeps a run's overhead over the plain requests small). Relaxed durability is safe here:
+ * a power cut can only lose the latest of these commits, in order, so the worst case is that
+ * the last entries are sent again in their order, creates answered by their idempotency key.
+ */
+async function complete(id: number, mapping?: TempIdMapping): Promise<void> {
   const db = await getOfflineDb()
-  const tx = db.transaction(['syncQueue', 'tempIdMap'], 'readwrite')
-  await Promise.all([
-    tx.objectStore('tempIdMap').put({ tempId, serverId, acceptedAt: Date.now() }),
-    tx.objectStore('syncQueue').delete(id),
+  const stores = mapping ? (['syncQueue', 'tempIdMap'] as const) : (['syncQueue'] as const)
+  const tx = db.transaction(stores, 'readwrite', { durability: 'relaxed' })
+  const queue = tx.objectStore('syncQueue')
+  if (mapping) void tx.objectStore('tempIdMap').put(mapping)
+  void queue.delete(id)
+  // A sent entry was pending or syncing, never failed: only the pending count can change.
+  const [counts] = await Promise.all([
+    countIn(queue.index('by-owner-status'), currentUsuarioId(), PENDING_ONLY),
     tx.done,
   ])
-  await refreshPendingCount()
+  publish(counts)
 }
 
 /** The server id of a create accepted in this or an earlier process, or undefined. */

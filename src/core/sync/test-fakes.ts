@@ -26,18 +26,23 @@ export type FakeCall = { method: string; path: string; body: unknown; headers: R
 /** Tests only: an API whose answers come from `answer`; every call is recorded in `calls`. */
 export function fakeApi(answer: (call: FakeCall) => unknown = () => ({})) {
   const calls: FakeCall[] = []
-  const send = async (method: string, path: string, body?: unknown, options?: { headers?: Record<string, string> }) => {
+  const send = async (
+    method: string,
+    path: string,
+    body?: unknown,
+    options?: { headers?: Record<string, string> },
+  ) => {
     const call = { method, path, body, headers: options?.headers ?? {} }
     calls.push(call)
     return answer(call)
   }
   return {
     calls,
-    get: <T,>(path: string) => send('GET', path) as Promise<T>,
-    post: <T,>(path: string, body?: unknown, options?: { headers?: Record<string, string> }) =>
+    get: <T>(path: string) => send('GET', path) as Promise<T>,
+    post: <T>(path: string, body?: unknown, options?: { headers?: Record<string, string> }) =>
       send('POST', path, body, options) as Promise<T>,
-    put: <T,>(path: string, body?: unknown) => send('PUT', path, body) as Promise<T>,
-    patch: <T,>(path: string, body?: unknown) => send('PATCH', path, body) as Promise<T>,
+    put: <T>(path: string, body?: unknown) => send('PUT', path, body) as Promise<T>,
+    patch: <T>(path: string, body?: unknown) => send('PATCH', path, body) as Promise<T>,
   }
 }
 
