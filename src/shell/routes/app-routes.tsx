@@ -11,7 +11,7 @@ const PerfilPage = lazyScreen(() => import('@/shell/account/perfil-page'), 'Perf
 
 const HomePage = lazyScreen(() => import('@/shell/placeholders/home-page-placeholder'), 'HomePagePlaceholder')
 const SistemaPage = lazyScreen(() => import('@/shell/placeholders/sistema-page-placeholder'), 'SistemaPagePlaceholder')
-const ModuloPage = lazyScreen(() => import('@/shell/placeholders/modulo-page-placeholder'), 'ModuloPagePlaceholder')
+const ModuloPage = lazyScreen(() => import('@/modules/module-page/modulo-page'), 'ModuloPage')
 const RegistroFormPage = lazyScreen(
   () => import('@/shell/placeholders/registro-form-page-placeholder'),
   'RegistroFormPagePlaceholder',
