@@ -62,6 +62,21 @@ function generador(semilla: number): () => number {
   }
 }
 
+/** Lists the module in the sales system's sidebar, where the shell's resource table exists. */
+function enSidebar(ctx: SeedContext, clienteId: number, moduloId: number): void {
+  const sistema = ctx.sistemas.ventas
+  const tabla = ctx.db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'sistema_recursos'")
+    .get()
+  if (!tabla || sistema === undefined) return
+  ctx.db
+    .prepare(
+      `INSERT INTO sistema_recursos (cliente_id, sistema_id, tipo, referencia_id, grupo_recurso_id, nombre, orden)
+       VALUES (?, ?, 'modulo', ?, NULL, NULL, 90)`,
+    )
+    .run(clienteId, sistema, moduloId)
+}
+
 function reclamos(ctx: SeedContext): void {
   const cliente_id = ctx.clientes.demo
   const clientes = ctx.modulos.clientes
@@ -116,6 +131,8 @@ function reclamos(ctx: SeedContext): void {
     puede_imprimir: true,
     puede_exportar: true,
   })
+
+  enSidebar(ctx, cliente_id, modulo.id)
 
   const clienteIds = Object.entries(ctx.registros)
     .filter(([clave]) => clave.startsWith('cliente:'))
