@@ -14,6 +14,11 @@ import { ApiError } from './errors'
 import { authRoutes } from './routes/auth'
 import { modulosRoutes } from './routes/modulos'
 import { registrosRoutes } from './routes/registros'
+import { trackingRoutes } from './routes/tracking'
+import { anunciosRoutes } from './routes/anuncios'
+import { authPasswordRoutes } from './routes/auth-password'
+import { notificacionesRoutes } from './routes/notificaciones'
+import { sistemasRoutes } from './routes/sistemas'
 import { registrosListaRoutes } from './routes/registros-lista'
 import { validationMessage } from './validation'
 
@@ -110,6 +115,11 @@ export function buildApp({ db, config, logger = false }: BuildAppOptions): Fasti
       api.register(authRoutes, { db, config })
       api.register(modulosRoutes, { db })
       api.register(registrosRoutes, { db })
+      api.register(trackingRoutes, { db })
+      api.register(authPasswordRoutes, { db, config })
+      api.register(sistemasRoutes, { db })
+      api.register(anunciosRoutes, { db })
+      api.register(notificacionesRoutes, { db })
       api.register(registrosListaRoutes, { db })
     },
     { prefix: API_PREFIX },

@@ -6,6 +6,8 @@ import { demoEmpresas } from './demo-empresas'
 import { demoOperaciones } from './demo-operaciones'
 import { demoOtraEmpresa } from './demo-otra-empresa'
 import { demoVentas } from './demo-ventas'
+import { shellSeed } from './shell'
+import { demoTracking } from './tracking'
 import { volumen } from './volumen'
 
 // Order matters: later steps use the ids earlier ones published in the context. Add new areas at the end.
@@ -16,6 +18,8 @@ export const seedSteps: readonly SeedStep[] = [
   demoCatalogo,
   demoOtraEmpresa,
   volumen,
+  shellSeed,
+  demoTracking,
 ]
 
 export function isDatabaseEmpty(db: Db): boolean {
