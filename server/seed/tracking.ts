@@ -1,0 +1,53 @@
+import { instante, type SeedContext, type SeedStep } from './context'
+
+// A route along Avenida Corrientes, Buenos Aires, from the Obelisco westwards.
+const RUTA: Array<[number, number]> = [
+  [-34.60373, -58.38157],
+  [-34.60388, -58.38654],
+  [-34.60401, -58.39151],
+  [-34.60415, -58.39648],
+  [-34.60442, -58.40145],
+  [-34.60469, -58.40642],
+  [-34.60512, -58.41139],
+  [-34.60556, -58.41636],
+  [-34.60601, -58.42133],
+  [-34.60655, -58.4263],
+]
+
+function sesionConPuntos(
+  ctx: SeedContext,
+  usuario: string,
+  inicio: string,
+  fin: string | null,
+  puntos: Array<[number, number]>,
+) {
+  const id = Number(
+    ctx.db
+      .prepare('INSERT INTO tracking_sesiones (cliente_id, usuario_id, inicio, fin) VALUES (?, ?, ?, ?)')
+      .run(ctx.clientes.demo, ctx.usuarios[usuario], inicio, fin).lastInsertRowid,
+  )
+  const insert = ctx.db.prepare(
+    `INSERT INTO tracking_puntos (sesion_id, latitud, longitud, precision, velocidad, timestamp, recibido_en)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const start = new Date(inicio).getTime()
+  puntos.forEach(([lat, lng], i) => {
+    const at = new Date(start + i * 300_000).toISOString()
+    insert.run(id, lat, lng, 8 + (i % 4), i === 0 ? null : 1.4, at, at)
+  })
+  return id
+}
+
+/** Tracking on for the demo company (every 300 s, high accuracy), off for the other one; two demo routes. */
+export const demoTracking: SeedStep = {
+  name: 'tracking',
+  run(ctx) {
+    const config = ctx.db.prepare(
+      'INSERT INTO tracking_config (cliente_id, tracking_activo, intervalo_segundos, precision) VALUES (?, ?, ?, ?)',
+    )
+    config.run(ctx.clientes.demo, 1, 300, 'high')
+    config.run(ctx.clientes.otra, 0, 300, 'high')
+    sesionConPuntos(ctx, 'usuario', instante(ctx, -1, 9), instante(ctx, -1, 9, 50), RUTA)
+    sesionConPuntos(ctx, 'admin', instante(ctx, 0, 8), null, RUTA.slice(0, 4).reverse())
+  },
+}
