@@ -15,7 +15,6 @@ import { authRoutes } from './routes/auth'
 import { modulosRoutes } from './routes/modulos'
 import { registrosRoutes } from './routes/registros'
 import { trackingRoutes } from './routes/tracking'
-import { trackingRoutes } from './routes/tracking'
 import { anunciosRoutes } from './routes/anuncios'
 import { authPasswordRoutes } from './routes/auth-password'
 import { notificacionesRoutes } from './routes/notificaciones'
@@ -116,7 +115,6 @@ export function buildApp({ db, config, logger = false }: BuildAppOptions): Fasti
       api.register(authRoutes, { db, config })
       api.register(modulosRoutes, { db })
       api.register(registrosRoutes, { db })
-      api.register(trackingRoutes, { db })
       api.register(trackingRoutes, { db })
       api.register(authPasswordRoutes, { db, config })
       api.register(sistemasRoutes, { db })
