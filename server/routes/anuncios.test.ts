@@ -21,8 +21,13 @@ describe('anuncios routes', () => {
         await t.app.inject({ method: 'GET', url: '/api/anuncios/pendientes', headers: t.auth(t.tokens[who]) })
       ).json() as { data: { id: number; tipo: string; titulo: string; contenido: Record<string, unknown> }[] }
     ).data
-  const visto = (who: keyof TestApp['tokens'], id: number, body: unknown) =>
-    t.app.inject({ method: 'POST', url: `/api/anuncios/${id}/visto`, headers: t.auth(t.tokens[who]), payload: body })
+  const visto = (who: keyof TestApp['tokens'], id: number, body: Record<string, unknown>) =>
+    t.app.inject({
+      method: 'POST',
+      url: `/api/anuncios/${id}/visto`,
+      headers: t.auth(t.tokens[who]),
+      payload: body,
+    })
 
   it('lists the three demo announcements in order, the tutorial with three slides', async () => {
     const list = await pendientes('usuario')
@@ -56,7 +61,11 @@ describe('anuncios routes', () => {
 
   it('is not seeded unless asked for', async () => {
     const plain = await createTestApp()
-    const res = await plain.app.inject({ method: 'GET', url: '/api/anuncios/pendientes', headers: plain.auth(plain.tokens.admin) })
+    const res = await plain.app.inject({
+      method: 'GET',
+      url: '/api/anuncios/pendientes',
+      headers: plain.auth(plain.tokens.admin),
+    })
     expect(res.json()).toEqual({ data: [] })
     await plain.app.close()
   })

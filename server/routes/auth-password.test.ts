@@ -1,7 +1,7 @@
 import { createTestApp, type TestApp } from '../test-helpers'
 import { createRateLimiter, resetPasswordProblem } from './auth-password'
 
-const post = (t: TestApp, url: string, payload: unknown, ip = '10.0.0.1') =>
+const post = (t: TestApp, url: string, payload: Record<string, unknown>, ip = '10.0.0.1') =>
   t.app.inject({ method: 'POST', url: `/api${url}`, payload, remoteAddress: ip })
 
 function lastToken(t: TestApp, email: string): string {
@@ -29,7 +29,10 @@ describe('password recovery', () => {
     expect(known.statusCode).toBe(200)
     expect(unknown.statusCode).toBe(200)
     expect(known.json()).toEqual(unknown.json())
-    const outbox = t.db.prepare('SELECT destinatario, enlace FROM dev_outbox').all() as { destinatario: string; enlace: string }[]
+    const outbox = t.db.prepare('SELECT destinatario, enlace FROM dev_outbox').all() as {
+      destinatario: string
+      enlace: string
+    }[]
     expect(outbox).toHaveLength(1)
     expect(outbox[0].destinatario).toBe(email)
     expect(outbox[0].enlace).toMatch(/^\/reset-password\?token=[\w-]{43}$/)
@@ -38,7 +41,9 @@ describe('password recovery', () => {
   it('keeps only the token hash, with a one-hour expiry', async () => {
     await post(t, '/auth/forgot-password', { email })
     const token = lastToken(t, email)
-    const row = t.db.prepare('SELECT token_hash, created_at, expires_at FROM password_resets').get() as Record<string, string>
+    const row = t.db
+      .prepare('SELECT token_hash, created_at, expires_at FROM password_resets')
+      .get() as Record<string, string>
     expect(row.token_hash).not.toContain(token)
     expect(row.token_hash).toMatch(/^[0-9a-f]{64}$/)
     expect(Date.parse(row.expires_at) - Date.parse(row.created_at)).toBe(3_600_000)
@@ -62,18 +67,30 @@ describe('password recovery', () => {
     expect(me.statusCode).toBe(401)
   })
 
-  it.each([
-    ['an expired token', (tk: TestApp) => tk.db.prepare("UPDATE password_resets SET expires_at = '2000-01-01T00:00:00.000Z'").run()],
-    ['a token replaced by a newer link', async (tk: TestApp) => void (await post(tk, '/auth/forgot-password', { email: tk.config.demo.usuario.email }))],
-    ['an unknown token', (tk: TestApp) => tk.db.prepare('DELETE FROM password_resets').run()],
-  ])('refuses %s and leaves the password as it was', async (_name, spoil) => {
+  const spoilers: [string, (tk: TestApp) => Promise<void>][] = [
+    [
+      'an expired token',
+      async (tk) =>
+        void tk.db.prepare("UPDATE password_resets SET expires_at = '2000-01-01T00:00:00.000Z'").run(),
+    ],
+    [
+      'a token replaced by a newer link',
+      async (tk) => void (await post(tk, '/auth/forgot-password', { email: tk.config.demo.usuario.email })),
+    ],
+    ['an unknown token', async (tk) => void tk.db.prepare('DELETE FROM password_resets').run()],
+  ]
+  it.each(spoilers)('refuses %s and leaves the password as it was', async (_name, spoil) => {
     await post(t, '/auth/forgot-password', { email })
     const token = lastToken(t, email)
     await spoil(t)
     const res = await post(t, '/auth/reset-password', { token, password: 'Nueva2024' })
     expect(res.statusCode).toBe(400)
-    expect(res.json()).toEqual({ error: 'El enlace de recuperación no es válido o expiró. Solicitá uno nuevo.' })
-    expect((await post(t, '/auth/login', { email, password: t.config.demo.usuario.password })).statusCode).toBe(200)
+    expect(res.json()).toEqual({
+      error: 'El enlace de recuperación no es válido o expiró. Solicitá uno nuevo.',
+    })
+    expect(
+      (await post(t, '/auth/login', { email, password: t.config.demo.usuario.password })).statusCode,
+    ).toBe(200)
   })
 
   it('refuses a weak new password before looking at the token', async () => {
@@ -86,16 +103,21 @@ describe('password recovery', () => {
   })
 
   it('limits requests per address with 429 and a message, without telling whether it exists', async () => {
-    for (let i = 0; i < 3; i++) expect((await post(t, '/auth/forgot-password', { email })).statusCode).toBe(200)
+    for (let i = 0; i < 3; i++)
+      expect((await post(t, '/auth/forgot-password', { email })).statusCode).toBe(200)
     const blocked = await post(t, '/auth/forgot-password', { email }, '10.0.0.2')
     expect(blocked.statusCode).toBe(429)
-    expect(blocked.json()).toEqual({ error: expect.stringMatching(/^Demasiados intentos/), message: blocked.json().error })
+    expect(blocked.json()).toEqual({
+      error: expect.stringMatching(/^Demasiados intentos/),
+      message: blocked.json().error,
+    })
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM dev_outbox').get()).toEqual({ n: 3 })
   })
 
   it('limits requests per client address across e-mails', async () => {
     const codes: number[] = []
-    for (let i = 0; i < 11; i++) codes.push((await post(t, '/auth/forgot-password', { email: `x${i}@demo.ar` }, '10.9.9.9')).statusCode)
+    for (let i = 0; i < 11; i++)
+      codes.push((await post(t, '/auth/forgot-password', { email: `x${i}@demo.ar` }, '10.9.9.9')).statusCode)
     expect(codes.slice(0, 10).every((c) => c === 200)).toBe(true)
     expect(codes[10]).toBe(429)
     expect((await post(t, '/auth/forgot-password', { email: 'y@demo.ar' }, '10.9.9.8')).statusCode).toBe(200)
@@ -111,7 +133,7 @@ describe('password change', () => {
     await t.app.close()
   })
 
-  const patch = (token: string, payload: unknown) =>
+  const patch = (token: string, payload: Record<string, unknown>) =>
     t.app.inject({ method: 'PATCH', url: '/api/auth/cambiar-password', headers: t.auth(token), payload })
 
   it('refuses a wrong current password with 400 (the session stays), then changes it and keeps only this session', async () => {
@@ -120,7 +142,10 @@ describe('password change', () => {
     expect(wrong.statusCode).toBe(400)
     expect(wrong.json()).toEqual({ error: 'La contraseña actual es incorrecta' })
 
-    const ok = await patch(t.tokens.admin, { password_actual: t.config.demo.admin.password, password_nueva: 'abcdef' })
+    const ok = await patch(t.tokens.admin, {
+      password_actual: t.config.demo.admin.password,
+      password_nueva: 'abcdef',
+    })
     expect(ok.statusCode).toBe(200)
     const me = (token: string) => t.app.inject({ method: 'GET', url: '/api/auth/me', headers: t.auth(token) })
     expect((await me(t.tokens.admin)).statusCode).toBe(200)

@@ -43,7 +43,8 @@ export function createRateLimiter(max: number, windowMs: number) {
       recent.push(now)
       hits.set(key, recent)
       // Keep the map from growing with one-off keys.
-      if (hits.size > 10_000) for (const [k, v] of hits) if (v.every((t) => now - t >= windowMs)) hits.delete(k)
+      if (hits.size > 10_000)
+        for (const [k, v] of hits) if (v.every((t) => now - t >= windowMs)) hits.delete(k)
       return { ok: true, retryAfterMs: 0 }
     },
   }
@@ -90,7 +91,10 @@ const cambiarBody = {
 
 type UserRow = { id: number; email: string; nombre: string; password_hash: string }
 
-export const authPasswordRoutes: FastifyPluginAsync<Options> = async (app, { db, config, now = () => new Date() }) => {
+export const authPasswordRoutes: FastifyPluginAsync<Options> = async (
+  app,
+  { db, config, now = () => new Date() },
+) => {
   const perEmail = createRateLimiter(MAX_PER_EMAIL, RATE_WINDOW_MS)
   const perAddress = createRateLimiter(MAX_PER_ADDRESS, RATE_WINDOW_MS)
 
@@ -124,7 +128,12 @@ export const authPasswordRoutes: FastifyPluginAsync<Options> = async (app, { db,
         )
         db.prepare(
           'INSERT INTO password_resets (usuario_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-        ).run(user.id, hashToken(token), at.toISOString(), new Date(at.getTime() + RESET_TTL_MS).toISOString())
+        ).run(
+          user.id,
+          hashToken(token),
+          at.toISOString(),
+          new Date(at.getTime() + RESET_TTL_MS).toISOString(),
+        )
         db.prepare(
           'INSERT INTO dev_outbox (destinatario, asunto, cuerpo, enlace, created_at) VALUES (?, ?, ?, ?, ?)',
         ).run(
@@ -135,7 +144,10 @@ export const authPasswordRoutes: FastifyPluginAsync<Options> = async (app, { db,
           at.toISOString(),
         )
       })()
-      request.log.info({ destinatario: user.email, enlace: link }, 'correo de recuperación (bandeja de desarrollo)')
+      request.log.info(
+        { destinatario: user.email, enlace: link },
+        'correo de recuperación (bandeja de desarrollo)',
+      )
       return FORGOT_ANSWER
     },
   )
@@ -178,8 +190,7 @@ export const authPasswordRoutes: FastifyPluginAsync<Options> = async (app, { db,
     async (request) => {
       const user = requireUser(request)
       const row = db.prepare('SELECT password_hash FROM usuarios WHERE id = ?').get(user.id) as
-        | { password_hash: string }
-        | undefined
+        { password_hash: string } | undefined
       // 400, not 401: a wrong current password must not end the session it was typed in.
       if (!row || !(await verifyPassword(request.body.password_actual, row.password_hash))) {
         throw new ApiError(400, WRONG_CURRENT)
@@ -197,4 +208,3 @@ export const authPasswordRoutes: FastifyPluginAsync<Options> = async (app, { db,
     },
   )
 }
-

@@ -23,18 +23,15 @@ describe('sistemas routes', () => {
       descripcion: 'Clientes, productos y pedidos',
     })
 
-    t.db.prepare('DELETE FROM sistema_usuarios WHERE sistema_id = ? AND usuario_id = ?').run(
-      t.seed.sistemas.operaciones,
-      t.seed.usuarios.usuario,
-    )
+    t.db
+      .prepare('DELETE FROM sistema_usuarios WHERE sistema_id = ? AND usuario_id = ?')
+      .run(t.seed.sistemas.operaciones, t.seed.usuarios.usuario)
     const usuario = (await get('/sistemas', 'usuario')).json()
     expect(usuario.map((s: { nombre: string }) => s.nombre)).toEqual(['Ventas'])
     expect((await get(`/sistemas/${t.seed.sistemas.operaciones}`, 'usuario')).statusCode).toBe(404)
-    t.db.prepare('INSERT INTO sistema_usuarios (cliente_id, sistema_id, usuario_id) VALUES (?, ?, ?)').run(
-      t.seed.clientes.demo,
-      t.seed.sistemas.operaciones,
-      t.seed.usuarios.usuario,
-    )
+    t.db
+      .prepare('INSERT INTO sistema_usuarios (cliente_id, sistema_id, usuario_id) VALUES (?, ?, ?)')
+      .run(t.seed.clientes.demo, t.seed.sistemas.operaciones, t.seed.usuarios.usuario)
   })
 
   it.each([
@@ -103,15 +100,23 @@ describe('sistemas routes', () => {
 
   it('hides from a plain user the modules without a view right, never from administrators', async () => {
     const pedidos = t.seed.modulos.pedidos.id
-    const before = t.db.prepare('SELECT puede_ver FROM modulo_permisos WHERE modulo_id = ? AND rol = ?').get(pedidos, 'usuario_cliente') as { puede_ver: number }
-    t.db.prepare('UPDATE modulo_permisos SET puede_ver = 0 WHERE modulo_id = ? AND rol = ?').run(pedidos, 'usuario_cliente')
+    const before = t.db
+      .prepare('SELECT puede_ver FROM modulo_permisos WHERE modulo_id = ? AND rol = ?')
+      .get(pedidos, 'usuario_cliente') as { puede_ver: number }
+    t.db
+      .prepare('UPDATE modulo_permisos SET puede_ver = 0 WHERE modulo_id = ? AND rol = ?')
+      .run(pedidos, 'usuario_cliente')
     const ids = async (who: 'usuario' | 'admin') =>
-      ((await get(`/sistemas/${t.seed.sistemas.ventas}/recursos`, who)).json() as { recurso: { id: number } }[]).map(
-        (e) => e.recurso.id,
-      )
+      (
+        (await get(`/sistemas/${t.seed.sistemas.ventas}/recursos`, who)).json() as {
+          recurso: { id: number }
+        }[]
+      ).map((e) => e.recurso.id)
     expect(await ids('usuario')).not.toContain(pedidos)
     expect(await ids('admin')).toContain(pedidos)
-    t.db.prepare('UPDATE modulo_permisos SET puede_ver = ? WHERE modulo_id = ? AND rol = ?').run(before.puede_ver, pedidos, 'usuario_cliente')
+    t.db
+      .prepare('UPDATE modulo_permisos SET puede_ver = ? WHERE modulo_id = ? AND rol = ?')
+      .run(before.puede_ver, pedidos, 'usuario_cliente')
   })
 
   it('refuses anonymous calls', async () => {

@@ -67,7 +67,13 @@ type ModuloRef = {
   es_contenedor: number
 }
 
-type CatalogoRef = { id: number; nombre: string; descripcion: string | null; icono?: string | null; activo: number | null }
+type CatalogoRef = {
+  id: number
+  nombre: string
+  descripcion: string | null
+  icono?: string | null
+  activo: number | null
+}
 
 function withFlag(row: CatalogoRef): Record<string, unknown> {
   const { activo, ...rest } = row
@@ -104,8 +110,12 @@ export function listRecursos(db: Db, user: AuthUser, sistemaId: number): Recurso
     `SELECT id, nombre, nombre_plural, icono, descripcion, color, activo, es_contenedor
        FROM modulos WHERE id = ? AND cliente_id = ?`,
   )
-  const tablero = db.prepare('SELECT id, nombre, descripcion, icono, activo FROM tableros WHERE id = ? AND cliente_id = ?')
-  const informe = db.prepare('SELECT id, nombre, descripcion, activo FROM informes WHERE id = ? AND cliente_id = ?')
+  const tablero = db.prepare(
+    'SELECT id, nombre, descripcion, icono, activo FROM tableros WHERE id = ? AND cliente_id = ?',
+  )
+  const informe = db.prepare(
+    'SELECT id, nombre, descripcion, activo FROM informes WHERE id = ? AND cliente_id = ?',
+  )
   const grupo = db.prepare('SELECT id, nombre, icono FROM grupos_recursos WHERE id = ? AND cliente_id = ?')
   const puedeVer = db.prepare(
     `SELECT puede_ver FROM modulo_permisos
@@ -121,7 +131,8 @@ export function listRecursos(db: Db, user: AuthUser, sistemaId: number): Recurso
       const m = modulo.get(e.referencia_id, user.cliente_id) as ModuloRef | undefined
       if (!m) continue
       if (!admin) {
-        const row = puedeVer.get(m.id, user.cliente_id, user.id, user.rol) as { puede_ver: number } | undefined
+        const row = puedeVer.get(m.id, user.cliente_id, user.id, user.rol) as
+          { puede_ver: number } | undefined
         if (row?.puede_ver !== 1) continue
       }
       const { activo, es_contenedor, ...rest } = m
@@ -150,9 +161,13 @@ export const sistemasRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }
     return sistema
   })
 
-  app.get<{ Params: IdParams }>('/sistemas/:id/recursos', { schema: { params: idParams } }, async (request) => {
-    const user = requireUser(request)
-    if (!findSistema(db, user, request.params.id)) throw notFound(SISTEMA_NO_ENCONTRADO)
-    return listRecursos(db, user, request.params.id)
-  })
+  app.get<{ Params: IdParams }>(
+    '/sistemas/:id/recursos',
+    { schema: { params: idParams } },
+    async (request) => {
+      const user = requireUser(request)
+      if (!findSistema(db, user, request.params.id)) throw notFound(SISTEMA_NO_ENCONTRADO)
+      return listRecursos(db, user, request.params.id)
+    },
+  )
 }

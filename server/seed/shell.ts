@@ -5,9 +5,19 @@ export function demoAnunciosEnabled(env: Record<string, string | undefined> = pr
   return env.KORVANI_DEMO_ANUNCIOS === '1' || env.KORVANI_DEMO_ANUNCIOS === 'true'
 }
 
-type Entry = { tipo: 'modulo' | 'tablero' | 'informe' | 'grupo_recursos'; ref: number; grupo?: number; nombre?: string }
+type Entry = {
+  tipo: 'modulo' | 'tablero' | 'informe' | 'grupo_recursos'
+  ref: number
+  grupo?: number
+  nombre?: string
+}
 
-function addEntries(ctx: SeedContext, clienteId: number, sistemaId: number, entries: Entry[]): Record<string, number> {
+function addEntries(
+  ctx: SeedContext,
+  clienteId: number,
+  sistemaId: number,
+  entries: Entry[],
+): Record<string, number> {
   const insert = ctx.db.prepare(
     `INSERT INTO sistema_recursos (cliente_id, sistema_id, tipo, referencia_id, grupo_recurso_id, nombre, orden)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -15,7 +25,8 @@ function addEntries(ctx: SeedContext, clienteId: number, sistemaId: number, entr
   const ids: Record<string, number> = {}
   entries.forEach((e, orden) => {
     ids[`${e.tipo}:${e.ref}`] = Number(
-      insert.run(clienteId, sistemaId, e.tipo, e.ref, e.grupo ?? null, e.nombre ?? null, orden).lastInsertRowid,
+      insert.run(clienteId, sistemaId, e.tipo, e.ref, e.grupo ?? null, e.nombre ?? null, orden)
+        .lastInsertRowid,
     )
   })
   return ids
@@ -23,15 +34,23 @@ function addEntries(ctx: SeedContext, clienteId: number, sistemaId: number, entr
 
 function grupo(ctx: SeedContext, clienteId: number, nombre: string, icono: string | null = null): number {
   return Number(
-    ctx.db.prepare('INSERT INTO grupos_recursos (cliente_id, nombre, icono) VALUES (?, ?, ?)').run(clienteId, nombre, icono)
-      .lastInsertRowid,
+    ctx.db
+      .prepare('INSERT INTO grupos_recursos (cliente_id, nombre, icono) VALUES (?, ?, ?)')
+      .run(clienteId, nombre, icono).lastInsertRowid,
   )
 }
 
 function catalogo(
   ctx: SeedContext,
   table: 'tableros' | 'informes',
-  row: { cliente: number; sistema: number; nombre: string; descripcion: string; activo: boolean | null; orden: number },
+  row: {
+    cliente: number
+    sistema: number
+    nombre: string
+    descripcion: string
+    activo: boolean | null
+    orden: number
+  },
 ): number {
   return Number(
     ctx.db
@@ -126,7 +145,9 @@ function sidebarOperaciones(ctx: SeedContext) {
 
 function asignaciones(ctx: SeedContext) {
   // The demo plain user works in both demo systems; administrators see every system anyway.
-  const insert = ctx.db.prepare('INSERT INTO sistema_usuarios (cliente_id, sistema_id, usuario_id) VALUES (?, ?, ?)')
+  const insert = ctx.db.prepare(
+    'INSERT INTO sistema_usuarios (cliente_id, sistema_id, usuario_id) VALUES (?, ?, ?)',
+  )
   const sistemas = ctx.db
     .prepare('SELECT id FROM sistemas WHERE cliente_id = ? ORDER BY orden, id')
     .all(ctx.clientes.demo) as { id: number }[]
@@ -142,15 +163,46 @@ function notificaciones(ctx: SeedContext) {
   const pedido1 = ctx.registros['pedido:1'] ?? null
   const pedido2 = ctx.registros['pedido:2'] ?? null
   for (const usuario of [ctx.usuarios.admin, ctx.usuarios.usuario]) {
-    insert.run(ctx.clientes.demo, usuario, 'cambio_estado', 'Pedido aprobado', 'El pedido pasó a "Aprobado".', pedidos, pedido1, 0, instante(ctx, -1, 11))
-    insert.run(ctx.clientes.demo, usuario, 'nuevo_comentario', 'Nuevo comentario', 'Hay un comentario nuevo en un pedido que seguís.', pedidos, pedido2, 0, instante(ctx, 0, 9))
-    insert.run(ctx.clientes.demo, usuario, 'registro_creado', 'Nuevo cliente', 'Se dio de alta un cliente.', ctx.modulos.clientes.id, null, 1, instante(ctx, -3, 15))
+    insert.run(
+      ctx.clientes.demo,
+      usuario,
+      'cambio_estado',
+      'Pedido aprobado',
+      'El pedido pasó a "Aprobado".',
+      pedidos,
+      pedido1,
+      0,
+      instante(ctx, -1, 11),
+    )
+    insert.run(
+      ctx.clientes.demo,
+      usuario,
+      'nuevo_comentario',
+      'Nuevo comentario',
+      'Hay un comentario nuevo en un pedido que seguís.',
+      pedidos,
+      pedido2,
+      0,
+      instante(ctx, 0, 9),
+    )
+    insert.run(
+      ctx.clientes.demo,
+      usuario,
+      'registro_creado',
+      'Nuevo cliente',
+      'Se dio de alta un cliente.',
+      ctx.modulos.clientes.id,
+      null,
+      1,
+      instante(ctx, -3, 15),
+    )
   }
   const seguir = ctx.db.prepare(
     'INSERT INTO registro_seguidores (cliente_id, registro_id, usuario_id, visto_at, created_at) VALUES (?, ?, ?, ?, ?)',
   )
   for (const registro of [pedido1, pedido2]) {
-    if (registro !== null) seguir.run(ctx.clientes.demo, registro, ctx.usuarios.admin, instante(ctx, 0, 8), instante(ctx, -5))
+    if (registro !== null)
+      seguir.run(ctx.clientes.demo, registro, ctx.usuarios.admin, instante(ctx, 0, 8), instante(ctx, -5))
   }
 }
 
@@ -176,13 +228,15 @@ function anuncios(ctx: SeedContext) {
         },
         {
           titulo: 'Cargá registros',
-          descripcion: 'Dentro de cada módulo usá "Nuevo" para cargar un registro.\nSin conexión también: se envía después.',
+          descripcion:
+            'Dentro de cada módulo usá "Nuevo" para cargar un registro.\nSin conexión también: se envía después.',
           icono: '📝',
           color_fondo: '#ecfdf5',
         },
         {
           titulo: 'Seguí la actividad',
-          descripcion: 'Las notificaciones y la actividad de los registros que seguís aparecen con su contador.',
+          descripcion:
+            'Las notificaciones y la actividad de los registros que seguís aparecen con su contador.',
           icono: 'bell',
         },
       ],
@@ -196,7 +250,8 @@ function anuncios(ctx: SeedContext) {
     '¡Bienvenido a Korvani!',
     null,
     JSON.stringify({
-      mensaje: 'Ya tenés acceso a los sistemas de tu empresa.\nRevisá tu perfil para elegir el tema claro u oscuro.',
+      mensaje:
+        'Ya tenés acceso a los sistemas de tu empresa.\nRevisá tu perfil para elegir el tema claro u oscuro.',
       cta_texto: 'Ir a mi perfil',
       cta_url: '/perfil',
     }),
@@ -209,7 +264,8 @@ function anuncios(ctx: SeedContext) {
     'Mantenimiento programado',
     'hasta_confirmar',
     JSON.stringify({
-      mensaje: 'El sábado de 22 a 23 h el servicio puede no responder.\nLo cargado sin conexión se envía al volver.',
+      mensaje:
+        'El sábado de 22 a 23 h el servicio puede no responder.\nLo cargado sin conexión se envía al volver.',
     }),
     3,
     at,

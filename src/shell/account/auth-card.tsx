@@ -10,7 +10,9 @@ export function AuthCard({ subtitle, children }: AuthCardProps) {
         <div className="mb-6 flex flex-col items-center gap-3 text-center">
           <img src="/favicon.svg" alt="" className="size-12 rounded-xl shadow-lg shadow-primary/20" />
           <div>
-            <p className="font-display text-2xl font-extrabold tracking-tight text-slate-900 dark:text-white">Korvani</p>
+            <p className="font-display text-2xl font-extrabold tracking-tight text-slate-900 dark:text-white">
+              Korvani
+            </p>
             <h1 className="mt-1 text-sm font-medium text-slate-500 dark:text-slate-400">{subtitle}</h1>
           </div>
         </div>

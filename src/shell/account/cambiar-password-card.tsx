@@ -68,7 +68,11 @@ export function CambiarPasswordCard() {
             onChange={(e) => setConfirmacion(e.target.value)}
           />
         </div>
-        <button type="submit" disabled={busy} className={`${primaryButtonClass} sm:w-auto sm:self-start sm:px-6`}>
+        <button
+          type="submit"
+          disabled={busy}
+          className={`${primaryButtonClass} sm:w-auto sm:self-start sm:px-6`}
+        >
           {busy ? (
             <>
               <Spinner className="size-4" />

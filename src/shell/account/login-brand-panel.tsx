@@ -27,7 +27,8 @@ export function LoginBrandPanel() {
             </span>
           </h2>
           <p className="mt-6 max-w-md text-lg leading-relaxed text-slate-300">
-            Gestioná módulos, tableros, informes y equipos desde una sola plataforma. Todo conectado, todo medible.
+            Gestioná módulos, tableros, informes y equipos desde una sola plataforma. Todo conectado, todo
+            medible.
           </p>
           <ul className="mt-8 flex flex-wrap gap-2.5">
             {CHIPS.map(({ label, Icon }) => (

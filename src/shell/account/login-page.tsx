@@ -60,7 +60,9 @@ export function LoginPage() {
           <h1 className="font-display text-3xl font-extrabold tracking-tight text-slate-900 dark:text-white">
             Bienvenido
           </h1>
-          <p className="mt-1.5 text-[0.95rem] text-slate-500 dark:text-slate-400">Ingresá a tu cuenta para continuar</p>
+          <p className="mt-1.5 text-[0.95rem] text-slate-500 dark:text-slate-400">
+            Ingresá a tu cuenta para continuar
+          </p>
 
           <form onSubmit={handleSubmit} className="mt-8 flex flex-col gap-5" noValidate>
             <Field

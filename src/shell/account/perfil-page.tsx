@@ -36,7 +36,9 @@ export function PerfilPage() {
           {rows.map(([label, value]) => (
             <div key={label} className="flex flex-col gap-0.5 px-5 py-3 sm:flex-row sm:items-center sm:px-6">
               <dt className="text-sm text-slate-500 sm:w-40 dark:text-slate-400">{label}</dt>
-              <dd className="min-w-0 text-sm font-medium break-words text-slate-900 dark:text-slate-100">{value}</dd>
+              <dd className="min-w-0 text-sm font-medium break-words text-slate-900 dark:text-slate-100">
+                {value}
+              </dd>
             </div>
           ))}
         </dl>

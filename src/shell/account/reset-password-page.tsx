@@ -104,12 +104,17 @@ function ResetPasswordForm({ token }: { token: string }) {
           onToggleVisible={() => setVisible((v) => !v)}
           hint={
             password !== '' && (
-              <ul className="mt-1 grid gap-1 text-[0.8rem] sm:grid-cols-2" aria-label="Requisitos de la contraseña">
+              <ul
+                className="mt-1 grid gap-1 text-[0.8rem] sm:grid-cols-2"
+                aria-label="Requisitos de la contraseña"
+              >
                 {rules.map((r) => (
                   <li
                     key={r.id}
                     className={`flex items-center gap-1.5 ${
-                      r.cumple ? 'text-emerald-600 dark:text-emerald-400' : 'text-slate-500 dark:text-slate-400'
+                      r.cumple
+                        ? 'text-emerald-600 dark:text-emerald-400'
+                        : 'text-slate-500 dark:text-slate-400'
                     }`}
                   >
                     {r.cumple ? <Check size={14} aria-hidden="true" /> : <X size={14} aria-hidden="true" />}
@@ -131,7 +136,9 @@ function ResetPasswordForm({ token }: { token: string }) {
           onChange={(e) => setConfirmacion(e.target.value)}
           visible={visible}
           hint={
-            mismatch && <p className="text-[0.8rem] text-red-600 dark:text-red-400">Las contraseñas no coinciden</p>
+            mismatch && (
+              <p className="text-[0.8rem] text-red-600 dark:text-red-400">Las contraseñas no coinciden</p>
+            )
           }
         />
         <button type="submit" disabled={!valid || sending} className={primaryButtonClass}>

@@ -9,5 +9,8 @@ export function restablecerPassword(token: string, password: string): Promise<un
 }
 
 export function cambiarPassword(passwordActual: string, passwordNueva: string): Promise<unknown> {
-  return api.patch('/auth/cambiar-password', { password_actual: passwordActual, password_nueva: passwordNueva })
+  return api.patch('/auth/cambiar-password', {
+    password_actual: passwordActual,
+    password_nueva: passwordNueva,
+  })
 }

@@ -10,7 +10,9 @@ export function resolveIcon(name: string | null | undefined, fallback = '📦'):
   if ([...name].some((ch) => (ch.codePointAt(0) ?? 0) > 255)) return { kind: 'text', text: name }
   const key = iconKey(name)
   // Own keys only: "constructor" or "toString" must not reach Object.prototype.
-  return Object.hasOwn(ICON_TABLE, key) ? { kind: 'icon', Icon: ICON_TABLE[key] } : { kind: 'text', text: fallback }
+  return Object.hasOwn(ICON_TABLE, key)
+    ? { kind: 'icon', Icon: ICON_TABLE[key] }
+    : { kind: 'text', text: fallback }
 }
 
 export type IconByNameProps = {
@@ -31,7 +33,13 @@ export function IconByName({ name, fallback = '📦', size = 16, className }: Ic
     <span
       aria-hidden="true"
       className={className}
-      style={{ display: 'inline-block', fontSize: Math.round(size * 0.9), lineHeight: `${size}px`, width: size, textAlign: 'center' }}
+      style={{
+        display: 'inline-block',
+        fontSize: Math.round(size * 0.9),
+        lineHeight: `${size}px`,
+        width: size,
+        textAlign: 'center',
+      }}
     >
       {resolved.text}
     </span>

@@ -40,7 +40,8 @@ export function useLogout() {
     const usuarioId = useSessionStore.getState().user?.id
     const pending = usuarioId === undefined ? 0 : await countPendingFor(usuarioId).catch(() => 0)
     const question = logoutQuestion(pending)
-    if (question && !(await askConfirm(question, { confirmLabel: 'Cerrar sesión', cancelLabel: 'Cancelar' }))) return
+    if (question && !(await askConfirm(question, { confirmLabel: 'Cerrar sesión', cancelLabel: 'Cancelar' })))
+      return
     await logout()
   }, [logout])
   return { logout, requestLogout }

@@ -16,7 +16,8 @@ export function useSidebarData() {
   const toggleSistema = useActiveSystemsStore((s) => s.toggleSistema)
 
   useEffect(() => {
-    if (sistemasQuery.data) useActiveSystemsStore.getState().syncWithSistemas(sistemasQuery.data.map((s) => s.id))
+    if (sistemasQuery.data)
+      useActiveSystemsStore.getState().syncWithSistemas(sistemasQuery.data.map((s) => s.id))
   }, [sistemasQuery.data])
 
   // Resources are read only for active ids that the server still lists.
@@ -28,7 +29,10 @@ export function useSidebarData() {
   const content = useMemo(() => buildSidebarContent(listas), [listas])
   const mergedCount = listas.reduce((n, l) => n + l.length, 0)
 
-  const [groups, setGroups] = useState<{ key: string; open: ReadonlySet<number> }>({ key: '', open: new Set() })
+  const [groups, setGroups] = useState<{ key: string; open: ReadonlySet<number> }>({
+    key: '',
+    open: new Set(),
+  })
   const key = `${pathname}|${mergedCount}`
   let openGroups = groups.open
   if (groups.key !== key) {

@@ -106,15 +106,23 @@ function FailedList({ loaded, onRetry, onDiscard }: FailedListProps) {
       </div>
     )
   }
-  if (loaded.status === 'error') return <p className="py-4 text-sm text-red-600">No se pudieron leer los cambios guardados en el dispositivo.</p>
-  if (loaded.entries.length === 0) return <p className="py-4 text-sm text-slate-500">No hay cambios con error.</p>
+  if (loaded.status === 'error')
+    return (
+      <p className="py-4 text-sm text-red-600">
+        No se pudieron leer los cambios guardados en el dispositivo.
+      </p>
+    )
+  if (loaded.entries.length === 0)
+    return <p className="py-4 text-sm text-slate-500">No hay cambios con error.</p>
   return (
     <ul className="divide-y divide-slate-200 dark:divide-slate-700">
       {loaded.entries.map((entry) => (
         <li key={entry.id} className="flex flex-col gap-2 py-3">
           <div>
             <p className="text-sm font-medium">{queueEntryLabel(entry)}</p>
-            <p className="text-xs text-slate-500 dark:text-slate-400">{formatFechaHora(new Date(entry.timestamp))}</p>
+            <p className="text-xs text-slate-500 dark:text-slate-400">
+              {formatFechaHora(new Date(entry.timestamp))}
+            </p>
             {entry.error && <p className="mt-1 text-xs text-red-600 dark:text-red-400">{entry.error}</p>}
           </div>
           <div className="flex gap-2">

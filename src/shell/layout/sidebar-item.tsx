@@ -38,7 +38,16 @@ export function Badge({ count, floating }: { count: number; floating: boolean })
 }
 
 /** One link of the sidebar; without labels the name becomes the tooltip. */
-export function SidebarItem({ to, label, icon, labels, badge = 0, end, indent, onNavigate }: SidebarItemProps) {
+export function SidebarItem({
+  to,
+  label,
+  icon,
+  labels,
+  badge = 0,
+  end,
+  indent,
+  onNavigate,
+}: SidebarItemProps) {
   return (
     <NavLink
       to={to}
@@ -55,7 +64,15 @@ export function SidebarItem({ to, label, icon, labels, badge = 0, end, indent, o
   )
 }
 
-export function SidebarSection({ title, labels, children }: { title: string; labels: boolean; children: ReactNode }) {
+export function SidebarSection({
+  title,
+  labels,
+  children,
+}: {
+  title: string
+  labels: boolean
+  children: ReactNode
+}) {
   return (
     <div className="flex flex-col gap-0.5">
       {labels ? (

@@ -12,7 +12,13 @@ export type SidebarRecursosProps = {
 }
 
 /** The modules (loose, then by group), dashboards and reports of the active systems. */
-export function SidebarRecursos({ content, labels, openGroups, onToggleGroup, onNavigate }: SidebarRecursosProps) {
+export function SidebarRecursos({
+  content,
+  labels,
+  openGroups,
+  onToggleGroup,
+  onNavigate,
+}: SidebarRecursosProps) {
   if (!content.hayRecursos) return null
   const hayModulos = content.sueltos.length > 0 || content.grupos.length > 0
   return (

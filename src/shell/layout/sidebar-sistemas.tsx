@@ -29,7 +29,9 @@ export function SidebarSistemas({ sistemas, activeIds, labels, onToggle }: Sideb
             <span
               aria-hidden="true"
               className={`size-2 shrink-0 rounded-full border ${
-                active ? 'border-primary bg-primary dark:border-primary-dark dark:bg-primary-dark' : 'border-slate-400'
+                active
+                  ? 'border-primary bg-primary dark:border-primary-dark dark:bg-primary-dark'
+                  : 'border-slate-400'
               } ${labels ? '' : 'absolute top-1.5 left-1.5'}`}
             />
             <span className="flex size-5 shrink-0 items-center justify-center">

@@ -32,7 +32,9 @@ export function SyncStrip() {
         {parts.map((part) => (
           <span key={part} className="inline-flex items-center gap-1.5">
             {part === 'Sin conexion' && <CloudOff size={14} aria-hidden="true" />}
-            {part === 'Sincronizando...' && <RefreshCw size={14} aria-hidden="true" className="animate-spin" />}
+            {part === 'Sincronizando...' && (
+              <RefreshCw size={14} aria-hidden="true" className="animate-spin" />
+            )}
             {part}
           </span>
         ))}

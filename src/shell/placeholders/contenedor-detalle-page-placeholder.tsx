@@ -3,5 +3,7 @@ import { ComingSoon } from './coming-soon'
 
 export function ContenedorDetallePagePlaceholder() {
   const params = useParams()
-  return <ComingSoon titulo="Contenedor" detalle={`Módulo ${params.moduloId}, registro ${params.registroId}`} />
+  return (
+    <ComingSoon titulo="Contenedor" detalle={`Módulo ${params.moduloId}, registro ${params.registroId}`} />
+  )
 }

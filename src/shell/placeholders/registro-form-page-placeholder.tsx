@@ -3,5 +3,10 @@ import { ComingSoon } from './coming-soon'
 
 export function RegistroFormPagePlaceholder() {
   const params = useParams()
-  return <ComingSoon titulo="Registro" detalle={`Módulo ${params.moduloId}, registro ${params.registroId ?? 'nuevo'}`} />
+  return (
+    <ComingSoon
+      titulo="Registro"
+      detalle={`Módulo ${params.moduloId}, registro ${params.registroId ?? 'nuevo'}`}
+    />
+  )
 }

@@ -4,13 +4,19 @@ import { RequireAdmin, RequireAuth } from './require-auth'
 
 // Every screen is its own chunk, so "/login" carries nothing of the screens behind it.
 const LoginPage = lazyScreen(() => import('@/shell/account/login-page'), 'LoginPage')
-const ForgotPasswordPage = lazyScreen(() => import('@/shell/account/forgot-password-page'), 'ForgotPasswordPage')
+const ForgotPasswordPage = lazyScreen(
+  () => import('@/shell/account/forgot-password-page'),
+  'ForgotPasswordPage',
+)
 const ResetPasswordPage = lazyScreen(() => import('@/shell/account/reset-password-page'), 'ResetPasswordPage')
 const AppLayout = lazyScreen(() => import('@/shell/layout/app-layout'), 'AppLayout')
 const PerfilPage = lazyScreen(() => import('@/shell/account/perfil-page'), 'PerfilPage')
 
 const HomePage = lazyScreen(() => import('@/shell/placeholders/home-page-placeholder'), 'HomePagePlaceholder')
-const SistemaPage = lazyScreen(() => import('@/shell/placeholders/sistema-page-placeholder'), 'SistemaPagePlaceholder')
+const SistemaPage = lazyScreen(
+  () => import('@/shell/placeholders/sistema-page-placeholder'),
+  'SistemaPagePlaceholder',
+)
 const ModuloPage = lazyScreen(() => import('@/modules/module-page/modulo-page'), 'ModuloPage')
 const RegistroFormPage = lazyScreen(
   () => import('@/shell/placeholders/registro-form-page-placeholder'),
@@ -28,7 +34,10 @@ const TableroPaginaVista = lazyScreen(
   () => import('@/shell/placeholders/tablero-pagina-vista-placeholder'),
   'TableroPaginaVistaPlaceholder',
 )
-const InformePage = lazyScreen(() => import('@/shell/placeholders/informe-page-placeholder'), 'InformePagePlaceholder')
+const InformePage = lazyScreen(
+  () => import('@/shell/placeholders/informe-page-placeholder'),
+  'InformePagePlaceholder',
+)
 const ActividadesPage = lazyScreen(
   () => import('@/shell/placeholders/actividades-page-placeholder'),
   'ActividadesPagePlaceholder',
@@ -37,7 +46,10 @@ const NotificacionesPage = lazyScreen(
   () => import('@/shell/placeholders/notificaciones-page-placeholder'),
   'NotificacionesPagePlaceholder',
 )
-const TrackingPage = lazyScreen(() => import('@/shell/placeholders/tracking-page-placeholder'), 'TrackingPagePlaceholder')
+const TrackingPage = lazyScreen(
+  () => import('@/shell/placeholders/tracking-page-placeholder'),
+  'TrackingPagePlaceholder',
+)
 
 const REGISTRO = ['moduloId', 'registroId'] as const
 
@@ -57,10 +69,19 @@ export const appRoutes: RouteObject[] = [
       { index: true, element: <HomePage /> },
       { path: 'sistemas/:sistemaId', element: <Keyed by={['sistemaId']} screen={SistemaPage} /> },
       { path: 'modulos/:moduloId', element: <Keyed by={['moduloId']} screen={ModuloPage} /> },
-      { path: 'modulos/:moduloId/registros/nuevo', element: <Keyed by={REGISTRO} screen={RegistroFormPage} /> },
-      { path: 'modulos/:moduloId/registros/:registroId', element: <Keyed by={REGISTRO} screen={RegistroFormPage} /> },
+      {
+        path: 'modulos/:moduloId/registros/nuevo',
+        element: <Keyed by={REGISTRO} screen={RegistroFormPage} />,
+      },
+      {
+        path: 'modulos/:moduloId/registros/:registroId',
+        element: <Keyed by={REGISTRO} screen={RegistroFormPage} />,
+      },
       { path: 'contenedores/:moduloId', element: <Keyed by={['moduloId']} screen={ContenedorListPage} /> },
-      { path: 'contenedores/:moduloId/registros/nuevo', element: <Keyed by={REGISTRO} screen={RegistroFormPage} /> },
+      {
+        path: 'contenedores/:moduloId/registros/nuevo',
+        element: <Keyed by={REGISTRO} screen={RegistroFormPage} />,
+      },
       {
         path: 'contenedores/:moduloId/registros/:registroId',
         element: <Keyed by={REGISTRO} screen={ContenedorDetallePage} />,

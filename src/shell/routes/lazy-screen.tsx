@@ -3,7 +3,10 @@ import { useParams } from 'react-router'
 import { PageSpinner } from '@/shell/components/page-spinner'
 
 /** A screen loaded on first use, behind the centred spinner. */
-export function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string) {
+export function lazyScreen<M extends Record<string, unknown>>(
+  load: () => Promise<M>,
+  name: keyof M & string,
+) {
   const Screen = lazy(async () => ({ default: (await load())[name] as ComponentType }))
   function LazyScreen() {
     return (

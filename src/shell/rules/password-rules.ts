@@ -1,4 +1,8 @@
-export type PasswordRule = { id: 'largo' | 'mayuscula' | 'minuscula' | 'numero'; texto: string; cumple: boolean }
+export type PasswordRule = {
+  id: 'largo' | 'mayuscula' | 'minuscula' | 'numero'
+  texto: string
+  cumple: boolean
+}
 
 /**
  * The four rules of a new password set from a reset link. Only A-Z and a-z count as letters, so a

@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest'
 import type { RecursoEntry } from '@/shell/types'
 import { buildSidebarContent, gruposParaPath } from './sidebar-content'
 
-const modulo = (id: number, extra: Partial<RecursoEntry> = {}, recurso: Record<string, unknown> = {}): RecursoEntry => ({
+const modulo = (
+  id: number,
+  extra: Partial<RecursoEntry> = {},
+  recurso: Record<string, unknown> = {},
+): RecursoEntry => ({
   id: 100 + id,
   tipo: 'modulo',
   grupo_recurso_id: null,
@@ -39,7 +43,13 @@ describe('buildSidebarContent', () => {
   })
 
   it.each([
-    ['a container goes to its list with the folder fallback', { contenedor: true }, '/contenedores/5', '📁', 'M5s'],
+    [
+      'a container goes to its list with the folder fallback',
+      { contenedor: true },
+      '/contenedores/5',
+      '📁',
+      'M5s',
+    ],
     ['a plain module goes to its page', {}, '/modulos/5', '📋', 'M5s'],
     ['without plural the label is the name', { nombre_plural: '' }, '/modulos/5', '📋', 'M5'],
   ])('%s', (_name, recurso, to, fallback, label) => {
@@ -67,7 +77,9 @@ describe('buildSidebarContent', () => {
   })
 
   it('has no resource sections when only groups or inactive things are listed', () => {
-    const content = buildSidebarContent([[grupo(1, 'G'), modulo(1, {}, { activo: false }), tablero(1, false)]])
+    const content = buildSidebarContent([
+      [grupo(1, 'G'), modulo(1, {}, { activo: false }), tablero(1, false)],
+    ])
     expect(content.hayRecursos).toBe(false)
   })
 })

@@ -66,14 +66,22 @@ export function buildSidebarContent(listas: readonly (readonly RecursoEntry[])[]
     .map((e) => link('informes')(e as RecursoEntry & { recurso: RecursoRef }))
 
   const typed = modulos as (RecursoEntry & { recurso: RecursoRef })[]
-  const sueltos = typed.filter((e) => e.grupo_recurso_id === null || e.grupo_recurso_id === undefined).map(toModulo)
+  const sueltos = typed
+    .filter((e) => e.grupo_recurso_id === null || e.grupo_recurso_id === undefined)
+    .map(toModulo)
   const grupos: SidebarGrupo[] = []
   for (const g of grupoEntries) {
     const miembros = typed.filter((e) => e.grupo_recurso_id === g.id).map(toModulo)
     if (miembros.length === 0) continue
     grupos.push({ id: g.id, nombre: g.recurso?.nombre || g.nombre || '', modulos: miembros })
   }
-  return { sueltos, grupos, tableros, informes, hayRecursos: modulos.length + tableros.length + informes.length > 0 }
+  return {
+    sueltos,
+    grupos,
+    tableros,
+    informes,
+    hayRecursos: modulos.length + tableros.length + informes.length > 0,
+  }
 }
 
 /**

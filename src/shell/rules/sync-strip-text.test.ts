@@ -10,7 +10,11 @@ describe('syncStripParts', () => {
     ['offline', { isOnline: false }, ['Sin conexion']],
     ['one pending', { pendingSyncCount: 1 }, ['1 pendiente de sync']],
     ['several pending', { pendingSyncCount: 3 }, ['3 pendientes de sync']],
-    ['everything, in order', { isOnline: false, pendingSyncCount: 2, isSyncing: true }, ['Sin conexion', '2 pendientes de sync', 'Sincronizando...']],
+    [
+      'everything, in order',
+      { isOnline: false, pendingSyncCount: 2, isSyncing: true },
+      ['Sin conexion', '2 pendientes de sync', 'Sincronizando...'],
+    ],
   ])('%s', (_name, patch, expected) => expect(syncStripParts({ ...base, ...patch })).toEqual(expected))
 
   it.each([

@@ -1,6 +1,11 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core'
 import { isNativeApp } from '@/core/platform/is-native-app'
-import { applyUpdate, isUpdateReady, onUpdateReady, registerServiceWorker } from '@/core/platform/service-worker'
+import {
+  applyUpdate,
+  isUpdateReady,
+  onUpdateReady,
+  registerServiceWorker,
+} from '@/core/platform/service-worker'
 
 export type LiveUpdateState = 'idle' | 'checking' | 'downloading' | 'ready' | 'error'
 export type LiveUpdateListener = (state: LiveUpdateState, message?: string) => void
@@ -91,12 +96,19 @@ const NATIVE_PLUGIN = 'LiveUpdate'
  */
 export function createNativeUpdater(): LiveUpdater {
   if (!Capacitor.isPluginAvailable(NATIVE_PLUGIN)) {
-    return { subscribe: () => () => undefined, initialize: async () => {}, check: async () => {}, apply: async () => {} }
+    return {
+      subscribe: () => () => undefined,
+      initialize: async () => {},
+      check: async () => {},
+      apply: async () => {},
+    }
   }
   const plugin = registerPlugin<NativeLiveUpdatePlugin>(NATIVE_PLUGIN)
   return {
     subscribe: (listener) => {
-      const handle = plugin.addListener('status', (s) => listener((s.state ?? 'idle') as LiveUpdateState, s.message))
+      const handle = plugin.addListener('status', (s) =>
+        listener((s.state ?? 'idle') as LiveUpdateState, s.message),
+      )
       return () => void handle.then((h) => h.remove()).catch(() => undefined)
     },
     initialize: () => plugin.initialize(),
