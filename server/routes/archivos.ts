@@ -1,0 +1,265 @@
+import type { FastifyPluginAsync } from 'fastify'
+import multipart from '@fastify/multipart'
+import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto'
+import { createReadStream, createWriteStream } from 'node:fs'
+import { mkdir, stat, unlink } from 'node:fs/promises'
+import { basename, join } from 'node:path'
+import { pipeline } from 'node:stream/promises'
+import { requireUser } from '../auth'
+import type { Config } from '../config'
+import type { Db } from '../db/database'
+import { parseJsonObject } from '../db/json'
+import { findModuloRow, getMisPermisos, workflowOf } from '../db/modulos'
+import { esBorrador, findRegistroRow, REGISTRO_NO_ENCONTRADO, type RegistroRow } from '../db/registros'
+import type { AuthUser } from '../db/sesiones'
+import { ApiError, forbidden, notFound } from '../errors'
+import { idParams, type IdParams } from './schemas'
+
+export type Archivo = { id: number; nombre_original: string; tipo_mime: string; tamanio_bytes: number }
+type ArchivoRow = Archivo & { cliente_id: number; registro_id: number; campo_codename: string; nombre_almacenado: string }
+
+const ARCHIVO_NO_ENCONTRADO = 'Archivo no encontrado'
+const ENLACE_INVALIDO = 'El enlace de descarga no es válido o venció'
+/** Signed download addresses live one hour; the client keeps them 50 minutes. */
+export const FIRMA_TTL_S = 3600
+const CAMPOS_ARCHIVO = new Set(['f', 'fm', 'img', 'imgm'])
+// The form widgets name the file part differently; all are accepted.
+const PARTES_ARCHIVO = new Set(['archivo', 'file', 'arquivo'])
+const MB = 1024 * 1024
+// Shown in the browser (image previews, the PDF viewer); everything else is only ever downloaded.
+const EN_LINEA = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/avif', 'image/bmp', 'application/pdf'])
+
+/** HMAC over the file id and the expiry (seconds since the epoch). */
+export function firmaDescarga(secret: string, id: number, exp: number): string {
+  return createHmac('sha256', secret).update(`${id}.${exp}`).digest('base64url')
+}
+
+function firmaValida(secret: string, id: number, exp: number, firma: string, ahoraS: number): boolean {
+  if (!Number.isInteger(exp) || exp <= ahoraS) return false
+  const esperada = Buffer.from(firmaDescarga(secret, id, exp))
+  const dada = Buffer.from(firma)
+  return esperada.length === dada.length && timingSafeEqual(esperada, dada)
+}
+
+function urlFirmada(secret: string, id: number, extra = ''): string {
+  const exp = Math.floor(Date.now() / 1000) + FIRMA_TTL_S
+  return `/api/archivos/${id}/descarga?exp=${exp}&firma=${firmaDescarga(secret, id, exp)}${extra}`
+}
+
+function tipoMime(declarado: string | undefined): string {
+  const t = (declarado ?? '').trim().toLowerCase()
+  return /^[a-z0-9][a-z0-9.+-]*\/[a-z0-9][a-z0-9.+-]*$/.test(t) && t.length <= 127 ? t : 'application/octet-stream'
+}
+
+function nombreOriginal(nombre: string | undefined): string {
+  // eslint-disable-next-line no-control-regex -- control characters are exactly what is removed
+  const limpio = basename((nombre ?? '').replaceAll('\\', '/')).replace(/[\u0000-\u001f\u007f]/g, '').trim()
+  return (limpio || 'archivo').slice(0, 255)
+}
+
+function contentDisposition(tipo: 'inline' | 'attachment', nombre: string): string {
+  const ascii = nombre.replace(/[^\x20-\x7e]|["\\]/g, '_')
+  return `${tipo}; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(nombre)}`
+}
+
+function puedeEditar(db: Db, user: AuthUser, registro: RegistroRow): boolean {
+  const modulo = findModuloRow(db, user.cliente_id, registro.modulo_id)
+  if (!modulo) return false
+  const propioBorrador = registro.usuario_id === user.id && esBorrador(workflowOf(modulo), registro.estado)
+  return propioBorrador || getMisPermisos(db, user, modulo.id).puede_editar
+}
+
+type ListaQuery = { registro_id: number; campo_codename: string }
+const listaSchema = {
+  querystring: {
+    type: 'object',
+    required: ['registro_id', 'campo_codename'],
+    properties: {
+      registro_id: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
+      campo_codename: { type: 'string', minLength: 1, maxLength: 200 },
+    },
+  },
+} as const
+
+const urlsSchema = {
+  body: {
+    type: 'object',
+    required: ['ids'],
+    additionalProperties: false,
+    properties: {
+      ids: { type: 'array', maxItems: 500, items: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } },
+    },
+  },
+} as const
+
+type DescargaQuery = { exp: number; firma: string; descargar?: string }
+const descargaSchema = {
+  params: idParams,
+  querystring: {
+    type: 'object',
+    required: ['exp', 'firma'],
+    properties: {
+      exp: { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
+      firma: { type: 'string', maxLength: 100, pattern: '^[A-Za-z0-9_-]+$' },
+      descargar: { type: 'string', enum: ['1'] },
+    },
+  },
+} as const
+
+/** Files of file and image fields: list, upload, signed addresses, download and delete. */
+export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = async (app, { db, config }) => {
+  await app.register(multipart)
+  // The app-wide policy forbids framing; a previewed PDF is framed by the client itself, and a file that
+  // is only downloaded gets no rights at all. Runs after the app-wide onSend hook, so it wins.
+  const politicas = new WeakMap<object, string>()
+  app.addHook('onSend', async (request, reply, payload) => {
+    const politica = politicas.get(request)
+    if (politica) reply.header('Content-Security-Policy', politica)
+    return payload
+  })
+  const carpeta = (clienteId: number) => join(config.dataDir, 'archivos', String(clienteId))
+  const ruta = (row: Pick<ArchivoRow, 'cliente_id' | 'nombre_almacenado'>) => join(carpeta(row.cliente_id), row.nombre_almacenado)
+  const porId = db.prepare('SELECT * FROM archivos WHERE id = ? AND cliente_id = ?')
+  const campoDe = db.prepare('SELECT tipo_campo, config FROM campos WHERE modulo_id = ? AND codename = ?')
+
+  app.get<{ Querystring: ListaQuery }>('/archivos', { schema: listaSchema }, async (request) => {
+    const user = requireUser(request)
+    if (!findRegistroRow(db, user.cliente_id, request.query.registro_id)) throw notFound(REGISTRO_NO_ENCONTRADO)
+    return db
+      .prepare(
+        `SELECT id, nombre_original, tipo_mime, tamanio_bytes FROM archivos
+          WHERE cliente_id = ? AND registro_id = ? AND campo_codename = ? ORDER BY id`,
+      )
+      .all(user.cliente_id, request.query.registro_id, request.query.campo_codename)
+  })
+
+  app.post('/archivos/upload', async (request, reply) => {
+    const user = requireUser(request)
+    if (!request.isMultipart()) throw new ApiError(415, 'Se esperaba un formulario multipart')
+    await mkdir(carpeta(user.cliente_id), { recursive: true })
+    const campos: Record<string, string> = {}
+    let subido: { almacenado: string; nombre: string; tipo: string; tamanio: number } | null = null
+    const temporal = () => (subido ? join(carpeta(user.cliente_id), subido.almacenado) : null)
+    try {
+      const partes = request.parts({ limits: { fileSize: config.uploadLimit, files: 1, fields: 10, fieldSize: 1000 } })
+      for await (const parte of partes) {
+        if (parte.type === 'field') {
+          campos[parte.fieldname] = String(parte.value)
+          continue
+        }
+        if (!PARTES_ARCHIVO.has(parte.fieldname) || subido) {
+          parte.file.resume()
+          continue
+        }
+        // Stored under a generated name: the client's name never reaches the file system.
+        subido = { almacenado: randomUUID(), nombre: nombreOriginal(parte.filename), tipo: tipoMime(parte.mimetype), tamanio: 0 }
+        await pipeline(parte.file, createWriteStream(join(carpeta(user.cliente_id), subido.almacenado), { flags: 'wx' }))
+        subido.tamanio = (await stat(join(carpeta(user.cliente_id), subido.almacenado))).size
+      }
+      if (!subido) throw new ApiError(400, 'Falta el archivo')
+      const registroId = Number(campos.registro_id)
+      const codename = (campos.campo_codename ?? '').trim()
+      if (!Number.isSafeInteger(registroId) || registroId < 1 || !codename) {
+        throw new ApiError(400, 'Faltan registro_id o campo_codename')
+      }
+      const registro = findRegistroRow(db, user.cliente_id, registroId)
+      if (!registro) throw notFound(REGISTRO_NO_ENCONTRADO)
+      if (!puedeEditar(db, user, registro)) throw forbidden('No tenés permiso para modificar este registro')
+      const campo = campoDe.get(registro.modulo_id, codename) as { tipo_campo: string; config: string } | undefined
+      if (!campo || !CAMPOS_ARCHIVO.has(campo.tipo_campo)) throw new ApiError(422, 'El campo no admite archivos')
+      const cfg = parseJsonObject(campo.config)
+      const maxSize = Number(cfg.max_size)
+      if (Number.isFinite(maxSize) && maxSize > 0 && subido.tamanio > maxSize * MB) {
+        throw new ApiError(413, `El archivo excede el tamaño máximo (${maxSize} MB)`)
+      }
+      const archivo = db.transaction((): Archivo => {
+        const maxFiles = Number(cfg.max_files)
+        if (Number.isInteger(maxFiles) && maxFiles > 0) {
+          const { n } = db
+            .prepare('SELECT COUNT(*) AS n FROM archivos WHERE cliente_id = ? AND registro_id = ? AND campo_codename = ?')
+            .get(user.cliente_id, registro.id, codename) as { n: number }
+          if (n >= maxFiles) throw new ApiError(422, `Máximo ${maxFiles} archivo${maxFiles > 1 ? 's' : ''} permitido${maxFiles > 1 ? 's' : ''}`)
+        }
+        const id = Number(
+          db
+            .prepare(
+              `INSERT INTO archivos (cliente_id, registro_id, campo_codename, nombre_original, nombre_almacenado, tipo_mime,
+                 tamanio_bytes, usuario_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(user.cliente_id, registro.id, codename, subido!.nombre, subido!.almacenado, subido!.tipo, subido!.tamanio, user.id, new Date().toISOString())
+            .lastInsertRowid,
+        )
+        return { id, nombre_original: subido!.nombre, tipo_mime: subido!.tipo, tamanio_bytes: subido!.tamanio }
+      })()
+      return reply.status(201).send(archivo)
+    } catch (err) {
+      // Nothing half-written: a refused upload leaves no file behind.
+      const tmp = temporal()
+      if (tmp) await unlink(tmp).catch(() => {})
+      const code = (err as { code?: string }).code
+      if (code === 'FST_REQ_FILE_TOO_LARGE') {
+        throw new ApiError(413, `El archivo excede el tamaño máximo (${Math.floor(config.uploadLimit / MB)} MB)`)
+      }
+      if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
+        throw new ApiError(400, 'Se envía un archivo por vez')
+      }
+      if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') throw new ApiError(415, 'Se esperaba un formulario multipart')
+      throw err
+    }
+  })
+
+  app.post<{ Body: { ids: number[] } }>('/archivos/urls-firmadas', { schema: urlsSchema }, async (request) => {
+    const user = requireUser(request)
+    const ids = [...new Set(request.body.ids)]
+    const propios = ids.length
+      ? (db
+          .prepare('SELECT id FROM archivos WHERE cliente_id = ? AND id IN (SELECT value FROM json_each(?))')
+          .all(user.cliente_id, JSON.stringify(ids)) as { id: number }[])
+      : []
+    return { urls: Object.fromEntries(propios.map(({ id }) => [String(id), urlFirmada(config.signingSecret, id)])) }
+  })
+
+  app.get<{ Params: IdParams }>('/archivos/:id/url-firmada', { schema: { params: idParams } }, async (request) => {
+    const user = requireUser(request)
+    if (!porId.get(request.params.id, user.cliente_id)) throw notFound(ARCHIVO_NO_ENCONTRADO)
+    return { url: urlFirmada(config.signingSecret, request.params.id, '&descargar=1') }
+  })
+
+  // Public: the signature is the credential, so that <img> and the PDF view can load it without a token.
+  app.get<{ Params: IdParams; Querystring: DescargaQuery }>(
+    '/archivos/:id/descarga',
+    { schema: descargaSchema, config: { public: true } },
+    async (request, reply) => {
+      const { id } = request.params
+      const { exp, firma, descargar } = request.query
+      if (!firmaValida(config.signingSecret, id, exp, firma, Math.floor(Date.now() / 1000))) {
+        throw new ApiError(403, ENLACE_INVALIDO)
+      }
+      const row = db.prepare('SELECT * FROM archivos WHERE id = ?').get(id) as ArchivoRow | undefined
+      if (!row) throw notFound(ARCHIVO_NO_ENCONTRADO)
+      const camino = ruta(row)
+      const info = await stat(camino).catch(() => null)
+      if (!info) throw notFound(ARCHIVO_NO_ENCONTRADO)
+      const enLinea = EN_LINEA.has(row.tipo_mime) && descargar !== '1'
+      politicas.set(request, enLinea ? "frame-ancestors 'self'" : "default-src 'none'; frame-ancestors 'none'; sandbox")
+      return reply
+        .header('Content-Type', EN_LINEA.has(row.tipo_mime) ? row.tipo_mime : 'application/octet-stream')
+        .header('Content-Length', String(info.size))
+        .header('Content-Disposition', contentDisposition(enLinea ? 'inline' : 'attachment', row.nombre_original))
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Cache-Control', 'private, max-age=600')
+        .send(createReadStream(camino))
+    },
+  )
+
+  app.delete<{ Params: IdParams }>('/archivos/:id', { schema: { params: idParams } }, async (request, reply) => {
+    const user = requireUser(request)
+    const row = porId.get(request.params.id, user.cliente_id) as ArchivoRow | undefined
+    if (!row) throw notFound(ARCHIVO_NO_ENCONTRADO)
+    const registro = findRegistroRow(db, user.cliente_id, row.registro_id)
+    if (!registro || !puedeEditar(db, user, registro)) throw forbidden('No tenés permiso para modificar este registro')
+    db.prepare('DELETE FROM archivos WHERE id = ? AND cliente_id = ?').run(row.id, user.cliente_id)
+    await unlink(ruta(row)).catch(() => {})
+    return reply.status(204).send()
+  })
+}

@@ -1,0 +1,105 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { requireUser } from '../auth'
+import type { Db } from '../db/database'
+import { parseJsonObject } from '../db/json'
+import { ApiError, notFound } from '../errors'
+import { idParams, type IdParams } from './schemas'
+
+type OpcionesQuery = { search?: string; ids?: string; limit?: number }
+
+const opcionesSchema = {
+  params: idParams,
+  querystring: {
+    type: 'object',
+    properties: {
+      search: { type: 'string', maxLength: 200 },
+      // Record ids separated by commas ("4,17,230").
+      ids: { type: 'string', maxLength: 4000, pattern: '^\\s*(\\d{1,15}\\s*(,\\s*\\d{1,15}\\s*)*)?$' },
+      limit: { type: 'integer', minimum: 1, maximum: 200, default: 50 },
+    },
+  },
+} as const
+
+type CampoRelacion = { id: number; modulo_id: number; tipo_campo: string; config: string }
+type ModuloDestino = { id: number; campo_representativo: string | null }
+
+const CAMPO_NO_ENCONTRADO = 'Campo no encontrado'
+
+/** A JSON path to one member, quoted so that no codename can reach outside it. */
+function rutaJson(codename: string): string {
+  return `$."${codename.replaceAll('\\', '\\\\').replaceAll('"', '\\"')}"`
+}
+
+function escaparLike(texto: string): string {
+  return texto.replace(/[\\%_]/g, (c) => `\\${c}`)
+}
+
+function destinoDe(config: Record<string, unknown>): number | null {
+  for (const clave of ['modulo_destino_id', 'modulo_referenciado_id', 'modulo_id']) {
+    const v = Number(config[clave])
+    if (Number.isInteger(v) && v > 0) return v
+  }
+  return null
+}
+
+export const moduloCamposRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
+  const campoStmt = db.prepare(
+    'SELECT id, modulo_id, tipo_campo, config FROM campos WHERE id = ? AND cliente_id = ?',
+  )
+  const moduloStmt = db.prepare('SELECT id, campo_representativo FROM modulos WHERE id = ? AND cliente_id = ?')
+  const primerTextoStmt = db.prepare(
+    `SELECT codename FROM campos WHERE modulo_id = ? AND codename IS NOT NULL AND tipo_campo IN ('t', 'e', 'an')
+      ORDER BY orden, id LIMIT 1`,
+  )
+
+  // Options of a relation field: records of the target module labelled by its representative field.
+  app.get<{ Params: IdParams; Querystring: OpcionesQuery }>(
+    '/modulo-campos/:id/opciones-relacion',
+    { schema: opcionesSchema },
+    async (request) => {
+      const user = requireUser(request)
+      const campo = campoStmt.get(request.params.id, user.cliente_id) as CampoRelacion | undefined
+      if (!campo) throw notFound(CAMPO_NO_ENCONTRADO)
+      if (campo.tipo_campo !== 'r' && campo.tipo_campo !== 'rm') {
+        throw new ApiError(422, 'El campo no es una relación')
+      }
+      const destinoId = destinoDe(parseJsonObject(campo.config))
+      const destino = destinoId === null ? undefined : (moduloStmt.get(destinoId, user.cliente_id) as ModuloDestino | undefined)
+      if (!destino) throw new ApiError(422, 'La relación no tiene un módulo destino válido')
+
+      const representativo =
+        destino.campo_representativo ??
+        (primerTextoStmt.get(destino.id) as { codename: string } | undefined)?.codename ??
+        null
+      const etiqueta = representativo
+        ? `COALESCE(NULLIF(CAST(json_extract(datos, @ruta) AS TEXT), ''), '#' || id)`
+        : `'#' || id`
+      const condiciones = ['cliente_id = @cliente', 'modulo_id = @modulo']
+      const params: Record<string, unknown> = {
+        cliente: user.cliente_id,
+        modulo: destino.id,
+        limite: request.query.limit ?? 50,
+      }
+      if (representativo) params.ruta = rutaJson(representativo)
+      const ids = (request.query.ids ?? '')
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean)
+        .map(Number)
+      if (ids.length > 0) {
+        condiciones.push('id IN (SELECT value FROM json_each(@ids))')
+        params.ids = JSON.stringify(ids)
+      }
+      const search = request.query.search?.trim()
+      if (search) {
+        condiciones.push(`lower(${etiqueta}) LIKE @search ESCAPE '\\'`)
+        params.search = `%${escaparLike(search.toLowerCase())}%`
+      }
+      return db
+        .prepare(
+          `SELECT id, ${etiqueta} AS label FROM registros WHERE ${condiciones.join(' AND ')} ORDER BY id LIMIT @limite`,
+        )
+        .all(params)
+    },
+  )
+}
