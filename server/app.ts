@@ -11,9 +11,13 @@ import { API_PREFIX, registerAuth } from './auth'
 import type { Config } from './config'
 import type { Db } from './db/database'
 import { ApiError } from './errors'
+import { accionesRoutes } from './routes/acciones'
+import { archivosRoutes } from './routes/archivos'
 import { authRoutes } from './routes/auth'
+import { moduloCamposRoutes } from './routes/modulo-campos'
 import { modulosRoutes } from './routes/modulos'
 import { registrosRoutes } from './routes/registros'
+import { usuariosRoutes } from './routes/usuarios'
 import { trackingRoutes } from './routes/tracking'
 import { anunciosRoutes } from './routes/anuncios'
 import { authPasswordRoutes } from './routes/auth-password'
@@ -121,6 +125,10 @@ export function buildApp({ db, config, logger = false }: BuildAppOptions): Fasti
       api.register(anunciosRoutes, { db })
       api.register(notificacionesRoutes, { db })
       api.register(registrosListaRoutes, { db })
+      api.register(moduloCamposRoutes, { db })
+      api.register(usuariosRoutes, { db })
+      api.register(accionesRoutes, { db })
+      api.register(archivosRoutes, { db, config })
     },
     { prefix: API_PREFIX },
   )

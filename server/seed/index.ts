@@ -1,5 +1,6 @@
 import type { Config } from '../config'
 import type { Db } from '../db/database'
+import { demoAcciones } from './acciones'
 import { createSeedContext, type SeedContext, type SeedStep } from './context'
 import { demoCatalogo } from './demo-catalogo'
 import { demoEmpresas } from './demo-empresas'
@@ -20,6 +21,7 @@ export const seedSteps: readonly SeedStep[] = [
   volumen,
   shellSeed,
   demoTracking,
+  demoAcciones,
 ]
 
 export function isDatabaseEmpty(db: Db): boolean {
