@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react'
 import { QueryClientProvider } from '@tanstack/react-query'
 import { RouterProvider, type createBrowserRouter } from 'react-router'
 import { queryClient } from '@/core/query/query-client'
@@ -6,7 +7,11 @@ import { ConfirmDialog } from '@/core/ui/confirm-dialog'
 import { ToastArea } from '@/core/ui/toast-area'
 import { DarkModeApplier } from '@/shell/theme/dark-mode-applier'
 import { UxThemeApplier } from '@/shell/theme/ux-theme-applier'
-import { UpdateBanner } from '@/shell/update/update-banner'
+
+// The banner has nothing to show before its first check, 3 s after start: it stays off the first load.
+const UpdateBanner = lazy(async () => ({
+  default: (await import('@/shell/update/update-banner')).UpdateBanner,
+}))
 
 export type AppFrameProps = { router: ReturnType<typeof createBrowserRouter> }
 
@@ -18,7 +23,9 @@ export function AppFrame({ router }: AppFrameProps) {
         <QueryClientProvider client={queryClient}>
           <RouterProvider router={router} />
           <UxConfigLoader />
-          <UpdateBanner />
+          <Suspense fallback={null}>
+            <UpdateBanner />
+          </Suspense>
           <ConfirmDialog />
           <ToastArea />
         </QueryClientProvider>
