@@ -1,0 +1,202 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { createTestApp, type TestApp } from '../test-helpers'
+import { firmaDescarga } from './archivos'
+
+type Parte = [nombre: string, valor: string | Blob, archivo?: string]
+
+/** A multipart body as a browser's FormData sends it. */
+async function multipart(partes: Parte[]) {
+  const form = new FormData()
+  for (const [nombre, valor, archivo] of partes) {
+    if (typeof valor === 'string') form.append(nombre, valor)
+    else form.append(nombre, valor, archivo)
+  }
+  const res = new Response(form)
+  return { payload: Buffer.from(await res.arrayBuffer()), headers: { 'content-type': res.headers.get('content-type')! } }
+}
+
+describe('archivos routes', () => {
+  let t: TestApp
+  let dataDir: string
+  let registroId: number
+
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'korvani-archivos-'))
+    t = await createTestApp({ KORVANI_DATA_DIR: dataDir, KORVANI_SIGNING_SECRET: 'secreto-de-prueba' })
+    registroId = (
+      t.db.prepare('SELECT id FROM registros WHERE modulo_id = ? ORDER BY id LIMIT 1').get(t.seed.modulos.catalogo_campos.id) as { id: number }
+    ).id
+  })
+  afterAll(async () => {
+    await t.app.close()
+    rmSync(dataDir, { recursive: true, force: true })
+  })
+
+  const auth = (who: keyof TestApp['tokens'] = 'admin') => t.auth(t.tokens[who])
+  const almacenados = () => {
+    try {
+      return readdirSync(join(dataDir, 'archivos', String(t.seed.clientes.demo)))
+    } catch {
+      return []
+    }
+  }
+
+  async function subir(partes: Parte[], who: keyof TestApp['tokens'] = 'admin') {
+    const { payload, headers } = await multipart(partes)
+    return t.app.inject({ method: 'POST', url: '/api/archivos/upload', payload, headers: { ...headers, ...auth(who) } })
+  }
+
+  const texto = (contenido: string, tipo = 'text/plain') => new Blob([contenido], { type: tipo })
+
+  it.each<[string, (registro: string) => Parte[]]>([
+    ['"archivo" after the fields', (r) => [['registro_id', r], ['campo_codename', 'archivos'], ['archivo', texto('hola'), 'notas.txt']]],
+    ['"file" before the fields', (r) => [['file', texto('hola'), 'notas.txt'], ['registro_id', r], ['campo_codename', 'archivos']]],
+    ['"arquivo"', (r) => [['registro_id', r], ['campo_codename', 'archivos'], ['arquivo', texto('hola'), 'notas.txt']]],
+  ])('stores an upload sent as %s under a generated name, with its metadata', async (_n, partes) => {
+    const antes = almacenados()
+    const res = await subir(partes(String(registroId)))
+    expect(res.statusCode).toBe(201)
+    const archivo = res.json()
+    expect(archivo).toMatchObject({ nombre_original: 'notas.txt', tipo_mime: 'text/plain', tamanio_bytes: 4 })
+    const nuevos = almacenados().filter((f) => !antes.includes(f))
+    expect(nuevos).toHaveLength(1)
+    expect(nuevos[0]).not.toContain('notas')
+    expect(readFileSync(join(dataDir, 'archivos', String(t.seed.clientes.demo), nuevos[0]), 'utf8')).toBe('hola')
+    const row = t.db.prepare('SELECT cliente_id, registro_id, campo_codename FROM archivos WHERE id = ?').get(archivo.id)
+    expect(row).toEqual({ cliente_id: t.seed.clientes.demo, registro_id: registroId, campo_codename: 'archivos' })
+  })
+
+  it('keeps only the last segment of a name with a path in it', async () => {
+    const res = await subir([['registro_id', String(registroId)], ['campo_codename', 'archivo'], ['archivo', texto('x'), '../../etc/pass\u0007wd']])
+    expect(res.statusCode).toBe(201)
+    expect(res.json().nombre_original).toBe('passwd')
+  })
+
+  it.each<[string, () => Parte[], number, string]>([
+    ['a record of another company', () => [['registro_id', String(t.seed.registros['contacto:otra'])], ['campo_codename', 'archivos'], ['archivo', texto('x'), 'a.txt']], 404, 'Registro no encontrado'],
+    ['a field that holds no files', () => [['registro_id', String(registroId)], ['campo_codename', 'texto'], ['archivo', texto('x'), 'a.txt']], 422, 'El campo no admite archivos'],
+    ['no file part', () => [['registro_id', String(registroId)], ['campo_codename', 'archivos']], 400, 'Falta el archivo'],
+    ['no record id', () => [['campo_codename', 'archivos'], ['archivo', texto('x'), 'a.txt']], 400, 'Faltan registro_id o campo_codename'],
+  ])('refuses an upload to %s and leaves no file behind', async (_n, partes, status, error) => {
+    const antes = almacenados().length
+    const res = await subir(partes())
+    expect([res.statusCode, res.json()]).toEqual([status, { error }])
+    expect(almacenados()).toHaveLength(antes)
+  })
+
+  it('refuses a file over the upload limit and removes what was written', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'korvani-limite-'))
+    const chica = await createTestApp({ KORVANI_DATA_DIR: dir, KORVANI_UPLOAD_LIMIT: '2048' })
+    try {
+      const registro = String(registroId)
+      const { payload, headers } = await multipart([['registro_id', registro], ['campo_codename', 'archivos'], ['archivo', new Blob([new Uint8Array(2049)]), 'g.bin']])
+      const res = await chica.app.inject({ method: 'POST', url: '/api/archivos/upload', payload, headers: { ...headers, ...chica.auth(chica.tokens.admin) } })
+      expect(res.statusCode).toBe(413)
+      expect(readdirSync(join(dir, 'archivos', String(chica.seed.clientes.demo)))).toEqual([])
+      const ok = await multipart([['registro_id', registro], ['campo_codename', 'archivos'], ['archivo', new Blob([new Uint8Array(2048)]), 'justo.bin']])
+      const res2 = await chica.app.inject({ method: 'POST', url: '/api/archivos/upload', payload: ok.payload, headers: { ...ok.headers, ...chica.auth(chica.tokens.admin) } })
+      expect(res2.statusCode).toBe(201)
+    } finally {
+      await chica.app.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
+  describe('with a file of this company and one of another', () => {
+    let propio: number
+    let ajeno: number
+
+    beforeAll(async () => {
+      const res = await subir([['registro_id', String(registroId)], ['campo_codename', 'imagen'], ['archivo', texto('PNGDATA', 'image/png'), 'foto año.png']])
+      propio = res.json().id
+      // The other company has no file fields; its file is written as the upload would leave it.
+      const carpeta = join(dataDir, 'archivos', String(t.seed.clientes.otra))
+      mkdirSync(carpeta, { recursive: true })
+      writeFileSync(join(carpeta, 'ajeno-generado'), 'secreto')
+      ajeno = Number(
+        t.db
+          .prepare(
+            `INSERT INTO archivos (cliente_id, registro_id, campo_codename, nombre_original, nombre_almacenado, tipo_mime, tamanio_bytes, created_at)
+             VALUES (?, ?, 'adjunto', 'contrato.pdf', 'ajeno-generado', 'application/pdf', 7, ?)`,
+          )
+          .run(t.seed.clientes.otra, t.seed.registros['contacto:otra'], new Date().toISOString()).lastInsertRowid,
+      )
+    })
+
+    it('lists the files of a record field, and a record of another company reads as missing', async () => {
+      const lista = await t.app.inject({ url: `/api/archivos?registro_id=${registroId}&campo_codename=imagen`, headers: auth() })
+      expect(lista.json()).toEqual([{ id: propio, nombre_original: 'foto año.png', tipo_mime: 'image/png', tamanio_bytes: 7 }])
+      const otra = await t.app.inject({ url: `/api/archivos?registro_id=${t.seed.registros['contacto:otra']}&campo_codename=adjunto`, headers: auth() })
+      expect(otra.statusCode).toBe(404)
+    })
+
+    it('signs addresses only for own files, and the address serves the file with its name', async () => {
+      const res = await t.app.inject({ method: 'POST', url: '/api/archivos/urls-firmadas', payload: { ids: [propio, ajeno] }, headers: auth() })
+      const { urls } = res.json()
+      expect(Object.keys(urls)).toEqual([String(propio)])
+      const descarga = await t.app.inject({ url: urls[propio] })
+      expect(descarga.statusCode).toBe(200)
+      expect(descarga.body).toBe('PNGDATA')
+      expect(descarga.headers['content-type']).toBe('image/png')
+      expect(descarga.headers['x-content-type-options']).toBe('nosniff')
+      expect(descarga.headers['content-disposition']).toBe(`inline; filename="foto a_o.png"; filename*=UTF-8''foto%20a%C3%B1o.png`)
+    })
+
+    it('the single download address forces a download', async () => {
+      const res = await t.app.inject({ url: `/api/archivos/${propio}/url-firmada`, headers: auth() })
+      const descarga = await t.app.inject({ url: res.json().url })
+      expect(descarga.headers['content-disposition']).toMatch(/^attachment; /)
+      expect(descarga.headers['content-security-policy']).toContain('sandbox')
+    })
+
+    it.each<[string, (id: number) => string]>([
+      ['a tampered signature', (id) => {
+        const exp = Math.floor(Date.now() / 1000) + 600
+        const firma = firmaDescarga('secreto-de-prueba', id, exp)
+        return `/api/archivos/${id}/descarga?exp=${exp}&firma=${firma.slice(0, -1)}${firma.endsWith('A') ? 'B' : 'A'}`
+      }],
+      ['a signature for another file', (id) => {
+        const exp = Math.floor(Date.now() / 1000) + 600
+        return `/api/archivos/${id}/descarga?exp=${exp}&firma=${firmaDescarga('secreto-de-prueba', id + 1, exp)}`
+      }],
+      ['a later expiry than signed', (id) => {
+        const exp = Math.floor(Date.now() / 1000) + 600
+        return `/api/archivos/${id}/descarga?exp=${exp + 1}&firma=${firmaDescarga('secreto-de-prueba', id, exp)}`
+      }],
+      ['an expired address', (id) => {
+        const exp = Math.floor(Date.now() / 1000) - 1
+        return `/api/archivos/${id}/descarga?exp=${exp}&firma=${firmaDescarga('secreto-de-prueba', id, exp)}`
+      }],
+      ['another secret', (id) => {
+        const exp = Math.floor(Date.now() / 1000) + 600
+        return `/api/archivos/${id}/descarga?exp=${exp}&firma=${firmaDescarga('otro', id, exp)}`
+      }],
+    ])('refuses %s', async (_n, url) => {
+      const res = await t.app.inject({ url: url(propio) })
+      expect([res.statusCode, res.json()]).toEqual([403, { error: 'El enlace de descarga no es válido o venció' }])
+    })
+
+    it('treats the file of another company as missing for addresses and deletes', async () => {
+      const url = await t.app.inject({ url: `/api/archivos/${ajeno}/url-firmada`, headers: auth() })
+      const borrar = await t.app.inject({ method: 'DELETE', url: `/api/archivos/${ajeno}`, headers: auth() })
+      expect([url.statusCode, borrar.statusCode]).toEqual([404, 404])
+      expect(readdirSync(join(dataDir, 'archivos', String(t.seed.clientes.otra)))).toEqual(['ajeno-generado'])
+    })
+
+    it('deletes an own file from the list and from disk', async () => {
+      const antes = almacenados().length
+      const res = await t.app.inject({ method: 'DELETE', url: `/api/archivos/${propio}`, headers: auth() })
+      expect(res.statusCode).toBe(204)
+      expect(almacenados()).toHaveLength(antes - 1)
+      const lista = await t.app.inject({ url: `/api/archivos?registro_id=${registroId}&campo_codename=imagen`, headers: auth() })
+      expect(lista.json()).toEqual([])
+    })
+  })
+
+  it('needs a bearer token for everything but the signed download', async () => {
+    const res = await t.app.inject({ url: `/api/archivos?registro_id=${registroId}&campo_codename=imagen` })
+    expect(res.statusCode).toBe(401)
+  })
+})
