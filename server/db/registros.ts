@@ -1,7 +1,16 @@
 import { createHash } from 'node:crypto'
 import type { Db } from './database'
 import { canonicalJson, parseJsonObject } from './json'
-import { findModuloRow, getMisPermisos, workflowOf, type Workflow } from './modulos'
+import { calcularCampos, type CcWarning } from './calculados'
+import {
+  entradaEstado,
+  entradasCambios,
+  entradasCreacion,
+  escribirHistorial,
+  limpiarHistorialHuerfano,
+} from './historial'
+import { findModuloRow, getMisPermisos, getModulo, workflowOf, type Campo, type Modulo, type Workflow } from './modulos'
+import { campoKey, camposPlanos, puedeEscribir, TIPOS_DEL_SERVIDOR, validarDatos } from './reglas-campos'
 import type { AuthUser } from './sesiones'
 import { ApiError, forbidden, notFound } from '../errors'
 
@@ -109,11 +118,174 @@ function estadoInicialPermitido(workflow: Workflow, estado: string): boolean {
   return estado === workflow.estado_inicial || estado === 'borrador' || esBorrador(workflow, estado)
 }
 
-export type CreacionResultado = { registro: Registro; creado: boolean }
+/** Values the AFIP authorisation owns; a record save never writes them. */
+export const CLAVES_AFIP = new Set(['estado_afip', 'cae', 'cae_vencimiento', 'afip_error'])
+
+export const VALIDACION_FALLIDA = 'Hay campos con valores no válidos'
+
+/** A record write as the routes answer it: the record and the calculated fields that failed. */
+export type Guardado = { registro: Registro; warnings: CcWarning[] }
+
+export type CreacionResultado = Guardado & { creado: boolean }
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0')
+}
+
+function valorDefault(campo: Campo, user: AuthUser, ahora: Date): unknown {
+  const def = campo.valor_default
+  if (!def) return undefined
+  if (def.tipo === 'estatico') return def.valor
+  switch (def.funcion) {
+    case 'fecha_actual':
+      return `${ahora.getFullYear()}-${pad(ahora.getMonth() + 1)}-${pad(ahora.getDate())}`
+    case 'fecha_hora_actual':
+      return ahora.toISOString()
+    case 'hora_actual':
+      return `${pad(ahora.getHours())}:${pad(ahora.getMinutes())}`
+    case 'usuario_actual_id':
+      return user.id
+    case 'usuario_actual_nombre':
+      return user.nombre
+    default:
+      return undefined
+  }
+}
+
+/** The next auto-number of a field: prefix plus the highest number used so far plus one. */
+function siguienteAutonumero(db: Db, clienteId: number, moduloId: number, campo: Campo): string | number {
+  const prefijo = typeof campo.config.prefijo === 'string' ? campo.config.prefijo : ''
+  const digitos = typeof campo.config.digitos === 'number' ? Math.min(Math.max(campo.config.digitos, 0), 18) : 0
+  const valores = db
+    .prepare(`SELECT json_extract(datos, ?) AS v FROM registros WHERE cliente_id = ? AND modulo_id = ?`)
+    .all(`$."${campoKey(campo).replaceAll('"', '\\"')}"`, clienteId, moduloId) as { v: unknown }[]
+  let max = 0
+  for (const { v } of valores) {
+    const texto = typeof v === 'number' ? String(v) : typeof v === 'string' ? v : ''
+    if (!texto.startsWith(prefijo)) continue
+    const n = Number(texto.slice(prefijo.length))
+    if (Number.isInteger(n) && n > max) max = n
+  }
+  const siguiente = max + 1
+  return prefijo === '' && digitos === 0 ? siguiente : `${prefijo}${pad(siguiente, digitos)}`
+}
+
+type Preparacion = {
+  modulo: Modulo
+  user: AuthUser
+  /** Stored values; null while the record is being created. */
+  previos: Datos | null
+  entrada: Datos | undefined
+  /** The state whose field permissions apply to this write (null: creation). */
+  estadoPermisos: string | null
+  /** The state the record is in after the write. */
+  estadoFinal: string
+  validar: boolean
+}
+
+/**
+ * The values a write stores. Values for fields the caller may not write (hidden, read-only,
+ * write-once after creation, calculated, auto-numbered) are not taken from the request: the form
+ * sends its whole value map, so they are ignored rather than refused. Then the calculated fields
+ * are computed and the result is validated with the form's own rules.
+ */
+function prepararDatos(db: Db, p: Preparacion): { datos: Datos; warnings: CcWarning[] } {
+  const ahora = new Date()
+  const planos = new Map(camposPlanos(p.modulo).map((c) => [campoKey(c), c]))
+  const grupos = new Set(p.modulo.tipos.filter((t) => t.es_multiple).map((t) => `_tipo_${t.id}`))
+  const datos: Datos = { ...(p.previos ?? {}) }
+  for (const [clave, valor] of Object.entries(p.entrada ?? {})) {
+    if (CLAVES_AFIP.has(clave)) continue
+    const campo = planos.get(clave)
+    if (campo) {
+      if (puedeEscribir(campo, p.estadoPermisos)) datos[clave] = valor
+      continue
+    }
+    if (grupos.has(clave) && valor !== null && !Array.isArray(valor)) {
+      throw new ApiError(422, VALIDACION_FALLIDA, {
+        validaciones: [{ campo: clave, mensaje: 'Las filas del grupo deben ser una lista' }],
+      })
+    }
+    datos[clave] = valor
+  }
+  if (p.previos === null) {
+    for (const campo of planos.values()) {
+      const clave = campoKey(campo)
+      if (campo.tipo_campo === 'an') {
+        datos[clave] = siguienteAutonumero(db, p.user.cliente_id, p.modulo.id, campo)
+      } else if (!puedeEscribir(campo, null) && !TIPOS_DEL_SERVIDOR.has(campo.tipo_campo)) {
+        const def = valorDefault(campo, p.user, ahora)
+        if (def !== undefined) datos[clave] = def
+        else delete datos[clave]
+      }
+    }
+  }
+  const calculado = calcularCampos(p.modulo, datos)
+  if (p.validar) {
+    const workflow = p.modulo.workflow_config ?? workflowOf({ workflow: null })
+    const validaciones = validarDatos(p.modulo, calculado.datos, {
+      estado: p.estadoPermisos === null ? null : p.estadoFinal,
+      exigirRequeridos: !esBorrador(workflow, p.estadoFinal),
+    })
+    if (validaciones.length > 0) throw new ApiError(422, VALIDACION_FALLIDA, { validaciones })
+  }
+  return calculado
+}
+
+function cargarModulo(db: Db, clienteId: number, moduloId: number): Modulo {
+  const modulo = getModulo(db, clienteId, moduloId)
+  if (!modulo) throw notFound(MODULO_NO_ENCONTRADO)
+  return modulo
+}
+
+function leerCreado(db: Db, clienteId: number, id: number): Registro {
+  const row = findRegistroRow(db, clienteId, id)
+  if (!row) throw new Error(`registro ${id} not readable after write`)
+  return toRegistro(row)
+}
+
+type Insercion = {
+  modulo: Modulo
+  tipoId: number | null
+  contenedorId: number | null
+  datos: Datos
+  estado: string
+  idempotency?: { key: string; hash: string }
+  orden?: number
+}
+
+function insertarRegistro(db: Db, user: AuthUser, ins: Insercion): number {
+  const now = new Date().toISOString()
+  const id = Number(
+    db
+      .prepare(
+        `INSERT INTO registros (cliente_id, modulo_id, modulo_tipo_id, datos, estado, usuario_id, contenedor_id, orden,
+           created_at, updated_at, idempotency_key, idempotency_hash)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        user.cliente_id,
+        ins.modulo.id,
+        ins.tipoId,
+        JSON.stringify(ins.datos),
+        ins.estado,
+        user.id,
+        ins.contenedorId,
+        ins.orden ?? 0,
+        now,
+        now,
+        ins.idempotency?.key ?? null,
+        ins.idempotency?.hash ?? null,
+      ).lastInsertRowid,
+  )
+  limpiarHistorialHuerfano(db, user.cliente_id, id)
+  return id
+}
 
 /**
  * Creates a record in one of the caller's modules. With an idempotency key, a retry of the same body
  * answers the record that the first attempt created; the key is stored in the same transaction.
+ * Drafts may be incomplete (required fields are demanded when a record leaves the draft state).
  */
 export function crearRegistro(
   db: Db,
@@ -122,9 +294,9 @@ export function crearRegistro(
   idempotency?: { key: string; body: unknown },
 ): CreacionResultado {
   return db.transaction((): CreacionResultado => {
-    const modulo = findModuloRow(db, user.cliente_id, input.modulo_id)
-    if (!modulo) throw notFound(MODULO_NO_ENCONTRADO)
-    if (!getMisPermisos(db, user, modulo.id).puede_crear) {
+    const row = findModuloRow(db, user.cliente_id, input.modulo_id)
+    if (!row) throw notFound(MODULO_NO_ENCONTRADO)
+    if (!getMisPermisos(db, user, row.id).puede_crear) {
       throw forbidden('No tenés permiso para crear registros en este módulo')
     }
 
@@ -135,88 +307,218 @@ export function crearRegistro(
         .get(user.cliente_id, idempotency.key) as RegistroRow | undefined
       if (previous) {
         if (previous.idempotency_hash !== hash) throw new ApiError(422, IDEMPOTENCIA_REUSADA)
-        return { registro: toRegistro(previous), creado: false }
+        return { registro: toRegistro(previous), creado: false, warnings: [] }
       }
     }
 
     const tipoId = input.modulo_tipo_id ?? null
     if (tipoId !== null) {
-      const tipo = db
-        .prepare('SELECT 1 FROM modulo_tipos WHERE id = ? AND modulo_id = ?')
-        .get(tipoId, modulo.id)
+      const tipo = db.prepare('SELECT 1 FROM modulo_tipos WHERE id = ? AND modulo_id = ?').get(tipoId, row.id)
       if (!tipo) throw new ApiError(422, 'El grupo de campos no pertenece al módulo')
     }
     const contenedorId = input.contenedor_id ?? null
-    if (contenedorId !== null) checkContenedor(db, user.cliente_id, modulo.contenedor_padre_id, contenedorId)
+    if (contenedorId !== null) checkContenedor(db, user.cliente_id, row.contenedor_padre_id, contenedorId)
 
-    const workflow = workflowOf(modulo)
+    const workflow = workflowOf(row)
     const estado = input.estado || workflow.estado_inicial
     if (!estadoInicialPermitido(workflow, estado)) {
       throw new ApiError(422, `Un registro nuevo no puede comenzar en el estado "${estado}"`)
     }
 
-    const now = new Date().toISOString()
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO registros (cliente_id, modulo_id, modulo_tipo_id, datos, estado, usuario_id, contenedor_id,
-             created_at, updated_at, idempotency_key, idempotency_hash)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          user.cliente_id,
-          modulo.id,
-          tipoId,
-          JSON.stringify(input.datos ?? {}),
-          estado,
-          user.id,
-          contenedorId,
-          now,
-          now,
-          idempotency?.key ?? null,
-          hash,
-        ).lastInsertRowid,
-    )
-    const created = findRegistroRow(db, user.cliente_id, id)
-    if (!created) throw new Error(`registro ${id} not readable after insert`)
-    return { registro: toRegistro(created), creado: true }
+    const modulo = cargarModulo(db, user.cliente_id, row.id)
+    const { datos, warnings } = prepararDatos(db, {
+      modulo,
+      user,
+      previos: null,
+      entrada: input.datos,
+      estadoPermisos: null,
+      estadoFinal: estado,
+      validar: true,
+    })
+    const id = insertarRegistro(db, user, {
+      modulo,
+      tipoId,
+      contenedorId,
+      datos,
+      estado,
+      idempotency: idempotency && hash ? { key: idempotency.key, hash } : undefined,
+    })
+    escribirHistorial(db, user, { id, modulo_id: modulo.id }, entradasCreacion(modulo, datos))
+    return { registro: leerCreado(db, user.cliente_id, id), creado: true, warnings }
   })()
+}
+
+type Contexto = { row: RegistroRow; modulo: Modulo; workflow: Workflow }
+
+function contextoEditable(db: Db, user: AuthUser, registroId: number): Contexto {
+  const row = findRegistroRow(db, user.cliente_id, registroId)
+  if (!row) throw notFound(REGISTRO_NO_ENCONTRADO)
+  const moduloRow = findModuloRow(db, user.cliente_id, row.modulo_id)
+  if (!moduloRow) throw notFound(REGISTRO_NO_ENCONTRADO)
+  const workflow = workflowOf(moduloRow)
+  const ownDraft = row.usuario_id === user.id && esBorrador(workflow, row.estado)
+  if (!getMisPermisos(db, user, moduloRow.id).puede_editar && !ownDraft) {
+    throw forbidden('No tenés permiso para editar este registro')
+  }
+  return { row, modulo: cargarModulo(db, user.cliente_id, moduloRow.id), workflow }
+}
+
+function destinoPermitido(ctx: Contexto, hacia: string): void {
+  const { row, workflow } = ctx
+  if (workflow.transiciones.some((t) => t.desde === row.estado && t.hacia === hacia)) return
+  const label = (id: string) => workflow.estados.find((e) => e.id === id)?.label ?? id
+  const mensaje = workflow.estados.some((e) => e.id === hacia)
+    ? `No se puede pasar del estado "${label(row.estado)}" a "${label(hacia)}"`
+    : `El estado "${hacia}" no existe en este módulo`
+  throw new ApiError(422, mensaje, { validaciones: [{ mensaje }] })
+}
+
+function guardar(db: Db, user: AuthUser, ctx: Contexto, datosEntrada: Datos | undefined, hacia: string | null): Guardado {
+  const { row, modulo, workflow } = ctx
+  const estado = hacia ?? row.estado
+  const previos = parseJsonObject(row.datos)
+  const { datos, warnings } = prepararDatos(db, {
+    modulo,
+    user,
+    previos,
+    entrada: datosEntrada,
+    estadoPermisos: row.estado,
+    estadoFinal: estado,
+    validar: true,
+  })
+  const entradas = entradasCambios(modulo, previos, datos)
+  if (estado !== row.estado) entradas.push(entradaEstado(workflow, row.estado, estado))
+  db.prepare('UPDATE registros SET datos = ?, estado = ?, updated_at = ? WHERE id = ? AND cliente_id = ?').run(
+    JSON.stringify(datos),
+    estado,
+    new Date().toISOString(),
+    row.id,
+    user.cliente_id,
+  )
+  escribirHistorial(db, user, { id: row.id, modulo_id: modulo.id }, entradas)
+  return { registro: leerCreado(db, user.cliente_id, row.id), warnings }
 }
 
 /**
  * Saves a record's values (merged member by member over the stored ones, so a save that only knows
  * some fields never wipes the others) and optionally moves it along one workflow transition.
  */
+export function guardarRegistro(
+  db: Db,
+  user: AuthUser,
+  registroId: number,
+  input: ActualizarRegistroInput,
+): Guardado {
+  return db.transaction((): Guardado => {
+    const ctx = contextoEditable(db, user, registroId)
+    const hacia = input.estado && input.estado !== ctx.row.estado ? input.estado : null
+    if (hacia !== null) destinoPermitido(ctx, hacia)
+    return guardar(db, user, ctx, input.datos, hacia)
+  })()
+}
+
+/** `guardarRegistro` for callers that need only the saved record. */
 export function actualizarRegistro(
   db: Db,
   user: AuthUser,
   registroId: number,
   input: ActualizarRegistroInput,
 ): Registro {
+  return guardarRegistro(db, user, registroId, input).registro
+}
+
+/** Moves a record along one transition of its module's workflow; leaving a draft demands the required fields. */
+export function transicionarRegistro(db: Db, user: AuthUser, registroId: number, estado: string): Guardado {
+  return db.transaction((): Guardado => {
+    const ctx = contextoEditable(db, user, registroId)
+    destinoPermitido(ctx, estado)
+    return guardar(db, user, ctx, undefined, estado)
+  })()
+}
+
+/**
+ * Deletes a record: with `puede_eliminar`, or when it is the caller's own draft (a draft can always
+ * be discarded by whoever started it). The "eliminado" history entry outlives the record.
+ */
+export function eliminarRegistro(db: Db, user: AuthUser, registroId: number): void {
+  db.transaction(() => {
+    const row = findRegistroRow(db, user.cliente_id, registroId)
+    if (!row) throw notFound(REGISTRO_NO_ENCONTRADO)
+    const moduloRow = findModuloRow(db, user.cliente_id, row.modulo_id)
+    if (!moduloRow) throw notFound(REGISTRO_NO_ENCONTRADO)
+    const ownDraft = row.usuario_id === user.id && esBorrador(workflowOf(moduloRow), row.estado)
+    if (!getMisPermisos(db, user, moduloRow.id).puede_eliminar && !ownDraft) {
+      throw forbidden('No tenés permiso para eliminar este registro')
+    }
+    try {
+      db.prepare('DELETE FROM registros WHERE id = ? AND cliente_id = ?').run(row.id, user.cliente_id)
+    } catch (err) {
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_FOREIGNKEY') {
+        throw new ApiError(409, 'No se puede eliminar: hay registros que dependen de este')
+      }
+      throw err
+    }
+    escribirHistorial(db, user, { id: row.id, modulo_id: row.modulo_id }, [
+      { tipo: 'eliminado', valor_antes: row.estado },
+    ])
+  })()
+}
+
+/** The id of the state a copy starts in: "borrador", else the workflow's first draft state. */
+function estadoBorrador(workflow: Workflow): string {
+  if (workflow.estados.some((e) => e.id === 'borrador') || workflow.estados.every((e) => !e.es_borrador)) {
+    return 'borrador'
+  }
+  return workflow.estados.find((e) => e.es_borrador)?.id ?? 'borrador'
+}
+
+/**
+ * Copies a record as a new draft of the caller: the values are copied as stored (the copy is a draft,
+ * so nothing is demanded yet), auto-numbers are given anew and AFIP results are not copied.
+ */
+export function duplicarRegistro(db: Db, user: AuthUser, registroId: number): Guardado {
+  return db.transaction((): Guardado => {
+    const row = findRegistroRow(db, user.cliente_id, registroId)
+    if (!row) throw notFound(REGISTRO_NO_ENCONTRADO)
+    const moduloRow = findModuloRow(db, user.cliente_id, row.modulo_id)
+    if (!moduloRow) throw notFound(REGISTRO_NO_ENCONTRADO)
+    if (!getMisPermisos(db, user, moduloRow.id).puede_duplicar) {
+      throw forbidden('No tenés permiso para duplicar registros en este módulo')
+    }
+    const modulo = cargarModulo(db, user.cliente_id, moduloRow.id)
+    const copia = parseJsonObject(row.datos)
+    for (const clave of CLAVES_AFIP) delete copia[clave]
+    const numerados = camposPlanos(modulo).filter((c) => c.tipo_campo === 'an')
+    for (const campo of numerados) copia[campoKey(campo)] = siguienteAutonumero(db, user.cliente_id, modulo.id, campo)
+    const { datos, warnings } = calcularCampos(modulo, copia)
+    const id = insertarRegistro(db, user, {
+      modulo,
+      tipoId: row.modulo_tipo_id,
+      contenedorId: row.contenedor_id,
+      datos,
+      estado: estadoBorrador(workflowOf(moduloRow)),
+      orden: row.orden,
+    })
+    escribirHistorial(db, user, { id, modulo_id: modulo.id }, entradasCreacion(modulo, datos, { duplicado_de: row.id }))
+    return { registro: leerCreado(db, user.cliente_id, id), warnings }
+  })()
+}
+
+/** Writes values that the server itself owns (AFIP results), with their history, bypassing the form rules. */
+export function escribirDatosServidor(db: Db, user: AuthUser, registroId: number, valores: Datos): Registro {
   return db.transaction((): Registro => {
     const row = findRegistroRow(db, user.cliente_id, registroId)
     if (!row) throw notFound(REGISTRO_NO_ENCONTRADO)
-    const modulo = findModuloRow(db, user.cliente_id, row.modulo_id)
-    if (!modulo) throw notFound(REGISTRO_NO_ENCONTRADO)
-    const workflow = workflowOf(modulo)
-    const ownDraft = row.usuario_id === user.id && esBorrador(workflow, row.estado)
-    if (!getMisPermisos(db, user, modulo.id).puede_editar && !ownDraft) {
-      throw forbidden('No tenés permiso para editar este registro')
-    }
-
-    let estado = row.estado
-    if (input.estado && input.estado !== row.estado) {
-      const allowed = workflow.transiciones.some((t) => t.desde === row.estado && t.hacia === input.estado)
-      if (!allowed)
-        throw new ApiError(422, `No se puede pasar del estado "${row.estado}" a "${input.estado}"`)
-      estado = input.estado
-    }
-    const datos = input.datos ? { ...parseJsonObject(row.datos), ...input.datos } : parseJsonObject(row.datos)
-    db.prepare(
-      'UPDATE registros SET datos = ?, estado = ?, updated_at = ? WHERE id = ? AND cliente_id = ?',
-    ).run(JSON.stringify(datos), estado, new Date().toISOString(), row.id, user.cliente_id)
-    const updated = findRegistroRow(db, user.cliente_id, row.id)
-    if (!updated) throw new Error(`registro ${row.id} not readable after update`)
-    return toRegistro(updated)
+    const modulo = cargarModulo(db, user.cliente_id, row.modulo_id)
+    const previos = parseJsonObject(row.datos)
+    const datos = { ...previos, ...valores }
+    db.prepare('UPDATE registros SET datos = ?, updated_at = ? WHERE id = ? AND cliente_id = ?').run(
+      JSON.stringify(datos),
+      new Date().toISOString(),
+      row.id,
+      user.cliente_id,
+    )
+    escribirHistorial(db, user, { id: row.id, modulo_id: modulo.id }, entradasCambios(modulo, previos, datos))
+    return leerCreado(db, user.cliente_id, row.id)
   })()
 }

@@ -1,15 +1,21 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth'
 import type { Db } from '../db/database'
+import { hayHistorial, listarHistorial } from '../db/historial'
 import {
-  actualizarRegistro,
   crearRegistro,
+  duplicarRegistro,
+  eliminarRegistro,
+  findRegistroRow,
   getRegistro,
+  guardarRegistro,
   REGISTRO_NO_ENCONTRADO,
+  transicionarRegistro,
   type ActualizarRegistroInput,
   type CrearRegistroInput,
+  type Guardado,
 } from '../db/registros'
-import { ApiError, notFound } from '../errors'
+import { ApiError, forbidden, notFound } from '../errors'
 import { idParams, type IdParams } from './schemas'
 
 const nullableId = { type: ['integer', 'null'], minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const
@@ -46,6 +52,34 @@ function idempotencyKey(request: FastifyRequest): string | undefined {
   return value
 }
 
+const transicionarSchema = {
+  params: idParams,
+  body: {
+    type: 'object',
+    required: ['estado'],
+    additionalProperties: false,
+    properties: { estado: { type: 'string', minLength: 1, maxLength: 100 } },
+  },
+} as const
+
+const paginaSchema = {
+  params: idParams,
+  querystring: {
+    type: 'object',
+    properties: {
+      page: { type: 'integer', minimum: 1, maximum: 1_000_000, default: 1 },
+      limit: { type: 'integer', minimum: 1, maximum: 200, default: 50 },
+    },
+  },
+} as const
+
+export type Pagina = { page: number; limit: number }
+
+/** The record as a write answers it; `_cc_warnings` only when a calculated field failed. */
+function respuesta({ registro, warnings }: Guardado) {
+  return warnings.length > 0 ? { ...registro, _cc_warnings: warnings } : registro
+}
+
 export const registrosRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
   app.get<{ Params: IdParams }>('/registros/:id', { schema: { params: idParams } }, async (request) => {
     const registro = getRegistro(db, requireUser(request).cliente_id, request.params.id)
@@ -62,12 +96,48 @@ export const registrosRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db 
       key === undefined ? undefined : { key, body: request.body },
     )
     if (!result.creado) reply.header('Idempotent-Replayed', 'true')
-    return reply.status(result.creado ? 201 : 200).send(result.registro)
+    return reply.status(result.creado ? 201 : 200).send(respuesta(result))
   })
 
   app.put<{ Params: IdParams; Body: ActualizarRegistroInput }>(
     '/registros/:id',
     { schema: actualizarSchema },
-    async (request) => actualizarRegistro(db, requireUser(request), request.params.id, request.body),
+    async (request) => respuesta(guardarRegistro(db, requireUser(request), request.params.id, request.body)),
+  )
+
+  app.delete<{ Params: IdParams }>('/registros/:id', { schema: { params: idParams } }, async (request, reply) => {
+    eliminarRegistro(db, requireUser(request), request.params.id)
+    return reply.status(204).send()
+  })
+
+  app.post<{ Params: IdParams }>(
+    '/registros/:id/duplicar',
+    { schema: { params: idParams } },
+    async (request, reply) =>
+      reply.status(201).send(respuesta(duplicarRegistro(db, requireUser(request), request.params.id))),
+  )
+
+  app.patch<{ Params: IdParams; Body: { estado: string } }>(
+    '/registros/:id/transicionar',
+    { schema: transicionarSchema },
+    async (request) =>
+      respuesta(transicionarRegistro(db, requireUser(request), request.params.id, request.body.estado)),
+  )
+
+  // The history of a deleted record stays readable, so the entry that says who deleted it can be seen.
+  app.get<{ Params: IdParams; Querystring: Pagina }>(
+    '/registros/:id/historial',
+    { schema: paginaSchema },
+    async (request) => {
+      const user = requireUser(request)
+      const { id } = request.params
+      if (!findRegistroRow(db, user.cliente_id, id) && !hayHistorial(db, user.cliente_id, id)) {
+        throw notFound(REGISTRO_NO_ENCONTRADO)
+      }
+      if (user.rol === 'usuario_cliente' && !user.puede_ver_historial) {
+        throw forbidden('No tenés permiso para ver el historial de cambios')
+      }
+      return listarHistorial(db, user.cliente_id, id, request.query.page, request.query.limit)
+    },
   )
 }

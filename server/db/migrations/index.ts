@@ -3,6 +3,7 @@ import { sql as tracking } from './010-tracking'
 import { sql as shell } from './020-shell'
 import { sql as camposArchivos } from './030-campos-archivos'
 import { sql as listas } from './040-listas'
+import { sql as registrosColab } from './050-registros-colab'
 
 export type Migration = { id: string; sql: string }
 
@@ -13,4 +14,5 @@ export const migrations: readonly Migration[] = [
   { id: '020-shell', sql: shell },
   { id: '030-campos-archivos', sql: camposArchivos },
   { id: '040-listas', sql: listas },
+  { id: '050-registros-colab', sql: registrosColab },
 ]
