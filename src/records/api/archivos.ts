@@ -1,5 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query'
 import { api } from '@/core/api/api-client'
+import { apiBaseUrl } from '@/core/api/runtime-config'
 import type { Archivo } from '@/records/model/types'
 import { recordsKeys } from './query-keys'
 
@@ -23,13 +24,23 @@ export function useArchivos(registroId: number | string | null | undefined, camp
   return useQuery(archivosQueryOptions(registroId, campoCodename))
 }
 
+/** A signed address as the browser must load it: one given from the service's root is resolved against it. */
+export function resolverUrlArchivo(url: string): string {
+  if (!url.startsWith('/') || url.startsWith('//')) return url
+  try {
+    return new URL(url, apiBaseUrl()).href
+  } catch {
+    return url
+  }
+}
+
 /** Signed, short-lived addresses by file id. */
 export async function fetchUrlsFirmadas(ids: readonly number[]): Promise<Map<number, string>> {
   const data = await api.post<{ urls?: Record<string, string> } | null>('/archivos/urls-firmadas', { ids })
   const urls = new Map<number, string>()
   for (const [clave, url] of Object.entries(data?.urls ?? {})) {
     const id = parseInt(clave, 10)
-    if (!Number.isNaN(id) && typeof url === 'string') urls.set(id, url)
+    if (!Number.isNaN(id) && typeof url === 'string') urls.set(id, resolverUrlArchivo(url))
   }
   return urls
 }
@@ -60,7 +71,7 @@ export function archivosUrlsQueryOptions(ids: readonly number[]) {
 export async function fetchUrlFirmada(id: number): Promise<string> {
   const data = await api.get<{ url?: string } | null>(`/archivos/${id}/url-firmada`)
   if (!data?.url) throw new Error('Sin enlace')
-  return data.url
+  return resolverUrlArchivo(data.url)
 }
 
 export function subirArchivo(form: FormData, onProgress?: (fraccion: number) => void): Promise<unknown> {

@@ -39,6 +39,11 @@ function texto(valor: unknown): string {
   return typeof valor === 'object' ? JSON.stringify(valor) : String(valor)
 }
 
+function positivo(valor: unknown): number | undefined {
+  const n = typeof valor === 'string' ? Number(valor) : valor
+  return typeof n === 'number' && Number.isFinite(n) && n > 0 ? n : undefined
+}
+
 function config(campo: Campo) {
   return campo.config && !Array.isArray(campo.config) ? campo.config : {}
 }
@@ -181,14 +186,14 @@ function Entrada(props: CampoInputProps & { describedBy?: string }) {
         campoCodename: clave,
         multiple: campo.tipo_campo === 'fm' || campo.tipo_campo === 'imgm',
         disabled: ro,
-        maxSize: typeof cfg.max_size === 'number' ? cfg.max_size : undefined,
+        maxSize: positivo(cfg.max_size),
         onNeedSave,
         etiqueta,
       }
       return campo.tipo_campo.startsWith('img') ? (
         <CampoImagenes {...archivos} />
       ) : (
-        <CampoArchivos {...archivos} maxFiles={typeof cfg.max_files === 'number' ? cfg.max_files : undefined} />
+        <CampoArchivos {...archivos} maxFiles={positivo(cfg.max_files)} />
       )
     }
     case 'q':
