@@ -227,6 +227,32 @@ describe('GeoTracking', () => {
     expect(await (await getOfflineDb()).count('trackingState')).toBe(0)
   })
 
+  it('with points still stored on the device, stop leaves the close to the sync engine', async () => {
+    let down = true
+    const { tracking, geo, api, network } = setup(undefined, {
+      answer: (call) => {
+        if (call.path === '/tracking/puntos' && down) throw httpError(503)
+      },
+    })
+    await tracking.start()
+    geo.emit(-34.1)
+    await vi.advanceTimersByTimeAsync(60_000)
+    down = false
+    geo.emit(-34.2)
+    await tracking.stop()
+    expect(api.calls.slice(2).map((c) => `${c.method} ${c.path}`)).toEqual([
+      'POST /tracking/puntos',
+      'POST /tracking/puntos',
+    ])
+    const before = api.calls.length
+    await createSyncEngine({ api, network, exclusive: (task) => task() }).runSync()
+    expect(api.calls.slice(before).map((c) => `${c.method} ${c.path}`)).toEqual([
+      'POST /tracking/puntos',
+      'PATCH /tracking/sesion/31/fin',
+    ])
+    expect(puntosSent(api.calls).slice(-2)).toEqual([[-34.2], [-34.1]])
+  })
+
   it('start and resume racing after a login leave one session, one watch and one timer', async () => {
     const earlier = setup()
     await earlier.tracking.start()

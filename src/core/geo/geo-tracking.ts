@@ -126,11 +126,17 @@ export class GeoTracking {
       await this.flushBuffer()
       const sesionId = this.sesionId
       if (sesionId !== null) {
-        try {
-          await this.api.patch(`/tracking/sesion/${sesionId}/fin`)
-        } catch (err) {
-          console.error('[GeoTracking] Failed to close session:', err)
+        if (await this.hasStoredPoints(sesionId)) {
+          // The server takes points only into an open session: the sync engine closes it after
+          // sending the ones stored on the device.
           await this.rememberPendingClose(sesionId)
+        } else {
+          try {
+            await this.api.patch(`/tracking/sesion/${sesionId}/fin`)
+          } catch (err) {
+            console.error('[GeoTracking] Failed to close session:', err)
+            await this.rememberPendingClose(sesionId)
+          }
         }
       }
       this.sesionId = null
@@ -240,6 +246,15 @@ export class GeoTracking {
   private async readState(): Promise<SavedState | undefined> {
     const db = await getOfflineDb()
     return (await db.get('trackingState', STATE_KEY))?.value as SavedState | undefined
+  }
+
+  private async hasStoredPoints(sesionId: number): Promise<boolean> {
+    try {
+      const db = await getOfflineDb()
+      return (await db.countFromIndex('geoPoints', 'by-sesion', sesionId)) > 0
+    } catch {
+      return false
+    }
   }
 
   /** A close that did not reach the server is sent later, or the session would stay "active" forever. */

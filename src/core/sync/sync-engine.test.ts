@@ -234,6 +234,19 @@ describe('SyncRun', () => {
     expect(useSyncStatusStore.getState().lastSyncAt).toBeNull()
   })
 
+  it.each([
+    [409, 0],
+    [403, 0],
+    [503, 1],
+  ])('positions answered %i are kept only when a resend can succeed', async (status, kept) => {
+    const { engine } = setup(() => {
+      throw httpError(status)
+    })
+    await addPoints([{ sesionId: 5 }])
+    await engine.runSync()
+    expect(await (await getOfflineDb()).count('geoPoints')).toBe(kept)
+  })
+
   it('does nothing offline or while a run is under way', async () => {
     let release!: () => void
     const { engine, network, sent } = setup(

@@ -56,6 +56,11 @@ function isUnsent(err: unknown): boolean {
   return isApiError(err) && (err.status === 0 || err.status === 401)
 }
 
+/** An answer that no resend can change: the request itself is refused. */
+function isRefusedForGood(err: unknown): boolean {
+  return isApiError(err) && [400, 403, 404, 409, 422].includes(err.status)
+}
+
 function groupBySesion(points: GeoPointRecord[]): Map<number, GeoPointRecord[]> {
   const groups = new Map<number, GeoPointRecord[]>()
   for (const point of points) {
@@ -190,8 +195,16 @@ export function createSyncEngine({
             await Promise.all([...chunk.map((p) => tx.store.delete(p.id)), tx.done])
           }
         } catch (err) {
-          unsent.add(sesionId)
-          console.error(`[SyncEngine] Failed to flush geo points for session ${sesionId}:`, err)
+          if (isRefusedForGood(err)) {
+            // The server will never take these (closed or foreign session, invalid points):
+            // keeping them would resend them on every run.
+            console.error(`[SyncEngine] Geo points refused for session ${sesionId}, dropped:`, err)
+            const tx = db.transaction('geoPoints', 'readwrite')
+            await Promise.all([...group.map((p) => tx.store.delete(p.id)), tx.done])
+          } else {
+            unsent.add(sesionId)
+            console.error(`[SyncEngine] Failed to flush geo points for session ${sesionId}:`, err)
+          }
         }
       }
       await sendPendingCloses(usuarioId, unsent)
