@@ -3,7 +3,7 @@
 import { StrictMode, useMemo, useState } from 'react'
 import { createRoot } from 'react-dom/client'
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import '@/index.css'
+import './estilos.css'
 import type { Datos } from '@/records/model/types'
 import { campoKey } from '@/records/model/campo-key'
 import { CampoInput } from '@/records/fields/campo-input'

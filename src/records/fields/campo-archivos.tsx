@@ -85,9 +85,14 @@ export function CampoArchivos(props: CampoArchivosProps) {
           {imagenes.map((a, i) => (
             <li key={a.id} className="overflow-hidden rounded-lg border border-slate-200 bg-white dark:border-slate-700 dark:bg-slate-900">
               <Miniatura archivo={a} url={url(a)} onAbrir={() => abrir('imagenes', i)} />
-              <div className="flex items-center gap-1 p-2">
-                {nombreYTamanio(a)}
-                {botones(a)}
+              <div className="px-2 pb-1 pt-2">
+                <p className="truncate text-sm font-medium text-slate-800 dark:text-slate-100" title={a.nombre_original}>
+                  {a.nombre_original}
+                </p>
+                <div className="flex items-center justify-between gap-1">
+                  <span className="whitespace-nowrap text-xs text-slate-500 dark:text-slate-400">{formatearTamanio(a.tamanio_bytes)}</span>
+                  <span className="flex">{botones(a)}</span>
+                </div>
               </div>
             </li>
           ))}

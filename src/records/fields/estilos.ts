@@ -4,7 +4,7 @@
 export function claseEntrada(soloLectura: boolean, conError = false): string {
   const base =
     'block w-full min-h-10 rounded-lg border px-3 py-2 text-sm text-slate-900 placeholder:text-slate-400 ' +
-    'focus:outline-none focus:ring-2 dark:text-slate-100 dark:placeholder:text-slate-500'
+    'focus:outline-none focus:ring-2 dark:text-slate-100 dark:placeholder:text-slate-500 dark:[color-scheme:dark]'
   const borde = conError
     ? 'border-red-400 focus:ring-red-300 dark:border-red-500 dark:focus:ring-red-800'
     : 'border-slate-300 focus:border-primary focus:ring-primary/30 dark:border-slate-700'

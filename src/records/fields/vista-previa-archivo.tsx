@@ -52,7 +52,7 @@ export function VistaPreviaArchivo({ archivo, url, onClose, onPrev, onNext }: Vi
       role="dialog"
       aria-modal="true"
       aria-label="Vista previa de archivo"
-      className="fixed inset-0 z-[900] flex flex-col items-center justify-center bg-black/90 p-4 pt-16"
+      className="fixed inset-0 z-[900] flex flex-col items-center justify-center bg-slate-950/95 p-4 pt-16"
       onClick={onClose}
     >
       <button
