@@ -2,7 +2,10 @@ import { expect, type Page, type Request } from '@playwright/test'
 
 /** Opens the claims module (3000 records) from the sidebar and waits for its first page. */
 export async function abrirReclamos(page: Page): Promise<string> {
-  await page.getByRole('button', { name: /Ventas/ }).first().click()
+  await page
+    .getByRole('button', { name: /Ventas/ })
+    .first()
+    .click()
   const primera = page.waitForResponse((r) => r.url().includes('/api/registros?') && r.ok())
   await page.getByRole('link', { name: 'Reclamos' }).first().click()
   await expect(page).toHaveURL(/\/modulos\/\d+$/)
@@ -17,16 +20,22 @@ export function parametros(request: Request): Record<string, string> {
 }
 
 /** Waits for the next record-list request that satisfies `cumple`, while `accion` runs. */
-export async function pedidoLista(page: Page, accion: () => Promise<unknown>, cumple: (p: Record<string, string>) => boolean) {
-  const pedido = page.waitForRequest((r) => r.url().includes('/api/registros?') && r.method() === 'GET' && cumple(parametros(r)))
+export async function pedidoLista(
+  page: Page,
+  accion: () => Promise<unknown>,
+  cumple: (p: Record<string, string>) => boolean,
+) {
+  const pedido = page.waitForRequest(
+    (r) => r.url().includes('/api/registros?') && r.method() === 'GET' && cumple(parametros(r)),
+  )
   await accion()
   return parametros(await pedido)
 }
 
 /** The ids of the table's rows, top to bottom. */
 export async function idsDeFilas(page: Page): Promise<number[]> {
-  const labels = await page.getByRole('checkbox', { name: /^Seleccionar registro \d+$/ }).evaluateAll((els) =>
-    els.map((el) => el.getAttribute('aria-label') ?? ''),
-  )
+  const labels = await page
+    .getByRole('checkbox', { name: /^Seleccionar registro \d+$/ })
+    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''))
   return labels.map((l) => Number(l.replace(/\D/g, '')))
 }

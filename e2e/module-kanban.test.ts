@@ -14,10 +14,15 @@ async function arrastrar(page: Page, tarjeta: Locator, destino: Locator) {
 }
 
 test.describe('tablero kanban', () => {
-  test('cambia a tablero y lo recuerda; mueve una tarjeta por una transición y rechaza otra', async ({ page, login }) => {
+  test('cambia a tablero y lo recuerda; mueve una tarjeta por una transición y rechaza otra', async ({
+    page,
+    login,
+  }) => {
     await login('admin', '/')
     const moduloId = await abrirReclamos(page)
-    const tablero = page.waitForRequest((r) => r.url().includes('/api/registros?') && r.url().includes('limit=500'))
+    const tablero = page.waitForRequest(
+      (r) => r.url().includes('/api/registros?') && r.url().includes('limit=500'),
+    )
     await page.getByRole('button', { name: 'Vista kanban' }).click()
     await tablero
     const columna = (nombre: string) => page.getByRole('region', { name: nombre, exact: true })

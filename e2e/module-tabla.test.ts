@@ -3,26 +3,45 @@ import { test, expect } from './fixtures'
 import { abrirReclamos, idsDeFilas, pedidoLista } from './module-helpers'
 
 test.describe('tabla de registros de un módulo', () => {
-  test('busca, filtra por columna y por estado, ordena y pagina con los parámetros del pedido', async ({ page, login }) => {
+  test('busca, filtra por columna y por estado, ordena y pagina con los parámetros del pedido', async ({
+    page,
+    login,
+  }) => {
     await login('admin', '/')
     const moduloId = await abrirReclamos(page)
     await expect(page.getByText('3000 registros')).toBeVisible()
 
-    const busqueda = await pedidoLista(page, () => page.getByPlaceholder('Buscar...').fill('garantia'), (p) => p.search === 'garantia')
+    const busqueda = await pedidoLista(
+      page,
+      () => page.getByPlaceholder('Buscar...').fill('garantia'),
+      (p) => p.search === 'garantia',
+    )
     expect(busqueda).toMatchObject({ modulo_id: moduloId, page: '1', limit: '20' })
     await expect(page.getByRole('row').nth(1)).toContainText('Garantía')
     await page.getByPlaceholder('Buscar...').fill('')
 
     await page.getByRole('button', { name: 'Filtros', exact: true }).click()
-    const porCanal = await pedidoLista(page, () => page.getByLabel('Filtrar Canal').pressSequentially('web'), (p) => 'condiciones' in p)
-    const condiciones = JSON.parse(porCanal.condiciones) as { campo_id: number; operador: string; valor: string }[]
+    const porCanal = await pedidoLista(
+      page,
+      () => page.getByLabel('Filtrar Canal').pressSequentially('web'),
+      (p) => 'condiciones' in p,
+    )
+    const condiciones = JSON.parse(porCanal.condiciones) as {
+      campo_id: number
+      operador: string
+      valor: string
+    }[]
     expect(condiciones).toEqual([{ campo_id: expect.any(Number), operador: 'LIKE', valor: 'web' }])
     expect(porCanal.condiciones).not.toMatch(/\s/)
     expect(porCanal).not.toHaveProperty('estado')
     await expect(page.getByRole('button', { name: 'Filtros (1)' })).toBeVisible()
     await expect(page.locator('tbody tr').first()).toContainText('Web')
 
-    const porEstado = await pedidoLista(page, () => page.getByLabel('Filtrar por estado').selectOption('en_curso'), (p) => p.estado === 'en_curso')
+    const porEstado = await pedidoLista(
+      page,
+      () => page.getByLabel('Filtrar por estado').selectOption('en_curso'),
+      (p) => p.estado === 'en_curso',
+    )
     expect(JSON.parse(porEstado.condiciones)).toHaveLength(1)
     await expect(page.locator('tbody tr').first()).toContainText('En curso')
 
@@ -30,24 +49,43 @@ test.describe('tabla de registros de un módulo', () => {
     await expect(page.getByRole('button', { name: 'Filtros', exact: true })).toBeVisible()
     await expect(page.getByText('3000 registros')).toBeVisible()
 
-    const asc = await pedidoLista(page, () => page.getByRole('button', { name: 'Monto reclamado' }).click(), (p) => p.ordenar_dir === 'asc')
+    const asc = await pedidoLista(
+      page,
+      () => page.getByRole('button', { name: 'Monto reclamado' }).click(),
+      (p) => p.ordenar_dir === 'asc',
+    )
     expect(asc.ordenar_campo_id).toMatch(/^\d+$/)
-    const desc = await pedidoLista(page, () => page.getByRole('button', { name: 'Monto reclamado' }).click(), (p) => p.ordenar_dir === 'desc')
+    const desc = await pedidoLista(
+      page,
+      () => page.getByRole('button', { name: 'Monto reclamado' }).click(),
+      (p) => p.ordenar_dir === 'desc',
+    )
     expect(desc.ordenar_campo_id).toBe(asc.ordenar_campo_id)
     // Unsorted again is the first page seen before: shown from the cache without a new request.
     await page.getByRole('button', { name: 'Monto reclamado' }).click()
-    await expect(page.getByRole('columnheader', { name: 'Monto reclamado' })).toHaveAttribute('aria-sort', 'none')
+    await expect(page.getByRole('columnheader', { name: 'Monto reclamado' })).toHaveAttribute(
+      'aria-sort',
+      'none',
+    )
 
     await expect(page.getByText('1–20 de 3000')).toBeVisible()
     const primeros = await idsDeFilas(page)
-    const segunda = await pedidoLista(page, () => page.getByRole('button', { name: 'Página siguiente' }).click(), (p) => p.page === '2')
+    const segunda = await pedidoLista(
+      page,
+      () => page.getByRole('button', { name: 'Página siguiente' }).click(),
+      (p) => p.page === '2',
+    )
     expect(segunda.limit).toBe('20')
     await expect(page.getByText('21–40 de 3000')).toBeVisible()
     await expect(page.getByText('2 / 150')).toBeVisible()
     expect((await idsDeFilas(page)).some((id) => primeros.includes(id))).toBe(false)
   })
 
-  test('copia la página, elimina la selección en bloque y abre un registro', async ({ page, context, login }) => {
+  test('copia la página, elimina la selección en bloque y abre un registro', async ({
+    page,
+    context,
+    login,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await login('admin', '/')
     const moduloId = await abrirReclamos(page)
@@ -57,7 +95,18 @@ test.describe('tabla de registros de un módulo', () => {
     const texto = await page.evaluate(() => navigator.clipboard.readText())
     const lineas = texto.split('\n')
     expect(lineas).toHaveLength(21)
-    expect(lineas[0].split('\t')).toEqual(['ID', 'Asunto', 'Cliente', 'Prioridad', 'Fecha', 'Monto reclamado', 'Urgente', 'Canal', 'Estado', 'Fecha'])
+    expect(lineas[0].split('\t')).toEqual([
+      'ID',
+      'Asunto',
+      'Cliente',
+      'Prioridad',
+      'Fecha',
+      'Monto reclamado',
+      'Urgente',
+      'Canal',
+      'Estado',
+      'Fecha',
+    ])
     expect(lineas[1].split('\t')[8]).toMatch(/Nuevo|En curso|Resuelto|Cerrado/)
     expect(lineas[1].split('\t')[9]).toMatch(/^\d{1,2}\/\d{1,2}\/\d{4}$/)
 
@@ -78,7 +127,12 @@ test.describe('tabla de registros de un módulo', () => {
     expect(await idsDeFilas(page)).not.toContain(a)
 
     const [abrir] = await idsDeFilas(page)
-    await page.getByRole('row').filter({ has: page.getByRole('checkbox', { name: `Seleccionar registro ${abrir}` }) }).getByRole('cell').nth(2).click()
+    await page
+      .getByRole('row')
+      .filter({ has: page.getByRole('checkbox', { name: `Seleccionar registro ${abrir}` }) })
+      .getByRole('cell')
+      .nth(2)
+      .click()
     await expect(page).toHaveURL(new RegExp(`/modulos/${moduloId}/registros/${abrir}$`))
   })
 
