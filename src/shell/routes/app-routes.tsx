@@ -18,10 +18,7 @@ const SistemaPage = lazyScreen(
   'SistemaPagePlaceholder',
 )
 const ModuloPage = lazyScreen(() => import('@/modules/module-page/modulo-page'), 'ModuloPage')
-const RegistroFormPage = lazyScreen(
-  () => import('@/shell/placeholders/registro-form-page-placeholder'),
-  'RegistroFormPagePlaceholder',
-)
+const RegistroFormPage = lazyScreen(() => import('@/records/form-page/registro-form-page'), 'RegistroFormPage')
 const ContenedorListPage = lazyScreen(
   () => import('@/shell/placeholders/contenedor-list-page-placeholder'),
   'ContenedorListPagePlaceholder',

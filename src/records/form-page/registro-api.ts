@@ -1,0 +1,89 @@
+import { queryOptions } from '@tanstack/react-query'
+import { api } from '@/core/api/api-client'
+import { isApiError } from '@/core/api/api-error'
+import { cachedModulos } from '@/core/offline/cached-modulos'
+import { cachedRegistros } from '@/core/offline/cached-registros'
+import { networkMonitor } from '@/core/platform/network-monitor'
+import { moduloKeys } from '@/modules/api/query-keys'
+import { registroKeys } from '@/records/api/registro-query-keys'
+import type { Datos, Modulo, Registro, Workflow } from '@/records/model/types'
+
+/** The body of POST "/registros" as the form builds it (also the payload of a queued creation). */
+export type CuerpoCrear = {
+  modulo_id: number
+  modulo_tipo_id?: number
+  datos: Datos
+  estado: string
+}
+
+/** What a save answers: the record as the server has it, or the device's stand-in while offline. */
+export type ResultadoGuardar = Partial<Registro> & { id?: number | string; datos?: Datos; _offline?: boolean }
+
+const ruta = (id: number | string) => `/registros/${encodeURIComponent(String(id))}`
+
+const sinConexion = (err: unknown) => !networkMonitor.isOnline() || (isApiError(err) && err.sinRespuesta)
+
+export const fetchRegistro = (id: number | string) => api.get<Registro>(ruta(id))
+export const crearRegistro = (body: CuerpoCrear) => api.post<ResultadoGuardar>('/registros', body)
+export const actualizarRegistro = (id: number | string, datos: Datos) => api.put<ResultadoGuardar>(ruta(id), { datos })
+export const eliminarRegistro = (id: number | string) => api.delete<unknown>(ruta(id))
+export const marcarVisto = (id: number | string) => api.patch<unknown>(`${ruta(id)}/seguidores/visto`)
+
+export type RespuestaAfip = { ok?: boolean; cae?: string | null; error?: string | null }
+export const reintentarAfip = (id: number | string) =>
+  api.post<RespuestaAfip>(`/afip/autorizar/${encodeURIComponent(String(id))}`)
+
+/**
+ * The module definition. Without a connection it comes from the copy kept on the device, and every
+ * online read refreshes that copy, so a form opened once can be filled in offline.
+ */
+export function moduloFormQueryOptions(moduloId: string) {
+  const idNum = Number(moduloId)
+  return queryOptions({
+    queryKey: moduloKeys.modulo(moduloId),
+    enabled: moduloId !== '',
+    networkMode: 'always',
+    queryFn: async (): Promise<Modulo> => {
+      try {
+        const modulo = await api.get<Modulo>(`/modulos/${encodeURIComponent(moduloId)}`)
+        if (Number.isFinite(idNum)) cachedModulos.put(idNum, modulo).catch(() => {})
+        return modulo
+      } catch (err) {
+        if (sinConexion(err) && Number.isFinite(idNum)) {
+          const guardado = await cachedModulos.get(idNum).catch(() => undefined)
+          if (guardado) return guardado.data as Modulo
+        }
+        throw err
+      }
+    },
+  })
+}
+
+export function workflowQueryOptions(moduloId: string) {
+  return queryOptions({
+    queryKey: registroKeys.workflow(moduloId),
+    enabled: moduloId !== '',
+    queryFn: () => api.get<Workflow | null>(`/modulos/${encodeURIComponent(moduloId)}/workflow`),
+  })
+}
+
+/** The record; offline, the device's copy of the module's list stands in when it holds the record. */
+export function registroQueryOptions(registroId: string, moduloId: string, enabled: boolean) {
+  return queryOptions({
+    queryKey: registroKeys.registro(registroId),
+    enabled,
+    networkMode: 'always',
+    queryFn: async (): Promise<Registro> => {
+      try {
+        return await fetchRegistro(registroId)
+      } catch (err) {
+        if (sinConexion(err)) {
+          const lista = await cachedRegistros.get(Number(moduloId)).catch(() => undefined)
+          const held = lista?.find((r) => String(r.id) === registroId)
+          if (held) return { ...held, modulo_id: Number(moduloId) } as Registro
+        }
+        throw err
+      }
+    },
+  })
+}

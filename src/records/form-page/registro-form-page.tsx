@@ -1,0 +1,96 @@
+import { useEffect } from 'react'
+import { useNavigate } from 'react-router'
+import { CargaAsistida } from '@/records/assisted/carga-asistida'
+import { AvisoPagina, BotonVolver, RegistroFormSkeleton } from './estados-pagina'
+import { FormularioCompleto } from './formulario-completo'
+import { SeleccionModoCarga } from './seleccion-modo-carga'
+import { useCambioEstado } from './use-cambio-estado'
+import { useGuardarRegistro } from './use-guardar-registro'
+import { useRegistroForm } from './use-registro-form'
+import type { ContextoRegistro } from './contexto-registro'
+
+type Form = ReturnType<typeof useRegistroForm>
+
+/** The one screen where a record is created or edited, on its four routes. */
+export function RegistroFormPage() {
+  const f = useRegistroForm()
+  const navigate = useNavigate()
+  const { modulo, moduloId, registroId, esNuevo, modoContenedor } = f
+  const aContenedor = Boolean(modulo?.contenedor) && !modoContenedor && !esNuevo && Boolean(registroId)
+
+  useEffect(() => {
+    if (aContenedor) navigate(`/contenedores/${moduloId}/registros/${registroId}`, { replace: true })
+  }, [aContenedor, navigate, moduloId, registroId])
+
+  const registroCargando = !esNuevo && f.registroQ.isPending && f.registroQ.fetchStatus !== 'idle'
+  if (f.moduloQ.isPending || registroCargando || aContenedor) return <RegistroFormSkeleton />
+  if (!modulo || !f.ctx) return <AvisoPagina texto="Módulo no encontrado" />
+  if (!esNuevo && !f.registro) {
+    return (
+      <AvisoPagina texto="No se pudo cargar el registro">
+        <BotonVolver onClick={() => navigate(-1)} />
+      </AvisoPagina>
+    )
+  }
+  if (esNuevo && !f.permisos.puede_crear) {
+    // Waiting for the answer shows the placeholder; a device without a connection and without the
+    // answer in memory cannot know, so it refuses like a missing right.
+    if (f.permisosCargando && f.isOnline) return <RegistroFormSkeleton />
+    return (
+      <AvisoPagina icono="permiso" texto="No tenés permiso para crear registros en este módulo">
+        <BotonVolver onClick={() => navigate(-1)} />
+      </AvisoPagina>
+    )
+  }
+  return <RegistroFormCargado f={f} ctx={f.ctx} />
+}
+
+function RegistroFormCargado({ f, ctx }: { f: Form; ctx: ContextoRegistro }) {
+  const navigate = useNavigate()
+  const { guardar, guardando, necesitaGuardar } = useGuardarRegistro(ctx)
+  const cambio = useCambioEstado(ctx)
+  const { modulo, valores, reglas } = f
+
+  const comunes = {
+    datos: valores.datos,
+    onChange: valores.handleChange,
+    soloLectura: f.soloLectura,
+    errores: valores.errores,
+    registroId: valores.idConocido,
+    onNeedSave: necesitaGuardar,
+    esHidden: reglas.esHidden,
+    esReadOnly: reglas.esReadOnly,
+    getPermiso: reglas.getPermiso,
+    esNuevo: f.esNuevo,
+    onAfterAccion: f.recargar,
+  }
+
+  const ofreceAsistida = Boolean(modulo!.vista_asistida) && (f.esNuevo || f.borrador) && !f.soloLectura
+  if (ofreceAsistida && f.modo === 'indefinido') {
+    return (
+      <SeleccionModoCarga
+        nombre={modulo!.nombre}
+        onVolver={() => navigate(-1)}
+        onAsistida={() => f.setModo('asistida')}
+        onCompleto={() => f.setModo('completo')}
+      />
+    )
+  }
+  if (f.modo === 'asistida') {
+    return (
+      <CargaAsistida
+        {...comunes}
+        modulo={modulo!}
+        onGuardar={() => void guardar()}
+        guardando={guardando}
+        onSalir={() => f.setModo('indefinido')}
+        workflow={f.workflow}
+        estadoInicial={f.workflow?.estado_inicial || 'borrador'}
+        onTransicionar={(estado) => void cambio.finalizar(estado)}
+        transicionando={cambio.transicionando}
+        transicionandoA={cambio.transicionandoA}
+      />
+    )
+  }
+  return <FormularioCompleto f={f} ctx={ctx} comunes={comunes} guardar={guardar} guardando={guardando} cambio={cambio} />
+}

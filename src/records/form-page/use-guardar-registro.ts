@@ -1,0 +1,87 @@
+import { useState } from 'react'
+import { useQueryClient } from '@tanstack/react-query'
+import { useNavigate } from 'react-router'
+import { isTempId } from '@/core/offline/temp-id'
+import { notify } from '@/core/ui/toast'
+import { aplicarErroresServidor, scrollAlCampo } from '@/records/rules/errores-servidor'
+import { validarRegistro } from '@/records/rules/validacion'
+import { avisarCalculados, cuerpoCrear, idExistente, invalidarListas, invalidarRegistro, type ContextoRegistro } from './contexto-registro'
+import { actualizarOfflineAware, crearOfflineAware } from './guardar-offline-aware'
+import { crearRegistro, type ResultadoGuardar } from './registro-api'
+
+class IdInvalido extends Error {
+  constructor() {
+    super('ID inválido')
+  }
+}
+
+/** "Guardar" of the form (online, or queued on the device offline) and the save-first hook of the widgets. */
+export function useGuardarRegistro(ctx: ContextoRegistro) {
+  const queryClient = useQueryClient()
+  const navigate = useNavigate()
+  const [guardando, setGuardando] = useState(false)
+
+  const guardar = async () => {
+    if (guardando) return
+    const errores = validarRegistro(ctx.modulo, ctx.datos, ctx.esHidden)
+    ctx.setErrores(() => errores)
+    const primero = Object.keys(errores)[0]
+    if (primero !== undefined) {
+      notify.error('Completá los campos requeridos')
+      scrollAlCampo(primero)
+      return
+    }
+    setGuardando(true)
+    const creando = ctx.esNuevo && ctx.idConocido === null
+    try {
+      let resultado: ResultadoGuardar
+      if (creando && ctx.tempId === null) {
+        resultado = await crearOfflineAware(cuerpoCrear(ctx, 'borrador'))
+      } else {
+        // A creation this page queued offline is updated by its temp id, never created a second time.
+        const id = creando ? ctx.tempId : idExistente(ctx)
+        if (id === null) throw new IdInvalido()
+        resultado = await actualizarOfflineAware(id, ctx.datos, parseInt(ctx.moduloId, 10))
+      }
+      await Promise.all([invalidarListas(queryClient, ctx.moduloId), invalidarRegistro(queryClient, ctx.registroId)])
+      ctx.mezclarDatos(resultado?.datos)
+      if (resultado?._offline) notify.success('Guardado localmente (se sincronizará al conectar)', { icon: '📱' })
+      else notify.success('Guardado')
+      avisarCalculados(resultado)
+
+      if (creando) {
+        const id = resultado?.id
+        if (typeof id === 'number' && Number.isInteger(id)) {
+          ctx.setIdConocido(id)
+          navigate(`${ctx.base}/registros/${id}`, { replace: true })
+        } else if (isTempId(id)) {
+          ctx.setTempId(id)
+        }
+      }
+    } catch (err) {
+      if (!aplicarErroresServidor(err, ctx.setErrores)) notify.error('Error al guardar')
+    } finally {
+      setGuardando(false)
+    }
+  }
+
+  /** Files, images and action buttons need a record: the first one creates it as a draft (online only). */
+  const necesitaGuardar = async (): Promise<number | null> => {
+    if (ctx.idConocido !== null) return ctx.idConocido
+    try {
+      const creado = await crearRegistro(cuerpoCrear(ctx, 'borrador'))
+      const id = typeof creado?.id === 'number' ? creado.id : parseInt(String(creado?.id), 10)
+      if (Number.isNaN(id)) throw new IdInvalido()
+      ctx.setIdConocido(id)
+      void invalidarListas(queryClient, ctx.moduloId)
+      navigate(`${ctx.base}/registros/${id}`, { replace: true })
+      notify.success('Registro guardado como borrador')
+      return id
+    } catch {
+      notify.error('Error al guardar')
+      return null
+    }
+  }
+
+  return { guardar, guardando, necesitaGuardar }
+}

@@ -1,0 +1,106 @@
+import { useCallback, useState } from 'react'
+import type { Datos, Modulo, Registro } from '@/records/model/types'
+import { aplicarDefaults, aplicarPrefill, type UsuarioDefaults } from '@/records/rules/defaults'
+import type { ErroresCampos } from '@/records/rules/validacion'
+
+type EstadoValores = {
+  datos: Datos
+  errores: ErroresCampos
+  /** The loaded record's values were copied into the form. */
+  inicializado: boolean
+  /** The id that saves, uploads and actions use. */
+  idConocido: number | null
+  /** Temp id of a creation this page queued offline; later saves update it instead of creating again. */
+  tempId: string | null
+  prefillHecho: boolean
+  defaultsHecho: boolean
+  /** Module definition the initial values were last computed for. */
+  moduloVisto: Modulo | null
+}
+
+export type UseValoresRegistroArgs = {
+  esNuevo: boolean
+  /** `registroId` of the route read as an integer; null on the new-record route. */
+  idRuta: number | null
+  modulo: Modulo | undefined
+  registro: Registro | undefined
+  prefill: Record<string, unknown> | null | undefined
+  usuario: UsuarioDefaults
+}
+
+function iniciales(e: EstadoValores, modulo: Modulo, prefill: UseValoresRegistroArgs['prefill'], usuario: UsuarioDefaults): EstadoValores {
+  let datos = e.datos
+  let { prefillHecho, defaultsHecho } = e
+  if (!prefillHecho) {
+    const r = aplicarPrefill(modulo, prefill, datos)
+    if (r.hecho) [datos, prefillHecho] = [r.datos, true]
+  }
+  if (!defaultsHecho) {
+    const r = aplicarDefaults(modulo, datos, usuario)
+    if (r.hecho) [datos, defaultsHecho] = [r.datos, true]
+  }
+  return { ...e, datos, prefillHecho, defaultsHecho, moduloVisto: modulo }
+}
+
+const idEntero = (id: unknown) => (typeof id === 'number' && Number.isInteger(id) ? id : null)
+
+/** The form values, the error map and the known record id of one page instance. */
+export function useValoresRegistro({ esNuevo, idRuta, modulo, registro, prefill, usuario }: UseValoresRegistroArgs) {
+  const [estado, setEstado] = useState<EstadoValores>(() => ({
+    datos: {},
+    errores: {},
+    inicializado: false,
+    idConocido: esNuevo ? null : idRuta,
+    tempId: null,
+    prefillHecho: false,
+    defaultsHecho: false,
+    moduloVisto: null,
+  }))
+
+  // Once per page instance: later reloads of the record through the cache never overwrite what the
+  // user typed.
+  if (!esNuevo && registro && !estado.inicializado) {
+    setEstado((e) => ({ ...e, datos: registro.datos ?? {}, inicializado: true, idConocido: idEntero(registro.id) ?? e.idConocido }))
+  }
+  // Prefill and defaults apply as soon as the module is known, and again on a new definition while
+  // they have not done anything yet.
+  if (esNuevo && modulo && modulo !== estado.moduloVisto && !(estado.prefillHecho && estado.defaultsHecho)) {
+    setEstado((e) => iniciales(e, modulo, prefill, usuario))
+  }
+
+  const handleChange = useCallback((clave: string, valor: unknown) => {
+    setEstado((e) => {
+      let errores = e.errores
+      if (Object.prototype.hasOwnProperty.call(errores, clave)) {
+        errores = { ...errores }
+        delete errores[clave]
+      }
+      return { ...e, datos: { ...e.datos, [clave]: valor }, errores }
+    })
+  }, [])
+
+  const setErrores = useCallback((cambio: (previos: ErroresCampos) => ErroresCampos) => {
+    setEstado((e) => ({ ...e, errores: cambio(e.errores) }))
+  }, [])
+
+  const mezclarDatos = useCallback((datos: Datos | null | undefined) => {
+    if (datos && typeof datos === 'object') setEstado((e) => ({ ...e, datos: { ...e.datos, ...datos } }))
+  }, [])
+
+  const reemplazarDatos = useCallback((datos: Datos) => setEstado((e) => ({ ...e, datos })), [])
+  const setIdConocido = useCallback((id: number) => setEstado((e) => ({ ...e, idConocido: id })), [])
+  const setTempId = useCallback((tempId: string) => setEstado((e) => ({ ...e, tempId })), [])
+
+  return {
+    datos: estado.datos,
+    errores: estado.errores,
+    idConocido: estado.idConocido,
+    tempId: estado.tempId,
+    handleChange,
+    setErrores,
+    mezclarDatos,
+    reemplazarDatos,
+    setIdConocido,
+    setTempId,
+  }
+}
