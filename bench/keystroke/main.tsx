@@ -1,6 +1,6 @@
 // Test page of the keystroke benchmark: either the 100-field form, re-deriving visibility, permissions and
 // validation on every change as the record form does, or a lone input with the same widget.
-import { StrictMode, useMemo, useState } from 'react'
+import { StrictMode, useCallback, useMemo, useState } from 'react'
 import { createRoot } from 'react-dom/client'
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
 import './estilos.css'
@@ -21,7 +21,7 @@ function Formulario() {
     [],
   )
   const errores = validarRegistro(modulo, datos, permisos.esHidden)
-  const handleChange = (clave: string, valor: unknown) => setDatos((d) => ({ ...d, [clave]: valor }))
+  const handleChange = useCallback((clave: string, valor: unknown) => setDatos((d) => ({ ...d, [clave]: valor })), [])
   return (
     <main className="mx-auto max-w-2xl space-y-4 p-4">
       {modulo.tipos.map((tipo) => (
@@ -54,10 +54,11 @@ function Formulario() {
 function Solo() {
   const campo = modulo.tipos[0].campos[1]
   const [valor, setValor] = useState<unknown>(50)
+  const handleChange = useCallback((_clave: string, v: unknown) => setValor(v), [])
   return (
     <main className="mx-auto max-w-2xl p-4">
       <label htmlFor="f-campo_1">{campo.nombre}</label>
-      <CampoInput inputId="f-campo_1" campo={campo} valor={valor} onChange={(_k, v) => setValor(v)} />
+      <CampoInput inputId="f-campo_1" campo={campo} valor={valor} onChange={handleChange} />
     </main>
   )
 }

@@ -1,4 +1,4 @@
-import { useId } from 'react'
+import { memo, useId } from 'react'
 import type { Campo } from '@/records/model/types'
 import { campoKey } from '@/records/model/campo-key'
 import { campoSoloLectura } from '@/records/rules/permisos'
@@ -48,8 +48,11 @@ function config(campo: Campo) {
   return campo.config && !Array.isArray(campo.config) ? campo.config : {}
 }
 
-/** The input of one field, chosen by its type code; also used read-only to show values. */
-export function CampoInput(props: CampoInputProps) {
+/**
+ * The input of one field, chosen by its type code; also used read-only to show values. Memoised: a
+ * keystroke re-renders only the field whose value changed, as long as the caller's handlers are stable.
+ */
+export const CampoInput = memo(function CampoInput(props: CampoInputProps) {
   const { campo, error } = props
   const errorId = useId()
   const conLinea = Boolean(error) && !SIN_LINEA_ERROR.has(campo.tipo_campo)
@@ -63,7 +66,7 @@ export function CampoInput(props: CampoInputProps) {
       )}
     </div>
   )
-}
+})
 
 function Entrada(props: CampoInputProps & { describedBy?: string }) {
   const { campo, valor, onChange, registroId, onNeedSave, onAfterAccion, inputId, describedBy } = props
