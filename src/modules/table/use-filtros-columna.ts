@@ -33,6 +33,13 @@ export function useFiltrosColumna({ condiciones, onFilterChange, onPageChange }:
     }
   }, [])
 
+  // The list handed up becomes the current one at once: a second timer firing before the page has
+  // re-rendered must build on it, not on the list of the previous render.
+  const aplicar = useCallback((nueva: Condicion[]) => {
+    actual.current = { ...actual.current, condiciones: nueva }
+    actual.current.onFilterChange(nueva)
+  }, [])
+
   const cambiarFiltro = useCallback(
     (campoId: number, tipoCampo: string, texto: string, operador?: OperadorFiltro) => {
       const op = operadorDeFiltro({ tipoCampo, operador })
@@ -44,32 +51,35 @@ export function useFiltrosColumna({ condiciones, onFilterChange, onPageChange }:
         key,
         setTimeout(() => {
           timers.current.delete(key)
-          const { condiciones: lista, onFilterChange: cambiar, onPageChange: irA } = actual.current
+          const { condiciones: lista, onPageChange: irA } = actual.current
           const nueva = aplicarFiltro(lista, { campoId, tipoCampo, texto, operador: op })
           if (!nueva) return
-          cambiar(nueva)
+          aplicar(nueva)
           irA(1)
         }, DEMORA_FILTRO_MS),
       )
     },
-    [],
+    [aplicar],
   )
 
-  const cambiarEstado = useCallback((valor: string) => {
-    setEstado(valor)
-    const { condiciones: lista, onFilterChange: cambiar, onPageChange: irA } = actual.current
-    cambiar(aplicarFiltroEstado(lista, valor))
-    irA(1)
-  }, [])
+  const cambiarEstado = useCallback(
+    (valor: string) => {
+      setEstado(valor)
+      const { condiciones: lista, onPageChange: irA } = actual.current
+      aplicar(aplicarFiltroEstado(lista, valor))
+      irA(1)
+    },
+    [aplicar],
+  )
 
   const limpiar = useCallback(() => {
     for (const t of timers.current.values()) clearTimeout(t)
     timers.current.clear()
     setTextos({})
     setEstado('')
-    actual.current.onFilterChange([])
+    aplicar([])
     actual.current.onPageChange(1)
-  }, [])
+  }, [aplicar])
 
   return { textos, estado, cambiarFiltro, cambiarEstado, limpiar }
 }
