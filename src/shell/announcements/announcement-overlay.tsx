@@ -1,4 +1,5 @@
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
+import { createPortal } from 'react-dom'
 import { useNavigate } from 'react-router'
 import { useAnunciosPendientes, useMarcarAnuncioVisto } from '@/shell/api/anuncios'
 import { inAppPath, nextAnnouncement } from '@/shell/rules/announcement-queue'
@@ -16,6 +17,18 @@ export function AnnouncementOverlay() {
   const [dismissed, setDismissed] = useState<ReadonlySet<number>>(() => new Set())
 
   const anuncio = nextAnnouncement(data, dismissed)
+  const showing = anuncio !== null
+
+  // Modal for real: the app behind the dialog takes neither focus nor pointer while it is shown.
+  useEffect(() => {
+    const root = document.getElementById('root')
+    if (!root || !showing) return
+    root.inert = true
+    return () => {
+      root.inert = false
+    }
+  }, [showing])
+
   if (!anuncio) return null
 
   // The request always sends `descartado` true; `completado` says whether it was seen through.
@@ -26,13 +39,14 @@ export function AnnouncementOverlay() {
     if (path) void navigate(path)
   }
 
-  return (
+  return createPortal(
     <div className="fixed inset-0 z-[950] flex items-center justify-center bg-slate-950/60 p-4 backdrop-blur-[2px]">
       {anuncio.tipo === 'tutorial' ? (
         <TutorialDialog key={anuncio.id} anuncio={anuncio} onDismiss={dismiss} />
       ) : (
         <NoticeDialog key={anuncio.id} anuncio={anuncio} onDismiss={dismiss} />
       )}
-    </div>
+    </div>,
+    document.body,
   )
 }

@@ -41,7 +41,7 @@ export function NoticeDialog({ anuncio, onDismiss }: NoticeDialogProps) {
             ref={firstRef}
             type="button"
             onClick={() => onDismiss(true, cta_texto && cta_url ? cta_url : null)}
-            className="min-h-10 rounded-lg bg-primary px-5 text-sm font-semibold text-primary-contrast hover:bg-primary-hover"
+            className="min-h-10 rounded-lg bg-primary px-5 text-sm font-semibold text-primary-contrast hover:bg-primary-hover focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-primary"
           >
             Cerrar
           </button>
@@ -60,7 +60,7 @@ export function NoticeDialog({ anuncio, onDismiss }: NoticeDialogProps) {
               ref={firstRef}
               type="button"
               onClick={() => onDismiss(true)}
-              className="min-h-10 rounded-lg bg-primary px-5 text-sm font-semibold text-primary-contrast hover:bg-primary-hover"
+              className="min-h-10 rounded-lg bg-primary px-5 text-sm font-semibold text-primary-contrast hover:bg-primary-hover focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-primary"
             >
               Entendido
             </button>

@@ -96,7 +96,7 @@ export function TutorialDialog({ anuncio, onDismiss }: TutorialDialogProps) {
             ref={nextRef}
             type="button"
             onClick={() => onDismiss(true, anuncio.contenido?.cta_url)}
-            className="min-h-10 rounded-lg bg-primary px-5 text-sm font-semibold text-primary-contrast hover:bg-primary-hover"
+            className="min-h-10 rounded-lg bg-primary px-5 text-sm font-semibold text-primary-contrast hover:bg-primary-hover focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-primary"
           >
             Cerrar
           </button>
@@ -105,7 +105,7 @@ export function TutorialDialog({ anuncio, onDismiss }: TutorialDialogProps) {
             ref={nextRef}
             type="button"
             onClick={() => setIndex((i) => i + 1)}
-            className="min-h-10 rounded-lg bg-primary px-5 text-sm font-semibold text-primary-contrast hover:bg-primary-hover"
+            className="min-h-10 rounded-lg bg-primary px-5 text-sm font-semibold text-primary-contrast hover:bg-primary-hover focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-primary"
           >
             Siguiente
           </button>

@@ -19,7 +19,7 @@ export const itemClass = (active: boolean, labels: boolean) =>
     labels ? 'px-3' : 'justify-center px-0'
   } ${
     active
-      ? 'bg-primary-light font-semibold text-primary dark:bg-white/10 dark:text-primary-dark'
+      ? 'bg-primary-light font-semibold text-primary dark:bg-white/10 dark:text-white'
       : 'text-slate-600 hover:bg-slate-100 hover:text-slate-900 dark:text-slate-300 dark:hover:bg-white/5 dark:hover:text-white'
   }`
 
@@ -29,7 +29,7 @@ export function Badge({ count, floating }: { count: number; floating: boolean })
   return (
     <span
       className={`inline-flex min-w-5 items-center justify-center rounded-full bg-red-500 px-1.5 text-[0.68rem] leading-5 font-bold text-white ${
-        floating ? 'absolute -top-0.5 right-0.5' : 'ml-auto'
+        floating ? 'absolute top-0.5 right-0.5' : 'ml-auto'
       }`}
     >
       {text}

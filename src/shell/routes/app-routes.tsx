@@ -18,7 +18,10 @@ const SistemaPage = lazyScreen(
   'SistemaPagePlaceholder',
 )
 const ModuloPage = lazyScreen(() => import('@/modules/module-page/modulo-page'), 'ModuloPage')
-const RegistroFormPage = lazyScreen(() => import('@/records/form-page/registro-form-page'), 'RegistroFormPage')
+const RegistroFormPage = lazyScreen(
+  () => import('@/records/form-page/registro-form-page'),
+  'RegistroFormPage',
+)
 const ContenedorListPage = lazyScreen(
   () => import('@/shell/placeholders/contenedor-list-page-placeholder'),
   'ContenedorListPagePlaceholder',
