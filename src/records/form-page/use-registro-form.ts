@@ -35,7 +35,11 @@ export function useRegistroForm() {
   const isOnline = useSyncStatusStore((s) => s.isOnline)
 
   const modulo = moduloQ.data
-  const registro = esNuevo ? undefined : registroQ.data
+  // An id of another module's record in this module's address is not this module's record.
+  const registro =
+    esNuevo || !registroQ.data || (registroQ.data.modulo_id !== undefined && String(registroQ.data.modulo_id) !== moduloId)
+      ? undefined
+      : registroQ.data
   const workflow: Workflow | null = esWorkflow(workflowQ.data) ? workflowQ.data : modulo ? getWorkflow(modulo) : null
   const permisos = permisosQ.data ?? {}
   const prefill = (state as { prefill?: Record<string, unknown> } | null)?.prefill
