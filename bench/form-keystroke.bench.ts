@@ -19,7 +19,9 @@ const src = fileURLToPath(new URL('../src', import.meta.url))
 
 const ejecutable: string | null = findChromium()
 if (!ejecutable) {
-  console.log('Sin Chromium del sistema (CHROMIUM_PATH o "apt-get install chromium"): se omite este benchmark.')
+  console.log(
+    'Sin Chromium del sistema (CHROMIUM_PATH o "apt-get install chromium"): se omite este benchmark.',
+  )
   process.exit(0)
 }
 
@@ -73,7 +75,10 @@ async function medir(page: Page, modo: 'form' | 'solo'): Promise<number> {
   await caja.fill('')
   for (let i = 0; i < TECLAS; i++) {
     await page.keyboard.press(String((i % 9) + 1))
-    await page.waitForFunction((n) => (window as unknown as { __tiempos: number[] }).__tiempos.length >= n, i + 1)
+    await page.waitForFunction(
+      (n) => (window as unknown as { __tiempos: number[] }).__tiempos.length >= n,
+      i + 1,
+    )
     if (i % 4 === 3) await caja.fill('')
   }
   const tiempos = await page.evaluate(() => (window as unknown as { __tiempos: number[] }).__tiempos)
@@ -81,13 +86,18 @@ async function medir(page: Page, modo: 'form' | 'solo'): Promise<number> {
   return orden[Math.floor(orden.length / 2)]
 }
 
-const navegador = await chromium.launch({ executablePath: ejecutable, args: ['--disable-gpu', '--no-first-run'] })
+const navegador = await chromium.launch({
+  executablePath: ejecutable,
+  args: ['--disable-gpu', '--no-first-run'],
+})
 try {
   const page = await navegador.newPage({ viewport: { width: 390, height: 844 } })
   const solo = await medir(page, 'solo')
   const form = await medir(page, 'form')
   const ratio = form / solo
-  console.log(`tecla → pintura, mediana de ${TECLAS}: campo solo ${solo.toFixed(2)} ms, formulario de 100 campos ${form.toFixed(2)} ms`)
+  console.log(
+    `tecla → pintura, mediana de ${TECLAS}: campo solo ${solo.toFixed(2)} ms, formulario de 100 campos ${form.toFixed(2)} ms`,
+  )
   console.log(`razón formulario / campo solo: ${ratio.toFixed(2)} (meta ≤ ${META})`)
   console.log(ratio <= META ? 'OK' : 'ATENCIÓN: supera la meta')
 } finally {

@@ -8,7 +8,12 @@ import { modulo100, valores100 } from './modulo-100-campos'
 const VECES = 1000
 const modulo = modulo100()
 const base = valores100()
-const permisos = crearPermisosFormulario({ lookup: lookupPermisosCampo(modulo), modulo, registro: undefined, esNuevo: true })
+const permisos = crearPermisosFormulario({
+  lookup: lookupPermisosCampo(modulo),
+  modulo,
+  registro: undefined,
+  esNuevo: true,
+})
 
 function medir(nombre: string, paso: (i: number) => unknown): number {
   for (let i = 0; i < 200; i++) paso(i) // warm-up

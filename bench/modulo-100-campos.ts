@@ -39,7 +39,14 @@ export function modulo100(): Modulo {
 }
 
 export function valores100(): Datos {
-  const datos: Datos = { campo_0: 'venta', campo_1: 50, campo_2: 'b', campo_3: true, estado: 'abierto', monto: '12' }
+  const datos: Datos = {
+    campo_0: 'venta',
+    campo_1: 50,
+    campo_2: 'b',
+    campo_3: true,
+    estado: 'abierto',
+    monto: '12',
+  }
   for (let i = 4; i < 100; i++) datos[`campo_${i}`] = i % 3 === 0 ? String(i * 10) : i % 3 === 1 ? '' : null
   return datos
 }

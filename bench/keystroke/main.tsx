@@ -17,11 +17,20 @@ const modulo = modulo100()
 function Formulario() {
   const [datos, setDatos] = useState<Datos>(() => valores100())
   const permisos = useMemo(
-    () => crearPermisosFormulario({ lookup: lookupPermisosCampo(modulo), modulo, registro: undefined, esNuevo: true }),
+    () =>
+      crearPermisosFormulario({
+        lookup: lookupPermisosCampo(modulo),
+        modulo,
+        registro: undefined,
+        esNuevo: true,
+      }),
     [],
   )
   const errores = validarRegistro(modulo, datos, permisos.esHidden)
-  const handleChange = useCallback((clave: string, valor: unknown) => setDatos((d) => ({ ...d, [clave]: valor })), [])
+  const handleChange = useCallback(
+    (clave: string, valor: unknown) => setDatos((d) => ({ ...d, [clave]: valor })),
+    [],
+  )
   return (
     <main className="mx-auto max-w-2xl space-y-4 p-4">
       {modulo.tipos.map((tipo) => (
@@ -66,6 +75,8 @@ function Solo() {
 const modo = new URLSearchParams(location.search).get('modo')
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <QueryClientProvider client={new QueryClient()}>{modo === 'solo' ? <Solo /> : <Formulario />}</QueryClientProvider>
+    <QueryClientProvider client={new QueryClient()}>
+      {modo === 'solo' ? <Solo /> : <Formulario />}
+    </QueryClientProvider>
   </StrictMode>,
 )

@@ -6,7 +6,9 @@ describe('POST /acciones/ejecutar-por-campo', () => {
   beforeAll(async () => {
     t = await createTestApp()
     registroId = (
-      t.db.prepare('SELECT id FROM registros WHERE modulo_id = ? ORDER BY id LIMIT 1').get(t.seed.modulos.catalogo_campos.id) as { id: number }
+      t.db
+        .prepare('SELECT id FROM registros WHERE modulo_id = ? ORDER BY id LIMIT 1')
+        .get(t.seed.modulos.catalogo_campos.id) as { id: number }
     ).id
   })
   afterAll(async () => {
@@ -24,13 +26,26 @@ describe('POST /acciones/ejecutar-por-campo', () => {
   it('runs an action that sets a field of the record', async () => {
     const res = await ejecutar('accion', registroId)
     expect(res.json()).toMatchObject({ ok: true, mensaje: 'Valores recalculados' })
-    const registro = await t.app.inject({ url: `/api/registros/${registroId}`, headers: t.auth(t.tokens.admin) })
+    const registro = await t.app.inject({
+      url: `/api/registros/${registroId}`,
+      headers: t.auth(t.tokens.admin),
+    })
     expect(registro.json().datos.texto).toBe('Recalculado por el servidor')
   })
 
   it.each([
-    ['a notice answers ok false with a message', 'accion_verificar', 200, { ok: false, mensaje: 'No hay cambios: el stock ya estaba verificado' }],
-    ['a failing action answers its error', 'accion_sincronizar', 502, { error: 'El ERP no respondió. Probá de nuevo más tarde.' }],
+    [
+      'a notice answers ok false with a message',
+      'accion_verificar',
+      200,
+      { ok: false, mensaje: 'No hay cambios: el stock ya estaba verificado' },
+    ],
+    [
+      'a failing action answers its error',
+      'accion_sincronizar',
+      502,
+      { error: 'El ERP no respondió. Probá de nuevo más tarde.' },
+    ],
   ])('%s', async (_n, campo, status, body) => {
     const res = await ejecutar(campo, registroId)
     expect([res.statusCode, res.json()]).toEqual([status, body])

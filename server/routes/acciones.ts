@@ -22,37 +22,53 @@ type Accion = { codigo: string; nombre: string; tipo: 'establecer' | 'aviso' | '
 
 /** Server actions of action-button fields, run on one record of the caller's company. */
 export const accionesRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
-  const campoStmt = db.prepare('SELECT id, modulo_id, tipo_campo, config FROM campos WHERE id = ? AND cliente_id = ?')
-  const accionStmt = db.prepare('SELECT codigo, nombre, tipo, config FROM acciones WHERE cliente_id = ? AND codigo = ?')
+  const campoStmt = db.prepare(
+    'SELECT id, modulo_id, tipo_campo, config FROM campos WHERE id = ? AND cliente_id = ?',
+  )
+  const accionStmt = db.prepare(
+    'SELECT codigo, nombre, tipo, config FROM acciones WHERE cliente_id = ? AND codigo = ?',
+  )
 
-  app.post<{ Body: EjecutarBody }>('/acciones/ejecutar-por-campo', { schema: ejecutarSchema }, async (request) => {
-    const user = requireUser(request)
-    const campo = campoStmt.get(request.body.campo_id, user.cliente_id) as CampoBoton | undefined
-    if (!campo || campo.tipo_campo !== 'btn') throw notFound('Campo no encontrado')
-    const registro = findRegistroRow(db, user.cliente_id, request.body.registro_id)
-    // A record of another module is as missing as one of another company.
-    if (!registro || registro.modulo_id !== campo.modulo_id) throw notFound(REGISTRO_NO_ENCONTRADO)
-    const codigo = parseJsonObject(campo.config).accion
-    const accion =
-      typeof codigo === 'string' ? (accionStmt.get(user.cliente_id, codigo) as Accion | undefined) : undefined
-    if (!accion) throw new ApiError(422, 'El botón no tiene una acción configurada')
-    const config = parseJsonObject(accion.config)
+  app.post<{ Body: EjecutarBody }>(
+    '/acciones/ejecutar-por-campo',
+    { schema: ejecutarSchema },
+    async (request) => {
+      const user = requireUser(request)
+      const campo = campoStmt.get(request.body.campo_id, user.cliente_id) as CampoBoton | undefined
+      if (!campo || campo.tipo_campo !== 'btn') throw notFound('Campo no encontrado')
+      const registro = findRegistroRow(db, user.cliente_id, request.body.registro_id)
+      // A record of another module is as missing as one of another company.
+      if (!registro || registro.modulo_id !== campo.modulo_id) throw notFound(REGISTRO_NO_ENCONTRADO)
+      const codigo = parseJsonObject(campo.config).accion
+      const accion =
+        typeof codigo === 'string'
+          ? (accionStmt.get(user.cliente_id, codigo) as Accion | undefined)
+          : undefined
+      if (!accion) throw new ApiError(422, 'El botón no tiene una acción configurada')
+      const config = parseJsonObject(accion.config)
 
-    switch (accion.tipo) {
-      case 'establecer': {
-        const destino = config.campo
-        if (typeof destino !== 'string' || destino === '') throw new ApiError(500, 'La acción está mal configurada')
-        const actualizado = actualizarRegistro(db, user, registro.id, { datos: { [destino]: config.valor ?? null } })
-        return {
-          ok: true,
-          mensaje: typeof config.mensaje === 'string' ? config.mensaje : `${accion.nombre}: listo`,
-          datos: actualizado.datos,
+      switch (accion.tipo) {
+        case 'establecer': {
+          const destino = config.campo
+          if (typeof destino !== 'string' || destino === '')
+            throw new ApiError(500, 'La acción está mal configurada')
+          const actualizado = actualizarRegistro(db, user, registro.id, {
+            datos: { [destino]: config.valor ?? null },
+          })
+          return {
+            ok: true,
+            mensaje: typeof config.mensaje === 'string' ? config.mensaje : `${accion.nombre}: listo`,
+            datos: actualizado.datos,
+          }
         }
+        case 'aviso':
+          return { ok: false, mensaje: typeof config.mensaje === 'string' ? config.mensaje : accion.nombre }
+        case 'fallo':
+          throw new ApiError(
+            502,
+            typeof config.error === 'string' ? config.error : 'La acción no pudo completarse',
+          )
       }
-      case 'aviso':
-        return { ok: false, mensaje: typeof config.mensaje === 'string' ? config.mensaje : accion.nombre }
-      case 'fallo':
-        throw new ApiError(502, typeof config.error === 'string' ? config.error : 'La acción no pudo completarse')
-    }
-  })
+    },
+  )
 }

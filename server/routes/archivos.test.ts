@@ -14,7 +14,10 @@ async function multipart(partes: Parte[]) {
     else form.append(nombre, valor, archivo)
   }
   const res = new Response(form)
-  return { payload: Buffer.from(await res.arrayBuffer()), headers: { 'content-type': res.headers.get('content-type')! } }
+  return {
+    payload: Buffer.from(await res.arrayBuffer()),
+    headers: { 'content-type': res.headers.get('content-type')! },
+  }
 }
 
 describe('archivos routes', () => {
@@ -26,7 +29,9 @@ describe('archivos routes', () => {
     dataDir = mkdtempSync(join(tmpdir(), 'korvani-archivos-'))
     t = await createTestApp({ KORVANI_DATA_DIR: dataDir, KORVANI_SIGNING_SECRET: 'secreto-de-prueba' })
     registroId = (
-      t.db.prepare('SELECT id FROM registros WHERE modulo_id = ? ORDER BY id LIMIT 1').get(t.seed.modulos.catalogo_campos.id) as { id: number }
+      t.db
+        .prepare('SELECT id FROM registros WHERE modulo_id = ? ORDER BY id LIMIT 1')
+        .get(t.seed.modulos.catalogo_campos.id) as { id: number }
     ).id
   })
   afterAll(async () => {
@@ -45,15 +50,41 @@ describe('archivos routes', () => {
 
   async function subir(partes: Parte[], who: keyof TestApp['tokens'] = 'admin') {
     const { payload, headers } = await multipart(partes)
-    return t.app.inject({ method: 'POST', url: '/api/archivos/upload', payload, headers: { ...headers, ...auth(who) } })
+    return t.app.inject({
+      method: 'POST',
+      url: '/api/archivos/upload',
+      payload,
+      headers: { ...headers, ...auth(who) },
+    })
   }
 
   const texto = (contenido: string, tipo = 'text/plain') => new Blob([contenido], { type: tipo })
 
   it.each<[string, (registro: string) => Parte[]]>([
-    ['"archivo" after the fields', (r) => [['registro_id', r], ['campo_codename', 'archivos'], ['archivo', texto('hola'), 'notas.txt']]],
-    ['"file" before the fields', (r) => [['file', texto('hola'), 'notas.txt'], ['registro_id', r], ['campo_codename', 'archivos']]],
-    ['"arquivo"', (r) => [['registro_id', r], ['campo_codename', 'archivos'], ['arquivo', texto('hola'), 'notas.txt']]],
+    [
+      '"archivo" after the fields',
+      (r) => [
+        ['registro_id', r],
+        ['campo_codename', 'archivos'],
+        ['archivo', texto('hola'), 'notas.txt'],
+      ],
+    ],
+    [
+      '"file" before the fields',
+      (r) => [
+        ['file', texto('hola'), 'notas.txt'],
+        ['registro_id', r],
+        ['campo_codename', 'archivos'],
+      ],
+    ],
+    [
+      '"arquivo"',
+      (r) => [
+        ['registro_id', r],
+        ['campo_codename', 'archivos'],
+        ['arquivo', texto('hola'), 'notas.txt'],
+      ],
+    ],
   ])('stores an upload sent as %s under a generated name, with its metadata', async (_n, partes) => {
     const antes = almacenados()
     const res = await subir(partes(String(registroId)))
@@ -63,22 +94,68 @@ describe('archivos routes', () => {
     const nuevos = almacenados().filter((f) => !antes.includes(f))
     expect(nuevos).toHaveLength(1)
     expect(nuevos[0]).not.toContain('notas')
-    expect(readFileSync(join(dataDir, 'archivos', String(t.seed.clientes.demo), nuevos[0]), 'utf8')).toBe('hola')
-    const row = t.db.prepare('SELECT cliente_id, registro_id, campo_codename FROM archivos WHERE id = ?').get(archivo.id)
-    expect(row).toEqual({ cliente_id: t.seed.clientes.demo, registro_id: registroId, campo_codename: 'archivos' })
+    expect(readFileSync(join(dataDir, 'archivos', String(t.seed.clientes.demo), nuevos[0]), 'utf8')).toBe(
+      'hola',
+    )
+    const row = t.db
+      .prepare('SELECT cliente_id, registro_id, campo_codename FROM archivos WHERE id = ?')
+      .get(archivo.id)
+    expect(row).toEqual({
+      cliente_id: t.seed.clientes.demo,
+      registro_id: registroId,
+      campo_codename: 'archivos',
+    })
   })
 
   it('keeps only the last segment of a name with a path in it', async () => {
-    const res = await subir([['registro_id', String(registroId)], ['campo_codename', 'archivo'], ['archivo', texto('x'), '../../etc/pass\u0007wd']])
+    const res = await subir([
+      ['registro_id', String(registroId)],
+      ['campo_codename', 'archivo'],
+      ['archivo', texto('x'), '../../etc/pass\u0007wd'],
+    ])
     expect(res.statusCode).toBe(201)
     expect(res.json().nombre_original).toBe('passwd')
   })
 
   it.each<[string, () => Parte[], number, string]>([
-    ['a record of another company', () => [['registro_id', String(t.seed.registros['contacto:otra'])], ['campo_codename', 'archivos'], ['archivo', texto('x'), 'a.txt']], 404, 'Registro no encontrado'],
-    ['a field that holds no files', () => [['registro_id', String(registroId)], ['campo_codename', 'texto'], ['archivo', texto('x'), 'a.txt']], 422, 'El campo no admite archivos'],
-    ['no file part', () => [['registro_id', String(registroId)], ['campo_codename', 'archivos']], 400, 'Falta el archivo'],
-    ['no record id', () => [['campo_codename', 'archivos'], ['archivo', texto('x'), 'a.txt']], 400, 'Faltan registro_id o campo_codename'],
+    [
+      'a record of another company',
+      () => [
+        ['registro_id', String(t.seed.registros['contacto:otra'])],
+        ['campo_codename', 'archivos'],
+        ['archivo', texto('x'), 'a.txt'],
+      ],
+      404,
+      'Registro no encontrado',
+    ],
+    [
+      'a field that holds no files',
+      () => [
+        ['registro_id', String(registroId)],
+        ['campo_codename', 'texto'],
+        ['archivo', texto('x'), 'a.txt'],
+      ],
+      422,
+      'El campo no admite archivos',
+    ],
+    [
+      'no file part',
+      () => [
+        ['registro_id', String(registroId)],
+        ['campo_codename', 'archivos'],
+      ],
+      400,
+      'Falta el archivo',
+    ],
+    [
+      'no record id',
+      () => [
+        ['campo_codename', 'archivos'],
+        ['archivo', texto('x'), 'a.txt'],
+      ],
+      400,
+      'Faltan registro_id o campo_codename',
+    ],
   ])('refuses an upload to %s and leaves no file behind', async (_n, partes, status, error) => {
     const antes = almacenados().length
     const res = await subir(partes())
@@ -91,12 +168,30 @@ describe('archivos routes', () => {
     const chica = await createTestApp({ KORVANI_DATA_DIR: dir, KORVANI_UPLOAD_LIMIT: '2048' })
     try {
       const registro = String(registroId)
-      const { payload, headers } = await multipart([['registro_id', registro], ['campo_codename', 'archivos'], ['archivo', new Blob([new Uint8Array(2049)]), 'g.bin']])
-      const res = await chica.app.inject({ method: 'POST', url: '/api/archivos/upload', payload, headers: { ...headers, ...chica.auth(chica.tokens.admin) } })
+      const { payload, headers } = await multipart([
+        ['registro_id', registro],
+        ['campo_codename', 'archivos'],
+        ['archivo', new Blob([new Uint8Array(2049)]), 'g.bin'],
+      ])
+      const res = await chica.app.inject({
+        method: 'POST',
+        url: '/api/archivos/upload',
+        payload,
+        headers: { ...headers, ...chica.auth(chica.tokens.admin) },
+      })
       expect(res.statusCode).toBe(413)
       expect(readdirSync(join(dir, 'archivos', String(chica.seed.clientes.demo)))).toEqual([])
-      const ok = await multipart([['registro_id', registro], ['campo_codename', 'archivos'], ['archivo', new Blob([new Uint8Array(2048)]), 'justo.bin']])
-      const res2 = await chica.app.inject({ method: 'POST', url: '/api/archivos/upload', payload: ok.payload, headers: { ...ok.headers, ...chica.auth(chica.tokens.admin) } })
+      const ok = await multipart([
+        ['registro_id', registro],
+        ['campo_codename', 'archivos'],
+        ['archivo', new Blob([new Uint8Array(2048)]), 'justo.bin'],
+      ])
+      const res2 = await chica.app.inject({
+        method: 'POST',
+        url: '/api/archivos/upload',
+        payload: ok.payload,
+        headers: { ...ok.headers, ...chica.auth(chica.tokens.admin) },
+      })
       expect(res2.statusCode).toBe(201)
     } finally {
       await chica.app.close()
@@ -109,7 +204,11 @@ describe('archivos routes', () => {
     let ajeno: number
 
     beforeAll(async () => {
-      const res = await subir([['registro_id', String(registroId)], ['campo_codename', 'imagen'], ['archivo', texto('PNGDATA', 'image/png'), 'foto año.png']])
+      const res = await subir([
+        ['registro_id', String(registroId)],
+        ['campo_codename', 'imagen'],
+        ['archivo', texto('PNGDATA', 'image/png'), 'foto año.png'],
+      ])
       propio = res.json().id
       // The other company has no file fields; its file is written as the upload would leave it.
       const carpeta = join(dataDir, 'archivos', String(t.seed.clientes.otra))
@@ -121,19 +220,33 @@ describe('archivos routes', () => {
             `INSERT INTO archivos (cliente_id, registro_id, campo_codename, nombre_original, nombre_almacenado, tipo_mime, tamanio_bytes, created_at)
              VALUES (?, ?, 'adjunto', 'contrato.pdf', 'ajeno-generado', 'application/pdf', 7, ?)`,
           )
-          .run(t.seed.clientes.otra, t.seed.registros['contacto:otra'], new Date().toISOString()).lastInsertRowid,
+          .run(t.seed.clientes.otra, t.seed.registros['contacto:otra'], new Date().toISOString())
+          .lastInsertRowid,
       )
     })
 
     it('lists the files of a record field, and a record of another company reads as missing', async () => {
-      const lista = await t.app.inject({ url: `/api/archivos?registro_id=${registroId}&campo_codename=imagen`, headers: auth() })
-      expect(lista.json()).toEqual([{ id: propio, nombre_original: 'foto año.png', tipo_mime: 'image/png', tamanio_bytes: 7 }])
-      const otra = await t.app.inject({ url: `/api/archivos?registro_id=${t.seed.registros['contacto:otra']}&campo_codename=adjunto`, headers: auth() })
+      const lista = await t.app.inject({
+        url: `/api/archivos?registro_id=${registroId}&campo_codename=imagen`,
+        headers: auth(),
+      })
+      expect(lista.json()).toEqual([
+        { id: propio, nombre_original: 'foto año.png', tipo_mime: 'image/png', tamanio_bytes: 7 },
+      ])
+      const otra = await t.app.inject({
+        url: `/api/archivos?registro_id=${t.seed.registros['contacto:otra']}&campo_codename=adjunto`,
+        headers: auth(),
+      })
       expect(otra.statusCode).toBe(404)
     })
 
     it('signs addresses only for own files, and the address serves the file with its name', async () => {
-      const res = await t.app.inject({ method: 'POST', url: '/api/archivos/urls-firmadas', payload: { ids: [propio, ajeno] }, headers: auth() })
+      const res = await t.app.inject({
+        method: 'POST',
+        url: '/api/archivos/urls-firmadas',
+        payload: { ids: [propio, ajeno] },
+        headers: auth(),
+      })
       const { urls } = res.json()
       expect(Object.keys(urls)).toEqual([String(propio)])
       const descarga = await t.app.inject({ url: urls[propio] })
@@ -141,7 +254,9 @@ describe('archivos routes', () => {
       expect(descarga.body).toBe('PNGDATA')
       expect(descarga.headers['content-type']).toBe('image/png')
       expect(descarga.headers['x-content-type-options']).toBe('nosniff')
-      expect(descarga.headers['content-disposition']).toBe(`inline; filename="foto a_o.png"; filename*=UTF-8''foto%20a%C3%B1o.png`)
+      expect(descarga.headers['content-disposition']).toBe(
+        `inline; filename="foto a_o.png"; filename*=UTF-8''foto%20a%C3%B1o.png`,
+      )
     })
 
     it('the single download address forces a download', async () => {
@@ -152,30 +267,48 @@ describe('archivos routes', () => {
     })
 
     it.each<[string, (id: number) => string]>([
-      ['a tampered signature', (id) => {
-        const exp = Math.floor(Date.now() / 1000) + 600
-        const firma = firmaDescarga('secreto-de-prueba', id, exp)
-        return `/api/archivos/${id}/descarga?exp=${exp}&firma=${firma.slice(0, -1)}${firma.endsWith('A') ? 'B' : 'A'}`
-      }],
-      ['a signature for another file', (id) => {
-        const exp = Math.floor(Date.now() / 1000) + 600
-        return `/api/archivos/${id}/descarga?exp=${exp}&firma=${firmaDescarga('secreto-de-prueba', id + 1, exp)}`
-      }],
-      ['a later expiry than signed', (id) => {
-        const exp = Math.floor(Date.now() / 1000) + 600
-        return `/api/archivos/${id}/descarga?exp=${exp + 1}&firma=${firmaDescarga('secreto-de-prueba', id, exp)}`
-      }],
-      ['an expired address', (id) => {
-        const exp = Math.floor(Date.now() / 1000) - 1
-        return `/api/archivos/${id}/descarga?exp=${exp}&firma=${firmaDescarga('secreto-de-prueba', id, exp)}`
-      }],
-      ['another secret', (id) => {
-        const exp = Math.floor(Date.now() / 1000) + 600
-        return `/api/archivos/${id}/descarga?exp=${exp}&firma=${firmaDescarga('otro', id, exp)}`
-      }],
+      [
+        'a tampered signature',
+        (id) => {
+          const exp = Math.floor(Date.now() / 1000) + 600
+          const firma = firmaDescarga('secreto-de-prueba', id, exp)
+          return `/api/archivos/${id}/descarga?exp=${exp}&firma=${firma.slice(0, -1)}${firma.endsWith('A') ? 'B' : 'A'}`
+        },
+      ],
+      [
+        'a signature for another file',
+        (id) => {
+          const exp = Math.floor(Date.now() / 1000) + 600
+          return `/api/archivos/${id}/descarga?exp=${exp}&firma=${firmaDescarga('secreto-de-prueba', id + 1, exp)}`
+        },
+      ],
+      [
+        'a later expiry than signed',
+        (id) => {
+          const exp = Math.floor(Date.now() / 1000) + 600
+          return `/api/archivos/${id}/descarga?exp=${exp + 1}&firma=${firmaDescarga('secreto-de-prueba', id, exp)}`
+        },
+      ],
+      [
+        'an expired address',
+        (id) => {
+          const exp = Math.floor(Date.now() / 1000) - 1
+          return `/api/archivos/${id}/descarga?exp=${exp}&firma=${firmaDescarga('secreto-de-prueba', id, exp)}`
+        },
+      ],
+      [
+        'another secret',
+        (id) => {
+          const exp = Math.floor(Date.now() / 1000) + 600
+          return `/api/archivos/${id}/descarga?exp=${exp}&firma=${firmaDescarga('otro', id, exp)}`
+        },
+      ],
     ])('refuses %s', async (_n, url) => {
       const res = await t.app.inject({ url: url(propio) })
-      expect([res.statusCode, res.json()]).toEqual([403, { error: 'El enlace de descarga no es válido o venció' }])
+      expect([res.statusCode, res.json()]).toEqual([
+        403,
+        { error: 'El enlace de descarga no es válido o venció' },
+      ])
     })
 
     it('treats the file of another company as missing for addresses and deletes', async () => {
@@ -190,7 +323,10 @@ describe('archivos routes', () => {
       const res = await t.app.inject({ method: 'DELETE', url: `/api/archivos/${propio}`, headers: auth() })
       expect(res.statusCode).toBe(204)
       expect(almacenados()).toHaveLength(antes - 1)
-      const lista = await t.app.inject({ url: `/api/archivos?registro_id=${registroId}&campo_codename=imagen`, headers: auth() })
+      const lista = await t.app.inject({
+        url: `/api/archivos?registro_id=${registroId}&campo_codename=imagen`,
+        headers: auth(),
+      })
       expect(lista.json()).toEqual([])
     })
   })

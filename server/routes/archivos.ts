@@ -16,7 +16,12 @@ import { ApiError, forbidden, notFound } from '../errors'
 import { idParams, type IdParams } from './schemas'
 
 export type Archivo = { id: number; nombre_original: string; tipo_mime: string; tamanio_bytes: number }
-type ArchivoRow = Archivo & { cliente_id: number; registro_id: number; campo_codename: string; nombre_almacenado: string }
+type ArchivoRow = Archivo & {
+  cliente_id: number
+  registro_id: number
+  campo_codename: string
+  nombre_almacenado: string
+}
 
 const ARCHIVO_NO_ENCONTRADO = 'Archivo no encontrado'
 const ENLACE_INVALIDO = 'El enlace de descarga no es válido o venció'
@@ -27,7 +32,15 @@ const CAMPOS_ARCHIVO = new Set(['f', 'fm', 'img', 'imgm'])
 const PARTES_ARCHIVO = new Set(['archivo', 'file', 'arquivo'])
 const MB = 1024 * 1024
 // Shown in the browser (image previews, the PDF viewer); everything else is only ever downloaded.
-const EN_LINEA = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/avif', 'image/bmp', 'application/pdf'])
+const EN_LINEA = new Set([
+  'image/png',
+  'image/jpeg',
+  'image/gif',
+  'image/webp',
+  'image/avif',
+  'image/bmp',
+  'application/pdf',
+])
 
 /** HMAC over the file id and the expiry (seconds since the epoch). */
 export function firmaDescarga(secret: string, id: number, exp: number): string {
@@ -48,12 +61,19 @@ function urlFirmada(secret: string, id: number, extra = ''): string {
 
 function tipoMime(declarado: string | undefined): string {
   const t = (declarado ?? '').trim().toLowerCase()
-  return /^[a-z0-9][a-z0-9.+-]*\/[a-z0-9][a-z0-9.+-]*$/.test(t) && t.length <= 127 ? t : 'application/octet-stream'
+  return /^[a-z0-9][a-z0-9.+-]*\/[a-z0-9][a-z0-9.+-]*$/.test(t) && t.length <= 127
+    ? t
+    : 'application/octet-stream'
 }
 
+// Control characters are exactly what is removed from a file name.
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f]/g
+
 function nombreOriginal(nombre: string | undefined): string {
-  // eslint-disable-next-line no-control-regex -- control characters are exactly what is removed
-  const limpio = basename((nombre ?? '').replaceAll('\\', '/')).replace(/[\u0000-\u001f\u007f]/g, '').trim()
+  const limpio = basename((nombre ?? '').replaceAll('\\', '/'))
+    .replace(CONTROL, '')
+    .trim()
   return (limpio || 'archivo').slice(0, 255)
 }
 
@@ -87,7 +107,11 @@ const urlsSchema = {
     required: ['ids'],
     additionalProperties: false,
     properties: {
-      ids: { type: 'array', maxItems: 500, items: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } },
+      ids: {
+        type: 'array',
+        maxItems: 500,
+        items: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
+      },
     },
   },
 } as const
@@ -118,13 +142,15 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
     return payload
   })
   const carpeta = (clienteId: number) => join(config.dataDir, 'archivos', String(clienteId))
-  const ruta = (row: Pick<ArchivoRow, 'cliente_id' | 'nombre_almacenado'>) => join(carpeta(row.cliente_id), row.nombre_almacenado)
+  const ruta = (row: Pick<ArchivoRow, 'cliente_id' | 'nombre_almacenado'>) =>
+    join(carpeta(row.cliente_id), row.nombre_almacenado)
   const porId = db.prepare('SELECT * FROM archivos WHERE id = ? AND cliente_id = ?')
   const campoDe = db.prepare('SELECT tipo_campo, config FROM campos WHERE modulo_id = ? AND codename = ?')
 
   app.get<{ Querystring: ListaQuery }>('/archivos', { schema: listaSchema }, async (request) => {
     const user = requireUser(request)
-    if (!findRegistroRow(db, user.cliente_id, request.query.registro_id)) throw notFound(REGISTRO_NO_ENCONTRADO)
+    if (!findRegistroRow(db, user.cliente_id, request.query.registro_id))
+      throw notFound(REGISTRO_NO_ENCONTRADO)
     return db
       .prepare(
         `SELECT id, nombre_original, tipo_mime, tamanio_bytes FROM archivos
@@ -141,7 +167,9 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
     let subido: { almacenado: string; nombre: string; tipo: string; tamanio: number } | null = null
     const temporal = () => (subido ? join(carpeta(user.cliente_id), subido.almacenado) : null)
     try {
-      const partes = request.parts({ limits: { fileSize: config.uploadLimit, files: 1, fields: 10, fieldSize: 1000 } })
+      const partes = request.parts({
+        limits: { fileSize: config.uploadLimit, files: 1, fields: 10, fieldSize: 1000 },
+      })
       for await (const parte of partes) {
         if (parte.type === 'field') {
           campos[parte.fieldname] = String(parte.value)
@@ -152,8 +180,16 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
           continue
         }
         // Stored under a generated name: the client's name never reaches the file system.
-        subido = { almacenado: randomUUID(), nombre: nombreOriginal(parte.filename), tipo: tipoMime(parte.mimetype), tamanio: 0 }
-        await pipeline(parte.file, createWriteStream(join(carpeta(user.cliente_id), subido.almacenado), { flags: 'wx' }))
+        subido = {
+          almacenado: randomUUID(),
+          nombre: nombreOriginal(parte.filename),
+          tipo: tipoMime(parte.mimetype),
+          tamanio: 0,
+        }
+        await pipeline(
+          parte.file,
+          createWriteStream(join(carpeta(user.cliente_id), subido.almacenado), { flags: 'wx' }),
+        )
         subido.tamanio = (await stat(join(carpeta(user.cliente_id), subido.almacenado))).size
       }
       if (!subido) throw new ApiError(400, 'Falta el archivo')
@@ -165,8 +201,10 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
       const registro = findRegistroRow(db, user.cliente_id, registroId)
       if (!registro) throw notFound(REGISTRO_NO_ENCONTRADO)
       if (!puedeEditar(db, user, registro)) throw forbidden('No tenés permiso para modificar este registro')
-      const campo = campoDe.get(registro.modulo_id, codename) as { tipo_campo: string; config: string } | undefined
-      if (!campo || !CAMPOS_ARCHIVO.has(campo.tipo_campo)) throw new ApiError(422, 'El campo no admite archivos')
+      const campo = campoDe.get(registro.modulo_id, codename) as
+        { tipo_campo: string; config: string } | undefined
+      if (!campo || !CAMPOS_ARCHIVO.has(campo.tipo_campo))
+        throw new ApiError(422, 'El campo no admite archivos')
       const cfg = parseJsonObject(campo.config)
       const maxSize = Number(cfg.max_size)
       if (Number.isFinite(maxSize) && maxSize > 0 && subido.tamanio > maxSize * MB) {
@@ -176,9 +214,15 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
         const maxFiles = Number(cfg.max_files)
         if (Number.isInteger(maxFiles) && maxFiles > 0) {
           const { n } = db
-            .prepare('SELECT COUNT(*) AS n FROM archivos WHERE cliente_id = ? AND registro_id = ? AND campo_codename = ?')
+            .prepare(
+              'SELECT COUNT(*) AS n FROM archivos WHERE cliente_id = ? AND registro_id = ? AND campo_codename = ?',
+            )
             .get(user.cliente_id, registro.id, codename) as { n: number }
-          if (n >= maxFiles) throw new ApiError(422, `Máximo ${maxFiles} archivo${maxFiles > 1 ? 's' : ''} permitido${maxFiles > 1 ? 's' : ''}`)
+          if (n >= maxFiles)
+            throw new ApiError(
+              422,
+              `Máximo ${maxFiles} archivo${maxFiles > 1 ? 's' : ''} permitido${maxFiles > 1 ? 's' : ''}`,
+            )
         }
         const id = Number(
           db
@@ -186,10 +230,24 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
               `INSERT INTO archivos (cliente_id, registro_id, campo_codename, nombre_original, nombre_almacenado, tipo_mime,
                  tamanio_bytes, usuario_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
             )
-            .run(user.cliente_id, registro.id, codename, subido!.nombre, subido!.almacenado, subido!.tipo, subido!.tamanio, user.id, new Date().toISOString())
-            .lastInsertRowid,
+            .run(
+              user.cliente_id,
+              registro.id,
+              codename,
+              subido!.nombre,
+              subido!.almacenado,
+              subido!.tipo,
+              subido!.tamanio,
+              user.id,
+              new Date().toISOString(),
+            ).lastInsertRowid,
         )
-        return { id, nombre_original: subido!.nombre, tipo_mime: subido!.tipo, tamanio_bytes: subido!.tamanio }
+        return {
+          id,
+          nombre_original: subido!.nombre,
+          tipo_mime: subido!.tipo,
+          tamanio_bytes: subido!.tamanio,
+        }
       })()
       return reply.status(201).send(archivo)
     } catch (err) {
@@ -198,32 +256,48 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
       if (tmp) await unlink(tmp).catch(() => {})
       const code = (err as { code?: string }).code
       if (code === 'FST_REQ_FILE_TOO_LARGE') {
-        throw new ApiError(413, `El archivo excede el tamaño máximo (${Math.floor(config.uploadLimit / MB)} MB)`)
+        throw new ApiError(
+          413,
+          `El archivo excede el tamaño máximo (${Math.floor(config.uploadLimit / MB)} MB)`,
+        )
       }
       if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
         throw new ApiError(400, 'Se envía un archivo por vez')
       }
-      if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') throw new ApiError(415, 'Se esperaba un formulario multipart')
+      if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE')
+        throw new ApiError(415, 'Se esperaba un formulario multipart')
       throw err
     }
   })
 
-  app.post<{ Body: { ids: number[] } }>('/archivos/urls-firmadas', { schema: urlsSchema }, async (request) => {
-    const user = requireUser(request)
-    const ids = [...new Set(request.body.ids)]
-    const propios = ids.length
-      ? (db
-          .prepare('SELECT id FROM archivos WHERE cliente_id = ? AND id IN (SELECT value FROM json_each(?))')
-          .all(user.cliente_id, JSON.stringify(ids)) as { id: number }[])
-      : []
-    return { urls: Object.fromEntries(propios.map(({ id }) => [String(id), urlFirmada(config.signingSecret, id)])) }
-  })
+  app.post<{ Body: { ids: number[] } }>(
+    '/archivos/urls-firmadas',
+    { schema: urlsSchema },
+    async (request) => {
+      const user = requireUser(request)
+      const ids = [...new Set(request.body.ids)]
+      const propios = ids.length
+        ? (db
+            .prepare(
+              'SELECT id FROM archivos WHERE cliente_id = ? AND id IN (SELECT value FROM json_each(?))',
+            )
+            .all(user.cliente_id, JSON.stringify(ids)) as { id: number }[])
+        : []
+      return {
+        urls: Object.fromEntries(propios.map(({ id }) => [String(id), urlFirmada(config.signingSecret, id)])),
+      }
+    },
+  )
 
-  app.get<{ Params: IdParams }>('/archivos/:id/url-firmada', { schema: { params: idParams } }, async (request) => {
-    const user = requireUser(request)
-    if (!porId.get(request.params.id, user.cliente_id)) throw notFound(ARCHIVO_NO_ENCONTRADO)
-    return { url: urlFirmada(config.signingSecret, request.params.id, '&descargar=1') }
-  })
+  app.get<{ Params: IdParams }>(
+    '/archivos/:id/url-firmada',
+    { schema: { params: idParams } },
+    async (request) => {
+      const user = requireUser(request)
+      if (!porId.get(request.params.id, user.cliente_id)) throw notFound(ARCHIVO_NO_ENCONTRADO)
+      return { url: urlFirmada(config.signingSecret, request.params.id, '&descargar=1') }
+    },
+  )
 
   // Public: the signature is the credential, so that <img> and the PDF view can load it without a token.
   app.get<{ Params: IdParams; Querystring: DescargaQuery }>(
@@ -241,25 +315,36 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
       const info = await stat(camino).catch(() => null)
       if (!info) throw notFound(ARCHIVO_NO_ENCONTRADO)
       const enLinea = EN_LINEA.has(row.tipo_mime) && descargar !== '1'
-      politicas.set(request, enLinea ? "frame-ancestors 'self'" : "default-src 'none'; frame-ancestors 'none'; sandbox")
+      politicas.set(
+        request,
+        enLinea ? "frame-ancestors 'self'" : "default-src 'none'; frame-ancestors 'none'; sandbox",
+      )
       return reply
         .header('Content-Type', EN_LINEA.has(row.tipo_mime) ? row.tipo_mime : 'application/octet-stream')
         .header('Content-Length', String(info.size))
-        .header('Content-Disposition', contentDisposition(enLinea ? 'inline' : 'attachment', row.nombre_original))
+        .header(
+          'Content-Disposition',
+          contentDisposition(enLinea ? 'inline' : 'attachment', row.nombre_original),
+        )
         .header('X-Content-Type-Options', 'nosniff')
         .header('Cache-Control', 'private, max-age=600')
         .send(createReadStream(camino))
     },
   )
 
-  app.delete<{ Params: IdParams }>('/archivos/:id', { schema: { params: idParams } }, async (request, reply) => {
-    const user = requireUser(request)
-    const row = porId.get(request.params.id, user.cliente_id) as ArchivoRow | undefined
-    if (!row) throw notFound(ARCHIVO_NO_ENCONTRADO)
-    const registro = findRegistroRow(db, user.cliente_id, row.registro_id)
-    if (!registro || !puedeEditar(db, user, registro)) throw forbidden('No tenés permiso para modificar este registro')
-    db.prepare('DELETE FROM archivos WHERE id = ? AND cliente_id = ?').run(row.id, user.cliente_id)
-    await unlink(ruta(row)).catch(() => {})
-    return reply.status(204).send()
-  })
+  app.delete<{ Params: IdParams }>(
+    '/archivos/:id',
+    { schema: { params: idParams } },
+    async (request, reply) => {
+      const user = requireUser(request)
+      const row = porId.get(request.params.id, user.cliente_id) as ArchivoRow | undefined
+      if (!row) throw notFound(ARCHIVO_NO_ENCONTRADO)
+      const registro = findRegistroRow(db, user.cliente_id, row.registro_id)
+      if (!registro || !puedeEditar(db, user, registro))
+        throw forbidden('No tenés permiso para modificar este registro')
+      db.prepare('DELETE FROM archivos WHERE id = ? AND cliente_id = ?').run(row.id, user.cliente_id)
+      await unlink(ruta(row)).catch(() => {})
+      return reply.status(204).send()
+    },
+  )
 }

@@ -17,7 +17,10 @@ describe('relation options and users', () => {
   it('labels the target records by the representative field, at most `limit`', async () => {
     const todos = (await opciones()).json()
     expect(todos.length).toBeGreaterThan(3)
-    expect(todos).toContainEqual({ id: t.seed.registros['cliente:el-tornillo'], label: 'Ferretería El Tornillo S.R.L.' })
+    expect(todos).toContainEqual({
+      id: t.seed.registros['cliente:el-tornillo'],
+      label: 'Ferretería El Tornillo S.R.L.',
+    })
     expect((await opciones('?limit=2')).json()).toHaveLength(2)
   })
 
@@ -31,11 +34,17 @@ describe('relation options and users', () => {
   it('answers the listed ids only, and never records of another company', async () => {
     const propio = t.seed.registros['cliente:gomez']
     const ajeno = t.seed.registros['contacto:otra']
-    expect((await opciones(`?ids=${propio},${ajeno}`)).json()).toEqual([{ id: propio, label: 'María Laura Gómez' }])
+    expect((await opciones(`?ids=${propio},${ajeno}`)).json()).toEqual([
+      { id: propio, label: 'María Laura Gómez' },
+    ])
   })
 
   it.each([
-    ['a field of another company', () => get(`/modulo-campos/${t.seed.modulos.pedidos.campos.cliente}/opciones-relacion`, 'otra'), 404],
+    [
+      'a field of another company',
+      () => get(`/modulo-campos/${t.seed.modulos.pedidos.campos.cliente}/opciones-relacion`, 'otra'),
+      404,
+    ],
     ['a field that is no relation', () => opciones('', t.seed.modulos.pedidos.campos.fecha), 422],
     ['malformed ids', () => opciones('?ids=1;DROP'), 400],
   ])('refuses %s', async (_n, call, status) => {

@@ -46,7 +46,9 @@ export const moduloCamposRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { 
   const campoStmt = db.prepare(
     'SELECT id, modulo_id, tipo_campo, config FROM campos WHERE id = ? AND cliente_id = ?',
   )
-  const moduloStmt = db.prepare('SELECT id, campo_representativo FROM modulos WHERE id = ? AND cliente_id = ?')
+  const moduloStmt = db.prepare(
+    'SELECT id, campo_representativo FROM modulos WHERE id = ? AND cliente_id = ?',
+  )
   const primerTextoStmt = db.prepare(
     `SELECT codename FROM campos WHERE modulo_id = ? AND codename IS NOT NULL AND tipo_campo IN ('t', 'e', 'an')
       ORDER BY orden, id LIMIT 1`,
@@ -64,7 +66,10 @@ export const moduloCamposRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { 
         throw new ApiError(422, 'El campo no es una relación')
       }
       const destinoId = destinoDe(parseJsonObject(campo.config))
-      const destino = destinoId === null ? undefined : (moduloStmt.get(destinoId, user.cliente_id) as ModuloDestino | undefined)
+      const destino =
+        destinoId === null
+          ? undefined
+          : (moduloStmt.get(destinoId, user.cliente_id) as ModuloDestino | undefined)
       if (!destino) throw new ApiError(422, 'La relación no tiene un módulo destino válido')
 
       const representativo =

@@ -6,7 +6,12 @@ type BotonSeed = { codename: string; nombre: string; accion: string; label: stri
 // a change of a field, a notice (ok false with a message) and a failure.
 const BOTONES: BotonSeed[] = [
   { codename: 'accion_verificar', nombre: 'Verificar', accion: 'verificar', label: 'Verificar stock' },
-  { codename: 'accion_sincronizar', nombre: 'Sincronizar', accion: 'sincronizar', label: 'Sincronizar con ERP' },
+  {
+    codename: 'accion_sincronizar',
+    nombre: 'Sincronizar',
+    accion: 'sincronizar',
+    label: 'Sincronizar con ERP',
+  },
 ]
 
 export const demoAcciones: SeedStep = {
@@ -21,7 +26,11 @@ export const demoAcciones: SeedStep = {
       'recalcular',
       'Recalcular',
       'establecer',
-      JSON.stringify({ campo: 'texto', valor: 'Recalculado por el servidor', mensaje: 'Valores recalculados' }),
+      JSON.stringify({
+        campo: 'texto',
+        valor: 'Recalculado por el servidor',
+        mensaje: 'Valores recalculados',
+      }),
     )
     insertar.run(
       cliente,
@@ -42,8 +51,7 @@ export const demoAcciones: SeedStep = {
     if (!catalogo) return
     const accion = catalogo.campos.accion
     const grupo = ctx.db.prepare('SELECT modulo_tipo_id, orden FROM campos WHERE id = ?').get(accion) as
-      | { modulo_tipo_id: number; orden: number }
-      | undefined
+      { modulo_tipo_id: number; orden: number } | undefined
     if (!grupo) return
     const campo = ctx.db.prepare(
       `INSERT INTO campos (cliente_id, modulo_id, modulo_tipo_id, codename, nombre, tipo_campo, config, orden)

@@ -7,7 +7,10 @@ describe('resolverUrlArchivo', () => {
   })
 
   it.each([
-    ['/api/archivos/1/descarga?exp=1&firma=x', `${window.location.origin}/api/archivos/1/descarga?exp=1&firma=x`],
+    [
+      '/api/archivos/1/descarga?exp=1&firma=x',
+      `${window.location.origin}/api/archivos/1/descarga?exp=1&firma=x`,
+    ],
     ['https://cdn.test/a.png', 'https://cdn.test/a.png'],
   ])('in the browser %s → %s', (url, esperado) => {
     expect(resolverUrlArchivo(url)).toBe(esperado)
@@ -15,6 +18,8 @@ describe('resolverUrlArchivo', () => {
 
   it('in the installed app resolves against the configured service', () => {
     window.__KORVANI_CONFIG = { apiUrl: 'https://api.korvani.com/api' }
-    expect(resolverUrlArchivo('/api/archivos/1/descarga')).toBe('https://api.korvani.com/api/archivos/1/descarga')
+    expect(resolverUrlArchivo('/api/archivos/1/descarga')).toBe(
+      'https://api.korvani.com/api/archivos/1/descarga',
+    )
   })
 })

@@ -4,7 +4,8 @@
 export const recordsKeys = {
   relacionOpciones: (campoId: number) => ['relacion-opciones', campoId] as const,
   relacionBusqueda: (campoId: number, search: string) => ['relacion-opciones', campoId, search] as const,
-  relacionSeleccion: (campoId: number, ids: string) => ['relacion-opciones', campoId, '__selected__', ids] as const,
+  relacionSeleccion: (campoId: number, ids: string) =>
+    ['relacion-opciones', campoId, '__selected__', ids] as const,
   usuariosLista: () => ['usuarios-lista'] as const,
   archivos: (registroId: number | string | null | undefined, campoCodename: string) =>
     ['archivos', registroId ?? null, campoCodename] as const,

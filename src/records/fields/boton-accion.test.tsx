@@ -7,7 +7,13 @@ import { renderConProviders, respuestaError, servidorPrueba } from './prueba-uti
 
 afterEach(() => vi.unstubAllGlobals())
 
-const boton: Campo = { id: 31, codename: 'aprobar', nombre: 'Aprobar', tipo_campo: 'btn', config: { label: 'Aprobar pedido' } }
+const boton: Campo = {
+  id: 31,
+  codename: 'aprobar',
+  nombre: 'Aprobar',
+  tipo_campo: 'btn',
+  config: { label: 'Aprobar pedido' },
+}
 const RUTA = 'POST /acciones/ejecutar-por-campo'
 
 function montar(props: Partial<Parameters<typeof CampoInput>[0]>) {
@@ -45,7 +51,11 @@ describe('BotonAccion', () => {
   it.each([
     ['an answer without ok shows its error', { ok: false, error: 'Sin stock' }, 'Sin stock'],
     ['a failed call shows the server error', respuestaError(500, { error: 'Se rompió' }), 'Se rompió'],
-    ['a failed call without error shows the fixed message', respuestaError(500, {}), 'Error al ejecutar la acción'],
+    [
+      'a failed call without error shows the fixed message',
+      respuestaError(500, {}),
+      'Error al ejecutar la acción',
+    ],
   ])('%s', async (_n, respuesta, texto) => {
     servidorPrueba({ [RUTA]: () => respuesta })
     await userEvent.click(montar({ registroId: 5 }))

@@ -30,11 +30,15 @@ function montar(stored: Archivo[], props: Partial<CampoArchivosProps> = {}) {
   const srv = servidorPrueba({
     'GET /archivos': stored,
     'POST /archivos/urls-firmadas': (l: { body: unknown }) => ({
-      urls: Object.fromEntries((l.body as { ids: number[] }).ids.map((id) => [String(id), `https://srv.test/f/${id}`])),
+      urls: Object.fromEntries(
+        (l.body as { ids: number[] }).ids.map((id) => [String(id), `https://srv.test/f/${id}`]),
+      ),
     }),
     'DELETE /archivos/2': null,
   })
-  renderConProviders(<CampoArchivos registroId={8} campoCodename="adjuntos" etiqueta="Adjuntos" multiple {...props} />)
+  renderConProviders(
+    <CampoArchivos registroId={8} campoCodename="adjuntos" etiqueta="Adjuntos" multiple {...props} />,
+  )
   return srv
 }
 
@@ -47,7 +51,11 @@ describe('CampoArchivos upload limits', () => {
     await userEvent.upload(chooser(), bytes('justo.bin', 10 * MB))
     await waitFor(() => expect(upload).toHaveBeenCalledTimes(1))
     const form = upload.mock.calls[0][1] as FormData
-    expect([upload.mock.calls[0][0], form.get('registro_id'), form.get('campo_codename')]).toEqual(['/archivos/upload', '8', 'adjuntos'])
+    expect([upload.mock.calls[0][0], form.get('registro_id'), form.get('campo_codename')]).toEqual([
+      '/archivos/upload',
+      '8',
+      'adjuntos',
+    ])
     expect((form.get('archivo') as File).size).toBe(10 * MB)
     expect(await screen.findByText('Archivo subido')).toBeInTheDocument()
   })
@@ -60,7 +68,10 @@ describe('CampoArchivos upload limits', () => {
   })
 
   it('refuses two more files with maxFiles 3 and two stored', async () => {
-    montar([archivo(1, 'a.txt', 'text/plain'), archivo(2, 'b.txt', 'text/plain')], { maxFiles: 3, maxSize: 5 })
+    montar([archivo(1, 'a.txt', 'text/plain'), archivo(2, 'b.txt', 'text/plain')], {
+      maxFiles: 3,
+      maxSize: 5,
+    })
     expect(await screen.findByText('Máx. 5 MB · Máx. 3 archivos')).toBeInTheDocument()
     await screen.findByText('a.txt')
     await userEvent.upload(chooser(), [bytes('c.txt', 1), bytes('d.txt', 1)])
@@ -72,7 +83,9 @@ describe('CampoArchivos upload limits', () => {
     montar([], { multiple: false })
     const zona = screen.getByRole('button', { name: /Arrastrá un archivo o hacé clic para seleccionar/ })
     fireEvent.dragOver(zona)
-    fireEvent.drop(zona, { dataTransfer: { files: [bytes('1.txt', 1), bytes('2.txt', 1), bytes('3.txt', 1)] } })
+    fireEvent.drop(zona, {
+      dataTransfer: { files: [bytes('1.txt', 1), bytes('2.txt', 1), bytes('3.txt', 1)] },
+    })
     await waitFor(() => expect(upload).toHaveBeenCalledTimes(1))
     expect(enviados().map((f) => f.name)).toEqual(['1.txt'])
   })
@@ -95,7 +108,9 @@ describe('CampoArchivos upload limits', () => {
   it('saves a new record first, and without a record says so and sends nothing', async () => {
     const onNeedSave = vi.fn().mockResolvedValueOnce(91).mockResolvedValueOnce(null)
     montar([], { registroId: null, onNeedSave })
-    expect(screen.getByText('El registro se guardará automáticamente al subir un archivo')).toBeInTheDocument()
+    expect(
+      screen.getByText('El registro se guardará automáticamente al subir un archivo'),
+    ).toBeInTheDocument()
     await userEvent.upload(chooser(), bytes('a.txt', 1))
     await waitFor(() => expect(upload).toHaveBeenCalledTimes(1))
     expect((upload.mock.calls[0][1] as FormData).get('registro_id')).toBe('91')
@@ -126,7 +141,10 @@ describe('CampoArchivos lists and preview', () => {
     await userEvent.click(await within(imagenes).findByRole('button', { name: 'Ver tres.png' }))
     const dialogo = await screen.findByRole('dialog', { name: 'Vista previa de archivo' })
     expect(within(dialogo).queryByRole('button', { name: 'Anterior' })).toBeNull()
-    expect(within(dialogo).getByRole('img', { name: 'tres.png' })).toHaveAttribute('src', 'https://srv.test/f/3')
+    expect(within(dialogo).getByRole('img', { name: 'tres.png' })).toHaveAttribute(
+      'src',
+      'https://srv.test/f/3',
+    )
     await userEvent.keyboard('{ArrowRight}')
     expect(within(dialogo).getByRole('img', { name: 'uno.jpg' })).toBeInTheDocument()
     await userEvent.click(within(dialogo).getByRole('button', { name: 'Siguiente' }))

@@ -28,7 +28,16 @@ type Vista = { lista: 'imagenes' | 'pdfs'; indice: number }
 
 /** Files of a "f"/"fm" field: images as a grid, PDFs and others as rows, upload zone with limits. */
 export function CampoArchivos(props: CampoArchivosProps) {
-  const { registroId, campoCodename, multiple = false, disabled = false, maxSize, maxFiles, onNeedSave, etiqueta } = props
+  const {
+    registroId,
+    campoCodename,
+    multiple = false,
+    disabled = false,
+    maxSize,
+    maxFiles,
+    onNeedSave,
+    etiqueta,
+  } = props
   const queryClient = useQueryClient()
   const archivos = useArchivos(registroId, campoCodename)
   const lista = archivos.data ?? []
@@ -36,10 +45,23 @@ export function CampoArchivos(props: CampoArchivosProps) {
   const idsPreview = [...imagenes, ...pdfs].map((a) => a.id).sort((a, b) => a - b)
   const urls = useQuery(archivosPreviewUrlsQueryOptions(idsPreview))
   const [vista, setVista] = useState<Vista | null>(null)
-  const subida = useSubidaArchivos({ registroId, campoCodename, maxSize, maxFiles, actuales: lista.length, onNeedSave })
+  const subida = useSubidaArchivos({
+    registroId,
+    campoCodename,
+    maxSize,
+    maxFiles,
+    actuales: lista.length,
+    onNeedSave,
+  })
 
   const handleEliminar = async (archivo: Archivo) => {
-    if (!(await askConfirm(`¿Eliminar "${archivo.nombre_original}"?`, { danger: true, confirmLabel: 'Eliminar' }))) return
+    if (
+      !(await askConfirm(`¿Eliminar "${archivo.nombre_original}"?`, {
+        danger: true,
+        confirmLabel: 'Eliminar',
+      }))
+    )
+      return
     try {
       await eliminarArchivo(archivo.id)
       void queryClient.invalidateQueries({ queryKey: recordsKeys.archivos(registroId, campoCodename) })
@@ -57,11 +79,23 @@ export function CampoArchivos(props: CampoArchivosProps) {
 
   const botones = (a: Archivo) => (
     <>
-      <button type="button" title="Descargar" aria-label={`Descargar ${a.nombre_original}`} onClick={() => void descargarArchivo(a.id)} className={claseBotonIcono}>
+      <button
+        type="button"
+        title="Descargar"
+        aria-label={`Descargar ${a.nombre_original}`}
+        onClick={() => void descargarArchivo(a.id)}
+        className={claseBotonIcono}
+      >
         <Download aria-hidden className="size-4" />
       </button>
       {!disabled && (
-        <button type="button" title="Eliminar" aria-label={`Eliminar ${a.nombre_original}`} onClick={() => void handleEliminar(a)} className={`${claseBotonIcono} hover:text-red-600 dark:hover:text-red-400`}>
+        <button
+          type="button"
+          title="Eliminar"
+          aria-label={`Eliminar ${a.nombre_original}`}
+          onClick={() => void handleEliminar(a)}
+          className={`${claseBotonIcono} hover:text-red-600 dark:hover:text-red-400`}
+        >
           <Trash2 aria-hidden className="size-4" />
         </button>
       )}
@@ -70,7 +104,10 @@ export function CampoArchivos(props: CampoArchivosProps) {
 
   const nombreYTamanio = (a: Archivo) => (
     <div className="min-w-0 flex-1">
-      <p className="truncate text-sm font-medium text-slate-800 dark:text-slate-100" title={a.nombre_original}>
+      <p
+        className="truncate text-sm font-medium text-slate-800 dark:text-slate-100"
+        title={a.nombre_original}
+      >
         {a.nombre_original}
       </p>
       <p className="text-xs text-slate-500 dark:text-slate-400">{formatearTamanio(a.tamanio_bytes)}</p>
@@ -79,18 +116,28 @@ export function CampoArchivos(props: CampoArchivosProps) {
 
   return (
     <div className="space-y-3" role="group" aria-label={etiqueta}>
-      {archivos.isError && <p className="text-sm text-red-600 dark:text-red-400">No se pudieron cargar los archivos</p>}
+      {archivos.isError && (
+        <p className="text-sm text-red-600 dark:text-red-400">No se pudieron cargar los archivos</p>
+      )}
       {imagenes.length > 0 && (
         <ul className="grid grid-cols-2 gap-3 sm:grid-cols-3 lg:grid-cols-4" aria-label="Imágenes">
           {imagenes.map((a, i) => (
-            <li key={a.id} className="overflow-hidden rounded-lg border border-slate-200 bg-white dark:border-slate-700 dark:bg-slate-900">
+            <li
+              key={a.id}
+              className="overflow-hidden rounded-lg border border-slate-200 bg-white dark:border-slate-700 dark:bg-slate-900"
+            >
               <Miniatura archivo={a} url={url(a)} onAbrir={() => abrir('imagenes', i)} />
               <div className="px-2 pb-1 pt-2">
-                <p className="truncate text-sm font-medium text-slate-800 dark:text-slate-100" title={a.nombre_original}>
+                <p
+                  className="truncate text-sm font-medium text-slate-800 dark:text-slate-100"
+                  title={a.nombre_original}
+                >
                   {a.nombre_original}
                 </p>
                 <div className="flex items-center justify-between gap-1">
-                  <span className="whitespace-nowrap text-xs text-slate-500 dark:text-slate-400">{formatearTamanio(a.tamanio_bytes)}</span>
+                  <span className="whitespace-nowrap text-xs text-slate-500 dark:text-slate-400">
+                    {formatearTamanio(a.tamanio_bytes)}
+                  </span>
                   <span className="flex">{botones(a)}</span>
                 </div>
               </div>
@@ -99,14 +146,28 @@ export function CampoArchivos(props: CampoArchivosProps) {
         </ul>
       )}
       {(pdfs.length > 0 || otros.length > 0) && (
-        <ul className="divide-y divide-slate-200 rounded-lg border border-slate-200 bg-white dark:divide-slate-700 dark:border-slate-700 dark:bg-slate-900" aria-label="Documentos">
+        <ul
+          className="divide-y divide-slate-200 rounded-lg border border-slate-200 bg-white dark:divide-slate-700 dark:border-slate-700 dark:bg-slate-900"
+          aria-label="Documentos"
+        >
           {pdfs.map((a, i) => (
             <li key={a.id} className="flex items-center gap-2 p-2">
-              <button type="button" title="Ver PDF" aria-label={`Ver PDF ${a.nombre_original}`} onClick={() => url(a) && abrir('pdfs', i)} className="inline-flex size-10 shrink-0 items-center justify-center rounded-md bg-red-600 text-[11px] font-bold text-white">
+              <button
+                type="button"
+                title="Ver PDF"
+                aria-label={`Ver PDF ${a.nombre_original}`}
+                onClick={() => url(a) && abrir('pdfs', i)}
+                className="inline-flex size-10 shrink-0 items-center justify-center rounded-md bg-red-600 text-[11px] font-bold text-white"
+              >
                 PDF
               </button>
               {nombreYTamanio(a)}
-              <button type="button" title="Vista previa" onClick={() => url(a) && abrir('pdfs', i)} className="min-h-10 shrink-0 rounded-lg px-2 text-sm font-medium text-primary hover:bg-primary-light dark:text-indigo-300 dark:hover:bg-slate-800">
+              <button
+                type="button"
+                title="Vista previa"
+                onClick={() => url(a) && abrir('pdfs', i)}
+                className="min-h-10 shrink-0 rounded-lg px-2 text-sm font-medium text-primary hover:bg-primary-light dark:text-indigo-300 dark:hover:bg-slate-800"
+              >
                 Vista previa
               </button>
               {botones(a)}
@@ -124,10 +185,20 @@ export function CampoArchivos(props: CampoArchivosProps) {
         </ul>
       )}
       {!disabled && (
-        <ZonaSubida multiple={multiple} maxSize={maxSize} maxFiles={maxFiles} subiendo={subida.subiendo} progreso={subida.progreso} onArchivos={(f) => void subida.subir(f)} etiqueta={etiqueta} />
+        <ZonaSubida
+          multiple={multiple}
+          maxSize={maxSize}
+          maxFiles={maxFiles}
+          subiendo={subida.subiendo}
+          progreso={subida.progreso}
+          onArchivos={(f) => void subida.subir(f)}
+          etiqueta={etiqueta}
+        />
       )}
       {!disabled && (registroId === null || registroId === undefined || registroId === '') && (
-        <p className="text-xs text-slate-500 dark:text-slate-400">El registro se guardará automáticamente al subir un archivo</p>
+        <p className="text-xs text-slate-500 dark:text-slate-400">
+          El registro se guardará automáticamente al subir un archivo
+        </p>
       )}
       {vista && actual && urlActual && (
         <VistaPreviaArchivo
@@ -135,7 +206,9 @@ export function CampoArchivos(props: CampoArchivosProps) {
           url={urlActual}
           onClose={() => setVista(null)}
           onPrev={vista.indice > 0 ? () => abrir(vista.lista, vista.indice - 1) : undefined}
-          onNext={vista.indice < secuencia.length - 1 ? () => abrir(vista.lista, vista.indice + 1) : undefined}
+          onNext={
+            vista.indice < secuencia.length - 1 ? () => abrir(vista.lista, vista.indice + 1) : undefined
+          }
         />
       )}
     </div>
@@ -152,9 +225,17 @@ function Miniatura({ archivo, url, onAbrir }: { archivo: Archivo; url?: string; 
       className="relative block aspect-[4/3] w-full bg-slate-100 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-inset focus-visible:ring-primary dark:bg-slate-800"
     >
       {url && !fallo ? (
-        <img src={url} alt="" loading="lazy" onError={() => setFallo(true)} className="size-full object-cover" />
+        <img
+          src={url}
+          alt=""
+          loading="lazy"
+          onError={() => setFallo(true)}
+          className="size-full object-cover"
+        />
       ) : (
-        <span className={`absolute inset-0 flex items-center justify-center text-slate-400 ${url ? '' : 'animate-pulse'}`}>
+        <span
+          className={`absolute inset-0 flex items-center justify-center text-slate-400 ${url ? '' : 'animate-pulse'}`}
+        >
           <ImageIcon aria-hidden className="size-8" />
         </span>
       )}

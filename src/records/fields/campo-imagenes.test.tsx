@@ -39,35 +39,50 @@ describe('CampoImagenes', () => {
     ['a phone browser offers "Sacar foto" and "Galería"', PHONE, ['Sacar foto', 'Galería']],
   ])('%s', (_n, ua, botones) => {
     montar(ua)
-    const nombres = ['Seleccionar imagen', 'Sacar foto', 'Galería'].filter((n) => screen.queryByRole('button', { name: n }))
+    const nombres = ['Seleccionar imagen', 'Sacar foto', 'Galería'].filter((n) =>
+      screen.queryByRole('button', { name: n }),
+    )
     expect(nombres).toEqual(botones)
   })
 
   it('asks addresses for images only, and shows other files of the field as placeholders', async () => {
     const srv = montar(DESKTOP)
     const galeria = await screen.findByRole('list', { name: 'Imágenes' })
-    expect(await within(galeria).findByRole('img', { name: 'frente.jpg' })).toHaveAttribute('src', 'https://srv.test/f/1')
+    expect(await within(galeria).findByRole('img', { name: 'frente.jpg' })).toHaveAttribute(
+      'src',
+      'https://srv.test/f/1',
+    )
     expect(within(galeria).getByLabelText('planilla.xlsx')).toBeInTheDocument()
     await waitFor(() => expect(srv.de('POST', '/archivos/urls-firmadas')[0]?.body).toEqual({ ids: [1] }))
   })
 
   it('stages a chosen photo and uploads it only after "Confirmar y subir", then shows the banner', async () => {
     montar(PHONE)
-    await userEvent.upload(screen.getByLabelText('Sacar foto para Fotos'), new File(['x'], 'foto.jpg', { type: 'image/jpeg' }))
+    await userEvent.upload(
+      screen.getByLabelText('Sacar foto para Fotos'),
+      new File(['x'], 'foto.jpg', { type: 'image/jpeg' }),
+    )
     expect(screen.getByRole('img', { name: 'Preview' })).toHaveAttribute('src', 'blob:preview')
     expect(screen.queryByRole('button', { name: 'Sacar foto' })).toBeNull()
     expect(upload).not.toHaveBeenCalled()
     await userEvent.click(screen.getByRole('button', { name: 'Confirmar y subir' }))
     expect(await screen.findByText('Imagen subida')).toBeInTheDocument()
     const form = upload.mock.calls[0][1] as FormData
-    expect([(form.get('file') as File).name, form.get('registro_id'), form.get('campo_codename')]).toEqual(['foto.jpg', '8', 'fotos'])
+    expect([(form.get('file') as File).name, form.get('registro_id'), form.get('campo_codename')]).toEqual([
+      'foto.jpg',
+      '8',
+      'fotos',
+    ])
     expect(screen.queryByRole('img', { name: 'Preview' })).toBeNull()
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:preview')
   })
 
   it('refuses a photo over the limit with a blocking alert and stages nothing', async () => {
     montar(DESKTOP, { maxSize: 1 })
-    await userEvent.upload(screen.getByLabelText('Elegir imagen para Fotos'), new File([new Uint8Array(1024 * 1024 + 1)], 'g.jpg', { type: 'image/jpeg' }))
+    await userEvent.upload(
+      screen.getByLabelText('Elegir imagen para Fotos'),
+      new File([new Uint8Array(1024 * 1024 + 1)], 'g.jpg', { type: 'image/jpeg' }),
+    )
     expect(await screen.findByRole('alertdialog')).toHaveTextContent('Máximo 1MB')
     expect(screen.queryByRole('img', { name: 'Preview' })).toBeNull()
   })

@@ -26,7 +26,15 @@ const claseBoton =
   'dark:border-slate-600 dark:bg-slate-900 dark:text-slate-200 dark:hover:bg-slate-800'
 
 /** Photo field: a thumbnail gallery and capture from the camera or library, each photo confirmed before upload. */
-export function CampoImagenes({ registroId, campoCodename, multiple = false, disabled = false, maxSize, onNeedSave, etiqueta }: CampoImagenesProps) {
+export function CampoImagenes({
+  registroId,
+  campoCodename,
+  multiple = false,
+  disabled = false,
+  maxSize,
+  onNeedSave,
+  etiqueta,
+}: CampoImagenesProps) {
   const queryClient = useQueryClient()
   const [plataforma] = useState(() => plataformaFotos())
   const archivos = useArchivos(registroId, campoCodename)
@@ -46,9 +54,12 @@ export function CampoImagenes({ registroId, campoCodename, multiple = false, dis
   }, [subida])
 
   // A local preview address holds the file's bytes until released.
-  useEffect(() => () => {
-    if (foto?.local) URL.revokeObjectURL(foto.preview)
-  }, [foto])
+  useEffect(
+    () => () => {
+      if (foto?.local) URL.revokeObjectURL(foto.preview)
+    },
+    [foto],
+  )
 
   const descartar = () => setFoto(null)
 
@@ -56,10 +67,15 @@ export function CampoImagenes({ registroId, campoCodename, multiple = false, dis
     try {
       const r = await obtenerFoto(origen)
       const nombre = `${origen === 'camara' ? 'foto' : 'imagen'}_${Date.now()}.${r.formato}`
-      setFoto({ archivo: archivoDesdeDataUrl(r.dataUrl, nombre, `image/${r.formato}`), preview: r.dataUrl, local: false })
+      setFoto({
+        archivo: archivoDesdeDataUrl(r.dataUrl, nombre, `image/${r.formato}`),
+        preview: r.dataUrl,
+        local: false,
+      })
     } catch (err) {
       const mensaje = err instanceof Error ? err.message : String(err)
-      if (!mensaje.toLowerCase().includes('cancelled')) console.error(origen === 'camara' ? 'Error cámara:' : 'Error galería:', err)
+      if (!mensaje.toLowerCase().includes('cancelled'))
+        console.error(origen === 'camara' ? 'Error cámara:' : 'Error galería:', err)
     }
   }
 
@@ -113,11 +129,17 @@ export function CampoImagenes({ registroId, campoCodename, multiple = false, dis
           {lista.map((a) => {
             const url = urls.data?.get(a.id)
             return (
-              <li key={a.id} className="relative size-24 overflow-hidden rounded-lg bg-slate-100 ring-1 ring-slate-200 dark:bg-slate-800 dark:ring-slate-700">
+              <li
+                key={a.id}
+                className="relative size-24 overflow-hidden rounded-lg bg-slate-100 ring-1 ring-slate-200 dark:bg-slate-800 dark:ring-slate-700"
+              >
                 {url ? (
                   <img src={url} alt={a.nombre_original} className="size-full object-cover" />
                 ) : (
-                  <span className="flex size-full items-center justify-center text-slate-400" title={a.nombre_original}>
+                  <span
+                    className="flex size-full items-center justify-center text-slate-400"
+                    title={a.nombre_original}
+                  >
                     <ImageIcon aria-label={a.nombre_original} className="size-7" />
                   </span>
                 )}
@@ -140,20 +162,38 @@ export function CampoImagenes({ registroId, campoCodename, multiple = false, dis
         </ul>
       )}
       {subida && (
-        <p role="status" className="flex items-center gap-1.5 text-sm font-medium text-emerald-700 dark:text-emerald-400">
+        <p
+          role="status"
+          className="flex items-center gap-1.5 text-sm font-medium text-emerald-700 dark:text-emerald-400"
+        >
           <CheckCircle2 aria-hidden className="size-4" /> Imagen subida
         </p>
       )}
       {foto && (
         <div className="space-y-2">
           <div className="relative inline-block">
-            <img src={foto.preview} alt="Preview" className="max-h-64 max-w-full rounded-lg ring-1 ring-slate-200 dark:ring-slate-700" />
-            <button type="button" aria-label="Descartar foto" onClick={descartar} disabled={subiendo} className="absolute right-1 top-1 inline-flex size-10 items-center justify-center rounded-full bg-black/60 text-white hover:bg-black/80 disabled:opacity-60">
+            <img
+              src={foto.preview}
+              alt="Preview"
+              className="max-h-64 max-w-full rounded-lg ring-1 ring-slate-200 dark:ring-slate-700"
+            />
+            <button
+              type="button"
+              aria-label="Descartar foto"
+              onClick={descartar}
+              disabled={subiendo}
+              className="absolute right-1 top-1 inline-flex size-10 items-center justify-center rounded-full bg-black/60 text-white hover:bg-black/80 disabled:opacity-60"
+            >
               <X aria-hidden className="size-4" />
             </button>
           </div>
           <div className="flex flex-wrap gap-2">
-            <button type="button" onClick={() => void handleConfirmar()} disabled={subiendo} className="inline-flex min-h-10 items-center gap-2 rounded-lg bg-primary px-4 text-sm font-semibold text-primary-contrast hover:bg-primary-hover disabled:opacity-70">
+            <button
+              type="button"
+              onClick={() => void handleConfirmar()}
+              disabled={subiendo}
+              className="inline-flex min-h-10 items-center gap-2 rounded-lg bg-primary px-4 text-sm font-semibold text-primary-contrast hover:bg-primary-hover disabled:opacity-70"
+            >
               {subiendo ? (
                 <>
                   <Loader2 aria-hidden className="size-4 animate-spin" /> Subiendo...
@@ -197,8 +237,30 @@ export function CampoImagenes({ registroId, campoCodename, multiple = false, dis
           )}
         </div>
       )}
-      <input ref={camaraRef} type="file" accept="image/*" capture="environment" hidden aria-label={`Sacar foto para ${etiqueta}`} onChange={(e) => { handleElegido(e.target.files); e.target.value = '' }} />
-      <input ref={galeriaRef} type="file" accept="image/*" multiple={multiple} hidden aria-label={`Elegir imagen para ${etiqueta}`} onChange={(e) => { handleElegido(e.target.files); e.target.value = '' }} />
+      <input
+        ref={camaraRef}
+        type="file"
+        accept="image/*"
+        capture="environment"
+        hidden
+        aria-label={`Sacar foto para ${etiqueta}`}
+        onChange={(e) => {
+          handleElegido(e.target.files)
+          e.target.value = ''
+        }}
+      />
+      <input
+        ref={galeriaRef}
+        type="file"
+        accept="image/*"
+        multiple={multiple}
+        hidden
+        aria-label={`Elegir imagen para ${etiqueta}`}
+        onChange={(e) => {
+          handleElegido(e.target.files)
+          e.target.value = ''
+        }}
+      />
     </div>
   )
 }

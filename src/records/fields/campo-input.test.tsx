@@ -29,13 +29,23 @@ function montar(campo: Campo, inicial: unknown, extra: Partial<Parameters<typeof
   return { emitidos, ultimo: () => emitidos[emitidos.length - 1] }
 }
 
-const campo = (tipo_campo: string, extra: Partial<Campo> = {}): Campo => ({ id: 1, codename: 'c', nombre: 'Estado', tipo_campo, ...extra })
+const campo = (tipo_campo: string, extra: Partial<Campo> = {}): Campo => ({
+  id: 1,
+  codename: 'c',
+  nombre: 'Estado',
+  tipo_campo,
+  ...extra,
+})
 
 describe('CampoInput choice fields', () => {
   it('offers the texts of a config that is itself a list, and "— Seleccioná —" stores none', async () => {
     const r = montar(campo('s', { config: ['Abierto', 'Cerrado'] }), null)
     const select = screen.getByRole('combobox', { name: 'Estado' })
-    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['— Seleccioná —', 'Abierto', 'Cerrado'])
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual([
+      '— Seleccioná —',
+      'Abierto',
+      'Cerrado',
+    ])
     await userEvent.selectOptions(select, 'Cerrado')
     expect(r.ultimo()).toBe('Cerrado')
     await userEvent.selectOptions(select, '— Seleccioná —')

@@ -105,10 +105,26 @@ function Entrada(props: CampoInputProps & { describedBy?: string }) {
         </div>
       )
     case 't':
-      return <input {...comun} type="text" value={texto(valor)} placeholder={etiqueta} onChange={(e) => emitir(e.target.value)} />
+      return (
+        <input
+          {...comun}
+          type="text"
+          value={texto(valor)}
+          placeholder={etiqueta}
+          onChange={(e) => emitir(e.target.value)}
+        />
+      )
     case 'e':
       return (
-        <input {...comun} type="email" inputMode="email" autoComplete="email" value={texto(valor)} placeholder={etiqueta} onChange={(e) => emitir(e.target.value)} />
+        <input
+          {...comun}
+          type="email"
+          inputMode="email"
+          autoComplete="email"
+          value={texto(valor)}
+          placeholder={etiqueta}
+          onChange={(e) => emitir(e.target.value)}
+        />
       )
     case 'ta':
       return (
@@ -126,15 +142,31 @@ function Entrada(props: CampoInputProps & { describedBy?: string }) {
     case 'n':
       return <EntradaNumero {...comun} valor={valor} onValor={emitir} />
     case 'd':
-      return <input {...comun} type="date" value={texto(valor).slice(0, 10)} onChange={(e) => emitir(e.target.value || null)} />
+      return (
+        <input
+          {...comun}
+          type="date"
+          value={texto(valor).slice(0, 10)}
+          onChange={(e) => emitir(e.target.value || null)}
+        />
+      )
     case 'dt':
       return (
-        <input {...comun} type="datetime-local" value={texto(valor).slice(0, 16)} onChange={(e) => emitir(e.target.value || null)} />
+        <input
+          {...comun}
+          type="datetime-local"
+          value={texto(valor).slice(0, 16)}
+          onChange={(e) => emitir(e.target.value || null)}
+        />
       )
     case 'h':
-      return <input {...comun} type="time" value={texto(valor)} onChange={(e) => emitir(e.target.value || null)} />
+      return (
+        <input {...comun} type="time" value={texto(valor)} onChange={(e) => emitir(e.target.value || null)} />
+      )
     case 'b':
-      return <CampoSwitch valor={valor} onValor={emitir} disabled={ro} etiqueta={etiqueta} inputId={inputId} />
+      return (
+        <CampoSwitch valor={valor} onValor={emitir} disabled={ro} etiqueta={etiqueta} inputId={inputId} />
+      )
     case 's':
       return (
         <select
@@ -152,7 +184,15 @@ function Entrada(props: CampoInputProps & { describedBy?: string }) {
         </select>
       )
     case 'sm':
-      return <CampoChips opciones={opcionesCampo(campo)} valor={valor} onValor={emitir} disabled={ro} etiqueta={etiqueta} />
+      return (
+        <CampoChips
+          opciones={opcionesCampo(campo)}
+          valor={valor}
+          onValor={emitir}
+          disabled={ro}
+          etiqueta={etiqueta}
+        />
+      )
     case 'r':
       return (
         <SelectorRelacion
@@ -166,7 +206,16 @@ function Entrada(props: CampoInputProps & { describedBy?: string }) {
         />
       )
     case 'rm':
-      return <SelectorRelacionMultiple campoId={campo.id} valor={valor} onChange={emitir} disabled={ro} nombre={etiqueta} inputId={inputId} />
+      return (
+        <SelectorRelacionMultiple
+          campoId={campo.id}
+          valor={valor}
+          onChange={emitir}
+          disabled={ro}
+          nombre={etiqueta}
+          inputId={inputId}
+        />
+      )
     case 'u':
       return (
         <SelectorUsuario
@@ -179,7 +228,15 @@ function Entrada(props: CampoInputProps & { describedBy?: string }) {
         />
       )
     case 'um':
-      return <SelectorUsuarioMultiple valor={valor} onChange={emitir} disabled={ro} nombre={etiqueta} inputId={inputId} />
+      return (
+        <SelectorUsuarioMultiple
+          valor={valor}
+          onChange={emitir}
+          disabled={ro}
+          nombre={etiqueta}
+          inputId={inputId}
+        />
+      )
     case 'f':
     case 'fm':
     case 'img':
@@ -201,12 +258,36 @@ function Entrada(props: CampoInputProps & { describedBy?: string }) {
     }
     case 'q':
       return (
-        <CampoQr valor={valor} onValor={emitir} disabled={ro} etiqueta={etiqueta} inputId={inputId} conError={conError} describedBy={describedBy} />
+        <CampoQr
+          valor={valor}
+          onValor={emitir}
+          disabled={ro}
+          etiqueta={etiqueta}
+          inputId={inputId}
+          conError={conError}
+          describedBy={describedBy}
+        />
       )
     case 'j':
-      return <EditorJson valor={valor} onChange={emitir} disabled={ro} error={props.error} etiqueta={etiqueta} inputId={inputId} />
+      return (
+        <EditorJson
+          valor={valor}
+          onChange={emitir}
+          disabled={ro}
+          error={props.error}
+          etiqueta={etiqueta}
+          inputId={inputId}
+        />
+      )
     case 'btn':
-      return <BotonAccion campo={campo} registroId={registroId} onNeedSave={onNeedSave} onAfterAccion={onAfterAccion} />
+      return (
+        <BotonAccion
+          campo={campo}
+          registroId={registroId}
+          onNeedSave={onNeedSave}
+          onAfterAccion={onAfterAccion}
+        />
+      )
     default:
       return <input {...comun} type="text" value={texto(valor)} onChange={(e) => emitir(e.target.value)} />
   }

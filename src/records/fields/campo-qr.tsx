@@ -12,7 +12,15 @@ type CampoQrProps = {
 }
 
 /** Text box with a live QR preview of its value. */
-export function CampoQr({ valor, onValor, disabled, etiqueta, inputId, conError, describedBy }: CampoQrProps) {
+export function CampoQr({
+  valor,
+  onValor,
+  disabled,
+  etiqueta,
+  inputId,
+  conError,
+  describedBy,
+}: CampoQrProps) {
   const texto = valor === undefined || valor === null ? '' : String(valor)
   return (
     <div>

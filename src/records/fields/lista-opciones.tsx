@@ -44,12 +44,18 @@ export function ListaOpciones({ id, etiqueta, entradas, activo, onActivo }: List
           className={[
             'flex min-h-10 cursor-pointer flex-col justify-center px-3 py-1.5 text-sm',
             i === activo ? 'bg-slate-100 dark:bg-slate-800' : '',
-            e.seleccionada ? 'font-semibold text-primary dark:text-indigo-300' : 'text-slate-800 dark:text-slate-200',
+            e.seleccionada
+              ? 'font-semibold text-primary dark:text-indigo-300'
+              : 'text-slate-800 dark:text-slate-200',
             e.accion ? 'italic text-slate-500 dark:text-slate-400' : '',
           ].join(' ')}
         >
           <span className="truncate">{e.label}</span>
-          {e.detalle && <span className="truncate text-xs font-normal text-slate-500 dark:text-slate-400">{e.detalle}</span>}
+          {e.detalle && (
+            <span className="truncate text-xs font-normal text-slate-500 dark:text-slate-400">
+              {e.detalle}
+            </span>
+          )}
         </li>
       ))}
     </ul>

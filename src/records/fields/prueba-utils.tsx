@@ -25,10 +25,16 @@ export function servidorPrueba(rutas: Record<string, Respuesta>) {
     if (ruta === undefined) return new Response(JSON.stringify({ error: 'No encontrado' }), { status: 404 })
     const cuerpo = await (typeof ruta === 'function' ? (ruta as (l: Llamada) => unknown)(llamada) : ruta)
     if (cuerpo instanceof Response) return cuerpo
-    return new Response(JSON.stringify(cuerpo ?? null), { status: 200, headers: { 'Content-Type': 'application/json' } })
+    return new Response(JSON.stringify(cuerpo ?? null), {
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+    })
   })
   vi.stubGlobal('fetch', fetchMock)
-  return { llamadas, de: (method: string, path: string) => llamadas.filter((l) => l.method === method && l.path === path) }
+  return {
+    llamadas,
+    de: (method: string, path: string) => llamadas.filter((l) => l.method === method && l.path === path),
+  }
 }
 
 export function respuestaError(status: number, body: unknown): Response {

@@ -21,6 +21,9 @@ type ConstructorReconocimiento = new () => Reconocimiento
 /** The speech recognition constructor of this browser, or null without one. */
 export function reconocimientoDisponible(): ConstructorReconocimiento | null {
   if (typeof window === 'undefined') return null
-  const w = window as unknown as { SpeechRecognition?: ConstructorReconocimiento; webkitSpeechRecognition?: ConstructorReconocimiento }
+  const w = window as unknown as {
+    SpeechRecognition?: ConstructorReconocimiento
+    webkitSpeechRecognition?: ConstructorReconocimiento
+  }
   return w.SpeechRecognition ?? w.webkitSpeechRecognition ?? null
 }

@@ -16,7 +16,14 @@ export type SelectorRelacionMultipleProps = {
 }
 
 /** Searchable picker of several records; chips stay labelled even when a search hides their options. */
-export function SelectorRelacionMultiple({ campoId, valor, onChange, disabled, nombre, inputId }: SelectorRelacionMultipleProps) {
+export function SelectorRelacionMultiple({
+  campoId,
+  valor,
+  onChange,
+  disabled,
+  nombre,
+  inputId,
+}: SelectorRelacionMultipleProps) {
   const [search, setSearch] = useState('')
   const [cerrada, setCerrada] = useState(false)
   const listaId = useId()
@@ -36,10 +43,20 @@ export function SelectorRelacionMultiple({ campoId, valor, onChange, disabled, n
     setSearch('')
   }
   const quitar = (id: number | string) => onChange(seleccion.filter((s) => String(s) !== String(id)))
-  const entradas: EntradaLista[] = candidatas.map((o) => ({ key: String(o.id), label: o.label, onElegir: () => agregar(o.id) }))
+  const entradas: EntradaLista[] = candidatas.map((o) => ({
+    key: String(o.id),
+    label: o.label,
+    onElegir: () => agregar(o.id),
+  }))
   const abierta = !disabled && !cerrada && search !== '' && entradas.length > 0
-  const nav = useNavegacionLista(abierta ? entradas.length : 0, (i) => entradas[i]?.onElegir(), () => setCerrada(true))
-  const chips = seleccion.map((id) => conocidas.get(String(id))).filter((o): o is OpcionRelacion => Boolean(o))
+  const nav = useNavegacionLista(
+    abierta ? entradas.length : 0,
+    (i) => entradas[i]?.onElegir(),
+    () => setCerrada(true),
+  )
+  const chips = seleccion
+    .map((id) => conocidas.get(String(id)))
+    .filter((o): o is OpcionRelacion => Boolean(o))
 
   return (
     <div className="relative" role="group" aria-label={nombre}>
@@ -83,10 +100,19 @@ export function SelectorRelacionMultiple({ campoId, valor, onChange, disabled, n
             className={`${claseEntrada(false)} pr-9`}
           />
           {opciones.isFetching && (
-            <Loader2 aria-hidden className="absolute right-3 top-1/2 size-4 -translate-y-1/2 animate-spin text-slate-400" />
+            <Loader2
+              aria-hidden
+              className="absolute right-3 top-1/2 size-4 -translate-y-1/2 animate-spin text-slate-400"
+            />
           )}
           {abierta && (
-            <ListaOpciones id={listaId} etiqueta={nombre} entradas={entradas} activo={nav.activo} onActivo={nav.setActivo} />
+            <ListaOpciones
+              id={listaId}
+              etiqueta={nombre}
+              entradas={entradas}
+              activo={nav.activo}
+              onActivo={nav.setActivo}
+            />
           )}
         </div>
       )}

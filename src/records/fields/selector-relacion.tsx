@@ -21,14 +21,26 @@ function tieneValor(valor: unknown): valor is number | string {
 }
 
 /** Searchable picker of one record of the relation's target module. */
-export function SelectorRelacion({ campoId, valor, onChange, disabled, placeholder, etiqueta, inputId }: SelectorRelacionProps) {
+export function SelectorRelacion({
+  campoId,
+  valor,
+  onChange,
+  disabled,
+  placeholder,
+  etiqueta,
+  inputId,
+}: SelectorRelacionProps) {
   const [search, setSearch] = useState('')
   const [cerrada, setCerrada] = useState(false)
   const listaId = useId()
   const opciones = useOpcionesRelacion(campoId, search)
   const hayValor = tieneValor(valor)
   const listada = hayValor ? opciones.data?.find((o) => String(o.id) === String(valor)) : undefined
-  const seleccion = useSeleccionRelacion(campoId, hayValor ? [valor] : [], hayValor && !listada && !opciones.isLoading)
+  const seleccion = useSeleccionRelacion(
+    campoId,
+    hayValor ? [valor] : [],
+    hayValor && !listada && !opciones.isLoading,
+  )
   const elegida = listada ?? seleccion.data?.find((o) => String(o.id) === String(valor))
 
   const elegir = (id: number | string | null) => {
@@ -38,7 +50,13 @@ export function SelectorRelacion({ campoId, valor, onChange, disabled, placehold
   }
 
   const entradas: EntradaLista[] = []
-  if (hayValor) entradas.push({ key: '__quitar', label: '— Quitar selección', accion: true, onElegir: () => elegir(null) })
+  if (hayValor)
+    entradas.push({
+      key: '__quitar',
+      label: '— Quitar selección',
+      accion: true,
+      onElegir: () => elegir(null),
+    })
   for (const o of opciones.data ?? []) {
     entradas.push({
       key: String(o.id),
@@ -47,9 +65,12 @@ export function SelectorRelacion({ campoId, valor, onChange, disabled, placehold
       onElegir: () => elegir(o.id),
     })
   }
-  const abierta =
-    !disabled && !cerrada && (search !== '' || !hayValor) && (opciones.data?.length ?? 0) > 0
-  const nav = useNavegacionLista(abierta ? entradas.length : 0, (i) => entradas[i]?.onElegir(), () => setCerrada(true))
+  const abierta = !disabled && !cerrada && (search !== '' || !hayValor) && (opciones.data?.length ?? 0) > 0
+  const nav = useNavegacionLista(
+    abierta ? entradas.length : 0,
+    (i) => entradas[i]?.onElegir(),
+    () => setCerrada(true),
+  )
 
   return (
     <div className="relative">
@@ -75,11 +96,20 @@ export function SelectorRelacion({ campoId, valor, onChange, disabled, placehold
           className={`${claseEntrada(Boolean(disabled))} pr-9`}
         />
         {opciones.isFetching && (
-          <Loader2 aria-hidden className="absolute right-3 top-1/2 size-4 -translate-y-1/2 animate-spin text-slate-400" />
+          <Loader2
+            aria-hidden
+            className="absolute right-3 top-1/2 size-4 -translate-y-1/2 animate-spin text-slate-400"
+          />
         )}
       </div>
       {abierta && (
-        <ListaOpciones id={listaId} etiqueta={etiqueta} entradas={entradas} activo={nav.activo} onActivo={nav.setActivo} />
+        <ListaOpciones
+          id={listaId}
+          etiqueta={etiqueta}
+          entradas={entradas}
+          activo={nav.activo}
+          onActivo={nav.setActivo}
+        />
       )}
       {hayValor && elegida && search === '' && (
         <div className="mt-1.5">

@@ -16,7 +16,13 @@ export type SelectorUsuarioMultipleProps = {
 }
 
 /** Picker of several users; the list stays open after each choice. */
-export function SelectorUsuarioMultiple({ valor, onChange, disabled, nombre, inputId }: SelectorUsuarioMultipleProps) {
+export function SelectorUsuarioMultiple({
+  valor,
+  onChange,
+  disabled,
+  nombre,
+  inputId,
+}: SelectorUsuarioMultipleProps) {
   const [search, setSearch] = useState('')
   const [cerrada, setCerrada] = useState(false)
   const { abierto, handleFocus, handleBlur } = useAbiertoConDemora()
@@ -36,7 +42,11 @@ export function SelectorUsuarioMultiple({ valor, onChange, disabled, nombre, inp
     },
   }))
   const abierta = !disabled && !cerrada && (search !== '' || abierto) && entradas.length > 0
-  const nav = useNavegacionLista(abierta ? entradas.length : 0, (i) => entradas[i]?.onElegir(), () => setCerrada(true))
+  const nav = useNavegacionLista(
+    abierta ? entradas.length : 0,
+    (i) => entradas[i]?.onElegir(),
+    () => setCerrada(true),
+  )
 
   return (
     <div className="relative" role="group" aria-label={nombre}>
@@ -85,7 +95,13 @@ export function SelectorUsuarioMultiple({ valor, onChange, disabled, nombre, inp
             className={claseEntrada(false)}
           />
           {abierta && (
-            <ListaOpciones id={listaId} etiqueta={nombre} entradas={entradas} activo={nav.activo} onActivo={nav.setActivo} />
+            <ListaOpciones
+              id={listaId}
+              etiqueta={nombre}
+              entradas={entradas}
+              activo={nav.activo}
+              onActivo={nav.setActivo}
+            />
           )}
         </div>
       )}

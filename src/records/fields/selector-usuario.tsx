@@ -17,7 +17,14 @@ export type SelectorUsuarioProps = {
 }
 
 /** Picker of one user of the company. */
-export function SelectorUsuario({ valor, onChange, disabled, placeholder, etiqueta, inputId }: SelectorUsuarioProps) {
+export function SelectorUsuario({
+  valor,
+  onChange,
+  disabled,
+  placeholder,
+  etiqueta,
+  inputId,
+}: SelectorUsuarioProps) {
   const [search, setSearch] = useState('')
   const { abierto, setAbierto, handleFocus, handleBlur } = useAbiertoConDemora()
   const [cerrada, setCerrada] = useState(false)
@@ -35,7 +42,13 @@ export function SelectorUsuario({ valor, onChange, disabled, placeholder, etique
   }
 
   const entradas: EntradaLista[] = []
-  if (hayValor) entradas.push({ key: '__quitar', label: '— Quitar selección', accion: true, onElegir: () => elegir(null) })
+  if (hayValor)
+    entradas.push({
+      key: '__quitar',
+      label: '— Quitar selección',
+      accion: true,
+      onElegir: () => elegir(null),
+    })
   for (const u of candidatos.slice(0, MAX_USUARIOS_LISTA)) {
     entradas.push({
       key: String(u.id),
@@ -46,7 +59,11 @@ export function SelectorUsuario({ valor, onChange, disabled, placeholder, etique
     })
   }
   const abierta = !disabled && !cerrada && (search !== '' || abierto || !hayValor) && candidatos.length > 0
-  const nav = useNavegacionLista(abierta ? entradas.length : 0, (i) => entradas[i]?.onElegir(), () => setCerrada(true))
+  const nav = useNavegacionLista(
+    abierta ? entradas.length : 0,
+    (i) => entradas[i]?.onElegir(),
+    () => setCerrada(true),
+  )
 
   return (
     <div className="relative">
@@ -76,11 +93,20 @@ export function SelectorUsuario({ valor, onChange, disabled, placeholder, etique
           className={`${claseEntrada(Boolean(disabled))} pr-9`}
         />
         {usuarios.isLoading && (
-          <Loader2 aria-hidden className="absolute right-3 top-1/2 size-4 -translate-y-1/2 animate-spin text-slate-400" />
+          <Loader2
+            aria-hidden
+            className="absolute right-3 top-1/2 size-4 -translate-y-1/2 animate-spin text-slate-400"
+          />
         )}
       </div>
       {abierta && (
-        <ListaOpciones id={listaId} etiqueta={etiqueta} entradas={entradas} activo={nav.activo} onActivo={nav.setActivo} />
+        <ListaOpciones
+          id={listaId}
+          etiqueta={etiqueta}
+          entradas={entradas}
+          activo={nav.activo}
+          onActivo={nav.setActivo}
+        />
       )}
       {hayValor && elegido && search === '' && !abierto && (
         <div className="mt-1.5">

@@ -21,7 +21,13 @@ function opcionesRelacion(l: Llamada) {
   return search ? clientes.filter((c) => c.label.includes(search)).slice(0, 50) : clientes
 }
 
-function Host<T>({ inicial, render }: { inicial: T; render: (v: T, set: (v: T) => void) => React.ReactNode }) {
+function Host<T>({
+  inicial,
+  render,
+}: {
+  inicial: T
+  render: (v: T, set: (v: T) => void) => React.ReactNode
+}) {
   const [valor, setValor] = useState<T>(inicial)
   return <>{render(valor, setValor)}</>
 }
@@ -31,7 +37,21 @@ describe('SelectorRelacion', () => {
     const srv = servidorPrueba({ [`GET ${OPCIONES}`]: opcionesRelacion })
     const onChange = vi.fn()
     renderConProviders(
-      <Host inicial={null as number | string | null} render={(v, set) => <SelectorRelacion campoId={9} valor={v} onChange={(x) => { onChange(x); set(x) }} etiqueta="Cliente" placeholder="Seleccioná cliente..." />} />,
+      <Host
+        inicial={null as number | string | null}
+        render={(v, set) => (
+          <SelectorRelacion
+            campoId={9}
+            valor={v}
+            onChange={(x) => {
+              onChange(x)
+              set(x)
+            }}
+            etiqueta="Cliente"
+            placeholder="Seleccioná cliente..."
+          />
+        )}
+      />,
     )
     const lista = await screen.findByRole('listbox', { name: 'Cliente' })
     expect(within(lista).getAllByRole('option')).toHaveLength(50)
@@ -73,20 +93,41 @@ describe('SelectorRelacionMultiple', () => {
   it('keeps chips of selected ids that the current search does not return', async () => {
     const srv = servidorPrueba({ [`GET ${OPCIONES}`]: opcionesRelacion })
     renderConProviders(
-      <Host inicial={[2, 900] as (number | string)[]} render={(v, set) => <SelectorRelacionMultiple campoId={9} valor={v} onChange={set} nombre="Clientes" />} />,
+      <Host
+        inicial={[2, 900] as (number | string)[]}
+        render={(v, set) => (
+          <SelectorRelacionMultiple campoId={9} valor={v} onChange={set} nombre="Clientes" />
+        )}
+      />,
     )
     const chips = await screen.findByRole('list', { name: 'Clientes seleccionados' })
-    await waitFor(() => expect(within(chips).getAllByRole('listitem').map((li) => li.textContent)).toEqual(['Cliente 2', 'Cliente 900']))
+    await waitFor(() =>
+      expect(
+        within(chips)
+          .getAllByRole('listitem')
+          .map((li) => li.textContent),
+      ).toEqual(['Cliente 2', 'Cliente 900']),
+    )
     await userEvent.type(screen.getByRole('combobox', { name: 'Clientes' }), 'Cliente 4')
     await userEvent.click(within(await screen.findByRole('listbox')).getByText('Cliente 4'))
-    await waitFor(() => expect(within(chips).getAllByRole('listitem').map((li) => li.textContent)).toEqual(['Cliente 2', 'Cliente 900', 'Cliente 4']))
+    await waitFor(() =>
+      expect(
+        within(chips)
+          .getAllByRole('listitem')
+          .map((li) => li.textContent),
+      ).toEqual(['Cliente 2', 'Cliente 900', 'Cliente 4']),
+    )
     expect(srv.llamadas.some((l) => l.query.get('ids')?.split(',').includes('900'))).toBe(true)
     await userEvent.click(screen.getByRole('button', { name: 'Quitar Cliente 900' }))
     await waitFor(() => expect(within(chips).getAllByRole('listitem')).toHaveLength(2))
   })
 })
 
-const usuarios = Array.from({ length: 30 }, (_, i) => ({ id: i + 1, nombre: `Usuario ${i + 1}`, email: `u${i + 1}@demo.ar` }))
+const usuarios = Array.from({ length: 30 }, (_, i) => ({
+  id: i + 1,
+  nombre: `Usuario ${i + 1}`,
+  email: `u${i + 1}@demo.ar`,
+}))
 
 describe('SelectorUsuario', () => {
   it('lists at most 20 users of an empty field, filters by e-mail ignoring case, and picks one', async () => {
@@ -105,7 +146,10 @@ describe('SelectorUsuario', () => {
     servidorPrueba({ 'GET /usuarios': usuarios })
     renderConProviders(<SelectorUsuario valor={5} onChange={() => {}} etiqueta="Responsable" />)
     expect(await screen.findByText('Usuario 5')).toBeInTheDocument()
-    expect(screen.getByRole('combobox', { name: 'Responsable' })).toHaveAttribute('placeholder', 'Usuario 5 (u5@demo.ar)')
+    expect(screen.getByRole('combobox', { name: 'Responsable' })).toHaveAttribute(
+      'placeholder',
+      'Usuario 5 (u5@demo.ar)',
+    )
     expect(screen.queryByRole('listbox')).toBeNull()
   })
 })
@@ -114,7 +158,10 @@ describe('SelectorUsuarioMultiple', () => {
   it('appends users, keeps the list open and never lists a chosen user', async () => {
     servidorPrueba({ 'GET /usuarios': usuarios })
     renderConProviders(
-      <Host inicial={[] as (number | string)[]} render={(v, set) => <SelectorUsuarioMultiple valor={v} onChange={set} nombre="Participantes" />} />,
+      <Host
+        inicial={[] as (number | string)[]}
+        render={(v, set) => <SelectorUsuarioMultiple valor={v} onChange={set} nombre="Participantes" />}
+      />,
     )
     const box = screen.getByRole('combobox', { name: 'Participantes' })
     await userEvent.click(box)
@@ -123,6 +170,8 @@ describe('SelectorUsuarioMultiple', () => {
     await userEvent.click(within(lista).getByRole('option', { name: /Usuario 1 / }))
     expect(screen.getByRole('listbox')).toBeInTheDocument()
     expect(within(screen.getByRole('listbox')).queryByRole('option', { name: /Usuario 1 / })).toBeNull()
-    expect(within(screen.getByRole('list', { name: 'Participantes seleccionados' })).getByText('Usuario 1')).toBeInTheDocument()
+    expect(
+      within(screen.getByRole('list', { name: 'Participantes seleccionados' })).getByText('Usuario 1'),
+    ).toBeInTheDocument()
   })
 })

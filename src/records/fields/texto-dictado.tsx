@@ -16,7 +16,16 @@ export type TextoDictadoProps = {
 }
 
 /** Multi-line text box with one-utterance voice dictation appended to the text. */
-export function TextoDictado({ value, onChange, disabled, placeholder, etiqueta, inputId, conError, describedBy }: TextoDictadoProps) {
+export function TextoDictado({
+  value,
+  onChange,
+  disabled,
+  placeholder,
+  etiqueta,
+  inputId,
+  conError,
+  describedBy,
+}: TextoDictadoProps) {
   const [escuchando, setEscuchando] = useState(false)
   const reconocimiento = useRef<Reconocimiento | null>(null)
   const onChangeRef = useRef(onChange)

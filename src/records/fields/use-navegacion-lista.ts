@@ -4,7 +4,11 @@ import { useState, type KeyboardEvent } from 'react'
  * Keyboard path of the pickers: arrows move the active entry, Enter chooses it, Escape closes the list.
  * The active index is clamped at use, so a shrinking list never points past its end.
  */
-export function useNavegacionLista(cantidad: number, onElegir: (indice: number) => void, onEscape: () => void) {
+export function useNavegacionLista(
+  cantidad: number,
+  onElegir: (indice: number) => void,
+  onEscape: () => void,
+) {
   const [activo, setActivo] = useState(-1)
   const actual = activo >= cantidad ? cantidad - 1 : activo
 

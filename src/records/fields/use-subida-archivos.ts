@@ -20,7 +20,14 @@ function sinId(id: unknown): boolean {
 }
 
 /** Upload of a batch of files of a file field, one after the other, with the progress of the current one. */
-export function useSubidaArchivos({ registroId, campoCodename, maxSize, maxFiles, actuales, onNeedSave }: Opciones) {
+export function useSubidaArchivos({
+  registroId,
+  campoCodename,
+  maxSize,
+  maxFiles,
+  actuales,
+  onNeedSave,
+}: Opciones) {
   const queryClient = useQueryClient()
   const [subiendo, setSubiendo] = useState(false)
   const [progreso, setProgreso] = useState(0)
@@ -56,7 +63,8 @@ export function useSubidaArchivos({ registroId, campoCodename, maxSize, maxFiles
     } catch (err) {
       notify.error(errorText(err, 'Error al subir archivo'))
     } finally {
-      if (enviados > 0) void queryClient.invalidateQueries({ queryKey: recordsKeys.archivos(id, campoCodename) })
+      if (enviados > 0)
+        void queryClient.invalidateQueries({ queryKey: recordsKeys.archivos(id, campoCodename) })
       setSubiendo(false)
       setProgreso(0)
     }

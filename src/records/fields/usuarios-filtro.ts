@@ -8,6 +8,12 @@ export function filtrarUsuarios(usuarios: readonly UsuarioOpcion[], search: stri
   const q = search.toLowerCase()
   if (q === '') return [...usuarios]
   return usuarios.filter(
-    (u) => String(u.nombre ?? '').toLowerCase().includes(q) || String(u.email ?? '').toLowerCase().includes(q),
+    (u) =>
+      String(u.nombre ?? '')
+        .toLowerCase()
+        .includes(q) ||
+      String(u.email ?? '')
+        .toLowerCase()
+        .includes(q),
   )
 }

@@ -93,11 +93,22 @@ export function VistaPreviaArchivo({ archivo, url, onClose, onPrev, onNext }: Vi
           <ChevronRight aria-hidden className="size-7" />
         </button>
       )}
-      <div className="flex max-h-full w-full max-w-5xl flex-1 flex-col items-center justify-center gap-3" onClick={(e) => e.stopPropagation()}>
+      <div
+        className="flex max-h-full w-full max-w-5xl flex-1 flex-col items-center justify-center gap-3"
+        onClick={(e) => e.stopPropagation()}
+      >
         {esImagen(archivo) ? (
-          <img src={url} alt={archivo.nombre_original} className="max-h-[calc(100dvh-9rem)] max-w-full rounded object-contain" />
+          <img
+            src={url}
+            alt={archivo.nombre_original}
+            className="max-h-[calc(100dvh-9rem)] max-w-full rounded object-contain"
+          />
         ) : (
-          <iframe src={url} title={archivo.nombre_original} className="h-[calc(100dvh-9rem)] w-full rounded bg-white" />
+          <iframe
+            src={url}
+            title={archivo.nombre_original}
+            className="h-[calc(100dvh-9rem)] w-full rounded bg-white"
+          />
         )}
         <p className="max-w-full truncate text-center text-sm text-white/90">
           {archivo.nombre_original} · {formatearTamanio(archivo.tamanio_bytes)}

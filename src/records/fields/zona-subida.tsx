@@ -12,7 +12,15 @@ type ZonaSubidaProps = {
 }
 
 /** Dashed drop box that also opens the file chooser; ignores input while an upload runs. */
-export function ZonaSubida({ multiple, maxSize, maxFiles, subiendo, progreso, onArchivos, etiqueta }: ZonaSubidaProps) {
+export function ZonaSubida({
+  multiple,
+  maxSize,
+  maxFiles,
+  subiendo,
+  progreso,
+  onArchivos,
+  etiqueta,
+}: ZonaSubidaProps) {
   const inputRef = useRef<HTMLInputElement>(null)
   const [arrastrando, setArrastrando] = useState(false)
   const limites = [
@@ -61,14 +69,28 @@ export function ZonaSubida({ multiple, maxSize, maxFiles, subiendo, progreso, on
               Subiendo... {progreso}%
             </span>
             <span className="mt-1 h-1.5 w-full max-w-xs overflow-hidden rounded-full bg-slate-200 dark:bg-slate-700">
-              <span role="progressbar" aria-label="Progreso de la subida" aria-valuenow={progreso} aria-valuemin={0} aria-valuemax={100} className="block h-full rounded-full bg-primary transition-[width]" style={{ width: `${progreso}%` }} />
+              <span
+                role="progressbar"
+                aria-label="Progreso de la subida"
+                aria-valuenow={progreso}
+                aria-valuemin={0}
+                aria-valuemax={100}
+                className="block h-full rounded-full bg-primary transition-[width]"
+                style={{ width: `${progreso}%` }}
+              />
             </span>
           </>
         ) : (
           <>
             <Upload aria-hidden className="size-5 text-slate-400" />
-            <span>{multiple ? 'Arrastrá archivos o hacé clic para seleccionar' : 'Arrastrá un archivo o hacé clic para seleccionar'}</span>
-            {limites.length > 0 && <span className="text-xs text-slate-500 dark:text-slate-400">{limites.join(' · ')}</span>}
+            <span>
+              {multiple
+                ? 'Arrastrá archivos o hacé clic para seleccionar'
+                : 'Arrastrá un archivo o hacé clic para seleccionar'}
+            </span>
+            {limites.length > 0 && (
+              <span className="text-xs text-slate-500 dark:text-slate-400">{limites.join(' · ')}</span>
+            )}
           </>
         )}
       </button>

@@ -163,7 +163,10 @@ function compilar(texto: string): Nodo | null {
 }
 
 /** True when a field with this `show_condition` is to be shown for the given form values. */
-export function evaluarCondicion(condicion: string | null | undefined, valores: Record<string, unknown>): boolean {
+export function evaluarCondicion(
+  condicion: string | null | undefined,
+  valores: Record<string, unknown>,
+): boolean {
   if (typeof condicion !== 'string') return true
   const texto = condicion.trim()
   if (texto === '') return true

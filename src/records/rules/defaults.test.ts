@@ -25,7 +25,11 @@ describe('aplicarDefaults', () => {
   it.each<[string, ValorDefault, unknown]>([
     ['static value unchanged', { tipo: 'estatico', valor: { a: 1 } }, { a: 1 }],
     ['fecha_actual is the local date', { tipo: 'dinamico', funcion: 'fecha_actual' }, '2024-03-05'],
-    ['fecha_hora_actual is the UTC instant', { tipo: 'dinamico', funcion: 'fecha_hora_actual' }, ahora.toISOString()],
+    [
+      'fecha_hora_actual is the UTC instant',
+      { tipo: 'dinamico', funcion: 'fecha_hora_actual' },
+      ahora.toISOString(),
+    ],
     ['hora_actual is local HH:MM', { tipo: 'dinamico', funcion: 'hora_actual' }, '09:04'],
     ['usuario_actual_id', { tipo: 'dinamico', funcion: 'usuario_actual_id' }, 7],
     ['usuario_actual_nombre', { tipo: 'dinamico', funcion: 'usuario_actual_nombre' }, 'Ana'],
@@ -60,7 +64,9 @@ describe('aplicarDefaults', () => {
 
   it('does not change its input', () => {
     const datos = Object.freeze({ a: 1 })
-    expect(() => aplicarDefaults(modulo([conDefault({ tipo: 'estatico', valor: 2 })]), datos, usuario)).not.toThrow()
+    expect(() =>
+      aplicarDefaults(modulo([conDefault({ tipo: 'estatico', valor: 2 })]), datos, usuario),
+    ).not.toThrow()
   })
 })
 

@@ -9,10 +9,21 @@ describe('leerValidacionesServidor', () => {
     ['no list', { error: 'x' }, null],
     [
       'a later message for the same key wins, order of first appearance kept',
-      { validaciones: [{ campo: 'b', mensaje: '1' }, { campo: 'a', mensaje: '2' }, { campo: 'b', mensaje: '3' }, { mensaje: 'gral' }] },
+      {
+        validaciones: [
+          { campo: 'b', mensaje: '1' },
+          { campo: 'a', mensaje: '2' },
+          { campo: 'b', mensaje: '3' },
+          { mensaje: 'gral' },
+        ],
+      },
       { campos: { b: '3', a: '2' }, orden: ['b', 'a'], generales: ['gral'] },
     ],
-    ['empty list is handled with nothing in it', { validaciones: [] }, { campos: {}, orden: [], generales: [] }],
+    [
+      'empty list is handled with nothing in it',
+      { validaciones: [] },
+      { campos: {}, orden: [], generales: [] },
+    ],
   ])('%s', (_n, body, esperado) => {
     expect(leerValidacionesServidor(body)).toEqual(esperado)
   })
@@ -28,7 +39,11 @@ describe('aplicarErroresServidor', () => {
     const monto = document.querySelector<HTMLElement>(`[${CAMPO_TAG}="monto"]`)!
     monto.scrollIntoView = scroll
     let errores: Record<string, string> = { otro: 'queda', monto: 'viejo' }
-    const err = new ApiError(422, { validaciones: [{ campo: 'monto', mensaje: 'Monto alto' }, { mensaje: 'Revisar' }] }, 'x')
+    const err = new ApiError(
+      422,
+      { validaciones: [{ campo: 'monto', mensaje: 'Monto alto' }, { mensaje: 'Revisar' }] },
+      'x',
+    )
     expect(aplicarErroresServidor(err, (f) => (errores = f(errores)))).toBe(true)
     expect(errores).toEqual({ otro: 'queda', monto: 'Monto alto' })
     expect(scroll).toHaveBeenCalledWith({ behavior: 'smooth', block: 'center' })

@@ -14,11 +14,33 @@ describe('opcionesCampo', () => {
         { valor: '2', label: '2' },
       ],
     ],
-    ['config itself is a list of texts', { config: ['x', 'y'] }, [{ valor: 'x', label: 'x' }, { valor: 'y', label: 'y' }]],
+    [
+      'config itself is a list of texts',
+      { config: ['x', 'y'] },
+      [
+        { valor: 'x', label: 'x' },
+        { valor: 'y', label: 'y' },
+      ],
+    ],
     ['init list', { init: ['z'] }, [{ valor: 'z', label: 'z' }]],
-    ['init object: its member values', { init: { a: 'Uno', b: { valor: 'd', label: 'Dos' } } }, [{ valor: 'Uno', label: 'Uno' }, { valor: 'd', label: 'Dos' }]],
-    ['config.opciones wins over init', { config: { opciones: ['c'] }, init: ['i'] }, [{ valor: 'c', label: 'c' }]],
-    ['config object without opciones falls back to init', { config: { label: 'x' }, init: ['i'] }, [{ valor: 'i', label: 'i' }]],
+    [
+      'init object: its member values',
+      { init: { a: 'Uno', b: { valor: 'd', label: 'Dos' } } },
+      [
+        { valor: 'Uno', label: 'Uno' },
+        { valor: 'd', label: 'Dos' },
+      ],
+    ],
+    [
+      'config.opciones wins over init',
+      { config: { opciones: ['c'] }, init: ['i'] },
+      [{ valor: 'c', label: 'c' }],
+    ],
+    [
+      'config object without opciones falls back to init',
+      { config: { label: 'x' }, init: ['i'] },
+      [{ valor: 'i', label: 'i' }],
+    ],
     ['nothing at all', {}, []],
   ])('%s', (_n, campo, esperado) => {
     expect(opcionesCampo(campo)).toEqual(esperado)

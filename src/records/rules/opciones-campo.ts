@@ -19,7 +19,9 @@ export function opcionesCampo(campo: Pick<Campo, 'config' | 'init'>): OpcionSele
   const config = campo.config as unknown
   let lista: unknown[] = []
   const opcionesConfig =
-    config && typeof config === 'object' && !Array.isArray(config) ? (config as { opciones?: unknown }).opciones : undefined
+    config && typeof config === 'object' && !Array.isArray(config)
+      ? (config as { opciones?: unknown }).opciones
+      : undefined
   if (Array.isArray(opcionesConfig)) lista = opcionesConfig
   else if (Array.isArray(config)) lista = config
   else if (Array.isArray(campo.init)) lista = campo.init

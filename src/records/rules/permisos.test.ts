@@ -14,7 +14,14 @@ function ctx(
   permisos_estado: Record<string, string> | undefined,
   opts: { esNuevo?: boolean; estado?: string | null; cargado?: boolean } = {},
 ): ContextoPermisos {
-  const campo: Campo = { id: 1, codename: 'a', nombre: 'A', tipo_campo: 't', permiso_default, config: { permisos_estado } }
+  const campo: Campo = {
+    id: 1,
+    codename: 'a',
+    nombre: 'A',
+    tipo_campo: 't',
+    permiso_default,
+    config: { permisos_estado },
+  }
   const modulo: Modulo = { id: 1, nombre: 'M', tipos: [{ id: 1, campos: [campo] }] }
   return {
     lookup: lookupPermisosCampo(modulo),
@@ -27,15 +34,71 @@ function ctx(
 describe('effective field permission', () => {
   it.each<[string, ContextoPermisos, string | undefined, boolean, boolean, string | undefined]>([
     // name, context, getPermiso, esHidden, esReadOnly(existing), permisoEfectivo(existing)
-    ['read_only base with full for the state stays read-only', ctx('read_only', { abierto: 'full' }), 'read_only', false, true, 'read_only'],
-    ['full base with hidden for the state hides', ctx('full', { abierto: 'hidden' }), 'hidden', true, true, 'read_only'],
-    ['unknown base ranks as full', ctx('raro', { abierto: 'write_once' }), 'write_once', false, true, 'read_only'],
-    ['absent base with a state permission', ctx(undefined, { abierto: 'read_only' }), 'read_only', false, true, 'read_only'],
-    ['a state permission that is no permission name is ignored', ctx('full', { abierto: 'nada' }), 'full', false, false, 'full'],
+    [
+      'read_only base with full for the state stays read-only',
+      ctx('read_only', { abierto: 'full' }),
+      'read_only',
+      false,
+      true,
+      'read_only',
+    ],
+    [
+      'full base with hidden for the state hides',
+      ctx('full', { abierto: 'hidden' }),
+      'hidden',
+      true,
+      true,
+      'read_only',
+    ],
+    [
+      'unknown base ranks as full',
+      ctx('raro', { abierto: 'write_once' }),
+      'write_once',
+      false,
+      true,
+      'read_only',
+    ],
+    [
+      'absent base with a state permission',
+      ctx(undefined, { abierto: 'read_only' }),
+      'read_only',
+      false,
+      true,
+      'read_only',
+    ],
+    [
+      'a state permission that is no permission name is ignored',
+      ctx('full', { abierto: 'nada' }),
+      'full',
+      false,
+      false,
+      'full',
+    ],
     ['another state has no effect', ctx('full', { cerrado: 'hidden' }), 'full', false, false, 'full'],
-    ['state permissions are ignored on the new-record route', ctx('full', { abierto: 'hidden' }, { esNuevo: true }), 'full', false, false, 'full'],
-    ['state permissions are ignored while the record loads', ctx('full', { abierto: 'hidden' }, { cargado: false }), 'full', false, false, 'full'],
-    ['write_once on an existing record is read-only', ctx('write_once', undefined), 'write_once', false, true, 'read_only'],
+    [
+      'state permissions are ignored on the new-record route',
+      ctx('full', { abierto: 'hidden' }, { esNuevo: true }),
+      'full',
+      false,
+      false,
+      'full',
+    ],
+    [
+      'state permissions are ignored while the record loads',
+      ctx('full', { abierto: 'hidden' }, { cargado: false }),
+      'full',
+      false,
+      false,
+      'full',
+    ],
+    [
+      'write_once on an existing record is read-only',
+      ctx('write_once', undefined),
+      'write_once',
+      false,
+      true,
+      'read_only',
+    ],
   ])('%s', (_n, c, permiso, hidden, readOnly, efectivo) => {
     const form = crearPermisosFormulario(c)
     expect(getPermiso(c, 1)).toBe(permiso)
@@ -80,6 +143,8 @@ describe('drafts and the read-only mode of the record', () => {
     ['a draft stays editable without puede_editar', false, { estado: 'borrador' }, undefined, false],
     ['new record', true, undefined, false, false],
   ])('%s', (_n, esNuevo, registro, puede_editar, esperado) => {
-    expect(esSoloLecturaRegistro({ esNuevo, registro, permisos: { puede_editar }, workflow: null })).toBe(esperado)
+    expect(esSoloLecturaRegistro({ esNuevo, registro, permisos: { puede_editar }, workflow: null })).toBe(
+      esperado,
+    )
   })
 })

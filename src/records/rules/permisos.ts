@@ -15,7 +15,8 @@ function esPermiso(valor: unknown): valor is PermisoCampo {
  */
 export function lookupPermisosCampo(modulo: Pick<Modulo, 'tipos'> | null | undefined): PermisoLookup {
   const permisos = new Map<number, string | null | undefined>()
-  for (const tipo of modulo?.tipos ?? []) for (const c of tipo.campos ?? []) permisos.set(c.id, c.permiso_default)
+  for (const tipo of modulo?.tipos ?? [])
+    for (const c of tipo.campos ?? []) permisos.set(c.id, c.permiso_default)
   return (campoId) => permisos.get(campoId)
 }
 
@@ -33,12 +34,17 @@ function campoPorId(modulo: ContextoPermisos['modulo'], id: number): Campo | und
   return undefined
 }
 
-function permisoDeEstado(campo: Campo | undefined, estado: string | null | undefined): PermisoCampo | undefined {
+function permisoDeEstado(
+  campo: Campo | undefined,
+  estado: string | null | undefined,
+): PermisoCampo | undefined {
   const config = campo?.config
   if (!config || Array.isArray(config)) return undefined
   const porEstado = config.permisos_estado
   if (!porEstado || typeof porEstado !== 'object' || Array.isArray(porEstado)) return undefined
-  const permiso = Object.prototype.hasOwnProperty.call(porEstado, estado ?? '') ? porEstado[estado ?? ''] : undefined
+  const permiso = Object.prototype.hasOwnProperty.call(porEstado, estado ?? '')
+    ? porEstado[estado ?? '']
+    : undefined
   return esPermiso(permiso) ? permiso : undefined
 }
 
@@ -69,7 +75,11 @@ function soloLecturaPor(p: string | undefined, esNuevo: boolean): boolean {
 }
 
 /** The permission handed to a field widget. */
-export function permisoEfectivo(ctx: ContextoPermisos, campoId: number, esNuevo: boolean): string | undefined {
+export function permisoEfectivo(
+  ctx: ContextoPermisos,
+  campoId: number,
+  esNuevo: boolean,
+): string | undefined {
   return esReadOnly(ctx, campoId, esNuevo) ? 'read_only' : getPermiso(ctx, campoId)
 }
 
@@ -132,5 +142,7 @@ export function campoSoloLectura(
 ): boolean {
   if (soloLectura) return true
   if (permisoEfectivo) return permisoEfectivo === 'read_only' || permisoEfectivo === 'hidden'
-  return Boolean(campo.solo_lectura) || campo.permiso_default === 'read_only' || campo.permiso_default === 'hidden'
+  return (
+    Boolean(campo.solo_lectura) || campo.permiso_default === 'read_only' || campo.permiso_default === 'hidden'
+  )
 }

@@ -37,7 +37,12 @@ describe('validarRegistro: required check', () => {
     ['calculated field is never required', { requerido: true, tipo_campo: 'cc' }, null, undefined],
     ['action button is never required', { requerido: true, tipo_campo: 'btn' }, null, undefined],
     ['oculto is exempt', { requerido: true, oculto: true }, '', undefined],
-    ['hidden by its condition is exempt', { requerido: true, config: { show_condition: 'y == 1' } }, '', undefined],
+    [
+      'hidden by its condition is exempt',
+      { requerido: true, config: { show_condition: 'y == 1' } },
+      '',
+      undefined,
+    ],
   ])('%s', (_n, c, valor, esperado) => {
     expect(errorDe(c, valor)).toBe(esperado)
   })
@@ -67,14 +72,24 @@ describe('validarRegistro: rules', () => {
     ['max with non-numeric limit never fails for a number', { tipo: 'max', valor: 'diez' }, 99, undefined],
     ['minLength', { tipo: 'minLength', valor: 3 }, 'ab', 'Valor debe tener al menos 3 caracteres'],
     ['maxLength', { tipo: 'maxLength', valor: 3 }, 'abcd', 'Valor no puede superar 3 caracteres'],
-    ['maxLength counts UTF-16 units', { tipo: 'maxLength', valor: 1 }, '😀', 'Valor no puede superar 1 caracteres'],
+    [
+      'maxLength counts UTF-16 units',
+      { tipo: 'maxLength', valor: 1 },
+      '😀',
+      'Valor no puede superar 1 caracteres',
+    ],
     ['email ok', { tipo: 'email' }, 'ana@demo.com.ar', undefined],
     ['email without dot', { tipo: 'email' }, 'ana@demo', 'Valor debe ser un email válido'],
     ['email with space', { tipo: 'email' }, 'a na@demo.com', 'Valor debe ser un email válido'],
     ['cuit', { tipo: 'cuit' }, '20-12345678-5', 'Valor no es un CUIT/CUIL válido'],
     ['dni', { tipo: 'dni' }, '12 345 678', 'Valor no es un DNI válido'],
     ['own message replaces the built-in one', { tipo: 'dni', mensaje: 'DNI mal' }, 'x', 'DNI mal'],
-    ['empty own message keeps the built-in one', { tipo: 'dni', mensaje: '' }, 'x', 'Valor no es un DNI válido'],
+    [
+      'empty own message keeps the built-in one',
+      { tipo: 'dni', mensaje: '' },
+      'x',
+      'Valor no es un DNI válido',
+    ],
     ['unknown rule is skipped', { tipo: 'telefono' }, 'x', undefined],
     ['empty value skips every rule', { tipo: 'min', valor: 3 }, '', undefined],
   ])('%s', (_n, regla, valor, esperado) => {
@@ -85,7 +100,12 @@ describe('validarRegistro: rules', () => {
     const c: Partial<Campo> = {
       nombre: 'Código',
       oculto: true,
-      config: { validaciones: [{ tipo: 'minLength', valor: 5 }, { tipo: 'regex', valor: '^x' }] },
+      config: {
+        validaciones: [
+          { tipo: 'minLength', valor: 5 },
+          { tipo: 'regex', valor: '^x' },
+        ],
+      },
     }
     expect(errorDe(c, 'ab')).toBe('Código debe tener al menos 5 caracteres')
   })
@@ -94,7 +114,12 @@ describe('validarRegistro: rules', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const c: Partial<Campo> = {
       nombre: 'Código',
-      config: { validaciones: [{ tipo: 'regex', valor: '(?i)abc[' }, { tipo: 'maxLength', valor: 2 }] },
+      config: {
+        validaciones: [
+          { tipo: 'regex', valor: '(?i)abc[' },
+          { tipo: 'maxLength', valor: 2 },
+        ],
+      },
     }
     expect(errorDe(c, 'abcd')).toBe('Código no puede superar 2 caracteres')
     expect(errorDe(c, 'ab')).toBeUndefined()

@@ -63,7 +63,8 @@ function fallaRegla(regla: ReglaValidacion, valor: unknown, nombre: string): str
     case 'max': {
       const n = comoNumero(valor)
       const limite = comoNumero(param)
-      const falla = n === undefined || (limite !== undefined && (regla.tipo === 'min' ? n < limite : n > limite))
+      const falla =
+        n === undefined || (limite !== undefined && (regla.tipo === 'min' ? n < limite : n > limite))
       if (!falla) return null
       return regla.tipo === 'min'
         ? `${nombre} debe ser mayor o igual a ${paramTexto}`

@@ -5,7 +5,13 @@ import { camposVisibles } from './visibilidad'
 describe('camposVisibles', () => {
   const campos: Campo[] = [
     { id: 1, codename: 'tipo', nombre: 'Tipo', tipo_campo: 's' },
-    { id: 2, codename: 'monto', nombre: 'Monto', tipo_campo: 'n', config: { show_condition: "tipo == 'venta'" } },
+    {
+      id: 2,
+      codename: 'monto',
+      nombre: 'Monto',
+      tipo_campo: 'n',
+      config: { show_condition: "tipo == 'venta'" },
+    },
     { id: 3, codename: 'interno', nombre: 'Interno', tipo_campo: 't', oculto: true },
     { id: 4, codename: 'secreto', nombre: 'Secreto', tipo_campo: 't' },
   ]
