@@ -1,10 +1,12 @@
 import { Spinner } from './spinner'
 
-/** Fills the page while a screen loads. */
-export function PageSpinner() {
+export type PageSpinnerProps = { fullScreen?: boolean }
+
+/** Fills the page (or the whole screen, before the layout exists) while a screen loads. */
+export function PageSpinner({ fullScreen = false }: PageSpinnerProps) {
   return (
     <div
-      className="flex min-h-[50vh] w-full flex-1 items-center justify-center"
+      className={`flex w-full flex-1 items-center justify-center ${fullScreen ? 'min-h-dvh' : 'min-h-[50vh]'}`}
       role="status"
       aria-label="Cargando"
     >

@@ -3,13 +3,17 @@ import { Keyed, lazyScreen } from './lazy-screen'
 import { RequireAdmin, RequireAuth } from './require-auth'
 
 // Every screen is its own chunk, so "/login" carries nothing of the screens behind it.
-const LoginPage = lazyScreen(() => import('@/shell/account/login-page'), 'LoginPage')
+const LoginPage = lazyScreen(() => import('@/shell/account/login-page'), 'LoginPage', { fullScreen: true })
 const ForgotPasswordPage = lazyScreen(
   () => import('@/shell/account/forgot-password-page'),
   'ForgotPasswordPage',
 )
-const ResetPasswordPage = lazyScreen(() => import('@/shell/account/reset-password-page'), 'ResetPasswordPage')
-const AppLayout = lazyScreen(() => import('@/shell/layout/app-layout'), 'AppLayout')
+const ResetPasswordPage = lazyScreen(
+  () => import('@/shell/account/reset-password-page'),
+  'ResetPasswordPage',
+  { fullScreen: true },
+)
+const AppLayout = lazyScreen(() => import('@/shell/layout/app-layout'), 'AppLayout', { fullScreen: true })
 const PerfilPage = lazyScreen(() => import('@/shell/account/perfil-page'), 'PerfilPage')
 
 const HomePage = lazyScreen(() => import('@/shell/placeholders/home-page-placeholder'), 'HomePagePlaceholder')

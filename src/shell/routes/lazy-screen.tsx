@@ -6,11 +6,12 @@ import { PageSpinner } from '@/shell/components/page-spinner'
 export function lazyScreen<M extends Record<string, unknown>>(
   load: () => Promise<M>,
   name: keyof M & string,
+  options: { fullScreen?: boolean } = {},
 ) {
   const Screen = lazy(async () => ({ default: (await load())[name] as ComponentType }))
   function LazyScreen() {
     return (
-      <Suspense fallback={<PageSpinner />}>
+      <Suspense fallback={<PageSpinner fullScreen={options.fullScreen} />}>
         <Screen />
       </Suspense>
     )
