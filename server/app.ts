@@ -17,6 +17,11 @@ import { authRoutes } from './routes/auth'
 import { moduloCamposRoutes } from './routes/modulo-campos'
 import { modulosRoutes } from './routes/modulos'
 import { registrosRoutes } from './routes/registros'
+import { afipRoutes } from './routes/afip'
+import { comentariosRoutes } from './routes/comentarios'
+import { exportarRoutes } from './routes/exportar'
+import { formatosImpresionRoutes } from './routes/formatos-impresion'
+import { seguidoresRoutes } from './routes/seguidores'
 import { usuariosRoutes } from './routes/usuarios'
 import { trackingRoutes } from './routes/tracking'
 import { anunciosRoutes } from './routes/anuncios'
@@ -119,6 +124,11 @@ export function buildApp({ db, config, logger = false }: BuildAppOptions): Fasti
       api.register(authRoutes, { db, config })
       api.register(modulosRoutes, { db })
       api.register(registrosRoutes, { db })
+      api.register(comentariosRoutes, { db })
+      api.register(seguidoresRoutes, { db })
+      api.register(formatosImpresionRoutes, { db })
+      api.register(exportarRoutes, { db })
+      api.register(afipRoutes, { db })
       api.register(trackingRoutes, { db })
       api.register(authPasswordRoutes, { db, config })
       api.register(sistemasRoutes, { db })

@@ -51,7 +51,7 @@ export function escribirHistorial(
   ahora = new Date().toISOString(),
 ): void {
   const insert = db.prepare(
-    `INSERT INTO registro_historial (cliente_id, registro_id, modulo_id, usuario_id, tipo, campo_nombre, campo_label,
+    `INSERT INTO registro_historial (cliente_id, registro_id, modulo_id, usuario_id, accion, campo_nombre, campo_label,
        valor_antes, valor_despues, metadata, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
@@ -229,7 +229,7 @@ export function entradaEstado(workflow: Workflow, desde: string, hacia: string):
 
 type FilaHistorial = {
   id: number
-  tipo: TipoHistorial
+  accion: string
   usuario_id: number | null
   usuario_nombre: string | null
   campo_nombre: string | null
@@ -238,6 +238,19 @@ type FilaHistorial = {
   valor_despues: string | null
   metadata: string | null
   created_at: string
+}
+
+// Entries written before the panel's vocabulary used verbs.
+const TIPO_ANTIGUO: Record<string, TipoHistorial> = {
+  crear: 'creado',
+  editar: 'campo',
+  transicionar: 'estado',
+  eliminar: 'eliminado',
+}
+
+function tipoDe(accion: string): TipoHistorial {
+  if (accion === 'creado' || accion === 'campo' || accion === 'estado' || accion === 'eliminado') return accion
+  return TIPO_ANTIGUO[accion] ?? 'campo'
 }
 
 export function hayHistorial(db: Db, clienteId: number, registroId: number): boolean {
@@ -274,7 +287,7 @@ export function listarHistorial(
   return {
     data: filas.map((f) => ({
       id: f.id,
-      tipo: f.tipo,
+      tipo: tipoDe(f.accion),
       usuario: f.usuario_id !== null ? { id: f.usuario_id, nombre: f.usuario_nombre ?? '' } : null,
       creado_en: f.created_at,
       campo_nombre: f.campo_nombre,

@@ -1,6 +1,7 @@
 import type { Config } from '../config'
 import type { Db } from '../db/database'
 import { demoAcciones } from './acciones'
+import { colab } from './colab'
 import { createSeedContext, type SeedContext, type SeedStep } from './context'
 import { demoCatalogo } from './demo-catalogo'
 import { demoEmpresas } from './demo-empresas'
@@ -22,6 +23,7 @@ export const seedSteps: readonly SeedStep[] = [
   shellSeed,
   demoTracking,
   demoAcciones,
+  colab,
 ]
 
 export function isDatabaseEmpty(db: Db): boolean {

@@ -1,25 +1,36 @@
 // Record collaboration: the change history, comments and print formats.
 //
-// registro_historial is rebuilt (it held no rows): one row per history entry as the activity panel
-// reads it. registro_id is deliberately not a foreign key, so the "eliminado" entry and the record's
-// past outlive the record; a new record that reuses the id clears the leftovers first.
+// registro_historial is rebuilt with the members of a history entry as the activity panel reads them.
+// Its first columns stay as they were (accion holds the entry kind, "creado", "campo", "estado" or
+// "eliminado"; older writers used "crear", "editar", "transicionar"). registro_id is deliberately no
+// longer a foreign key, so the "eliminado" entry and the record's past outlive the record; a new
+// record that gets the same id clears the leftovers first.
 export const sql = `
-DROP TABLE registro_historial;
-CREATE TABLE registro_historial (
+CREATE TABLE registro_historial_nuevo (
   id INTEGER PRIMARY KEY,
   cliente_id INTEGER NOT NULL REFERENCES clientes(id),
   registro_id INTEGER NOT NULL,
-  modulo_id INTEGER NOT NULL REFERENCES modulos(id),
   usuario_id INTEGER REFERENCES usuarios(id) ON DELETE SET NULL,
-  tipo TEXT NOT NULL CHECK (tipo IN ('creado', 'campo', 'estado', 'eliminado')),
+  accion TEXT NOT NULL,
+  cambios TEXT NOT NULL DEFAULT '[]' CHECK (json_valid(cambios)),
+  estado_anterior TEXT,
+  estado_nuevo TEXT,
+  created_at TEXT NOT NULL,
+  modulo_id INTEGER REFERENCES modulos(id),
   campo_nombre TEXT,
   campo_label TEXT,
   valor_antes TEXT CHECK (valor_antes IS NULL OR json_valid(valor_antes)),
   valor_despues TEXT CHECK (valor_despues IS NULL OR json_valid(valor_despues)),
-  metadata TEXT CHECK (metadata IS NULL OR json_valid(metadata)),
-  created_at TEXT NOT NULL
+  metadata TEXT CHECK (metadata IS NULL OR json_valid(metadata))
 );
+INSERT INTO registro_historial_nuevo (id, cliente_id, registro_id, usuario_id, accion, cambios, estado_anterior,
+  estado_nuevo, created_at)
+  SELECT id, cliente_id, registro_id, usuario_id, accion, cambios, estado_anterior, estado_nuevo, created_at
+    FROM registro_historial;
+DROP TABLE registro_historial;
+ALTER TABLE registro_historial_nuevo RENAME TO registro_historial;
 CREATE INDEX registro_historial_registro ON registro_historial(cliente_id, registro_id, id);
+CREATE INDEX registro_historial_reciente ON registro_historial(registro_id, created_at);
 
 CREATE TABLE registro_comentarios (
   id INTEGER PRIMARY KEY,
