@@ -27,7 +27,12 @@ function fechaLocal(d: Date): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 }
 
-function motivoRechazo(db: Db, clienteId: number, datos: Record<string, unknown>, ahora: Date): string | null {
+function motivoRechazo(
+  db: Db,
+  clienteId: number,
+  datos: Record<string, unknown>,
+  ahora: Date,
+): string | null {
   const total = typeof datos.total === 'number' ? datos.total : Number(datos.total)
   if (!Number.isFinite(total) || total <= 0) return 'El comprobante no tiene un importe total mayor a cero'
   if (typeof datos.fecha === 'string' && /^\d{4}-\d{2}-\d{2}/.test(datos.fecha)) {
@@ -41,7 +46,8 @@ function motivoRechazo(db: Db, clienteId: number, datos: Record<string, unknown>
       .prepare('SELECT datos FROM registros WHERE id = ? AND cliente_id = ?')
       .get(Number(datos.cliente), clienteId) as { datos: string } | undefined
     const cuit = receptor ? parseJsonObject(receptor.datos).cuit : undefined
-    if (typeof cuit !== 'string' || !esCuitValido(cuit)) return 'El receptor del comprobante no tiene un CUIT válido'
+    if (typeof cuit !== 'string' || !esCuitValido(cuit))
+      return 'El receptor del comprobante no tiene un CUIT válido'
   }
   return null
 }
@@ -54,7 +60,10 @@ export function autorizarAfip(db: Db, user: AuthUser, registroId: number, ahora 
 function autorizar(db: Db, user: AuthUser, registroId: number, ahora: Date): ResultadoAfip {
   const row = findRegistroRow(db, user.cliente_id, registroId)
   if (!row) throw notFound(REGISTRO_NO_ENCONTRADO)
-  if (!findModuloRow(db, user.cliente_id, row.modulo_id) || !getMisPermisos(db, user, row.modulo_id).puede_editar) {
+  if (
+    !findModuloRow(db, user.cliente_id, row.modulo_id) ||
+    !getMisPermisos(db, user, row.modulo_id).puede_editar
+  ) {
     throw forbidden('No tenés permiso para autorizar este comprobante')
   }
   const datos = parseJsonObject(row.datos)
@@ -74,6 +83,11 @@ function autorizar(db: Db, user: AuthUser, registroId: number, ahora: Date): Res
   }
   const cae = `7${String(randomInt(0, 1e6)).padStart(6, '0')}${String(randomInt(0, 1e7)).padStart(7, '0')}`
   const cae_vencimiento = fechaLocal(new Date(ahora.getTime() + VIGENCIA_CAE_DIAS * DIA_MS))
-  escribirDatosServidor(db, user, row.id, { estado_afip: 'autorizado', cae, cae_vencimiento, afip_error: null })
+  escribirDatosServidor(db, user, row.id, {
+    estado_afip: 'autorizado',
+    cae,
+    cae_vencimiento,
+    afip_error: null,
+  })
   return { ok: true, estado_afip: 'autorizado', cae, cae_vencimiento, error: null }
 }

@@ -122,7 +122,8 @@ function leerNumero(clave: string, valor: unknown): Valor {
   if (valor === undefined || valor === null || valor === '') return VACIO
   if (typeof valor === 'number' && Number.isFinite(valor)) return valor
   if (typeof valor === 'boolean') return valor ? 1 : 0
-  if (typeof valor === 'string' && /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/.test(valor)) return Number(valor)
+  if (typeof valor === 'string' && /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/.test(valor))
+    return Number(valor)
   throw new ErrorFormula(`El valor de "${clave}" no es un número`)
 }
 
@@ -131,7 +132,9 @@ function filasDe(nodo: Nodo | undefined, ambito: Ambito): Record<string, unknown
   const filas = ambito.datos[nodo.clave]
   if (filas === undefined || filas === null) return []
   if (!Array.isArray(filas)) throw new ErrorFormula(`"${nodo.clave}" no es un grupo repetible`)
-  return filas.filter((f): f is Record<string, unknown> => Boolean(f) && typeof f === 'object' && !Array.isArray(f))
+  return filas.filter(
+    (f): f is Record<string, unknown> => Boolean(f) && typeof f === 'object' && !Array.isArray(f),
+  )
 }
 
 function evaluar(nodo: Nodo, ambito: Ambito): Valor {
@@ -179,7 +182,8 @@ function funcion(nombre: string, args: Nodo[], ambito: Ambito): Valor {
       if (args.length !== 1) throw new ErrorFormula('contar() necesita un grupo')
       return filasDe(args[0], ambito).length
     case 'redondear': {
-      if (args.length < 1 || args.length > 2) throw new ErrorFormula('redondear() necesita un valor y los decimales')
+      if (args.length < 1 || args.length > 2)
+        throw new ErrorFormula('redondear() necesita un valor y los decimales')
       const v = evaluar(args[0], ambito)
       const d = args[1] ? evaluar(args[1], ambito) : 0
       if (v === VACIO || d === VACIO) return VACIO

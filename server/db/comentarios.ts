@@ -62,7 +62,9 @@ export function listarComentarios(db: Db, user: AuthUser, registroId: number, pa
       .get(registroId, user.cliente_id) as { n: number }
   ).n
   const rows = db
-    .prepare(`${SELECT} WHERE c.registro_id = ? AND c.cliente_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`)
+    .prepare(
+      `${SELECT} WHERE c.registro_id = ? AND c.cliente_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
+    )
     .all(registroId, user.cliente_id, limit, (page - 1) * limit) as ComentarioRow[]
   return { data: rows.map(toComentario), total, pages: Math.max(1, Math.ceil(total / limit)) }
 }

@@ -36,7 +36,8 @@ function literal(texto: string): unknown {
   if (texto === 'null') return null
   if (texto === 'true') return true
   if (texto === 'false') return false
-  if (texto.length >= 2 && `'"`.includes(texto[0]) && `'"`.includes(texto[texto.length - 1])) return texto.slice(1, -1)
+  if (texto.length >= 2 && `'"`.includes(texto[0]) && `'"`.includes(texto[texto.length - 1]))
+    return texto.slice(1, -1)
   if (NUMERO.test(texto)) return Number(texto)
   return texto
 }
@@ -53,7 +54,12 @@ function compilarExpresion(texto: string, profundidad: number): Nodo {
   }
   const m = COMPARACION.exec(termino)
   if (!m) return VERDADERO
-  return { tipo: 'comparacion', clave: m[1] ?? m[2], operador: m[3] as Operador, esperado: literal(m[4].trim()) }
+  return {
+    tipo: 'comparacion',
+    clave: m[1] ?? m[2],
+    operador: m[3] as Operador,
+    esperado: literal(m[4].trim()),
+  }
 }
 
 type Clase = 'numero' | 'texto' | 'booleano' | 'lista' | 'objeto' | 'otro'

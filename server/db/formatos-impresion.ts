@@ -3,7 +3,13 @@ import { findModuloRow, getMisPermisos, getModulo, workflowOf } from './modulos'
 import { findRegistroRow, MODULO_NO_ENCONTRADO, REGISTRO_NO_ENCONTRADO, toRegistro } from './registros'
 import type { AuthUser } from './sesiones'
 import { ApiError, forbidden, notFound } from '../errors'
-import { bloquesDocumento, paginaHtml, rellenarPlantilla, tituloRegistro, type ContextoImpresion } from '../print/plantilla'
+import {
+  bloquesDocumento,
+  paginaHtml,
+  rellenarPlantilla,
+  tituloRegistro,
+  type ContextoImpresion,
+} from '../print/plantilla'
 import { generarPdf, type DocumentoImpreso } from '../print/pdf'
 import { Resolutor } from '../print/valores'
 import { generarWord } from '../print/word'
@@ -28,8 +34,15 @@ export function insertFormato(db: Db, def: FormatoDef, now = new Date().toISOStr
         `INSERT INTO formatos_impresion (cliente_id, modulo_id, nombre, descripcion, plantilla, orden, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(def.cliente_id, def.modulo_id, def.nombre, def.descripcion ?? null, def.plantilla, def.orden ?? 0, now)
-      .lastInsertRowid,
+      .run(
+        def.cliente_id,
+        def.modulo_id,
+        def.nombre,
+        def.descripcion ?? null,
+        def.plantilla,
+        def.orden ?? 0,
+        now,
+      ).lastInsertRowid,
   )
 }
 
@@ -74,9 +87,15 @@ function preparar(db: Db, user: AuthUser, formatoId: number, registroIds: readon
   return { formato, contextos }
 }
 
-export function renderizarHtml(db: Db, user: AuthUser, formatoId: number, registroIds: readonly number[]): string {
+export function renderizarHtml(
+  db: Db,
+  user: AuthUser,
+  formatoId: number,
+  registroIds: readonly number[],
+): string {
   const { formato, contextos } = preparar(db, user, formatoId, registroIds)
-  const titulo = contextos.length === 1 ? `${formato.nombre} · ${tituloRegistro(contextos[0])}` : formato.nombre
+  const titulo =
+    contextos.length === 1 ? `${formato.nombre} · ${tituloRegistro(contextos[0])}` : formato.nombre
   return paginaHtml(
     titulo,
     contextos.map((ctx) => rellenarPlantilla(formato.plantilla, ctx)),
@@ -100,11 +119,19 @@ export async function renderizarPdf(
   registroIds: readonly number[],
 ): Promise<Archivo> {
   const p = preparar(db, user, formatoId, registroIds)
-  const nombre = registroIds.length === 1 ? `${p.formato.nombre}.pdf` : `${p.formato.nombre}_${registroIds.length}_registros.pdf`
+  const nombre =
+    registroIds.length === 1
+      ? `${p.formato.nombre}.pdf`
+      : `${p.formato.nombre}_${registroIds.length}_registros.pdf`
   return { nombre, contenido: await generarPdf(documentos(p), p.formato.nombre) }
 }
 
-export async function renderizarWord(db: Db, user: AuthUser, formatoId: number, registroId: number): Promise<Archivo> {
+export async function renderizarWord(
+  db: Db,
+  user: AuthUser,
+  formatoId: number,
+  registroId: number,
+): Promise<Archivo> {
   const p = preparar(db, user, formatoId, [registroId])
   return { nombre: `${p.formato.nombre}.docx`, contenido: await generarWord(documentos(p), p.formato.nombre) }
 }

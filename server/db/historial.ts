@@ -74,7 +74,10 @@ export function escribirHistorial(
 
 /** A record id SQLite hands out again must not inherit the history of the deleted record. */
 export function limpiarHistorialHuerfano(db: Db, clienteId: number, registroId: number): void {
-  db.prepare('DELETE FROM registro_historial WHERE cliente_id = ? AND registro_id = ?').run(clienteId, registroId)
+  db.prepare('DELETE FROM registro_historial WHERE cliente_id = ? AND registro_id = ?').run(
+    clienteId,
+    registroId,
+  )
 }
 
 type Etiquetas = Map<string, { label: string; grupo?: { nombres: Map<string, string> } }>
@@ -195,7 +198,11 @@ export function entradasCambios(
         campo_label: info.label,
         metadata: {
           tipo_multiple: true,
-          cambios_detalle: cambiosFilas(comoFilas(antes[clave]), comoFilas(despues[clave]), info.grupo.nombres),
+          cambios_detalle: cambiosFilas(
+            comoFilas(antes[clave]),
+            comoFilas(despues[clave]),
+            info.grupo.nombres,
+          ),
         },
       })
       continue
@@ -223,7 +230,12 @@ export function entradaEstado(workflow: Workflow, desde: string, hacia: string):
     tipo: 'estado',
     valor_antes: desde,
     valor_despues: hacia,
-    metadata: { estado_desde: desde, estado_hasta: hacia, label_desde: label(desde), label_hasta: label(hacia) },
+    metadata: {
+      estado_desde: desde,
+      estado_hasta: hacia,
+      label_desde: label(desde),
+      label_hasta: label(hacia),
+    },
   }
 }
 
@@ -249,16 +261,16 @@ const TIPO_ANTIGUO: Record<string, TipoHistorial> = {
 }
 
 function tipoDe(accion: string): TipoHistorial {
-  if (accion === 'creado' || accion === 'campo' || accion === 'estado' || accion === 'eliminado') return accion
+  if (accion === 'creado' || accion === 'campo' || accion === 'estado' || accion === 'eliminado')
+    return accion
   return TIPO_ANTIGUO[accion] ?? 'campo'
 }
 
 export function hayHistorial(db: Db, clienteId: number, registroId: number): boolean {
   return (
-    db.prepare('SELECT 1 FROM registro_historial WHERE cliente_id = ? AND registro_id = ? LIMIT 1').get(
-      clienteId,
-      registroId,
-    ) !== undefined
+    db
+      .prepare('SELECT 1 FROM registro_historial WHERE cliente_id = ? AND registro_id = ? LIMIT 1')
+      .get(clienteId, registroId) !== undefined
   )
 }
 

@@ -9,7 +9,15 @@ import {
   escribirHistorial,
   limpiarHistorialHuerfano,
 } from './historial'
-import { findModuloRow, getMisPermisos, getModulo, workflowOf, type Campo, type Modulo, type Workflow } from './modulos'
+import {
+  findModuloRow,
+  getMisPermisos,
+  getModulo,
+  workflowOf,
+  type Campo,
+  type Modulo,
+  type Workflow,
+} from './modulos'
 import { campoKey, camposPlanos, puedeEscribir, TIPOS_DEL_SERVIDOR, validarDatos } from './reglas-campos'
 import type { AuthUser } from './sesiones'
 import { ApiError, forbidden, notFound } from '../errors'
@@ -155,7 +163,8 @@ function valorDefault(campo: Campo, user: AuthUser, ahora: Date): unknown {
 /** The next auto-number of a field: prefix plus the highest number used so far plus one. */
 function siguienteAutonumero(db: Db, clienteId: number, moduloId: number, campo: Campo): string | number {
   const prefijo = typeof campo.config.prefijo === 'string' ? campo.config.prefijo : ''
-  const digitos = typeof campo.config.digitos === 'number' ? Math.min(Math.max(campo.config.digitos, 0), 18) : 0
+  const digitos =
+    typeof campo.config.digitos === 'number' ? Math.min(Math.max(campo.config.digitos, 0), 18) : 0
   const valores = db
     .prepare(`SELECT json_extract(datos, ?) AS v FROM registros WHERE cliente_id = ? AND modulo_id = ?`)
     .all(`$."${campoKey(campo).replaceAll('"', '\\"')}"`, clienteId, moduloId) as { v: unknown }[]
@@ -213,10 +222,14 @@ function prepararDatos(db: Db, p: Preparacion): { datos: Datos; warnings: CcWarn
       const clave = campoKey(campo)
       if (campo.tipo_campo === 'an') {
         datos[clave] = siguienteAutonumero(db, p.user.cliente_id, p.modulo.id, campo)
-      } else if (!puedeEscribir(campo, null) && !TIPOS_DEL_SERVIDOR.has(campo.tipo_campo)) {
+      } else if (!TIPOS_DEL_SERVIDOR.has(campo.tipo_campo)) {
+        // Defaults fill what the request left out (a record saved before its form was shown, an
+        // import) and everything the caller may not write; a value sent as empty stays empty.
+        const escribible = puedeEscribir(campo, null)
+        if (escribible && datos[clave] !== undefined) continue
         const def = valorDefault(campo, p.user, ahora)
         if (def !== undefined) datos[clave] = def
-        else delete datos[clave]
+        else if (!escribible) delete datos[clave]
       }
     }
   }
@@ -373,7 +386,13 @@ function destinoPermitido(ctx: Contexto, hacia: string): void {
   throw new ApiError(422, mensaje, { validaciones: [{ mensaje }] })
 }
 
-function guardar(db: Db, user: AuthUser, ctx: Contexto, datosEntrada: Datos | undefined, hacia: string | null): Guardado {
+function guardar(
+  db: Db,
+  user: AuthUser,
+  ctx: Contexto,
+  datosEntrada: Datos | undefined,
+  hacia: string | null,
+): Guardado {
   const { row, modulo, workflow } = ctx
   const estado = hacia ?? row.estado
   const previos = parseJsonObject(row.datos)
@@ -388,13 +407,9 @@ function guardar(db: Db, user: AuthUser, ctx: Contexto, datosEntrada: Datos | un
   })
   const entradas = entradasCambios(modulo, previos, datos)
   if (estado !== row.estado) entradas.push(entradaEstado(workflow, row.estado, estado))
-  db.prepare('UPDATE registros SET datos = ?, estado = ?, updated_at = ? WHERE id = ? AND cliente_id = ?').run(
-    JSON.stringify(datos),
-    estado,
-    new Date().toISOString(),
-    row.id,
-    user.cliente_id,
-  )
+  db.prepare(
+    'UPDATE registros SET datos = ?, estado = ?, updated_at = ? WHERE id = ? AND cliente_id = ?',
+  ).run(JSON.stringify(datos), estado, new Date().toISOString(), row.id, user.cliente_id)
   escribirHistorial(db, user, { id: row.id, modulo_id: modulo.id }, entradas)
   return { registro: leerCreado(db, user.cliente_id, row.id), warnings }
 }
@@ -489,7 +504,8 @@ export function duplicarRegistro(db: Db, user: AuthUser, registroId: number): Gu
     const copia = parseJsonObject(row.datos)
     for (const clave of CLAVES_AFIP) delete copia[clave]
     const numerados = camposPlanos(modulo).filter((c) => c.tipo_campo === 'an')
-    for (const campo of numerados) copia[campoKey(campo)] = siguienteAutonumero(db, user.cliente_id, modulo.id, campo)
+    for (const campo of numerados)
+      copia[campoKey(campo)] = siguienteAutonumero(db, user.cliente_id, modulo.id, campo)
     const { datos, warnings } = calcularCampos(modulo, copia)
     const id = insertarRegistro(db, user, {
       modulo,
@@ -499,7 +515,12 @@ export function duplicarRegistro(db: Db, user: AuthUser, registroId: number): Gu
       estado: estadoBorrador(workflowOf(moduloRow)),
       orden: row.orden,
     })
-    escribirHistorial(db, user, { id, modulo_id: modulo.id }, entradasCreacion(modulo, datos, { duplicado_de: row.id }))
+    escribirHistorial(
+      db,
+      user,
+      { id, modulo_id: modulo.id },
+      entradasCreacion(modulo, datos, { duplicado_de: row.id }),
+    )
     return { registro: leerCreado(db, user.cliente_id, id), warnings }
   })()
 }

@@ -107,7 +107,8 @@ function fallaRegla(regla: Regla, valor: unknown, nombre: string): string | null
     case 'max': {
       const n = comoNumero(valor)
       const limite = comoNumero(param)
-      const falla = n === undefined || (limite !== undefined && (regla.tipo === 'min' ? n < limite : n > limite))
+      const falla =
+        n === undefined || (limite !== undefined && (regla.tipo === 'min' ? n < limite : n > limite))
       if (!falla) return null
       return regla.tipo === 'min'
         ? `${nombre} debe ser mayor o igual a ${paramTexto}`

@@ -33,7 +33,12 @@ export function seguidoresDe(db: Db, clienteId: number, registroId: number): num
  * Adds followers; users who already follow stay as they are. Every user must be an active user of
  * the caller's company, or nothing is added.
  */
-export function agregarSeguidores(db: Db, user: AuthUser, registroId: number, usuarioIds: number[]): Seguidor[] {
+export function agregarSeguidores(
+  db: Db,
+  user: AuthUser,
+  registroId: number,
+  usuarioIds: number[],
+): Seguidor[] {
   return db.transaction(() => {
     registroDelCliente(db, user, registroId)
     const existe = db.prepare('SELECT 1 FROM usuarios WHERE id = ? AND cliente_id = ? AND activo = 1')
@@ -52,18 +57,18 @@ export function agregarSeguidores(db: Db, user: AuthUser, registroId: number, us
 
 export function quitarSeguidor(db: Db, user: AuthUser, registroId: number, usuarioId: number): void {
   registroDelCliente(db, user, registroId)
-  db.prepare('DELETE FROM registro_seguidores WHERE registro_id = ? AND cliente_id = ? AND usuario_id = ?').run(
-    registroId,
-    user.cliente_id,
-    usuarioId,
-  )
+  db.prepare(
+    'DELETE FROM registro_seguidores WHERE registro_id = ? AND cliente_id = ? AND usuario_id = ?',
+  ).run(registroId, user.cliente_id, usuarioId)
 }
 
 /** Marks the record as seen by the caller when the caller follows it; answers whether it did. */
 export function marcarVisto(db: Db, user: AuthUser, registroId: number): boolean {
   registroDelCliente(db, user, registroId)
   const res = db
-    .prepare('UPDATE registro_seguidores SET visto_at = ? WHERE registro_id = ? AND cliente_id = ? AND usuario_id = ?')
+    .prepare(
+      'UPDATE registro_seguidores SET visto_at = ? WHERE registro_id = ? AND cliente_id = ? AND usuario_id = ?',
+    )
     .run(new Date().toISOString(), registroId, user.cliente_id, user.id)
   return res.changes > 0
 }

@@ -93,7 +93,8 @@ function textoCsv(v: Celda): string {
 
 /** UTF-8 with a byte-order mark (so spreadsheets read the accents), every field quoted, CRLF lines. */
 export function generarCsv(tabla: Tabla): Buffer {
-  const linea = (celdas: readonly Celda[]) => celdas.map((c) => `"${textoCsv(c).replaceAll('"', '""')}"`).join(',')
+  const linea = (celdas: readonly Celda[]) =>
+    celdas.map((c) => `"${textoCsv(c).replaceAll('"', '""')}"`).join(',')
   const texto = [linea(tabla.columnas), ...tabla.filas.map(linea)].join('\r\n')
   return Buffer.from(`\uFEFF${texto}\r\n`, 'utf8')
 }

@@ -13,7 +13,10 @@ function dibujarTabla(doc: PDFKit.PDFDocument, bloque: Extract<Bloque, { tipo: '
   const fila = (celdas: string[], negrita: boolean) => {
     doc.font(negrita ? 'Helvetica-Bold' : 'Helvetica').fontSize(9)
     const alto =
-      Math.max(...celdas.map((c) => doc.heightOfString(c || ' ', { width: anchoCol - 8 })), doc.currentLineHeight()) + 6
+      Math.max(
+        ...celdas.map((c) => doc.heightOfString(c || ' ', { width: anchoCol - 8 })),
+        doc.currentLineHeight(),
+      ) + 6
     if (doc.y + alto > doc.page.height - MARGEN) doc.addPage()
     const y = doc.y
     celdas.forEach((c, i) => {
@@ -39,7 +42,11 @@ function dibujar(doc: PDFKit.PDFDocument, d: DocumentoImpreso): void {
       dibujarTabla(doc, b)
       continue
     }
-    doc.font('Helvetica-Bold').fontSize(10).fillColor('#111827').text(`${b.label}: `, MARGEN, undefined, { continued: true })
+    doc
+      .font('Helvetica-Bold')
+      .fontSize(10)
+      .fillColor('#111827')
+      .text(`${b.label}: `, MARGEN, undefined, { continued: true })
     doc.font('Helvetica').text(b.valor)
   }
 }

@@ -76,7 +76,9 @@ function especial(clave: string, ctx: ContextoImpresion): string | undefined {
 
 function filasDe(valor: unknown): Record<string, unknown>[] {
   return Array.isArray(valor)
-    ? valor.filter((f): f is Record<string, unknown> => Boolean(f) && typeof f === 'object' && !Array.isArray(f))
+    ? valor.filter(
+        (f): f is Record<string, unknown> => Boolean(f) && typeof f === 'object' && !Array.isArray(f),
+      )
     : []
 }
 
@@ -152,7 +154,9 @@ export function bloquesDocumento(plantilla: string, ctx: ContextoImpresion): Blo
       titulo: grupo.nombre,
       columnas: claves.map((k) => (k === '_fila' ? 'N.º' : (grupo.campos.get(k)?.nombre ?? k))),
       filas: filasDe(ctx.registro.datos[clave]).map((fila, i) =>
-        claves.map((k) => (k === '_fila' ? String(i + 1) : ctx.resolutor.texto(grupo.campos.get(k), fila[k]))),
+        claves.map((k) =>
+          k === '_fila' ? String(i + 1) : ctx.resolutor.texto(grupo.campos.get(k), fila[k]),
+        ),
       ),
     })
   }
@@ -188,7 +192,9 @@ export function bloquesDocumento(plantilla: string, ctx: ContextoImpresion): Blo
   if (bloques.length === 0) {
     for (const tipo of ctx.modulo.tipos) {
       if (tipo.es_multiple) tabla(`_tipo_${tipo.id}`, [])
-      else for (const c of tipo.campos) if (!['btn', 'f', 'fm', 'img', 'imgm'].includes(c.tipo_campo)) campo(c.codename ?? String(c.id))
+      else
+        for (const c of tipo.campos)
+          if (!['btn', 'f', 'fm', 'img', 'imgm'].includes(c.tipo_campo)) campo(c.codename ?? String(c.id))
     }
   }
   return bloques

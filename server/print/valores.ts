@@ -13,7 +13,11 @@ export const SIN_VALOR = '—'
 function opcionesDe(campo: Campo): Map<string, string> {
   const out = new Map<string, string>()
   const fuente = campo.config.opciones ?? campo.init
-  const lista = Array.isArray(fuente) ? fuente : fuente && typeof fuente === 'object' ? Object.values(fuente) : []
+  const lista = Array.isArray(fuente)
+    ? fuente
+    : fuente && typeof fuente === 'object'
+      ? Object.values(fuente)
+      : []
   for (const op of lista) {
     if (op && typeof op === 'object' && 'valor' in op) {
       const o = op as { valor: unknown; label?: unknown }
@@ -64,9 +68,9 @@ export class Resolutor {
     const n = Number(id)
     if (!Number.isInteger(n)) return String(id)
     if (!this.usuarios.has(n)) {
-      const row = this.db.prepare('SELECT nombre FROM usuarios WHERE id = ? AND cliente_id = ?').get(n, this.clienteId) as
-        | { nombre: string }
-        | undefined
+      const row = this.db
+        .prepare('SELECT nombre FROM usuarios WHERE id = ? AND cliente_id = ?')
+        .get(n, this.clienteId) as { nombre: string } | undefined
       this.usuarios.set(n, row?.nombre ?? `#${n}`)
     }
     return this.usuarios.get(n)!

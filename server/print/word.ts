@@ -30,7 +30,11 @@ function contenido(d: DocumentoImpreso): (Paragraph | Table)[] {
   ]
   for (const b of d.bloques) {
     if (b.tipo === 'campo') {
-      out.push(new Paragraph({ children: [new TextRun({ text: `${b.label}: `, bold: true }), new TextRun(b.valor)] }))
+      out.push(
+        new Paragraph({
+          children: [new TextRun({ text: `${b.label}: `, bold: true }), new TextRun(b.valor)],
+        }),
+      )
       continue
     }
     out.push(new Paragraph({ heading: HeadingLevel.HEADING_3, children: [new TextRun(b.titulo)] }))

@@ -1,11 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { requireUser } from '../auth'
-import {
-  crearComentario,
-  editarComentario,
-  eliminarComentario,
-  listarComentarios,
-} from '../db/comentarios'
+import { crearComentario, editarComentario, eliminarComentario, listarComentarios } from '../db/comentarios'
 import type { Db } from '../db/database'
 import { ApiError } from '../errors'
 import type { Pagina } from './registros'

@@ -29,7 +29,12 @@ const exportarSchema = {
       formato: { type: 'string', enum: ['csv', 'xlsx'] },
       modulo_tipo_id: { type: ['integer', 'null'], minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
       // The list as sent, or its JSON text (the way the record list takes it in its query string).
-      condiciones: { anyOf: [{ type: 'array', maxItems: 50, items: condicion }, { type: 'string', maxLength: 10_000 }] },
+      condiciones: {
+        anyOf: [
+          { type: 'array', maxItems: 50, items: condicion },
+          { type: 'string', maxLength: 10_000 },
+        ],
+      },
       sort_campo_id: { type: ['integer', 'null'], minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
       sort_dir: { type: ['string', 'null'], enum: ['asc', 'desc', null] },
     },
@@ -60,7 +65,8 @@ function leerCondiciones(valor: ExportarBody['condiciones']): CondicionLista[] |
       throw new ApiError(400, 'Las condiciones no son JSON válido')
     }
   }
-  if (!Array.isArray(lista) || lista.length > 50) throw new ApiError(400, 'Las condiciones deben ser una lista de hasta 50')
+  if (!Array.isArray(lista) || lista.length > 50)
+    throw new ApiError(400, 'Las condiciones deben ser una lista de hasta 50')
   return lista.map((c) => {
     const e = c as Partial<CondicionLista> | null
     if (!e || typeof e !== 'object' || !Number.isInteger(e.campo_id) || typeof e.operador !== 'string') {
@@ -89,7 +95,10 @@ function registrosFiltrados(db: Db, user: AuthUser, body: ExportarBody): Registr
       ordenar_dir: body.sort_campo_id ? (body.sort_dir ?? 'asc') : undefined,
     })
     if (lista.total > MAX_EXPORTACION) {
-      throw new ApiError(422, `La exportación supera los ${MAX_EXPORTACION} registros; filtrá la lista primero`)
+      throw new ApiError(
+        422,
+        `La exportación supera los ${MAX_EXPORTACION} registros; filtrá la lista primero`,
+      )
     }
     // The list answers its own extra members (the author); the export needs the record itself.
     for (const { usuario: _usuario, ...registro } of lista.data) out.push(registro)
@@ -98,29 +107,40 @@ function registrosFiltrados(db: Db, user: AuthUser, body: ExportarBody): Registr
 }
 
 export const exportarRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
-  app.post<{ Body: ExportarBody }>('/registros/exportar', { schema: exportarSchema }, async (request, reply) => {
-    const user = requireUser(request)
-    const body = request.body
-    const row = findModuloRow(db, user.cliente_id, body.modulo_id)
-    const modulo = row ? getModulo(db, user.cliente_id, row.id) : undefined
-    if (!row || !modulo) throw notFound(MODULO_NO_ENCONTRADO)
-    if (!getMisPermisos(db, user, modulo.id).puede_exportar) {
-      throw forbidden('No tenés permiso para exportar registros de este módulo')
-    }
-    const tipoId = body.modulo_tipo_id ?? undefined
-    const grupo = tipoId === undefined ? undefined : modulo.tipos.find((t) => t.id === tipoId)
-    if (tipoId !== undefined && !grupo) throw new ApiError(422, 'El grupo de campos no pertenece al módulo')
+  app.post<{ Body: ExportarBody }>(
+    '/registros/exportar',
+    { schema: exportarSchema },
+    async (request, reply) => {
+      const user = requireUser(request)
+      const body = request.body
+      const row = findModuloRow(db, user.cliente_id, body.modulo_id)
+      const modulo = row ? getModulo(db, user.cliente_id, row.id) : undefined
+      if (!row || !modulo) throw notFound(MODULO_NO_ENCONTRADO)
+      if (!getMisPermisos(db, user, modulo.id).puede_exportar) {
+        throw forbidden('No tenés permiso para exportar registros de este módulo')
+      }
+      const tipoId = body.modulo_tipo_id ?? undefined
+      const grupo = tipoId === undefined ? undefined : modulo.tipos.find((t) => t.id === tipoId)
+      if (tipoId !== undefined && !grupo) throw new ApiError(422, 'El grupo de campos no pertenece al módulo')
 
-    const tabla = tablaExportacion(db, user.cliente_id, modulo, workflowOf(row), registrosFiltrados(db, user, body), tipoId)
-    const base = [modulo.nombre_plural, grupo?.nombre, hoy()].filter((p) => p && p.trim() !== '').join('_')
-    if (body.formato === 'csv') {
-      return enviarArchivo(reply, 'text/csv; charset=utf-8', `${base}.csv`, generarCsv(tabla))
-    }
-    return enviarArchivo(
-      reply,
-      'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-      `${base}.xlsx`,
-      await generarXlsx(tabla, grupo?.nombre || modulo.nombre_plural),
-    )
-  })
+      const tabla = tablaExportacion(
+        db,
+        user.cliente_id,
+        modulo,
+        workflowOf(row),
+        registrosFiltrados(db, user, body),
+        tipoId,
+      )
+      const base = [modulo.nombre_plural, grupo?.nombre, hoy()].filter((p) => p && p.trim() !== '').join('_')
+      if (body.formato === 'csv') {
+        return enviarArchivo(reply, 'text/csv; charset=utf-8', `${base}.csv`, generarCsv(tabla))
+      }
+      return enviarArchivo(
+        reply,
+        'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+        `${base}.xlsx`,
+        await generarXlsx(tabla, grupo?.nombre || modulo.nombre_plural),
+      )
+    },
+  )
 }

@@ -25,7 +25,9 @@ const bulkSchema = {
     type: 'object',
     required: ['registro_ids'],
     additionalProperties: false,
-    properties: { registro_ids: { type: 'array', minItems: 1, maxItems: MAX_REGISTROS_IMPRESION, items: id } },
+    properties: {
+      registro_ids: { type: 'array', minItems: 1, maxItems: MAX_REGISTROS_IMPRESION, items: id },
+    },
   },
 } as const
 type BulkBody = { registro_ids: number[] }
@@ -55,7 +57,9 @@ export const formatosImpresionRoutes: FastifyPluginAsync<{ db: Db }> = async (ap
     '/formatos-impresion/:id/exportar-pdf/:registroId',
     { schema: { params: registroParams } },
     async (request, reply) => {
-      const archivo = await renderizarPdf(db, requireUser(request), request.params.id, [request.params.registroId])
+      const archivo = await renderizarPdf(db, requireUser(request), request.params.id, [
+        request.params.registroId,
+      ])
       return enviarArchivo(reply, PDF, archivo.nombre, archivo.contenido)
     },
   )
@@ -64,7 +68,12 @@ export const formatosImpresionRoutes: FastifyPluginAsync<{ db: Db }> = async (ap
     '/formatos-impresion/:id/exportar-word/:registroId',
     { schema: { params: registroParams } },
     async (request, reply) => {
-      const archivo = await renderizarWord(db, requireUser(request), request.params.id, request.params.registroId)
+      const archivo = await renderizarWord(
+        db,
+        requireUser(request),
+        request.params.id,
+        request.params.registroId,
+      )
       return enviarArchivo(reply, DOCX, archivo.nombre, archivo.contenido)
     },
   )
@@ -83,7 +92,12 @@ export const formatosImpresionRoutes: FastifyPluginAsync<{ db: Db }> = async (ap
     '/formatos-impresion/:id/renderizar-bulk-pdf',
     { schema: bulkSchema },
     async (request, reply) => {
-      const archivo = await renderizarPdf(db, requireUser(request), request.params.id, request.body.registro_ids)
+      const archivo = await renderizarPdf(
+        db,
+        requireUser(request),
+        request.params.id,
+        request.body.registro_ids,
+      )
       return enviarArchivo(reply, PDF, archivo.nombre, archivo.contenido)
     },
   )

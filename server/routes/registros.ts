@@ -105,10 +105,14 @@ export const registrosRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db 
     async (request) => respuesta(guardarRegistro(db, requireUser(request), request.params.id, request.body)),
   )
 
-  app.delete<{ Params: IdParams }>('/registros/:id', { schema: { params: idParams } }, async (request, reply) => {
-    eliminarRegistro(db, requireUser(request), request.params.id)
-    return reply.status(204).send()
-  })
+  app.delete<{ Params: IdParams }>(
+    '/registros/:id',
+    { schema: { params: idParams } },
+    async (request, reply) => {
+      eliminarRegistro(db, requireUser(request), request.params.id)
+      return reply.status(204).send()
+    },
+  )
 
   app.post<{ Params: IdParams }>(
     '/registros/:id/duplicar',

@@ -8,8 +8,10 @@ const id = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as 
 
 // Whoever may see the record may change its followers; the panel applies no rights of its own either.
 export const seguidoresRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
-  app.get<{ Params: IdParams }>('/registros/:id/seguidores', { schema: { params: idParams } }, async (request) =>
-    listarSeguidores(db, requireUser(request), request.params.id),
+  app.get<{ Params: IdParams }>(
+    '/registros/:id/seguidores',
+    { schema: { params: idParams } },
+    async (request) => listarSeguidores(db, requireUser(request), request.params.id),
   )
 
   app.post<{ Params: IdParams; Body: { usuario_ids: number[] } }>(
@@ -25,7 +27,8 @@ export const seguidoresRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db
         },
       },
     },
-    async (request) => agregarSeguidores(db, requireUser(request), request.params.id, request.body.usuario_ids),
+    async (request) =>
+      agregarSeguidores(db, requireUser(request), request.params.id, request.body.usuario_ids),
   )
 
   app.delete<{ Params: { id: number; usuarioId: number } }>(

@@ -20,7 +20,9 @@ function camposCalculados(ctx: SeedContext) {
   const especiales = catalogo.tipos[3]
   const filas = `_tipo_${catalogo.tipos[4]}`
   const siguiente = (
-    ctx.db.prepare('SELECT COALESCE(MAX(orden), -1) + 1 AS n FROM campos WHERE modulo_tipo_id = ?').get(especiales) as {
+    ctx.db
+      .prepare('SELECT COALESCE(MAX(orden), -1) + 1 AS n FROM campos WHERE modulo_tipo_id = ?')
+      .get(especiales) as {
       n: number
     }
   ).n
@@ -29,8 +31,16 @@ function camposCalculados(ctx: SeedContext) {
      VALUES (?, ?, ?, ?, ?, 'cc', ?, ?)`,
   )
   const campos = [
-    ['promedio_importe', 'Importe promedio de las filas', `suma(${filas}, importe) / contar(${filas})`],
-    ['participacion', 'Número sobre el total de filas (%)', `redondear(numero / suma(${filas}, importe) * 100, 2)`],
+    [
+      'promedio_importe',
+      'Importe promedio de las filas',
+      `redondear(suma(${filas}, importe) / contar(${filas}), 2)`,
+    ],
+    [
+      'participacion',
+      'Número sobre el total de filas (%)',
+      `redondear(numero / suma(${filas}, importe) * 100, 2)`,
+    ],
   ] as const
   campos.forEach(([codename, nombre, formula], i) => {
     catalogo.campos[codename] = Number(
@@ -47,7 +57,9 @@ function camposCalculados(ctx: SeedContext) {
   })
 
   const def = modulo(ctx, 'catalogo_campos')
-  const existentes = ctx.db.prepare('SELECT id, datos FROM registros WHERE modulo_id = ?').all(catalogo.id) as {
+  const existentes = ctx.db
+    .prepare('SELECT id, datos FROM registros WHERE modulo_id = ?')
+    .all(catalogo.id) as {
     id: number
     datos: string
   }[]
@@ -143,7 +155,12 @@ function formatos(ctx: SeedContext) {
   )
   insertFormato(
     ctx.db,
-    { cliente_id, modulo_id: ctx.modulos.clientes.id, nombre: 'Ficha de cliente', plantilla: PLANTILLA_CLIENTE },
+    {
+      cliente_id,
+      modulo_id: ctx.modulos.clientes.id,
+      nombre: 'Ficha de cliente',
+      plantilla: PLANTILLA_CLIENTE,
+    },
     now,
   )
 }
@@ -236,7 +253,13 @@ function seguidores(ctx: SeedContext) {
     ['cliente:el-tornillo', usuario, -30],
   ]
   for (const [registro, quien, visto] of lista) {
-    insert.run(ctx.clientes.demo, ctx.registros[registro], quien, instante(ctx, visto, 8), instante(ctx, visto, 8))
+    insert.run(
+      ctx.clientes.demo,
+      ctx.registros[registro],
+      quien,
+      instante(ctx, visto, 8),
+      instante(ctx, visto, 8),
+    )
   }
 }
 
@@ -250,7 +273,10 @@ function afip(ctx: SeedContext) {
       modulo_id: number
     }
     const antes = parseJsonObject(row.datos)
-    db.prepare('UPDATE registros SET datos = ? WHERE id = ?').run(JSON.stringify({ ...antes, ...valores }), id)
+    db.prepare('UPDATE registros SET datos = ? WHERE id = ?').run(
+      JSON.stringify({ ...antes, ...valores }),
+      id,
+    )
     escribirHistorial(
       db,
       { cliente_id, id: ctx.usuarios.admin },
@@ -258,14 +284,19 @@ function afip(ctx: SeedContext) {
       Object.entries(valores).map(([k, v]) => ({
         tipo: 'campo' as const,
         campo_nombre: k,
-        campo_label: { estado_afip: 'Estado AFIP', cae: 'CAE', cae_vencimiento: 'Vencimiento del CAE' }[k] ?? k,
+        campo_label:
+          { estado_afip: 'Estado AFIP', cae: 'CAE', cae_vencimiento: 'Vencimiento del CAE' }[k] ?? k,
         valor_antes: antes[k] ?? null,
         valor_despues: v,
       })),
       instante(ctx, dias, 12),
     )
   }
-  escribir('pedido:1', { estado_afip: 'autorizado', cae: '74123456789012', cae_vencimiento: fecha(ctx, -28) }, -38)
+  escribir(
+    'pedido:1',
+    { estado_afip: 'autorizado', cae: '74123456789012', cae_vencimiento: fecha(ctx, -28) },
+    -38,
+  )
   // Dated more than five days before any retry, so the authority keeps rejecting it.
   escribir(
     'pedido:2',

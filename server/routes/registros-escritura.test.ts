@@ -1,0 +1,336 @@
+import { createTestApp, type TestApp } from '../test-helpers'
+
+type Who = keyof TestApp['tokens']
+type Historial = {
+  data: {
+    tipo: string
+    campo_nombre: string | null
+    valor_antes: unknown
+    valor_despues: unknown
+    metadata: Record<string, unknown> | null
+    usuario: { id: number }
+  }[]
+}
+
+describe('record writes', () => {
+  let t: TestApp
+  beforeEach(async () => {
+    t = await createTestApp()
+  })
+  afterEach(async () => {
+    await t.app.close()
+  })
+
+  const call = (
+    method: 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'GET',
+    url: string,
+    body?: object,
+    who: Who = 'admin',
+    headers = {},
+  ) =>
+    t.app.inject({
+      method,
+      url: `/api${url}`,
+      headers: { ...t.auth(t.tokens[who]), ...headers },
+      payload: body,
+    })
+  const historial = async (id: number) =>
+    (await call('GET', `/registros/${id}/historial`)).json() as Historial
+  const stored = (id: number) =>
+    JSON.parse((t.db.prepare('SELECT datos FROM registros WHERE id = ?').get(id) as { datos: string }).datos)
+  const pedidoCompleto = () => ({
+    cliente: t.seed.registros['cliente:gomez'],
+    fecha: '2025-06-01',
+    prioridad: 'normal',
+  })
+
+  describe('server validation', () => {
+    it('answers 422 with one validaciones entry per failing field, keyed by field key, and writes nothing', async () => {
+      const before = t.db.prepare('SELECT COUNT(*) AS n FROM registros').get()
+      const res = await call('POST', '/registros', {
+        modulo_id: t.seed.modulos.clientes.id,
+        estado: 'finalizado',
+        datos: { razon_social: '', cuit: '20-12345678-5', email: 'sin-arroba', telefono: 'llamar' },
+      })
+      // "finalizado" is no starting state: refused before the values are looked at.
+      expect(res.statusCode).toBe(422)
+
+      const id = t.seed.registros['cliente:gomez']
+      const put = await call('PUT', `/registros/${id}`, {
+        datos: { razon_social: '', cuit: '20-12345678-5', email: 'sin-arroba', telefono: 'llamar' },
+      })
+      expect(put.statusCode).toBe(422)
+      expect(put.json()).toEqual({
+        error: 'Hay campos con valores no válidos',
+        validaciones: [
+          { campo: 'razon_social', mensaje: 'Razón social es requerido' },
+          { campo: 'email', mensaje: 'Email debe ser un email válido' },
+          { campo: 'telefono', mensaje: 'El teléfono solo admite números, espacios, +, - y paréntesis' },
+        ],
+      })
+      expect(stored(id).razon_social).toBe('María Laura Gómez')
+      expect(t.db.prepare('SELECT COUNT(*) AS n FROM registros').get()).toEqual(before)
+    })
+
+    it('lets a draft be saved incomplete but demands the required fields when it leaves the draft state', async () => {
+      const draft = await call(
+        'POST',
+        '/registros',
+        { modulo_id: t.seed.modulos.pedidos.id, datos: {}, estado: 'borrador' },
+        'usuario',
+      )
+      expect(draft.statusCode).toBe(201)
+      const id = draft.json().id
+      const refused = await call('PATCH', `/registros/${id}/transicionar`, { estado: 'pendiente' }, 'usuario')
+      expect(refused.statusCode).toBe(422)
+      // The date was left out, so the field's default (today) filled it in.
+      expect(draft.json().datos.fecha).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+      expect(refused.json().validaciones).toEqual([{ campo: 'cliente', mensaje: 'Cliente es requerido' }])
+      expect((await call('PUT', `/registros/${id}`, { datos: pedidoCompleto() }, 'usuario')).statusCode).toBe(
+        200,
+      )
+      const moved = await call('PATCH', `/registros/${id}/transicionar`, { estado: 'pendiente' }, 'usuario')
+      expect(moved.statusCode).toBe(200)
+      expect(moved.json().estado).toBe('pendiente')
+    })
+
+    it('does not demand a required field that its visibility condition hides', async () => {
+      const catalogo = t.seed.modulos.catalogo_campos.id
+      t.db
+        .prepare("UPDATE campos SET requerido = 1 WHERE modulo_id = ? AND codename = 'condicional'")
+        .run(catalogo)
+      const base = { modulo_id: catalogo, estado: 'borrador' }
+      const id = (await call('POST', '/registros', { ...base, datos: { texto: 'x', numero: 5 } })).json().id
+      expect(
+        (await call('PATCH', `/registros/${id}/transicionar`, { estado: 'finalizado' })).statusCode,
+      ).toBe(200)
+      const id2 = (await call('POST', '/registros', { ...base, datos: { texto: 'x', numero: 500 } })).json()
+        .id
+      const res = await call('PATCH', `/registros/${id2}/transicionar`, { estado: 'finalizado' })
+      expect(res.json().validaciones).toEqual([
+        { campo: 'condicional', mensaje: 'Solo si el número supera 100 es requerido' },
+      ])
+    })
+  })
+
+  describe('calculated fields and auto-numbers', () => {
+    it('computes the calculated fields on save and ignores values sent for them', async () => {
+      const id = t.seed.registros['catalogo:ejemplo']
+      const res = await call('PUT', `/registros/${id}`, {
+        datos: { numero: 100, calculado: 1, participacion: 7 },
+      })
+      expect(res.statusCode).toBe(200)
+      expect(res.json().datos).toMatchObject({
+        calculado: 200,
+        promedio_importe: 11600.38,
+        participacion: 0.43,
+      })
+      expect(res.json()).not.toHaveProperty('_cc_warnings')
+    })
+
+    it('answers _cc_warnings for the seeded record whose rows cannot be averaged, and still saves it', async () => {
+      const id = t.seed.registros['catalogo:sin-filas']
+      const res = await call('PUT', `/registros/${id}`, { datos: { texto: 'Guardado igual' } })
+      expect(res.statusCode).toBe(200)
+      expect(res.json()._cc_warnings).toEqual([
+        { campo: 'Importe promedio de las filas', error: 'División por cero' },
+        { campo: 'Número sobre el total de filas (%)', error: 'División por cero' },
+      ])
+      expect(stored(id)).toMatchObject({ texto: 'Guardado igual', promedio_importe: null })
+    })
+
+    it('numbers new records after the highest number in use, whatever the client sends', async () => {
+      const res = await call('POST', '/registros', {
+        modulo_id: t.seed.modulos.pedidos.id,
+        datos: { ...pedidoCompleto(), numero: 'PED-0001' },
+      })
+      expect(res.json().datos.numero).toBe('PED-0010')
+    })
+  })
+
+  describe('field permissions on write', () => {
+    it.each([
+      ['a read-only field', 'cliente:gomez', { razon_social: 'Otra' }, 'razon_social', 'read_only'],
+      ['a write-once field after creation', 'cliente:gomez', { cuit: '20-12345678-6' }, 'cuit', 'write_once'],
+      ['a hidden field', 'cliente:gomez', { notas: 'secreto' }, 'notas', 'hidden'],
+    ])('keeps the stored value of %s', async (_caso, clave, datos, codename, permiso) => {
+      const id = t.seed.registros[clave]
+      t.db
+        .prepare('UPDATE campos SET permiso_default = ? WHERE modulo_id = ? AND codename = ?')
+        .run(permiso, t.seed.modulos.clientes.id, codename)
+      const before = stored(id)[codename]
+      const res = await call(
+        'PUT',
+        `/registros/${id}`,
+        { datos: { ...datos, localidad: 'Cambiada' } },
+        'usuario',
+      )
+      expect(res.statusCode).toBe(200)
+      expect(stored(id)[codename]).toEqual(before)
+      expect(stored(id).localidad).toBe('Cambiada')
+    })
+
+    it('takes a write-once value on creation and applies a state permission once the record exists', async () => {
+      const created = await call('POST', '/registros', {
+        modulo_id: t.seed.modulos.clientes.id,
+        datos: { razon_social: 'Nueva', cuit: '20-12345678-6' },
+      })
+      expect(created.json().datos.cuit).toBe('20-12345678-6')
+      // Pedidos make the total read-only once the order left the draft state.
+      const pendiente = t.seed.registros['pedido:6']
+      const total = stored(pendiente).total
+      await call('PUT', `/registros/${pendiente}`, { datos: { total: 1, observaciones: 'ok' } })
+      expect(stored(pendiente)).toMatchObject({ total, observaciones: 'ok' })
+    })
+  })
+
+  describe('delete, duplicate and state changes', () => {
+    it('refuses a delete without puede_eliminar but lets the author discard an own draft', async () => {
+      const ajeno = t.seed.registros['pedido:6']
+      const res = await call('DELETE', `/registros/${ajeno}`, undefined, 'usuario')
+      expect(res.statusCode).toBe(403)
+      expect(res.json()).toEqual({ error: 'No tenés permiso para eliminar este registro' })
+      const propio = t.seed.registros['pedido:8']
+      expect((await call('DELETE', `/registros/${propio}`, undefined, 'usuario')).statusCode).toBe(204)
+      expect((await call('GET', `/registros/${propio}`)).statusCode).toBe(404)
+      const adminDraft = (
+        await call('POST', '/registros', { modulo_id: t.seed.modulos.pedidos.id, datos: {} })
+      ).json().id
+      expect((await call('DELETE', `/registros/${adminDraft}`, undefined, 'usuario')).statusCode).toBe(403)
+    })
+
+    it('keeps the history of a deleted record with its "eliminado" entry', async () => {
+      const id = t.seed.registros['pedido:8']
+      await call('DELETE', `/registros/${id}`)
+      const h = await historial(id)
+      expect(h.data[0]).toMatchObject({ tipo: 'eliminado', usuario: { id: t.seed.usuarios.admin } })
+      expect(h.data.some((e) => e.tipo === 'creado')).toBe(true)
+    })
+
+    it('refuses to delete a container record that still holds records', async () => {
+      const res = await call('DELETE', `/registros/${t.seed.registros['obra:mirador']}`)
+      expect(res.statusCode).toBe(409)
+    })
+
+    it('duplicates as a draft of the caller with a new number and without AFIP results', async () => {
+      const origen = t.seed.registros['pedido:1']
+      const res = await call('POST', `/registros/${origen}/duplicar`, undefined, 'usuario')
+      expect(res.statusCode).toBe(201)
+      const copia = res.json()
+      expect(copia).toMatchObject({ estado: 'borrador', usuario_id: t.seed.usuarios.usuario })
+      expect(copia.id).not.toBe(origen)
+      expect(copia.datos.numero).toBe('PED-0010')
+      expect(copia.datos.cliente).toBe(stored(origen).cliente)
+      expect(copia.datos).not.toHaveProperty('cae')
+      t.db
+        .prepare(
+          "UPDATE modulo_permisos SET puede_duplicar = 0 WHERE modulo_id = ? AND rol = 'usuario_cliente'",
+        )
+        .run(t.seed.modulos.pedidos.id)
+      expect((await call('POST', `/registros/${origen}/duplicar`, undefined, 'usuario')).statusCode).toBe(403)
+    })
+
+    it.each([
+      [
+        'a move the workflow does not offer',
+        'pedido:8',
+        'aprobado',
+        'No se puede pasar del estado "Borrador" a "Aprobado"',
+      ],
+      [
+        'a state the workflow lacks',
+        'pedido:8',
+        'archivado',
+        'El estado "archivado" no existe en este módulo',
+      ],
+    ])('refuses %s with 422, error and validaciones', async (_caso, clave, estado, mensaje) => {
+      const id = t.seed.registros[clave]
+      const res = await call('PATCH', `/registros/${id}/transicionar`, { estado })
+      expect(res.statusCode).toBe(422)
+      expect(res.json()).toEqual({ error: mensaje, validaciones: [{ mensaje }] })
+      expect((await call('GET', `/registros/${id}`)).json().estado).toBe('borrador')
+    })
+  })
+
+  describe('history', () => {
+    it('records the creation field by field, then changes with before and after, then the state with labels', async () => {
+      const created = await call('POST', '/registros', {
+        modulo_id: t.seed.modulos.pedidos.id,
+        datos: pedidoCompleto(),
+      })
+      const id = created.json().id
+      await call('PUT', `/registros/${id}`, {
+        datos: { prioridad: 'urgente', motivo_urgencia: 'Obra parada' },
+      })
+      await call('PATCH', `/registros/${id}/transicionar`, { estado: 'pendiente' })
+      const h = await historial(id)
+      expect(h.data[0]).toMatchObject({
+        tipo: 'estado',
+        metadata: {
+          estado_desde: 'borrador',
+          estado_hasta: 'pendiente',
+          label_desde: 'Borrador',
+          label_hasta: 'Pendiente de aprobación',
+        },
+      })
+      const cambios = h.data
+        .filter((e) => e.tipo === 'campo')
+        .map((e) => [e.campo_nombre, e.valor_antes, e.valor_despues])
+      expect(cambios).toEqual([
+        ['prioridad', 'normal', 'urgente'],
+        ['motivo_urgencia', null, 'Obra parada'],
+      ])
+      expect(h.data.filter((e) => e.tipo === 'creado').map((e) => e.campo_nombre)).toEqual(
+        expect.arrayContaining(['numero', 'cliente', 'fecha', 'prioridad']),
+      )
+    })
+
+    it('describes row changes of a repeating group as cambios_detalle', async () => {
+      const id = t.seed.registros['pedido:8']
+      const clave = `_tipo_${t.seed.modulos.pedidos.tipos[1]}`
+      const filas = stored(id)[clave] as Record<string, unknown>[]
+      await call('PUT', `/registros/${id}`, {
+        datos: {
+          [clave]: [
+            { ...filas[0], cantidad: 9 },
+            filas[2],
+            { producto: filas[0].producto, cantidad: 1, precio: 1 },
+          ],
+        },
+      })
+      const entrada = (await historial(id)).data.find((e) => e.campo_nombre === clave)
+      expect(entrada?.metadata).toEqual({
+        tipo_multiple: true,
+        cambios_detalle: [
+          { tipo: 'modificada', fila: 1, campos_modificados: ['Cantidad'] },
+          { tipo: 'eliminada', fila: 2 },
+          { tipo: 'agregada', fila: 3 },
+        ],
+      })
+    })
+
+    it('pages the history and refuses it to a plain user without puede_ver_historial', async () => {
+      const id = t.seed.registros['cliente:el-tornillo']
+      const page = await call('GET', `/registros/${id}/historial?page=2&limit=3`)
+      expect(page.json()).toMatchObject({ pages: Math.ceil(page.json().total / 3) })
+      expect(page.json().data).toHaveLength(3)
+      t.db.prepare('UPDATE usuarios SET puede_ver_historial = 0 WHERE id = ?').run(t.seed.usuarios.usuario)
+      expect((await call('GET', `/registros/${id}/historial`, undefined, 'usuario')).statusCode).toBe(403)
+      expect(
+        (await call('GET', `/registros/${t.seed.registros['contacto:otra']}/historial`)).statusCode,
+      ).toBe(404)
+    })
+  })
+
+  it('still answers an idempotent retry with the first record, warnings aside', async () => {
+    const body = { modulo_id: t.seed.modulos.catalogo_campos.id, datos: { texto: 'Sin filas', numero: 3 } }
+    const first = await call('POST', '/registros', body, 'admin', { 'idempotency-key': 'k-1' })
+    const again = await call('POST', '/registros', body, 'admin', { 'idempotency-key': 'k-1' })
+    expect(first.statusCode).toBe(201)
+    expect(first.json()._cc_warnings).toHaveLength(2)
+    expect(again.statusCode).toBe(200)
+    const { _cc_warnings: _w, ...registro } = first.json()
+    expect(again.json()).toEqual(registro)
+    expect((await historial(registro.id)).data.filter((e) => e.tipo === 'creado').length).toBeGreaterThan(0)
+  })
+})
