@@ -1,0 +1,77 @@
+import { createTestApp, type TestApp } from '../test-helpers'
+
+describe('POST /afip/autorizar/:id (simulated)', () => {
+  let t: TestApp
+  beforeEach(async () => {
+    t = await createTestApp()
+  })
+  afterEach(async () => {
+    await t.app.close()
+  })
+
+  const autorizar = (id: number, who: keyof TestApp['tokens'] = 'admin') =>
+    t.app.inject({ method: 'POST', url: `/api/afip/autorizar/${id}`, headers: t.auth(t.tokens[who]) })
+  const datos = (id: number) =>
+    JSON.parse((t.db.prepare('SELECT datos FROM registros WHERE id = ?').get(id) as { datos: string }).datos)
+
+  it('authorises a retry after a communication error and stores the CAE with its expiry', async () => {
+    const id = t.seed.registros['pedido:7']
+    expect(datos(id).estado_afip).toBe('error')
+    const res = await autorizar(id)
+    expect(res.statusCode).toBe(200)
+    const body = res.json()
+    expect(body).toMatchObject({ ok: true, estado_afip: 'autorizado', error: null })
+    expect(body.cae).toMatch(/^\d{14}$/)
+    expect(datos(id)).toMatchObject({
+      estado_afip: 'autorizado',
+      cae: body.cae,
+      cae_vencimiento: body.cae_vencimiento,
+    })
+    // Asking again does not issue a second CAE.
+    expect((await autorizar(id)).json().cae).toBe(body.cae)
+  })
+
+  it('keeps rejecting the seeded rejected invoice and says why', async () => {
+    const id = t.seed.registros['pedido:2']
+    const res = await autorizar(id)
+    expect(res.json()).toEqual({
+      ok: false,
+      estado_afip: 'rechazado',
+      cae: null,
+      cae_vencimiento: null,
+      error: 'La fecha del comprobante no puede ser anterior en más de 5 días a la de autorización',
+    })
+    expect(datos(id).estado_afip).toBe('rechazado')
+  })
+
+  it('records the outcome in the history and is not writable through a record save', async () => {
+    const id = t.seed.registros['pedido:7']
+    await autorizar(id)
+    const h = await t.app.inject({
+      method: 'GET',
+      url: `/api/registros/${id}/historial`,
+      headers: t.auth(t.tokens.admin),
+    })
+    expect(h.json().data[0]).toMatchObject({
+      tipo: 'campo',
+      campo_nombre: 'estado_afip',
+      valor_antes: 'error',
+      valor_despues: 'autorizado',
+    })
+    const put = await t.app.inject({
+      method: 'PUT',
+      url: `/api/registros/${t.seed.registros['pedido:8']}`,
+      headers: t.auth(t.tokens.admin),
+      payload: { datos: { estado_afip: 'autorizado', cae: '1' } },
+    })
+    expect(put.json().datos).not.toHaveProperty('cae')
+  })
+
+  it('refuses a user who may not edit the record, and another company', async () => {
+    t.db
+      .prepare("UPDATE modulo_permisos SET puede_editar = 0 WHERE modulo_id = ? AND rol = 'usuario_cliente'")
+      .run(t.seed.modulos.pedidos.id)
+    expect((await autorizar(t.seed.registros['pedido:7'], 'usuario')).statusCode).toBe(403)
+    expect((await autorizar(t.seed.registros['contacto:otra'])).statusCode).toBe(404)
+  })
+})
