@@ -16,3 +16,14 @@ describe('cambiosFilas', () => {
     expect(cambiosFilas(antes, despues, new Map([['cantidad', 'Cantidad']]))).toEqual(esperado)
   })
 })
+
+describe('cambiosFilas on long tables', () => {
+  it('compares rows by position past the pairing limit', () => {
+    const antes = Array.from({ length: 600 }, (_, i) => ({ n: i }))
+    const despues = [...antes.slice(0, 599).map((f, i) => (i === 3 ? { n: -1 } : f))]
+    expect(cambiosFilas(antes, despues)).toEqual([
+      { tipo: 'modificada', fila: 4, campos_modificados: ['n'] },
+      { tipo: 'eliminada', fila: 600 },
+    ])
+  })
+})

@@ -116,6 +116,7 @@ export function cambiosFilas(
   if (a.length === b.length && [...a].sort().join('\n') === [...b].sort().join('\n')) return []
   const n = a.length
   const m = b.length
+  if (n * m > MAX_CELDAS_LCS) return cambiosPorPosicion(antes, despues, nombres)
   const lcs: number[][] = Array.from({ length: n + 1 }, () => new Array<number>(m + 1).fill(0))
   for (let i = n - 1; i >= 0; i--) {
     for (let j = m - 1; j >= 0; j--) {
@@ -130,10 +131,7 @@ export function cambiosFilas(
   const cerrarHueco = () => {
     const pares = Math.min(huecoA.length, huecoB.length)
     for (let k = 0; k < pares; k++) {
-      const fa = antes[huecoA[k]]
-      const fb = despues[huecoB[k]]
-      const claves = [...new Set([...Object.keys(fa), ...Object.keys(fb)])]
-      const campos = claves.filter((c) => !iguales(fa[c], fb[c])).map((c) => nombres.get(c) ?? c)
+      const campos = camposCambiados(antes[huecoA[k]], despues[huecoB[k]], nombres)
       cambios.push({ tipo: 'modificada', fila: huecoB[k] + 1, campos_modificados: campos })
     }
     for (const k of huecoA.slice(pares)) cambios.push({ tipo: 'eliminada', fila: k + 1 })
@@ -153,6 +151,35 @@ export function cambiosFilas(
     }
   }
   cerrarHueco()
+  return cambios
+}
+
+// Past this the pairing table would cost more than the save itself; rows are then compared by position.
+const MAX_CELDAS_LCS = 250_000
+
+function camposCambiados(
+  fa: Record<string, unknown>,
+  fb: Record<string, unknown>,
+  nombres: Map<string, string>,
+): string[] {
+  const claves = [...new Set([...Object.keys(fa), ...Object.keys(fb)])]
+  return claves.filter((c) => !iguales(fa[c], fb[c])).map((c) => nombres.get(c) ?? c)
+}
+
+function cambiosPorPosicion(
+  antes: readonly Record<string, unknown>[],
+  despues: readonly Record<string, unknown>[],
+  nombres: Map<string, string>,
+): CambioFila[] {
+  const cambios: CambioFila[] = []
+  for (let i = 0; i < Math.max(antes.length, despues.length); i++) {
+    if (i >= despues.length) cambios.push({ tipo: 'eliminada', fila: i + 1 })
+    else if (i >= antes.length) cambios.push({ tipo: 'agregada', fila: i + 1 })
+    else {
+      const campos = camposCambiados(antes[i], despues[i], nombres)
+      if (campos.length > 0) cambios.push({ tipo: 'modificada', fila: i + 1, campos_modificados: campos })
+    }
+  }
   return cambios
 }
 
