@@ -24,7 +24,7 @@ export default defineConfig({
           environment: 'node',
           globals: true,
           include: ['server/**/*.test.ts'],
-          env: { KORVANI_SCRYPT_N: '1024' },
+          env: { KORVANI_SCRYPT_N: '1024', KORVANI_DEMO_ANUNCIOS: '0' },
         },
       },
     ],

@@ -58,6 +58,7 @@ export async function startStandIn(extraEnv: Record<string, string> = {}): Promi
       KORVANI_DATA_DIR: dataDir,
       KORVANI_SCRYPT_N: '1024',
       KORVANI_STATIC_DIR: 'dist',
+      KORVANI_DEMO_ANUNCIOS: '0',
       ...extraEnv,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,7 +1,6 @@
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { createBrowserRouter } from 'react-router'
-import { bootCore } from '@/core/sync/start-sync'
 import { AppFrame } from '@/shell/app-frame'
 import { appRoutes } from '@/shell/routes/app-routes'
 import { installSessionExpiry } from '@/shell/session-expiry'
@@ -10,7 +9,8 @@ import './index.css'
 const router = createBrowserRouter(appRoutes)
 
 installSessionExpiry(() => void router.navigate('/login', { replace: true }))
-void bootCore()
+// The sync engine and its database load beside the first paint instead of before it.
+void import('@/core/sync/start-sync').then(({ bootCore }) => bootCore())
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -59,8 +59,9 @@ describe('anuncios routes', () => {
     expect(typeof res.json().error).toBe('string')
   })
 
-  it('is not seeded unless asked for', async () => {
-    const plain = await createTestApp()
+  it('is not seeded when turned off', async () => {
+    process.env.KORVANI_DEMO_ANUNCIOS = '0'
+    const plain = await createTestApp().finally(() => delete process.env.KORVANI_DEMO_ANUNCIOS)
     const res = await plain.app.inject({
       method: 'GET',
       url: '/api/anuncios/pendientes',

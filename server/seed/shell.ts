@@ -1,8 +1,12 @@
 import { instante, type SeedContext, type SeedStep } from './context'
 
-/** Demo announcements are opt-in: over every screen they would stand in the way of unattended runs. */
+/**
+ * Demo announcements are seeded unless turned off: people trying the demo should meet them, while
+ * unattended browser runs switch them off because they stand over every screen.
+ */
 export function demoAnunciosEnabled(env: Record<string, string | undefined> = process.env): boolean {
-  return env.KORVANI_DEMO_ANUNCIOS === '1' || env.KORVANI_DEMO_ANUNCIOS === 'true'
+  const value = env.KORVANI_DEMO_ANUNCIOS?.trim().toLowerCase()
+  return value !== '0' && value !== 'false'
 }
 
 type Entry = {

@@ -2,7 +2,6 @@ import { useState, type FormEvent } from 'react'
 import { Link, Navigate, useNavigate } from 'react-router'
 import { api } from '@/core/api/api-client'
 import { errorText } from '@/core/api/error-text'
-import { geoTracking } from '@/core/geo/geo-tracking'
 import { useSessionStore } from '@/core/session/session-store'
 import type { LoginResponse } from '@/core/session/types'
 import { useUxConfigStore } from '@/core/session/ux-config-store'
@@ -17,7 +16,8 @@ export async function login(email: string, password: string): Promise<void> {
   useSessionStore.getState().setAuth(res.usuario, res.accessToken)
   // The store persists "kv-ux-config" as {state: {config}, version: 0}: defaults under the server's members.
   useUxConfigStore.getState().loadFromServer(res.usuario?.cliente?.config_ux ?? {})
-  void geoTracking.start().catch(() => undefined)
+  // Loaded on demand: the tracking service and its database stay off the login screen's download.
+  void import('@/core/geo/geo-tracking').then(({ geoTracking }) => geoTracking.start()).catch(() => undefined)
 }
 
 export function LoginPage() {
