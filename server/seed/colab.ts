@@ -310,6 +310,35 @@ function afip(ctx: SeedContext) {
   escribir('pedido:7', { estado_afip: 'error', afip_error: 'Error de comunicación' }, -1)
 }
 
+/** A recent change by the administrator on an order the plain user follows, so it shows as unseen. */
+function cambioReciente(ctx: SeedContext) {
+  const id = ctx.registros['pedido:6']
+  const row = ctx.db.prepare('SELECT datos, modulo_id FROM registros WHERE id = ?').get(id) as {
+    datos: string
+    modulo_id: number
+  }
+  const antes = parseJsonObject(row.datos)
+  const texto = 'Stock de cable confirmado; la llave térmica llega el jueves'
+  ctx.db
+    .prepare('UPDATE registros SET datos = ? WHERE id = ?')
+    .run(JSON.stringify({ ...antes, observaciones: texto }), id)
+  escribirHistorial(
+    ctx.db,
+    { cliente_id: ctx.clientes.demo, id: ctx.usuarios.admin },
+    { id, modulo_id: row.modulo_id },
+    [
+      {
+        tipo: 'campo',
+        campo_nombre: 'observaciones',
+        campo_label: 'Observaciones',
+        valor_antes: antes.observaciones ?? null,
+        valor_despues: texto,
+      },
+    ],
+    instante(ctx, -4, 11, 20),
+  )
+}
+
 export const colab: SeedStep = {
   name: 'colab',
   run(ctx) {
@@ -318,6 +347,7 @@ export const colab: SeedStep = {
     historial(ctx)
     comentarios(ctx)
     seguidores(ctx)
+    cambioReciente(ctx)
     afip(ctx)
   },
 }
