@@ -44,7 +44,7 @@ export function PasoCampo(props: PasoCampoProps) {
   const handleKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const el = event.target as HTMLElement
     if (event.key !== 'Enter' || event.defaultPrevented || event.nativeEvent.isComposing) return
-    if (el instanceof HTMLInputElement && TIPOS_ENTER.has(el.type)) {
+    if (el instanceof HTMLInputElement && TIPOS_ENTER.has(el.type) && el.getAttribute('role') !== 'combobox') {
       event.preventDefault()
       props.onSiguiente()
     }
