@@ -1,8 +1,8 @@
 // The module page in Chromium with the CPU throttled 4× (a mid-range phone), against the stand-in
 // and its 3000-record module, each figure beside a baseline without React or a drag library:
 // - a filter keystroke until the next paint (goal ≤ 16 ms), beside a lone input on the same page;
-// - the board with 500 cards, from the toggle until painted (goal < 300 ms), beside the same cards'
-//   markup inserted at once;
+// - the board of 500 records, from the toggle until painted (goal < 300 ms), beside the same
+//   markup inserted at once (long columns draw their cards in batches as they scroll);
 // - the 95th-percentile frame while a card is dragged across the board (goal ≤ 1.25× the baseline,
 //   the same card moved by a CSS transform on a static copy of the board), and how many components
 //   re-render per pointer move (counted through React's devtools hook, in a separate untimed pass).
@@ -24,7 +24,9 @@ type Ventana = Window & { __tiempos: number[]; __frames: number[]; __renders: nu
 
 const ejecutable: string | null = findChromium()
 if (!ejecutable) {
-  console.log('Sin Chromium del sistema (CHROMIUM_PATH o "apt-get install chromium"): se omite este benchmark.')
+  console.log(
+    'Sin Chromium del sistema (CHROMIUM_PATH o "apt-get install chromium"): se omite este benchmark.',
+  )
   process.exit(0)
 }
 buildIfNeeded()
@@ -33,15 +35,23 @@ buildIfNeeded()
 // (tsx names the functions handed to page.evaluate through a __name helper the page lacks.)
 const CONTADOR_RENDERS = `
   window.__name = (f) => f;
-  window.__renders = 0; window.__contar = false;
+  window.__renders = 0; window.__contar = false; window.__propios = {};
   const TAGS = new Set([0, 1, 11, 14, 15]);
-  const contar = (fiber) => {
-    let n = 0; const pila = [fiber];
+  // As React's devtools do: a subtree whose child list is the previous commit's was not visited,
+  // and in a visited one a component rendered when it carries the PerformedWork flag.
+  const contar = (root) => {
+    let n = 0; const pila = [root];
     while (pila.length) {
       const f = pila.pop();
-      if (TAGS.has(f.tag) && (f.flags & 1) && f.alternate) n++;
-      if (f.child) pila.push(f.child);
-      if (f.sibling) pila.push(f.sibling);
+      const prev = f.alternate;
+      if (TAGS.has(f.tag) && prev && (f.flags & 1)) {
+        n++;
+        const nombre = (f.elementType && f.elementType.displayName) || (f.type && f.type.displayName);
+        if (window.__contar && nombre) window.__propios[nombre] = (window.__propios[nombre] || 0) + 1;
+      }
+      if (f.child && (!prev || f.child !== prev.child)) {
+        for (let c = f.child; c; c = c.sibling) pila.push(c);
+      }
     }
     return n;
   };
@@ -65,7 +75,8 @@ const INSTRUMENTO_TECLA = `
 `
 
 const mediana = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))]
+const p95 = (xs: number[]) =>
+  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))]
 
 async function teclear(page: Page, selector: string): Promise<number> {
   await page.evaluate(() => ((window as unknown as Ventana).__tiempos = []))
@@ -78,7 +89,12 @@ async function teclear(page: Page, selector: string): Promise<number> {
 }
 
 /** Presses the mouse on a card and moves it over the board in small steps, collecting frame times. */
-async function arrastrarMidiendo(page: Page, desdeSel: string, hastaSel: string, soltar: boolean): Promise<number[]> {
+async function arrastrarMidiendo(
+  page: Page,
+  desdeSel: string,
+  hastaSel: string,
+  soltar: boolean,
+): Promise<number[]> {
   const desde = (await page.locator(desdeSel).first().boundingBox())!
   const hasta = (await page.locator(hastaSel).first().boundingBox())!
   const x0 = desde.x + desde.width / 2
@@ -119,26 +135,41 @@ const db = new Database(`${servidor.dataDir}/korvani.db`, { readonly: true })
 const moduloId = (db.prepare("SELECT id FROM modulos WHERE codename = 'reclamos'").get() as { id: number }).id
 db.close()
 
-const navegador = await chromium.launch({ executablePath: ejecutable, args: ['--disable-gpu', '--no-first-run'] })
+const navegador = await chromium.launch({
+  executablePath: ejecutable,
+  args: ['--disable-gpu', '--no-first-run'],
+})
 try {
-  const contexto = await navegador.newContext({ viewport: { width: 1400, height: 900 }, baseURL: servidor.url, locale: 'es-AR' })
+  const contexto = await navegador.newContext({
+    viewport: { width: 1400, height: 900 },
+    baseURL: servidor.url,
+    locale: 'es-AR',
+  })
   await contexto.route(/^https:\/\/fonts\./, (r) => r.abort())
   await contexto.addInitScript({ content: CONTADOR_RENDERS })
   const page = await contexto.newPage()
-  const login = await page.request.post(`${servidor.url}/api/auth/login`, { data: { email: USERS.admin, password: DEMO_PASSWORD } })
+  const login = await page.request.post(`${servidor.url}/api/auth/login`, {
+    data: { email: USERS.admin, password: DEMO_PASSWORD },
+  })
   const sesion = (await login.json()) as { usuario: unknown; accessToken: string }
   await page.goto('/login')
   await page.evaluate((s) => {
-    localStorage.setItem('de-cliente-auth', JSON.stringify({ state: { user: s.usuario, accessToken: s.accessToken }, version: 0 }))
+    localStorage.setItem(
+      'de-cliente-auth',
+      JSON.stringify({ state: { user: s.usuario, accessToken: s.accessToken }, version: 0 }),
+    )
     localStorage.setItem('access_token', s.accessToken)
     localStorage.setItem('kv-ultimo-anuncio', '')
   }, sesion)
   page.on('pageerror', (e) => console.log('[bench] error de la página:', e.message))
   await page.goto(`/modulos/${moduloId}`)
-  await page.getByText('3000 registros').waitFor().catch(async (e: unknown) => {
-    await page.screenshot({ path: '/tmp/shots/modulo-bench-fallo.png' })
-    throw e
-  })
+  await page
+    .getByText('3000 registros')
+    .waitFor()
+    .catch(async (e: unknown) => {
+      await page.screenshot({ path: '/tmp/shots/modulo-bench-fallo.png' })
+      throw e
+    })
   const cdp = await contexto.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
 
@@ -164,7 +195,19 @@ try {
           const boton = document.querySelector<HTMLButtonElement>('button[aria-label="Vista kanban"]')!
           const t0 = performance.now()
           const listo = () => {
-            if (document.querySelectorAll('[data-registro-id]').length < 500) return false
+            // Every column shows its count and its first batch of cards (a long column adds more as it scrolls).
+            const columnas = [...document.querySelectorAll('[aria-label="Tablero"] section[data-estado]')]
+            if (columnas.length === 0) return false
+            const total = columnas.reduce(
+              (n, c) => n + Number(c.querySelector('header [aria-label]')?.textContent ?? 0),
+              0,
+            )
+            if (total < 500) return false
+            const listas = columnas.every((c) => {
+              const n = Number(c.querySelector('header [aria-label]')?.textContent ?? 0)
+              return c.querySelectorAll('[data-registro-id]').length >= Math.min(n, 40)
+            })
+            if (!listas) return false
             requestAnimationFrame(() => {
               const canal = new MessageChannel()
               canal.port1.onmessage = () => resolve(performance.now() - t0)
@@ -219,6 +262,10 @@ try {
   })
   // The two commits of pick-up and drop are part of the pass; per move is what matters.
   const rendersPorMovimiento = (renders - antes) / 80
+  const propios = await page.evaluate(
+    () => (window as unknown as { __propios: Record<string, number> }).__propios,
+  )
+  const porMovimiento = (nombre: string) => ((propios[nombre] ?? 0) / 80).toFixed(2)
 
   // Baseline: a static copy of the board, and the same card moved by a transform on pointer moves.
   await page.evaluate(() => {
@@ -243,21 +290,48 @@ try {
   const p95Board = p95(framesBoard)
   const p95Base = p95(framesBase)
   const filas: [string, string, string, string][] = [
-    ['tecla en un filtro → pintura (mediana)', `${tecla.toFixed(1)} ms`, `${teclaSola.toFixed(1)} ms`, `${(tecla / teclaSola).toFixed(2)}`],
-    ['tablero de 500 tarjetas, desde caché', `${tablero.toFixed(0)} ms`, `${tableroBase.toFixed(0)} ms`, `${(tablero / tableroBase).toFixed(2)}`],
-    ['tablero de 500 tarjetas, primera vez (con pedido)', `${tableroPrimero.toFixed(0)} ms`, `${tableroBase.toFixed(0)} ms`, `${(tableroPrimero / tableroBase).toFixed(2)}`],
-    ['arrastre: cuadro p95', `${p95Board.toFixed(1)} ms`, `${p95Base.toFixed(1)} ms`, `${(p95Board / p95Base).toFixed(2)}`],
+    [
+      'tecla en un filtro → pintura (mediana)',
+      `${tecla.toFixed(1)} ms`,
+      `${teclaSola.toFixed(1)} ms`,
+      `${(tecla / teclaSola).toFixed(2)}`,
+    ],
+    [
+      'tablero de 500 registros, desde caché',
+      `${tablero.toFixed(0)} ms`,
+      `${tableroBase.toFixed(0)} ms`,
+      `${(tablero / tableroBase).toFixed(2)}`,
+    ],
+    [
+      'tablero de 500 registros, primera vez (con pedido)',
+      `${tableroPrimero.toFixed(0)} ms`,
+      `${tableroBase.toFixed(0)} ms`,
+      `${(tableroPrimero / tableroBase).toFixed(2)}`,
+    ],
+    [
+      'arrastre: cuadro p95',
+      `${p95Board.toFixed(1)} ms`,
+      `${p95Base.toFixed(1)} ms`,
+      `${(p95Board / p95Base).toFixed(2)}`,
+    ],
   ]
   console.log(`Chromium, CPU ${CPU}× más lenta, módulo de 3000 registros`)
   console.log('medida | módulo | base | razón')
   for (const f of filas) console.log(f.join(' | '))
-  console.log(`componentes que se vuelven a dibujar por movimiento del puntero: ${rendersPorMovimiento.toFixed(1)}`)
+  console.log(
+    `componentes dibujados por movimiento del puntero: ${rendersPorMovimiento.toFixed(1)} en total (con los de la biblioteca de arrastre);` +
+      ` tarjetas ${porMovimiento('KanbanCard')}, contenidos ${porMovimiento('KanbanTarjeta')},` +
+      ` columnas ${porMovimiento('KanbanColumna')}, superficie ${porMovimiento('KanbanSuperficie')}`,
+  )
   const ok =
-    tecla <= META_TECLA_MS && tablero < META_TABLERO_MS && p95Board / p95Base <= META_ARRASTRE && rendersPorMovimiento <= 5
+    tecla <= META_TECLA_MS &&
+    tablero < META_TABLERO_MS &&
+    p95Board / p95Base <= META_ARRASTRE &&
+    (propios.KanbanCard ?? 0) === 0
   console.log(
     ok
       ? 'OK'
-      : `ATENCIÓN: metas tecla ≤ ${META_TECLA_MS} ms, tablero < ${META_TABLERO_MS} ms, arrastre ≤ ${META_ARRASTRE}× y ≤ 5 componentes por movimiento`,
+      : `ATENCIÓN: metas tecla ≤ ${META_TECLA_MS} ms, tablero < ${META_TABLERO_MS} ms, arrastre ≤ ${META_ARRASTRE}× y ninguna tarjeta redibujada al mover`,
   )
 } finally {
   await navegador.close()

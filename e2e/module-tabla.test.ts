@@ -164,7 +164,7 @@ test.describe('tabla de registros de un módulo', () => {
       } else {
         expect(bytes.subarray(0, 2).toString('latin1')).toBe('PK')
       }
-      await expect(page.getByText('Archivo descargado')).toBeVisible()
+      await expect(page.getByText('Archivo descargado').first()).toBeVisible()
     }
   })
 })

@@ -21,8 +21,9 @@ import { useKanbanRefOptions } from '@/modules/api/relacion-opciones'
 import type { Columna } from '@/modules/rules/columnas'
 import { agruparPorEstado, destinosPermitidos, labelEstado, resolverMovimiento } from '@/modules/rules/kanban'
 import { unirReferencias, type ReferenciaMap } from '@/modules/rules/referencias'
-import { CARD_CLASS } from '@/modules/kanban/kanban-card-arrastrable'
-import { KanbanColumna, type ModoColumna } from '@/modules/kanban/kanban-columna'
+import { CARD_CLASS } from '@/modules/kanban/kanban-card'
+import type { ModoColumna } from '@/modules/kanban/kanban-columna'
+import { KanbanSuperficie, type DatosArrastre } from '@/modules/kanban/kanban-superficie'
 import { KanbanTarjeta } from '@/modules/kanban/kanban-tarjeta'
 
 export type KanbanBoardProps = {
@@ -74,12 +75,12 @@ export function KanbanBoard({
   )
 
   const handleDragStart = useCallback((e: DragStartEvent) => {
-    setArrastrado((e.active.data.current?.registro as RegistroLista | undefined) ?? null)
+    setArrastrado((e.active.data.current as DatosArrastre | undefined)?.registro ?? null)
   }, [])
 
   const handleDragEnd = useCallback(
     (e: DragEndEvent) => {
-      const registro = e.active.data.current?.registro as RegistroLista | undefined
+      const registro = (e.active.data.current as DatosArrastre | undefined)?.registro ?? undefined
       setArrastrado(null)
       if (!registro) return
       const resultado = resolverMovimiento(workflowConfig, registro.estado, e.over ? String(e.over.id) : null)
@@ -144,25 +145,16 @@ export function KanbanBoard({
         },
       }}
     >
-      <div
-        className="flex h-[calc(100dvh-13rem)] min-h-96 snap-x snap-mandatory gap-3 overflow-x-auto overscroll-x-contain pb-3 sm:snap-none"
-        role="list"
-        aria-label="Tablero"
-      >
-        {workflowConfig.estados.map((e) => (
-          <div role="listitem" key={e.id} className="flex">
-            <KanbanColumna
-              estado={e}
-              registros={grupos.get(e.id) ?? []}
-              modo={modo(e.id)}
-              columnas={columnaCampos}
-              campoRepresentativo={campoRepresentativo}
-              lookup={lookup}
-              onNavigate={onNavigate}
-            />
-          </div>
-        ))}
-      </div>
+      <KanbanSuperficie
+        grupos={grupos}
+        workflow={workflowConfig}
+        modo={modo}
+        columnas={columnaCampos}
+        campoRepresentativo={campoRepresentativo}
+        lookup={lookup}
+        arrastradoId={arrastrado ? String(arrastrado.id) : ''}
+        onNavigate={onNavigate}
+      />
       <DragOverlay dropAnimation={null}>
         {arrastrado ? (
           <div

@@ -1,10 +1,10 @@
-import { memo } from 'react'
+import { memo, useEffect, useRef, useState } from 'react'
 import { useDroppable } from '@dnd-kit/core'
 import { colorEstado, type WorkflowEstado } from '@/records/model/types'
 import type { RegistroLista } from '@/modules/api/registros-lista'
 import type { Columna } from '@/modules/rules/columnas'
 import type { ReferenciaMap } from '@/modules/rules/referencias'
-import { KanbanCardArrastrable } from '@/modules/kanban/kanban-card-arrastrable'
+import { KanbanCard } from '@/modules/kanban/kanban-card'
 
 /** How a column looks while a card is dragged. */
 export type ModoColumna = 'normal' | 'permitida' | 'no-permitida'
@@ -16,10 +16,20 @@ export type KanbanColumnaProps = {
   columnas: readonly Columna[]
   campoRepresentativo?: string | null
   lookup: ReferenciaMap
-  onNavigate: (id: number | string) => void
+  /** Id of the card being dragged, as text; empty when none. */
+  arrastradoId: string
+  descripcionId?: string
 }
 
 type ListaProps = Omit<KanbanColumnaProps, 'estado' | 'modo'>
+
+// Cards off screen are neither laid out nor painted until they scroll into view: a column of
+// hundreds of cards costs what its visible part costs.
+// A long column draws its cards in batches as it scrolls, so opening a board of 500 records costs
+// the first batch of each column.
+const TANDA = 40
+
+const FUERA_DE_VISTA: React.CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 8.5rem' }
 
 /** The cards of a column; memoised so the column's highlight changes do not touch them. */
 const ListaTarjetas = memo(function ListaTarjetas({
@@ -27,36 +37,55 @@ const ListaTarjetas = memo(function ListaTarjetas({
   columnas,
   campoRepresentativo,
   lookup,
-  onNavigate,
+  arrastradoId,
+  descripcionId,
 }: ListaProps) {
-  if (registros.length === 0)
+  const [mostrados, setMostrados] = useState(TANDA)
+  const finRef = useRef<HTMLLIElement>(null)
+  const hayMas = mostrados < registros.length
+  useEffect(() => {
+    const fin = finRef.current
+    if (!hayMas || !fin || typeof IntersectionObserver === 'undefined') return
+    const observer = new IntersectionObserver(
+      (entradas) => {
+        if (entradas.some((e) => e.isIntersecting)) setMostrados((n) => n + TANDA)
+      },
+      { rootMargin: '600px 0px' },
+    )
+    observer.observe(fin)
+    return () => observer.disconnect()
+  }, [hayMas, mostrados])
+
+  if (registros.length === 0) {
     return <p className="py-6 text-center text-sm text-slate-400 dark:text-slate-500">Sin registros</p>
+  }
+  const visibles = registros.slice(0, mostrados)
   return (
     <ul className="flex flex-col gap-2">
-      {registros.map((r) => (
-        <li key={r.id}>
-          <KanbanCardArrastrable
+      {visibles.map((r) => (
+        <li key={r.id} style={FUERA_DE_VISTA}>
+          <KanbanCard
             registro={r}
             columnas={columnas}
             campoRepresentativo={campoRepresentativo}
             lookup={lookup}
-            onNavigate={onNavigate}
+            atenuada={arrastradoId !== '' && String(r.id) === arrastradoId}
+            descripcionId={descripcionId}
           />
         </li>
       ))}
+      {hayMas && (
+        <li
+          ref={finRef}
+          aria-hidden="true"
+          className="h-24 animate-pulse rounded-xl bg-white/60 dark:bg-slate-800/60"
+        />
+      )}
     </ul>
   )
 })
 
-export const KanbanColumna = memo(function KanbanColumna({
-  estado,
-  registros,
-  modo,
-  columnas,
-  campoRepresentativo,
-  lookup,
-  onNavigate,
-}: KanbanColumnaProps) {
+export const KanbanColumna = memo(function KanbanColumna({ estado, modo, ...lista }: KanbanColumnaProps) {
   const { setNodeRef, isOver } = useDroppable({ id: estado.id })
   const color = colorEstado(estado)
   const style: React.CSSProperties =
@@ -65,6 +94,10 @@ export const KanbanColumna = memo(function KanbanColumna({
         ? { border: `2px solid ${color}`, backgroundColor: `${color}10` }
         : { border: `2px dashed ${color}60` }
       : { border: '2px solid transparent' }
+  // Only the column holding the dragged card needs its id; the others keep equal props.
+  const arrastradoId = lista.registros.some((r) => String(r.id) === lista.arrastradoId)
+    ? lista.arrastradoId
+    : ''
   return (
     <section
       ref={setNodeRef}
@@ -87,20 +120,16 @@ export const KanbanColumna = memo(function KanbanColumna({
         <span
           className="rounded-full px-2 py-0.5 text-xs font-semibold"
           style={{ backgroundColor: `${color}20`, color }}
-          aria-label={`${registros.length} registros`}
+          aria-label={`${lista.registros.length} registros`}
         >
-          {registros.length}
+          {lista.registros.length}
         </span>
       </header>
       <div className="min-h-16 flex-1 overflow-y-auto px-0.5 pb-1">
-        <ListaTarjetas
-          registros={registros}
-          columnas={columnas}
-          campoRepresentativo={campoRepresentativo}
-          lookup={lookup}
-          onNavigate={onNavigate}
-        />
+        <ListaTarjetas {...lista} arrastradoId={arrastradoId} />
       </div>
     </section>
   )
 })
+// Named for React's devtools and the board benchmark, which count renders by component.
+KanbanColumna.displayName = 'KanbanColumna'

@@ -50,3 +50,5 @@ export const KanbanTarjeta = memo(function KanbanTarjeta({
     </>
   )
 })
+// Named for React's devtools and the board benchmark, which count renders by component.
+KanbanTarjeta.displayName = 'KanbanTarjeta'
