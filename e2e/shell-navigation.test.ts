@@ -111,7 +111,9 @@ test.describe('barra lateral', () => {
     await login('usuario', '/')
     const nav = sidebar(page)
     await expect(nav.getByRole('link', { name: /Notificaciones/ })).toContainText('2')
-    await expect(page).toHaveTitle('(2) Korvani')
+    // The demo leaves one unseen change on a record Ulises follows: the title adds both counts.
+    await expect(nav.getByRole('link', { name: /Actividades/ })).toContainText('1')
+    await expect(page).toHaveTitle('(3) Korvani')
     // A plain user has no tracking entry, and /tracking sends them home.
     await expect(nav.getByRole('link', { name: 'Tracking' })).toHaveCount(0)
     await page.goto('/tracking')
