@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { useRef, useState } from 'react'
 import { useQueryClient } from '@tanstack/react-query'
 import { useNavigate } from 'react-router'
 import { isTempId } from '@/core/offline/temp-id'
@@ -20,6 +20,7 @@ export function useGuardarRegistro(ctx: ContextoRegistro) {
   const queryClient = useQueryClient()
   const navigate = useNavigate()
   const [guardando, setGuardando] = useState(false)
+  const creacion = useRef<Promise<number | null> | null>(null)
 
   const guardar = async () => {
     if (guardando) return
@@ -65,14 +66,26 @@ export function useGuardarRegistro(ctx: ContextoRegistro) {
     }
   }
 
-  /** Files, images and action buttons need a record: the first one creates it as a draft (online only). */
-  const necesitaGuardar = async (): Promise<number | null> => {
-    if (ctx.idConocido !== null) return ctx.idConocido
+  /**
+   * Files, images and action buttons need a record: the first one creates it as a draft (online only)
+   * and the page moves to the record's address, where a fresh page takes over. This page keeps the id
+   * to itself: widgets it still shows for a moment must not start reading the new record's lists while
+   * the upload that asked for it is under way (that read could land after the upload and hide its file).
+   * A second request while the first runs shares its creation instead of creating another record.
+   */
+  const necesitaGuardar = (): Promise<number | null> => {
+    if (ctx.idConocido !== null) return Promise.resolve(ctx.idConocido)
+    creacion.current ??= crearBorrador().finally(() => {
+      creacion.current = null
+    })
+    return creacion.current
+  }
+
+  const crearBorrador = async (): Promise<number | null> => {
     try {
       const creado = await crearRegistro(cuerpoCrear(ctx, 'borrador'))
       const id = typeof creado?.id === 'number' ? creado.id : parseInt(String(creado?.id), 10)
       if (Number.isNaN(id)) throw new IdInvalido()
-      ctx.setIdConocido(id)
       void invalidarListas(queryClient, ctx.moduloId)
       navigate(`${ctx.base}/registros/${id}`, { replace: true })
       notify.success('Registro guardado como borrador')
