@@ -1,8 +1,9 @@
 import type { Db } from './database'
-import { findModuloRow, getMisPermisos, getModulo, type Modulo } from './modulos'
+import { DEFAULT_WORKFLOW, findModuloRow, getMisPermisos, getModulo, type Modulo } from './modulos'
 import { MODULO_NO_ENCONTRADO, toRegistro, type Registro, type RegistroRow } from './registros'
 import type { AuthUser } from './sesiones'
 import { ApiError, notFound } from '../errors'
+import { filtroBorradores } from './borradores'
 
 // Every filter and sort below is SQL with bound parameters: the JSON path of a field is built from
 // the field's own codename in the database and bound as a value, operators and directions come
@@ -191,6 +192,8 @@ export function listarRegistros(db: Db, user: AuthUser, input: ListaRegistrosInp
     if (!campo) throw new ApiError(400, `El campo ${c.campo_id} no pertenece al módulo`)
     agregar(condicionCampo(campo, c.operador, c.valor))
   }
+  const borradores = filtroBorradores(user, modulo.workflow_config ?? DEFAULT_WORKFLOW)
+  if (borradores) agregar(borradores)
   if (input.estado !== undefined && input.estado !== '')
     agregar({ sql: 'r.estado = ?', params: [input.estado] })
   if (input.contenedor_id !== undefined)

@@ -1,13 +1,14 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth'
 import type { Db } from '../db/database'
+import { registroVisible } from '../db/borradores'
 import { hayHistorial, listarHistorial } from '../db/historial'
 import {
   crearRegistro,
   duplicarRegistro,
   eliminarRegistro,
   findRegistroRow,
-  getRegistro,
+  toRegistro,
   guardarRegistro,
   REGISTRO_NO_ENCONTRADO,
   transicionarRegistro,
@@ -82,9 +83,10 @@ function respuesta({ registro, warnings }: Guardado) {
 
 export const registrosRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
   app.get<{ Params: IdParams }>('/registros/:id', { schema: { params: idParams } }, async (request) => {
-    const registro = getRegistro(db, requireUser(request).cliente_id, request.params.id)
-    if (!registro) throw notFound(REGISTRO_NO_ENCONTRADO)
-    return registro
+    const user = requireUser(request)
+    const row = findRegistroRow(db, user.cliente_id, request.params.id)
+    if (!row || !registroVisible(db, user, row)) throw notFound(REGISTRO_NO_ENCONTRADO)
+    return toRegistro(row)
   })
 
   app.post<{ Body: CrearRegistroInput }>('/registros', { schema: crearSchema }, async (request, reply) => {

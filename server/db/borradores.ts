@@ -1,0 +1,43 @@
+import type { Db } from './database'
+import { findModuloRow, workflowOf, type Workflow } from './modulos'
+import { esBorrador, type RegistroRow } from './registros'
+import type { AuthUser } from './sesiones'
+
+// A draft is shown only to its creator and to administrators (the record form tells users so):
+// other users read it as missing, in the list and by id.
+
+function esAdministrador(user: AuthUser): boolean {
+  return user.rol === 'superadmin' || user.rol === 'admin_cliente'
+}
+
+/** The states of the workflow whose records are drafts; "borrador" counts unless the workflow says otherwise. */
+export function estadosBorrador(workflow: Workflow): string[] {
+  const estados = workflow.estados.filter((e) => esBorrador(workflow, e.id)).map((e) => e.id)
+  if (!workflow.estados.some((e) => e.id === 'borrador')) estados.push('borrador')
+  return estados
+}
+
+/** True when the caller may read the record: not a draft, or the caller's own, or the caller administers. */
+export function registroVisible(
+  db: Db,
+  user: AuthUser,
+  row: Pick<RegistroRow, 'modulo_id' | 'estado' | 'usuario_id'>,
+): boolean {
+  if (esAdministrador(user) || row.usuario_id === user.id) return true
+  const modulo = findModuloRow(db, user.cliente_id, row.modulo_id)
+  if (!modulo) return false
+  return !esBorrador(workflowOf(modulo), row.estado ?? '')
+}
+
+/** The list condition that hides other users' drafts; none for administrators. */
+export function filtroBorradores(
+  user: AuthUser,
+  workflow: Workflow,
+): { sql: string; params: unknown[] } | null {
+  if (esAdministrador(user)) return null
+  const estados = estadosBorrador(workflow)
+  return {
+    sql: `(r.estado IS NULL OR r.estado NOT IN (${estados.map(() => '?').join(', ')}) OR r.usuario_id = ?)`,
+    params: [...estados, user.id],
+  }
+}
