@@ -1,6 +1,6 @@
 import type { Db } from './database'
-import { DEFAULT_WORKFLOW, findModuloRow, getMisPermisos, getModulo, type Modulo } from './modulos'
-import { MODULO_NO_ENCONTRADO, toRegistro, type Registro, type RegistroRow } from './registros'
+import { DEFAULT_WORKFLOW, findModuloRow, getModulo, type Modulo } from './modulos'
+import { eliminarRegistro, MODULO_NO_ENCONTRADO, toRegistro, type Registro, type RegistroRow } from './registros'
 import type { AuthUser } from './sesiones'
 import { ApiError, notFound } from '../errors'
 import { filtroBorradores } from './borradores'
@@ -244,33 +244,21 @@ export function listarRegistros(db: Db, user: AuthUser, input: ListaRegistrosInp
 }
 
 /**
- * Deletes the listed records that belong to the caller's company and to modules where the caller
- * may delete; others are skipped silently. A record that other rows still need (a container with
- * children) is kept. Answers how many were deleted.
+ * Deletes the listed records of the caller's company that the caller may delete (rights, or their own
+ * draft); others are skipped silently. A record that other rows still need (a container with
+ * children) is kept. Each delete leaves its history entry. Answers how many were deleted.
  */
 export function eliminarRegistros(db: Db, user: AuthUser, ids: readonly number[]): number {
-  const buscar = db.prepare('SELECT id, modulo_id FROM registros WHERE id = ? AND cliente_id = ?')
-  const borrar = db.prepare('DELETE FROM registros WHERE id = ? AND cliente_id = ?')
-  const permisos = new Map<number, boolean>()
-  const puede = (moduloId: number) => {
-    let p = permisos.get(moduloId)
-    if (p === undefined) {
-      p = getMisPermisos(db, user, moduloId).puede_eliminar
-      permisos.set(moduloId, p)
-    }
-    return p
-  }
   let deleted = 0
   db.transaction(() => {
     for (const id of new Set(ids)) {
-      const row = buscar.get(id, user.cliente_id) as { id: number; modulo_id: number } | undefined
-      if (!row || !puede(row.modulo_id)) continue
       try {
-        // A nested transaction is a savepoint: a refused delete undoes only itself.
-        db.transaction(() => borrar.run(id, user.cliente_id))()
+        // The single delete with its rights and its "eliminado" history entry; nested, it is a
+        // savepoint, so a refused delete undoes only itself.
+        eliminarRegistro(db, user, id)
         deleted++
       } catch (err) {
-        if ((err as { code?: string }).code !== 'SQLITE_CONSTRAINT_FOREIGNKEY') throw err
+        if (!(err instanceof ApiError) || ![403, 404, 409].includes(err.statusCode)) throw err
       }
     }
   })()

@@ -257,6 +257,14 @@ describe('eliminación masiva', () => {
     expect(res.json()).toEqual({ deleted: 3 })
     expect(propios.some(existe)).toBe(false)
     expect(existe(ajeno)).toBe(true)
+    // Each deleted record leaves its "eliminado" entry, as a single delete does.
+    const historial = await t.app.inject({
+      method: 'GET',
+      url: `/api/registros/${propios[0]}/historial`,
+      headers: t.auth(t.tokens.admin),
+    })
+    expect(historial.statusCode).toBe(200)
+    expect(JSON.stringify(historial.json())).toContain('eliminado')
   })
 
   it('un usuario sin permiso de eliminar no borra nada', async () => {
