@@ -1,6 +1,12 @@
 import type { Db } from './database'
 import { DEFAULT_WORKFLOW, findModuloRow, getModulo, type Modulo } from './modulos'
-import { eliminarRegistro, MODULO_NO_ENCONTRADO, toRegistro, type Registro, type RegistroRow } from './registros'
+import {
+  eliminarRegistro,
+  MODULO_NO_ENCONTRADO,
+  toRegistro,
+  type Registro,
+  type RegistroRow,
+} from './registros'
 import type { AuthUser } from './sesiones'
 import { ApiError, notFound } from '../errors'
 import { filtroBorradores } from './borradores'
