@@ -1,0 +1,217 @@
+import { Fragment } from 'react'
+import { screen, waitFor, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { MemoryRouter, Route, Routes, useLocation, useParams } from 'react-router'
+import { loginAs } from '@/core/sync/test-fakes'
+import { notify } from '@/core/ui/toast'
+import { renderConProviders, respuestaError, servidorPrueba } from '@/records/fields/prueba-utils'
+import type { Modulo, ModuloPermisos, Registro } from '@/records/model/types'
+import { RegistroFormPage } from './registro-form-page'
+
+const MODULO: Modulo = {
+  id: 1,
+  nombre: 'Cliente',
+  campo_representativo: 'razon',
+  tipos: [
+    {
+      id: 10,
+      nombre: 'Datos',
+      campos: [
+        { id: 1, codename: 'razon', nombre: 'Razón social', tipo_campo: 't', requerido: true },
+        { id: 2, codename: 'cuit', nombre: 'CUIT', tipo_campo: 't', permiso_default: 'write_once' },
+      ],
+    },
+  ],
+}
+const TODOS: ModuloPermisos = { puede_crear: true, puede_editar: true, puede_duplicar: true, puede_eliminar: true }
+const registro = (r: Partial<Registro> = {}): Registro => ({
+  id: 7,
+  modulo_id: 1,
+  estado: 'finalizado',
+  datos: { razon: 'Acme', cuit: '20-1' },
+  creado_en: '2024-03-05T12:00:00Z',
+  ...r,
+})
+
+function Ubicacion() {
+  return <output data-testid="ruta">{useLocation().pathname}</output>
+}
+// A fresh page per record, as the route table does.
+function PorRegistro() {
+  const { moduloId, registroId } = useParams()
+  return (
+    <Fragment key={`${moduloId}/${registroId}`}>
+      <RegistroFormPage />
+    </Fragment>
+  )
+}
+
+function dibujar(entradas: string[], rutas: Record<string, unknown>) {
+  const servidor = servidorPrueba({
+    'GET /modulos/1': MODULO,
+    'GET /modulos/1/mis-permisos': TODOS,
+    'GET /modulos/1/workflow': null,
+    'GET /formatos-impresion/por-modulo/1': [],
+    'PATCH /registros/7/seguidores/visto': null,
+    ...rutas,
+  })
+  const utils = renderConProviders(
+    <MemoryRouter initialEntries={entradas} initialIndex={entradas.length - 1}>
+      <Routes>
+        <Route path="/anterior" element={<p>Pantalla anterior</p>} />
+        <Route path="/modulos/:moduloId" element={<p>Lista del módulo</p>} />
+        <Route path="/modulos/:moduloId/registros/nuevo" element={<RegistroFormPage />} />
+        <Route path="/modulos/:moduloId/registros/:registroId" element={<PorRegistro />} />
+        <Route path="/contenedores/:moduloId/registros/:registroId" element={<p>Registro contenedor</p>} />
+      </Routes>
+      <Ubicacion />
+    </MemoryRouter>,
+  )
+  return { ...utils, servidor }
+}
+
+const ruta = () => screen.getByTestId('ruta').textContent
+
+beforeEach(() => loginAs(1))
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+})
+
+describe('qué muestra la página', () => {
+  it('un registro de un módulo contenedor va a la página del contenedor sin mostrar el formulario', async () => {
+    dibujar(['/modulos/1/registros/7'], { 'GET /modulos/1': { ...MODULO, contenedor: { pestanas: [] } }, 'GET /registros/7': registro() })
+    expect(await screen.findByText('Registro contenedor')).toBeInTheDocument()
+    expect(ruta()).toBe('/contenedores/1/registros/7')
+    expect(screen.queryByRole('textbox', { name: 'Razón social' })).toBeNull()
+  })
+
+  it('sin permiso de crear no muestra el formulario nuevo', async () => {
+    dibujar(['/modulos/1/registros/nuevo'], { 'GET /modulos/1/mis-permisos': {} })
+    expect(await screen.findByText('No tenés permiso para crear registros en este módulo')).toBeInTheDocument()
+    expect(screen.queryByRole('button', { name: 'Guardar' })).toBeNull()
+  })
+
+  it.each([
+    { caso: 'un finalizado sin puede_editar es de solo lectura', estado: 'finalizado', soloLectura: true },
+    { caso: 'un borrador sin puede_editar se puede editar', estado: 'borrador', soloLectura: false },
+  ])('$caso', async ({ estado, soloLectura }) => {
+    dibujar(['/modulos/1/registros/7'], {
+      'GET /modulos/1/mis-permisos': { puede_crear: true },
+      'GET /registros/7': registro({ estado }),
+    })
+    await screen.findByRole('heading', { name: 'Acme' })
+    expect(screen.queryByText('Solo lectura') !== null).toBe(soloLectura)
+    expect(screen.queryByRole('button', { name: 'Guardar' }) === null).toBe(soloLectura)
+    expect(screen.getByRole('textbox', { name: 'Razón social' }).hasAttribute('readonly')).toBe(soloLectura)
+  })
+
+  it('con el valor representativo en blanco el título es "{nombre} #{id}"; marca el registro como visto', async () => {
+    const { servidor } = dibujar(['/modulos/1/registros/7'], { 'GET /registros/7': registro({ datos: { razon: '   ' } }) })
+    expect(await screen.findByRole('heading', { name: 'Cliente #7' })).toBeInTheDocument()
+    await waitFor(() => expect(servidor.de('PATCH', '/registros/7/seguidores/visto')).toHaveLength(1))
+  })
+})
+
+describe('guardar', () => {
+  it('un alta en línea reemplaza la dirección por la del registro nuevo, donde el campo de una sola escritura ya no se edita', async () => {
+    const { servidor } = dibujar(['/modulos/1', '/modulos/1/registros/nuevo'], {
+      'POST /registros': { id: 7, modulo_id: 1, datos: { razon: 'Acme', cuit: '20-1' } },
+      'GET /registros/7': registro({ estado: 'borrador' }),
+    })
+    await userEvent.type(await screen.findByRole('textbox', { name: 'Razón social' }), 'Acme')
+    await userEvent.type(screen.getByRole('textbox', { name: 'CUIT' }), '20-1')
+    await userEvent.click(screen.getByRole('button', { name: 'Guardar' }))
+    expect(await screen.findByText('Guardado')).toBeInTheDocument()
+    await waitFor(() => expect(ruta()).toBe('/modulos/1/registros/7'))
+    expect(servidor.de('POST', '/registros')[0].body).toEqual({
+      modulo_id: 1,
+      modulo_tipo_id: 10,
+      datos: { razon: 'Acme', cuit: '20-1' },
+      estado: 'borrador',
+    })
+    await waitFor(() => expect(screen.getByRole('textbox', { name: 'CUIT' })).toHaveAttribute('readonly'))
+  })
+
+  it('los requeridos vacíos no envían nada', async () => {
+    const { servidor } = dibujar(['/modulos/1/registros/nuevo'], {})
+    await userEvent.click(await screen.findByRole('button', { name: 'Guardar' }))
+    expect(await screen.findByText('Completá los campos requeridos')).toBeInTheDocument()
+    expect(screen.getByText('Razón social es requerido')).toBeInTheDocument()
+    expect(servidor.llamadas.filter((l) => l.method !== 'GET')).toEqual([])
+  })
+
+  it('una respuesta con dos avisos de campos calculados muestra "Guardado" y los dos avisos', async () => {
+    dibujar(['/modulos/1/registros/7'], {
+      'GET /registros/7': registro(),
+      'PUT /registros/7': {
+        id: 7,
+        datos: { razon: 'Acme' },
+        _cc_warnings: [
+          { campo: 'Total', error: 'división por cero' },
+          { campo: 'Saldo', error: 'campo inexistente' },
+        ],
+      },
+    })
+    const exito = vi.spyOn(notify, 'success')
+    const error = vi.spyOn(notify, 'error')
+    await userEvent.click(await screen.findByRole('button', { name: 'Guardar' }))
+    await waitFor(() => expect(exito).toHaveBeenCalledWith('Guardado'))
+    expect(error.mock.calls).toEqual([
+      ['Error en campo calculado "Total": división por cero', { duration: 8000 }],
+      ['Error en campo calculado "Saldo": campo inexistente', { duration: 8000 }],
+    ])
+  })
+
+  it('un rechazo con validaciones de un campo lo marca y no dice "Error al guardar"', async () => {
+    dibujar(['/modulos/1/registros/7'], {
+      'GET /registros/7': registro(),
+      'PUT /registros/7': respuestaError(422, { error: 'Datos inválidos', validaciones: [{ campo: 'razon', mensaje: 'Ya existe' }] }),
+    })
+    await userEvent.click(await screen.findByRole('button', { name: 'Guardar' }))
+    expect(await screen.findByText('Validación fallida. Revisá los campos marcados.')).toBeInTheDocument()
+    expect(within(document.querySelector('[data-campo="razon"]') as HTMLElement).getByText('Ya existe')).toBeInTheDocument()
+    expect(screen.queryByText('Error al guardar')).toBeNull()
+  })
+})
+
+describe('estados y acciones', () => {
+  it('un cambio de estado fallido muestra un solo mensaje', async () => {
+    dibujar(['/modulos/1/registros/7'], {
+      'GET /registros/7': registro({ estado: 'borrador' }),
+      'PUT /registros/7': { id: 7, datos: {} },
+      'PATCH /registros/7/transicionar': respuestaError(500, { error: 'Transición no permitida' }),
+    })
+    const error = vi.spyOn(notify, 'error')
+    await userEvent.click(await screen.findByRole('button', { name: 'Finalizar' }))
+    await waitFor(() => expect(error).toHaveBeenCalled())
+    expect(error.mock.calls).toEqual([['Error al transicionar']])
+    expect(screen.getByRole('button', { name: 'Finalizar' })).toBeEnabled()
+  })
+
+  it('un nuevo registro enviado a un estado va a la lista con "Estado → {label}"', async () => {
+    const { servidor } = dibujar(['/modulos/1/registros/nuevo'], {
+      'POST /registros': { id: 7, datos: {} },
+      'PATCH /registros/7/transicionar': { id: 7, estado: 'finalizado' },
+    })
+    await userEvent.type(await screen.findByRole('textbox', { name: 'Razón social' }), 'Acme')
+    await userEvent.click(screen.getByRole('button', { name: 'Finalizar' }))
+    expect(await screen.findByText('Estado → Finalizado')).toBeInTheDocument()
+    await waitFor(() => expect(ruta()).toBe('/modulos/1'))
+    expect(servidor.de('PATCH', '/registros/7/transicionar')[0].body).toEqual({ estado: 'finalizado' })
+  })
+
+  it('descartar un borrador vuelve a la pantalla anterior, no a la lista', async () => {
+    const { servidor } = dibujar(['/anterior', '/modulos/1/registros/7'], {
+      'GET /registros/7': registro({ estado: 'borrador' }),
+      'DELETE /registros/7': null,
+    })
+    await userEvent.click(await screen.findByRole('button', { name: 'Descartar' }))
+    const dialogo = await screen.findByRole('alertdialog')
+    expect(dialogo).toHaveTextContent('¿Descartar este borrador? Se eliminará permanentemente.')
+    await userEvent.click(within(dialogo).getByRole('button', { name: 'Descartar' }))
+    expect(await screen.findByText('Pantalla anterior')).toBeInTheDocument()
+    expect(screen.getByText('Borrador descartado')).toBeInTheDocument()
+    expect(servidor.de('DELETE', '/registros/7')).toHaveLength(1)
+  })
+})
