@@ -101,4 +101,33 @@ test.describe('formulario de registro', () => {
     expect((await rest.registro(copia)).status).toBe(404)
     expect((await rest.registro(original)).status).toBe(200)
   })
+
+  test('las filas de un grupo repetible se reordenan con el teclado y el orden se guarda', async ({ page, login, request, baseURL }) => {
+    const rest = await restAs(request, baseURL!)
+    const pedidos = await rest.moduloId('Pedido')
+    const modulo = (await rest.get<{ tipos: { id: number; es_multiple?: boolean }[] }>(`/modulos/${pedidos}`)).body
+    const lineas = `_tipo_${modulo.tipos.find((t) => t.es_multiple)!.id}`
+    const filas = [1, 2, 3].map((cantidad) => ({ cantidad, precio: cantidad * 100 }))
+    const [cliente] = await rest.buscar(await rest.moduloId('Cliente'), 'Tornillo')
+    const id = await rest.crear(pedidos, { cliente: cliente.id, fecha: '2026-03-05', [lineas]: filas })
+    await login('admin', `/modulos/${pedidos}/registros/${id}`)
+
+    await expect(page.getByText('3 filas')).toBeVisible()
+    const agarradera = page.getByRole('button', { name: 'Mover fila 3' })
+    await agarradera.focus()
+    // One key at a time, as a person presses them: the list measures its rows once a drag starts.
+    for (const tecla of ['Space', 'ArrowUp', 'ArrowUp', 'Space']) {
+      await page.keyboard.press(tecla)
+      await page.waitForTimeout(150)
+    }
+    const cantidades = page.getByRole('textbox', { name: 'Cantidad' })
+    await expect.poll(async () => cantidades.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['3', '1', '2'])
+
+    await page.getByRole('button', { name: 'Eliminar fila 2' }).click()
+    await expect(page.getByText('2 filas')).toBeVisible()
+    await page.getByRole('button', { name: 'Guardar', exact: true }).click()
+    await expect(page.getByText('Guardado', { exact: true })).toBeVisible()
+    const guardado = (await rest.registro(id)).body.datos[lineas] as { cantidad: number }[]
+    expect(guardado.map((f) => f.cantidad)).toEqual([3, 2])
+  })
 })
