@@ -5,7 +5,8 @@ import { useSyncExternalStore } from 'react'
 // much of the layout the keyboard covers.
 function inset(): number {
   const vv = typeof window === 'undefined' ? undefined : window.visualViewport
-  if (!vv) return 0
+  // A pinch-zoomed page also shrinks the visual viewport; that is not a keyboard.
+  if (!vv || Math.abs((vv.scale || 1) - 1) > 0.01) return 0
   const cubierto = window.innerHeight - vv.height - vv.offsetTop
   // Small differences are browser chrome (address bar), not a keyboard.
   return cubierto > 80 ? Math.round(cubierto) : 0
