@@ -102,7 +102,7 @@ test.describe('formulario de registro', () => {
     expect((await rest.registro(original)).status).toBe(200)
   })
 
-  test('las filas de un grupo repetible se reordenan con el teclado y el orden se guarda', async ({ page, login, request, baseURL }) => {
+  test('las filas de un grupo repetible se reordenan con el teclado y el ratón, y el orden se guarda', async ({ page, login, request, baseURL }) => {
     const rest = await restAs(request, baseURL!)
     const pedidos = await rest.moduloId('Pedido')
     const modulo = (await rest.get<{ tipos: { id: number; es_multiple?: boolean }[] }>(`/modulos/${pedidos}`)).body
@@ -123,11 +123,22 @@ test.describe('formulario de registro', () => {
     const cantidades = page.getByRole('textbox', { name: 'Cantidad' })
     await expect.poll(async () => cantidades.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['3', '1', '2'])
 
+    // With the mouse: the handle of the last row dropped on the first row.
+    const destino = await page.getByRole('button', { name: 'Mover fila 1' }).boundingBox()
+    const origen = await page.getByRole('button', { name: 'Mover fila 3' }).boundingBox()
+    await page.mouse.move(origen!.x + origen!.width / 2, origen!.y + origen!.height / 2)
+    await page.mouse.down()
+    for (let paso = 1; paso <= 8; paso++) {
+      await page.mouse.move(origen!.x + origen!.width / 2, origen!.y + ((destino!.y - origen!.y) * paso) / 8)
+    }
+    await page.mouse.up()
+    await expect.poll(async () => cantidades.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['2', '3', '1'])
+
     await page.getByRole('button', { name: 'Eliminar fila 2' }).click()
     await expect(page.getByText('2 filas')).toBeVisible()
     await page.getByRole('button', { name: 'Guardar', exact: true }).click()
     await expect(page.getByText('Guardado', { exact: true })).toBeVisible()
     const guardado = (await rest.registro(id)).body.datos[lineas] as { cantidad: number }[]
-    expect(guardado.map((f) => f.cantidad)).toEqual([3, 2])
+    expect(guardado.map((f) => f.cantidad)).toEqual([2, 1])
   })
 })
