@@ -3,6 +3,7 @@ import { Loader2, X } from 'lucide-react'
 import { useOpcionesRelacion, useSeleccionRelacion } from '@/records/api/relacion-opciones'
 import { claseChip, claseEntrada } from './estilos'
 import { ListaOpciones, type EntradaLista } from './lista-opciones'
+import { useAbiertoConDemora } from './use-abierto-con-demora'
 import { useNavegacionLista } from './use-navegacion-lista'
 
 export type SelectorRelacionProps = {
@@ -32,6 +33,7 @@ export function SelectorRelacion({
 }: SelectorRelacionProps) {
   const [search, setSearch] = useState('')
   const [cerrada, setCerrada] = useState(false)
+  const { abierto, handleFocus, handleBlur } = useAbiertoConDemora()
   const listaId = useId()
   const opciones = useOpcionesRelacion(campoId, search)
   const hayValor = tieneValor(valor)
@@ -65,7 +67,9 @@ export function SelectorRelacion({
       onElegir: () => elegir(o.id),
     })
   }
-  const abierta = !disabled && !cerrada && (search !== '' || !hayValor) && (opciones.data?.length ?? 0) > 0
+  // The list opens on focus or typing only: a form with several empty pickers must not stack their
+  // lists over each other.
+  const abierta = !disabled && !cerrada && (search !== '' || abierto) && (opciones.data?.length ?? 0) > 0
   const nav = useNavegacionLista(
     abierta ? entradas.length : 0,
     (i) => entradas[i]?.onElegir(),
@@ -91,7 +95,11 @@ export function SelectorRelacion({
             setSearch(e.target.value)
             setCerrada(false)
           }}
-          onFocus={() => setCerrada(false)}
+          onFocus={() => {
+            setCerrada(false)
+            handleFocus()
+          }}
+          onBlur={handleBlur}
           onKeyDown={nav.handleKeyDown}
           className={`${claseEntrada(Boolean(disabled))} pr-9`}
         />

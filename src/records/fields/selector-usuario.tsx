@@ -58,7 +58,7 @@ export function SelectorUsuario({
       onElegir: () => elegir(u.id),
     })
   }
-  const abierta = !disabled && !cerrada && (search !== '' || abierto || !hayValor) && candidatos.length > 0
+  const abierta = !disabled && !cerrada && (search !== '' || abierto) && candidatos.length > 0
   const nav = useNavegacionLista(
     abierta ? entradas.length : 0,
     (i) => entradas[i]?.onElegir(),

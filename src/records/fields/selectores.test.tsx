@@ -33,7 +33,7 @@ function Host<T>({
 }
 
 describe('SelectorRelacion', () => {
-  it('lists the first 50 options of an empty field without typing, and keyboard Enter picks one', async () => {
+  it('lists the first 50 options of an empty field on focus, without typing, and keyboard Enter picks one', async () => {
     const srv = servidorPrueba({ [`GET ${OPCIONES}`]: opcionesRelacion })
     const onChange = vi.fn()
     renderConProviders(
@@ -53,6 +53,10 @@ describe('SelectorRelacion', () => {
         )}
       />,
     )
+    await waitFor(() => expect(srv.de('GET', OPCIONES)).toHaveLength(1))
+    // Closed until the user reaches the box: several empty pickers on one form never stack lists.
+    expect(screen.queryByRole('listbox')).toBeNull()
+    screen.getByRole('combobox', { name: 'Cliente' }).focus()
     const lista = await screen.findByRole('listbox', { name: 'Cliente' })
     expect(within(lista).getAllByRole('option')).toHaveLength(50)
     expect(srv.de('GET', OPCIONES)[0].query.get('limit')).toBe('50')
@@ -130,10 +134,11 @@ const usuarios = Array.from({ length: 30 }, (_, i) => ({
 }))
 
 describe('SelectorUsuario', () => {
-  it('lists at most 20 users of an empty field, filters by e-mail ignoring case, and picks one', async () => {
+  it('lists at most 20 users of an empty field on focus, filters by e-mail ignoring case, and picks one', async () => {
     servidorPrueba({ 'GET /usuarios': usuarios })
     const onChange = vi.fn()
     renderConProviders(<SelectorUsuario valor={null} onChange={onChange} etiqueta="Responsable" />)
+    await userEvent.click(screen.getByRole('combobox', { name: 'Responsable' }))
     const lista = await screen.findByRole('listbox', { name: 'Responsable' })
     expect(within(lista).getAllByRole('option')).toHaveLength(20)
     await userEvent.type(screen.getByRole('combobox', { name: 'Responsable' }), 'U2@DEMO')
