@@ -50,16 +50,18 @@ function CambioCampo({ entrada }: { entrada: HistorialEntrada }) {
   )
 }
 
-const chip =
-  'inline-flex max-w-[45%] truncate rounded-full bg-slate-100 px-2 py-0.5 text-xs font-medium text-slate-700 dark:bg-slate-800 dark:text-slate-200'
+// Long state labels wrap onto the next line rather than being cut on a phone.
+const chip = 'inline-flex max-w-full rounded-full px-2 py-0.5 text-xs font-medium break-words'
+const chipDesde = `${chip} bg-slate-100 text-slate-700 dark:bg-slate-800 dark:text-slate-200`
+const chipHasta = `${chip} bg-purple-100 text-purple-800 dark:bg-purple-900/50 dark:text-purple-200`
 
 function CambioEstado({ entrada }: { entrada: HistorialEntrada }) {
   const [desde, hasta] = etiquetasEstado(entrada)
   return (
     <p className="flex flex-wrap items-center gap-1.5 text-sm">
-      <span className={chip}>{desde}</span>
+      <span className={chipDesde}>{desde}</span>
       <ArrowRight aria-label="a" className="size-3.5 shrink-0 text-slate-400" />
-      <span className={`${chip} bg-purple-100 text-purple-800 dark:bg-purple-900/50 dark:text-purple-200`}>{hasta}</span>
+      <span className={chipHasta}>{hasta}</span>
     </p>
   )
 }
