@@ -273,6 +273,22 @@ function modulosOperaciones(ctx: SeedContext) {
           { codename: 'conforme', nombre: 'Conforme', tipo_campo: 'b' },
         ],
       },
+      {
+        // Step by step, each finding is one pass over these fields, with the "add another" prompt.
+        nombre: 'Hallazgos',
+        descripcion: 'Observaciones puntuales del relevamiento',
+        es_multiple: true,
+        campos: [
+          { codename: 'hallazgo', nombre: 'Hallazgo', tipo_campo: 't', requerido: true },
+          {
+            codename: 'gravedad',
+            nombre: 'Gravedad',
+            tipo_campo: 's',
+            requerido: true,
+            opciones: ['Baja', 'Media', 'Alta'],
+          },
+        ],
+      },
     ],
   })
   ctx.modulos.relevamientos = relevamientos
