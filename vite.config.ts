@@ -55,7 +55,9 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { manifest: true, sourcemap: false, chunkSizeWarningLimit: 900 },
     server: {
-      proxy: { '/api': { target: `http://localhost:${env.KORVANI_DEV_API_PORT ?? '8080'}`, changeOrigin: false } },
+      proxy: {
+        '/api': { target: `http://localhost:${env.KORVANI_DEV_API_PORT ?? '8080'}`, changeOrigin: false },
+      },
     },
   }
 })

@@ -45,7 +45,9 @@ async function waitUntilUp(url: string, proc: ChildProcess, output: () => string
 }
 
 /** Starts one stand-in on a free port with a fresh database. */
-export async function startStandIn(extraEnv: Record<string, string> = {}): Promise<StandIn & { stop: () => Promise<void> }> {
+export async function startStandIn(
+  extraEnv: Record<string, string> = {},
+): Promise<StandIn & { stop: () => Promise<void> }> {
   const port = await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'korvani-e2e-'))
   let log = ''

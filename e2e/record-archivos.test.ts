@@ -12,15 +12,24 @@ const PNG = Buffer.from(
 )
 
 test.describe('archivos e imágenes de un registro', () => {
-  test('subir un PDF a un registro nuevo lo guarda como borrador; verlo, y borrar archivo e imagen', async ({ page, login, request, baseURL }) => {
+  test('subir un PDF a un registro nuevo lo guarda como borrador; verlo, y borrar archivo e imagen', async ({
+    page,
+    login,
+    request,
+    baseURL,
+  }) => {
     const rest = await restAs(request, baseURL!)
     const modulo = await rest.moduloId('Ejemplo de campos')
     await login('admin', `/modulos/${modulo}/registros/nuevo`)
     await page.getByRole('textbox', { name: 'Texto corto' }).fill('Con adjuntos')
 
     const archivo = page.locator('[data-campo="archivo"]')
-    await expect(archivo.getByText('El registro se guardará automáticamente al subir un archivo')).toBeVisible()
-    await archivo.getByLabel('Elegir archivos para Archivo', { exact: true }).setInputFiles({ name: 'remito.pdf', mimeType: 'application/pdf', buffer: PDF })
+    await expect(
+      archivo.getByText('El registro se guardará automáticamente al subir un archivo'),
+    ).toBeVisible()
+    await archivo
+      .getByLabel('Elegir archivos para Archivo', { exact: true })
+      .setInputFiles({ name: 'remito.pdf', mimeType: 'application/pdf', buffer: PDF })
     await expect(page.getByText('Registro guardado como borrador')).toBeVisible()
     await expect(page).toHaveURL(new RegExp(`/modulos/${modulo}/registros/\\d+$`))
     const id = Number(page.url().split('/').pop())
@@ -34,7 +43,9 @@ test.describe('archivos e imágenes de un registro', () => {
     await expect(vista).toHaveCount(0)
 
     const imagen = page.locator('[data-campo="imagen"]')
-    await imagen.getByLabel('Elegir imagen para Imagen').setInputFiles({ name: 'fachada.png', mimeType: 'image/png', buffer: PNG })
+    await imagen
+      .getByLabel('Elegir imagen para Imagen')
+      .setInputFiles({ name: 'fachada.png', mimeType: 'image/png', buffer: PNG })
     await expect(imagen.getByRole('img', { name: 'Preview' })).toBeVisible()
     await imagen.getByRole('button', { name: 'Confirmar y subir' }).click()
     await expect(imagen.getByText('Imagen subida')).toBeVisible()

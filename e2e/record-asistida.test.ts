@@ -4,7 +4,12 @@ import { restAs } from './record-helpers'
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
 test.describe('carga asistida en un teléfono', () => {
-  test('un pedido con dos líneas se carga paso a paso y se envía a aprobación', async ({ page, login, request, baseURL }) => {
+  test('un pedido con dos líneas se carga paso a paso y se envía a aprobación', async ({
+    page,
+    login,
+    request,
+    baseURL,
+  }) => {
     const rest = await restAs(request, baseURL!)
     const pedidos = await rest.moduloId('Pedido')
     // The demo's orders module with its repeating "Líneas" group, offered step by step in this test.
@@ -74,7 +79,10 @@ test.describe('carga asistida en un teléfono', () => {
     const nuevo = lista.reduce((a, b) => (a.id > b.id ? a : b))
     expect(nuevo.estado).toBe('pendiente')
     expect(nuevo.datos.total).toBe(26600)
-    const lineas = Object.entries(nuevo.datos).find(([k]) => k.startsWith('_tipo_'))?.[1] as Record<string, unknown>[]
+    const lineas = Object.entries(nuevo.datos).find(([k]) => k.startsWith('_tipo_'))?.[1] as Record<
+      string,
+      unknown
+    >[]
     expect(lineas.map((l) => [l.cantidad, l.precio])).toEqual([
       [2, 8500],
       [3, 3200],

@@ -2,10 +2,19 @@ import { test, expect, loginWithStorage } from './fixtures'
 import { cuitNuevo, restAs } from './record-helpers'
 
 test.describe('comentarios de un registro', () => {
-  test('el autor comenta, edita y borra; un administrador borra pero no edita lo ajeno', async ({ page, login, request, baseURL }) => {
+  test('el autor comenta, edita y borra; un administrador borra pero no edita lo ajeno', async ({
+    page,
+    login,
+    request,
+    baseURL,
+  }) => {
     const rest = await restAs(request, baseURL!)
     const clientes = await rest.moduloId('Cliente')
-    const id = await rest.crear(clientes, { razon_social: 'Con charla', cuit: cuitNuevo(), condicion_iva: 'exento' }, 'finalizado')
+    const id = await rest.crear(
+      clientes,
+      { razon_social: 'Con charla', cuit: cuitNuevo(), condicion_iva: 'exento' },
+      'finalizado',
+    )
     const ruta = `/modulos/${clientes}/registros/${id}`
     const abrirActividad = async () => {
       await page.getByRole('button', { name: 'Actividad' }).click()
@@ -24,14 +33,19 @@ test.describe('comentarios de un registro', () => {
 
     await comentario('Llamar antes de visitar').hover()
     await comentario('Llamar antes de visitar').getByRole('button', { name: 'Editar' }).click()
-    await page.getByRole('textbox', { name: 'Editar comentario' }).fill('Llamar antes de visitar, después de las 10')
+    await page
+      .getByRole('textbox', { name: 'Editar comentario' })
+      .fill('Llamar antes de visitar, después de las 10')
     await comentarios.getByRole('button', { name: 'Guardar' }).click()
     await expect(comentario('después de las 10')).toContainText('(editado)')
 
     await comentario('después de las 10').hover()
     await comentario('después de las 10').getByRole('button', { name: 'Eliminar' }).click()
     await expect(page.getByRole('alertdialog')).toContainText('¿Eliminar este comentario?')
-    await page.getByRole('alertdialog').getByRole('button', { name: /Aceptar|Eliminar/ }).click()
+    await page
+      .getByRole('alertdialog')
+      .getByRole('button', { name: /Aceptar|Eliminar/ })
+      .click()
     await expect(comentario('después de las 10')).toHaveCount(0)
     await expect(page.getByText('Sin comentarios aún')).toBeVisible()
 
@@ -46,7 +60,10 @@ test.describe('comentarios de un registro', () => {
     await ajeno.hover()
     await expect(ajeno.getByRole('button', { name: 'Editar' })).toHaveCount(0)
     await ajeno.getByRole('button', { name: 'Eliminar' }).click()
-    await page.getByRole('alertdialog').getByRole('button', { name: /Aceptar|Eliminar/ }).click()
+    await page
+      .getByRole('alertdialog')
+      .getByRole('button', { name: /Aceptar|Eliminar/ })
+      .click()
     await expect(ajeno).toHaveCount(0)
     const quedan = await rest.get<{ data: unknown[] }>(`/registros/${id}/comentarios?page=1&limit=50`)
     expect(quedan.body.data).toEqual([])

@@ -2,7 +2,12 @@ import { test, expect } from './fixtures'
 import { cuitNuevo, restAs } from './record-helpers'
 
 test.describe('formulario de registro', () => {
-  test('crear un cliente en línea lleva a su dirección y el CUIT queda de solo lectura', async ({ page, login, request, baseURL }) => {
+  test('crear un cliente en línea lleva a su dirección y el CUIT queda de solo lectura', async ({
+    page,
+    login,
+    request,
+    baseURL,
+  }) => {
     const rest = await restAs(request, baseURL!)
     const clientes = await rest.moduloId('Cliente')
     await login('admin', `/modulos/${clientes}/registros/nuevo`)
@@ -11,7 +16,9 @@ test.describe('formulario de registro', () => {
     const cuit = cuitNuevo()
     await page.getByRole('textbox', { name: 'Razón social' }).fill('Herrería Los Andes')
     await page.getByRole('textbox', { name: 'CUIT' }).fill(cuit)
-    await expect(page.getByRole('combobox', { name: 'Condición frente al IVA' })).toHaveValue('responsable_inscripto')
+    await expect(page.getByRole('combobox', { name: 'Condición frente al IVA' })).toHaveValue(
+      'responsable_inscripto',
+    )
     await page.getByRole('button', { name: 'Guardar', exact: true }).click()
 
     await expect(page.getByText('Guardado', { exact: true })).toBeVisible()
@@ -23,7 +30,11 @@ test.describe('formulario de registro', () => {
     await expect(page.getByRole('textbox', { name: 'Razón social' })).not.toHaveAttribute('readonly', '')
 
     const guardado = await rest.registro(id)
-    expect(guardado.body.datos).toMatchObject({ razon_social: 'Herrería Los Andes', cuit, condicion_iva: 'responsable_inscripto' })
+    expect(guardado.body.datos).toMatchObject({
+      razon_social: 'Herrería Los Andes',
+      cuit,
+      condicion_iva: 'responsable_inscripto',
+    })
     // Back leaves the form: the new-record address was replaced, not kept in the history.
     await page.goBack()
     await expect(page).not.toHaveURL(/registros\/nuevo/)
@@ -36,7 +47,8 @@ test.describe('formulario de registro', () => {
     await page.route(`**/api/modulos/${clientes}`, async (route) => {
       const res = await route.fetch()
       const modulo = await res.json()
-      for (const tipo of modulo.tipos) for (const campo of tipo.campos) if (campo.config) delete campo.config.validaciones
+      for (const tipo of modulo.tipos)
+        for (const campo of tipo.campos) if (campo.config) delete campo.config.validaciones
       await route.fulfill({ response: res, json: modulo })
     })
     await login('admin', `/modulos/${clientes}/registros/nuevo`)
@@ -55,14 +67,25 @@ test.describe('formulario de registro', () => {
     await expect(campo.getByRole('alert')).toHaveCount(0)
   })
 
-  test('un pedido en borrador pasa a "Pendiente de aprobación" con su botón de estado', async ({ page, login, request, baseURL }) => {
+  test('un pedido en borrador pasa a "Pendiente de aprobación" con su botón de estado', async ({
+    page,
+    login,
+    request,
+    baseURL,
+  }) => {
     const rest = await restAs(request, baseURL!)
     const [pedidos, clientes] = [await rest.moduloId('Pedido'), await rest.moduloId('Cliente')]
-    const cliente = await rest.crear(clientes, { razon_social: 'Cliente de pedido', cuit: cuitNuevo(), condicion_iva: 'exento' }, 'finalizado')
+    const cliente = await rest.crear(
+      clientes,
+      { razon_social: 'Cliente de pedido', cuit: cuitNuevo(), condicion_iva: 'exento' },
+      'finalizado',
+    )
     const id = await rest.crear(pedidos, { cliente, fecha: '2026-03-05', prioridad: 'normal', total: 100 })
     await login('admin', `/modulos/${pedidos}/registros/${id}`)
 
-    await expect(page.getByText('Este registro es un borrador y solo es visible para el creador y administradores')).toBeVisible()
+    await expect(
+      page.getByText('Este registro es un borrador y solo es visible para el creador y administradores'),
+    ).toBeVisible()
     await page.getByRole('textbox', { name: 'Observaciones' }).fill('Entregar por la mañana')
     await page.getByRole('button', { name: 'Enviar a aprobación' }).click()
 
@@ -76,10 +99,19 @@ test.describe('formulario de registro', () => {
     expect(guardado.body.datos.observaciones).toBe('Entregar por la mañana')
   })
 
-  test('duplicar abre la copia en borrador y eliminarla vuelve a la lista', async ({ page, login, request, baseURL }) => {
+  test('duplicar abre la copia en borrador y eliminarla vuelve a la lista', async ({
+    page,
+    login,
+    request,
+    baseURL,
+  }) => {
     const rest = await restAs(request, baseURL!)
     const clientes = await rest.moduloId('Cliente')
-    const original = await rest.crear(clientes, { razon_social: 'Original S.A.', cuit: cuitNuevo(), condicion_iva: 'exento' }, 'finalizado')
+    const original = await rest.crear(
+      clientes,
+      { razon_social: 'Original S.A.', cuit: cuitNuevo(), condicion_iva: 'exento' },
+      'finalizado',
+    )
     await login('admin', `/modulos/${clientes}/registros/${original}`)
 
     await page.getByRole('button', { name: 'Duplicar' }).click()
@@ -94,7 +126,9 @@ test.describe('formulario de registro', () => {
     await expect(page.getByRole('textbox', { name: 'Razón social' })).toHaveValue('Original S.A.')
 
     await page.getByRole('button', { name: 'Eliminar' }).click()
-    await expect(page.getByRole('alertdialog')).toContainText('¿Está seguro que desea eliminar este registro? Esta acción no se puede deshacer.')
+    await expect(page.getByRole('alertdialog')).toContainText(
+      '¿Está seguro que desea eliminar este registro? Esta acción no se puede deshacer.',
+    )
     await page.getByRole('alertdialog').getByRole('button', { name: 'Eliminar' }).click()
     await expect(page.getByText('Registro eliminado')).toBeVisible()
     await expect(page).toHaveURL(new RegExp(`/modulos/${clientes}$`))
@@ -102,10 +136,16 @@ test.describe('formulario de registro', () => {
     expect((await rest.registro(original)).status).toBe(200)
   })
 
-  test('las filas de un grupo repetible se reordenan con el teclado y el ratón, y el orden se guarda', async ({ page, login, request, baseURL }) => {
+  test('las filas de un grupo repetible se reordenan con el teclado y el ratón, y el orden se guarda', async ({
+    page,
+    login,
+    request,
+    baseURL,
+  }) => {
     const rest = await restAs(request, baseURL!)
     const pedidos = await rest.moduloId('Pedido')
-    const modulo = (await rest.get<{ tipos: { id: number; es_multiple?: boolean }[] }>(`/modulos/${pedidos}`)).body
+    const modulo = (await rest.get<{ tipos: { id: number; es_multiple?: boolean }[] }>(`/modulos/${pedidos}`))
+      .body
     const lineas = `_tipo_${modulo.tipos.find((t) => t.es_multiple)!.id}`
     const filas = [1, 2, 3].map((cantidad) => ({ cantidad, precio: cantidad * 100 }))
     const [cliente] = await rest.buscar(await rest.moduloId('Cliente'), 'Tornillo')
@@ -121,7 +161,9 @@ test.describe('formulario de registro', () => {
       await page.waitForTimeout(150)
     }
     const cantidades = page.getByRole('textbox', { name: 'Cantidad' })
-    await expect.poll(async () => cantidades.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['3', '1', '2'])
+    await expect
+      .poll(async () => cantidades.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)))
+      .toEqual(['3', '1', '2'])
 
     // With the mouse: the handle of the last row dropped on the first row.
     const destino = await page.getByRole('button', { name: 'Mover fila 1' }).boundingBox()
@@ -132,7 +174,9 @@ test.describe('formulario de registro', () => {
       await page.mouse.move(origen!.x + origen!.width / 2, origen!.y + ((destino!.y - origen!.y) * paso) / 8)
     }
     await page.mouse.up()
-    await expect.poll(async () => cantidades.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['2', '3', '1'])
+    await expect
+      .poll(async () => cantidades.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)))
+      .toEqual(['2', '3', '1'])
 
     await page.getByRole('button', { name: 'Eliminar fila 2' }).click()
     await expect(page.getByText('2 filas')).toBeVisible()

@@ -3,7 +3,9 @@ import { DEMO_PASSWORD, USERS, type DemoUser } from './fixtures'
 
 /** A logged-in client of the stand-in's REST service, for arranging and checking what a test does. */
 export async function restAs(request: APIRequestContext, baseURL: string, who: DemoUser = 'admin') {
-  const login = await request.post(`${baseURL}/api/auth/login`, { data: { email: USERS[who], password: DEMO_PASSWORD } })
+  const login = await request.post(`${baseURL}/api/auth/login`, {
+    data: { email: USERS[who], password: DEMO_PASSWORD },
+  })
   const { accessToken } = (await login.json()) as { accessToken: string }
   const headers = { Authorization: `Bearer ${accessToken}` }
   const url = (path: string) => `${baseURL}/api${path}`
@@ -27,7 +29,11 @@ export async function restAs(request: APIRequestContext, baseURL: string, who: D
     async moduloId(nombre: string): Promise<number> {
       const sistemas = (await rest.get<{ id: number }[]>('/sistemas')).body
       for (const s of sistemas) {
-        const recursos = (await rest.get<{ tipo: string; recurso?: { id: number; nombre: string } }[]>(`/sistemas/${s.id}/recursos`)).body
+        const recursos = (
+          await rest.get<{ tipo: string; recurso?: { id: number; nombre: string } }[]>(
+            `/sistemas/${s.id}/recursos`,
+          )
+        ).body
         const hit = recursos.find((r) => r.tipo === 'modulo' && r.recurso?.nombre === nombre)
         if (hit?.recurso) return hit.recurso.id
       }
@@ -35,7 +41,12 @@ export async function restAs(request: APIRequestContext, baseURL: string, who: D
     },
     async crear(modulo_id: number, datos: Record<string, unknown>, estado = 'borrador'): Promise<number> {
       const modulo = (await rest.get<{ tipos: { id: number }[] }>(`/modulos/${modulo_id}`)).body
-      const creado = await rest.post<{ id: number }>('/registros', { modulo_id, modulo_tipo_id: modulo.tipos[0]?.id, datos, estado: 'borrador' })
+      const creado = await rest.post<{ id: number }>('/registros', {
+        modulo_id,
+        modulo_tipo_id: modulo.tipos[0]?.id,
+        datos,
+        estado: 'borrador',
+      })
       // New records start in the initial state; others are reached along the workflow.
       if (estado !== 'borrador') await rest.patch(`/registros/${creado.id}/transicionar`, { estado })
       return creado.id

@@ -2,10 +2,20 @@ import { test, expect } from './fixtures'
 import { cuitNuevo, restAs } from './record-helpers'
 
 test.describe('formulario sin conexión', () => {
-  test('una edición y un alta guardadas sin conexión llegan al servidor al volver la conexión', async ({ page, context, login, request, baseURL }) => {
+  test('una edición y un alta guardadas sin conexión llegan al servidor al volver la conexión', async ({
+    page,
+    context,
+    login,
+    request,
+    baseURL,
+  }) => {
     const rest = await restAs(request, baseURL!)
     const clientes = await rest.moduloId('Cliente')
-    const existente = await rest.crear(clientes, { razon_social: 'Antes de viajar', cuit: cuitNuevo(), condicion_iva: 'exento' }, 'finalizado')
+    const existente = await rest.crear(
+      clientes,
+      { razon_social: 'Antes de viajar', cuit: cuitNuevo(), condicion_iva: 'exento' },
+      'finalizado',
+    )
     await login('admin', `/modulos/${clientes}/registros/${existente}`)
     const razonSocial = page.getByRole('textbox', { name: 'Razón social' })
     await expect(razonSocial).toHaveValue('Antes de viajar')
@@ -43,9 +53,11 @@ test.describe('formulario sin conexión', () => {
     await expect
       .poll(async () => (await rest.registro(existente)).body.datos.razon_social, { timeout: 20_000 })
       .toBe('Editado en la ruta')
-    await expect.poll(async () => (await rest.buscar(clientes, cuit)).map((r) => r.datos.razon_social), { timeout: 20_000 }).toEqual([
-      'Alta sin señal S.R.L.',
-    ])
+    await expect
+      .poll(async () => (await rest.buscar(clientes, cuit)).map((r) => r.datos.razon_social), {
+        timeout: 20_000,
+      })
+      .toEqual(['Alta sin señal S.R.L.'])
     await expect(page.getByText(/pendientes? de sync/)).toHaveCount(0)
   })
 })

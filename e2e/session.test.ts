@@ -14,7 +14,10 @@ test.describe('sesión', () => {
     await expect(page).not.toHaveURL(/\/login/)
     await expect(page.getByText(/Andrés/).first()).toBeVisible()
 
-    await page.getByRole('button', { name: /Cerrar sesi[oó]n/ }).first().click()
+    await page
+      .getByRole('button', { name: /Cerrar sesi[oó]n/ })
+      .first()
+      .click()
     const confirm = page.getByRole('button', { name: /^(Cerrar sesión|Sí|Aceptar)$/ })
     if (await confirm.isVisible().catch(() => false)) await confirm.click()
     await expect(page).toHaveURL(/\/login/)

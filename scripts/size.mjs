@@ -19,7 +19,8 @@ const collectModules = {
   name: 'korvani-size-modules',
   generateBundle(_options, bundle) {
     for (const item of Object.values(bundle)) {
-      if (item.type === 'chunk') modulesByFile.set(item.fileName, item.moduleIds ?? Object.keys(item.modules ?? {}))
+      if (item.type === 'chunk')
+        modulesByFile.set(item.fileName, item.moduleIds ?? Object.keys(item.modules ?? {}))
     }
   },
 }

@@ -35,7 +35,7 @@ describe('drafts are shown only to their creator and to administrators', () => {
     ['admin', 'admin', true],
     ['usuario', 'usuario', true],
     ['usuario', 'admin', true],
-  ] as const)("a draft by %s read by %s: visible %s", async (creador, lector, visible) => {
+  ] as const)('a draft by %s read by %s: visible %s', async (creador, lector, visible) => {
     const id = await crearBorrador(creador)
     const res = await call(lector, 'GET', `/registros/${id}`)
     expect(res.statusCode).toBe(visible ? 200 : 404)

@@ -18,13 +18,20 @@ function servidor(rutas: Record<string, Respuesta>) {
   const fetchMock = vi.fn(async (input: string, init: RequestInit = {}) => {
     const url = new URL(input)
     const path = url.pathname.replace(/^\/api/, '')
-    const llamada = { method: init.method ?? 'GET', path, body: init.body ? JSON.parse(String(init.body)) : undefined }
+    const llamada = {
+      method: init.method ?? 'GET',
+      path,
+      body: init.body ? JSON.parse(String(init.body)) : undefined,
+    }
     llamadas.push(llamada)
     const ruta = rutas[`${llamada.method} ${path}`]
     if (ruta === undefined) return new Response(JSON.stringify({ error: 'No encontrado' }), { status: 404 })
     const cuerpo = typeof ruta === 'function' ? ruta(llamada) : ruta
     if (cuerpo instanceof Response) return cuerpo
-    return new Response(JSON.stringify(cuerpo ?? null), { status: 200, headers: { 'Content-Type': 'application/json' } })
+    return new Response(JSON.stringify(cuerpo ?? null), {
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+    })
   })
   vi.stubGlobal('fetch', fetchMock)
   return { llamadas, escrituras: () => llamadas.filter((l) => l.method !== 'GET') }
@@ -105,7 +112,15 @@ describe('HistorialPanel drawing', () => {
   it('groups entries of one user by the 3 s window and draws field, row and state changes', async () => {
     const entradas: HistorialEntrada[] = [
       // Group 1: field change then state change within 1 s → a state group showing only the state line.
-      { id: 1, tipo: 'campo', usuario: ana, creado_en: hace(100), campo_label: 'Monto', valor_antes: 1, valor_despues: 2 },
+      {
+        id: 1,
+        tipo: 'campo',
+        usuario: ana,
+        creado_en: hace(100),
+        campo_label: 'Monto',
+        valor_antes: 1,
+        valor_despues: 2,
+      },
       {
         id: 2,
         tipo: 'estado',
@@ -114,15 +129,32 @@ describe('HistorialPanel drawing', () => {
         metadata: { estado_desde: 'borrador', label_hasta: 'Finalizado' },
       },
       // Group 2: a lone change from nothing to "x".
-      { id: 3, tipo: 'campo', usuario: beto, creado_en: hace(50), campo_nombre: 'nota', valor_antes: null, valor_despues: 'x' },
+      {
+        id: 3,
+        tipo: 'campo',
+        usuario: beto,
+        creado_en: hace(50),
+        campo_nombre: 'nota',
+        valor_antes: null,
+        valor_despues: 'x',
+      },
       // Group 3: a repeating group whose rows only moved.
-      { id: 4, tipo: 'campo', usuario: ana, creado_en: hace(10), campo_label: 'Items', metadata: { tipo_multiple: true, cambios_detalle: [] } },
+      {
+        id: 4,
+        tipo: 'campo',
+        usuario: ana,
+        creado_en: hace(10),
+        campo_label: 'Items',
+        metadata: { tipo_multiple: true, cambios_detalle: [] },
+      },
     ]
     servidor({ 'GET /registros/5/historial': pagina(entradas) })
     mostrar({ habilitarComentarios: false })
 
     const lista = await screen.findByRole('list', { name: 'Historial de cambios' })
-    const grupos = within(lista).getAllByRole('listitem').filter((li) => li.parentElement === lista)
+    const grupos = within(lista)
+      .getAllByRole('listitem')
+      .filter((li) => li.parentElement === lista)
     expect(grupos).toHaveLength(3)
 
     expect(within(grupos[0]).getByText('borrador')).toBeInTheDocument()
@@ -139,8 +171,24 @@ describe('HistorialPanel drawing', () => {
 
   it('a creation with several fields opens its entries on demand', async () => {
     const entradas: HistorialEntrada[] = [
-      { id: 1, tipo: 'creado', usuario: ana, creado_en: hace(30), campo_nombre: 'a', campo_label: 'Cliente', valor_despues: 'Acme' },
-      { id: 2, tipo: 'creado', usuario: ana, creado_en: hace(30), campo_nombre: 'b', campo_label: 'Pagado', valor_despues: true },
+      {
+        id: 1,
+        tipo: 'creado',
+        usuario: ana,
+        creado_en: hace(30),
+        campo_nombre: 'a',
+        campo_label: 'Cliente',
+        valor_despues: 'Acme',
+      },
+      {
+        id: 2,
+        tipo: 'creado',
+        usuario: ana,
+        creado_en: hace(30),
+        campo_nombre: 'b',
+        campo_label: 'Pagado',
+        valor_despues: true,
+      },
     ]
     servidor({ 'GET /registros/5/historial': pagina(entradas) })
     const user = userEvent.setup()
@@ -155,7 +203,10 @@ describe('HistorialPanel drawing', () => {
 
   it('pages through the history, each page read once', async () => {
     const { llamadas } = servidor({
-      'GET /registros/5/historial': pagina([{ id: 9, tipo: 'eliminado', usuario: ana, creado_en: hace(5) }], 3),
+      'GET /registros/5/historial': pagina(
+        [{ id: 9, tipo: 'eliminado', usuario: ana, creado_en: hace(5) }],
+        3,
+      ),
     })
     const user = userEvent.setup()
     mostrar({ habilitarComentarios: false })
@@ -176,7 +227,13 @@ describe('HistorialPanel drawing', () => {
 })
 
 describe('ComentariosPanel', () => {
-  const propio: Comentario = { id: 10, texto: 'Mío\nsegunda línea', usuario: ana, creado_en: hace(30), editado: true }
+  const propio: Comentario = {
+    id: 10,
+    texto: 'Mío\nsegunda línea',
+    usuario: ana,
+    creado_en: hace(30),
+    editado: true,
+  }
   const ajeno: Comentario = { id: 11, texto: 'De Beto', usuario: beto, creado_en: hace(7200) }
 
   function comentarios() {
@@ -208,8 +265,12 @@ describe('ComentariosPanel', () => {
     await user.clear(caja)
     await user.type(caja, '  Corregido  ')
     await user.click(screen.getByRole('button', { name: 'Guardar' }))
-    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Editar comentario' })).not.toBeInTheDocument())
-    expect(escrituras()).toEqual([{ method: 'PUT', path: '/registros/5/comentarios/10', body: { texto: 'Corregido' } }])
+    await waitFor(() =>
+      expect(screen.queryByRole('textbox', { name: 'Editar comentario' })).not.toBeInTheDocument(),
+    )
+    expect(escrituras()).toEqual([
+      { method: 'PUT', path: '/registros/5/comentarios/10', body: { texto: 'Corregido' } },
+    ])
   })
 
   it('an administrator who is not the author may delete but not edit, after saying yes', async () => {
@@ -229,7 +290,11 @@ describe('ComentariosPanel', () => {
 
     await user.click(within(deBeto).getByRole('button', { name: 'Eliminar' }))
     await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Eliminar' }))
-    await waitFor(() => expect(escrituras()).toEqual([{ method: 'DELETE', path: '/registros/5/comentarios/11', body: undefined }]))
+    await waitFor(() =>
+      expect(escrituras()).toEqual([
+        { method: 'DELETE', path: '/registros/5/comentarios/11', body: undefined },
+      ]),
+    )
   })
 
   it('sends the trimmed text with Ctrl+Enter, ignores a blank box, and rereads the list', async () => {
@@ -244,8 +309,14 @@ describe('ComentariosPanel', () => {
 
     await user.type(caja, 'Listo{Control>}{Enter}{/Control}')
     await waitFor(() => expect(caja).toHaveValue(''))
-    expect(escrituras()).toEqual([{ method: 'POST', path: '/registros/5/comentarios', body: { texto: 'Listo' } }])
-    await waitFor(() => expect(llamadas.filter((l) => l.path === '/registros/5/comentarios' && l.method === 'GET')).toHaveLength(2))
+    expect(escrituras()).toEqual([
+      { method: 'POST', path: '/registros/5/comentarios', body: { texto: 'Listo' } },
+    ])
+    await waitFor(() =>
+      expect(
+        llamadas.filter((l) => l.path === '/registros/5/comentarios' && l.method === 'GET'),
+      ).toHaveLength(2),
+    )
   })
 
   it('keeps the text when the send fails', async () => {
@@ -273,7 +344,10 @@ describe('SeguidoresBar', () => {
       'GET /usuarios': [ana, beto, { id: 3, nombre: 'Carla Gómez' }],
       'POST /registros/5/seguidores': ({ body }: Llamada) => {
         const [id] = (body as { usuario_ids: number[] }).usuario_ids
-        seguidores = [...seguidores, { usuario_id: id, usuario: { nombre: id === 2 ? 'Beto Ruiz' : 'Carla Gómez' } }]
+        seguidores = [
+          ...seguidores,
+          { usuario_id: id, usuario: { nombre: id === 2 ? 'Beto Ruiz' : 'Carla Gómez' } },
+        ]
         return { ok: true }
       },
       'DELETE /registros/5/seguidores/1': () => {
@@ -290,24 +364,44 @@ describe('SeguidoresBar', () => {
     const buscar = screen.getByPlaceholderText('Buscar usuario...')
     expect(buscar).toHaveFocus()
     const usuarios = await screen.findByRole('list', { name: 'Usuarios' })
-    expect(within(usuarios).getAllByRole('button').map((b) => b.textContent)).toEqual(['BRBeto Ruiz', 'CGCarla Gómez'])
+    expect(
+      within(usuarios)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['BRBeto Ruiz', 'CGCarla Gómez'])
 
     await user.type(buscar, 'ana')
     expect(screen.getByText('Sin resultados')).toBeInTheDocument()
     await user.clear(buscar)
     await user.type(buscar, 'BETO')
     await user.click(screen.getByRole('button', { name: /Beto Ruiz/ }))
-    await waitFor(() => expect(escrituras()).toContainEqual({ method: 'POST', path: '/registros/5/seguidores', body: { usuario_ids: [2] } }))
+    await waitFor(() =>
+      expect(escrituras()).toContainEqual({
+        method: 'POST',
+        path: '/registros/5/seguidores',
+        body: { usuario_ids: [2] },
+      }),
+    )
     expect(buscar).toHaveValue('')
     expect(await screen.findByRole('button', { name: 'Quitar seguidor Beto Ruiz' })).toBeInTheDocument()
     // The picker stays open and no longer offers the new follower.
-    await waitFor(() => expect(within(screen.getByRole('list', { name: 'Usuarios' })).queryByText('Beto Ruiz')).not.toBeInTheDocument())
+    await waitFor(() =>
+      expect(
+        within(screen.getByRole('list', { name: 'Usuarios' })).queryByText('Beto Ruiz'),
+      ).not.toBeInTheDocument(),
+    )
 
     await user.click(document.body)
     expect(screen.queryByPlaceholderText('Buscar usuario...')).not.toBeInTheDocument()
 
     await user.click(screen.getByRole('button', { name: 'Quitar seguidor Ana Paz' }))
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Quitar seguidor Ana Paz' })).not.toBeInTheDocument())
-    expect(escrituras().at(-1)).toEqual({ method: 'DELETE', path: '/registros/5/seguidores/1', body: undefined })
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Quitar seguidor Ana Paz' })).not.toBeInTheDocument(),
+    )
+    expect(escrituras().at(-1)).toEqual({
+      method: 'DELETE',
+      path: '/registros/5/seguidores/1',
+      body: undefined,
+    })
   })
 })

@@ -26,7 +26,11 @@ function pestanasDe(historial: boolean, comentarios: boolean): Pestana[] {
 }
 
 /** A record's followers, comments and change history, as far as the two flags allow. */
-export function ActividadRegistro({ registroId, puedeVerHistorial, habilitarComentarios }: ActividadRegistroProps) {
+export function ActividadRegistro({
+  registroId,
+  puedeVerHistorial,
+  habilitarComentarios,
+}: ActividadRegistroProps) {
   const pestanas = pestanasDe(puedeVerHistorial, habilitarComentarios)
   const [elegida, setElegida] = useState<Pestana['id'] | null>(null)
   const baseId = useId()

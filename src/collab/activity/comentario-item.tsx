@@ -49,7 +49,9 @@ export function ComentarioItem({
             >
               {tiempoRelativo(comentario.creado_en, ahora)}
             </time>
-            {comentario.editado && <span className="text-xs text-slate-400 italic dark:text-slate-500">(editado)</span>}
+            {comentario.editado && (
+              <span className="text-xs text-slate-400 italic dark:text-slate-500">(editado)</span>
+            )}
           </p>
           {!editando && (puedeEditar || puedeEliminar) && (
             // Shown on hover where there is a pointer; touch screens have no hover, so there they stay visible.
@@ -69,7 +71,13 @@ export function ComentarioItem({
                 </button>
               )}
               {puedeEliminar && (
-                <button type="button" title="Eliminar" aria-label="Eliminar" className={`${accion} hover:text-red-600`} onClick={onEliminar}>
+                <button
+                  type="button"
+                  title="Eliminar"
+                  aria-label="Eliminar"
+                  className={`${accion} hover:text-red-600`}
+                  onClick={onEliminar}
+                >
                   <Trash2 aria-hidden className="size-4" />
                 </button>
               )}
@@ -105,7 +113,9 @@ export function ComentarioItem({
             </div>
           </div>
         ) : (
-          <p className="mt-0.5 text-sm break-words whitespace-pre-wrap text-slate-700 dark:text-slate-300">{comentario.texto}</p>
+          <p className="mt-0.5 text-sm break-words whitespace-pre-wrap text-slate-700 dark:text-slate-300">
+            {comentario.texto}
+          </p>
         )}
       </div>
     </li>

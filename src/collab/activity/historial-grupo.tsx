@@ -15,9 +15,15 @@ import { fechaHoraCompleta, tiempoRelativo } from '@/collab/rules/tiempo-relativ
 import type { HistorialEntrada, HistorialGrupo as Grupo } from '@/collab/types'
 
 const MARCADOR: Record<TipoGrupo, { icono: LucideIcon; clase: string }> = {
-  creado: { icono: PlusCircle, clase: 'bg-emerald-100 text-emerald-700 dark:bg-emerald-900/50 dark:text-emerald-300' },
+  creado: {
+    icono: PlusCircle,
+    clase: 'bg-emerald-100 text-emerald-700 dark:bg-emerald-900/50 dark:text-emerald-300',
+  },
   campo: { icono: Pencil, clase: 'bg-blue-100 text-blue-700 dark:bg-blue-900/50 dark:text-blue-300' },
-  estado: { icono: GitBranch, clase: 'bg-purple-100 text-purple-700 dark:bg-purple-900/50 dark:text-purple-300' },
+  estado: {
+    icono: GitBranch,
+    clase: 'bg-purple-100 text-purple-700 dark:bg-purple-900/50 dark:text-purple-300',
+  },
   eliminado: { icono: Trash2, clase: 'bg-red-100 text-red-700 dark:bg-red-900/50 dark:text-red-300' },
 }
 
@@ -43,7 +49,9 @@ function CambioCampo({ entrada }: { entrada: HistorialEntrada }) {
   return (
     <p className="text-sm break-words text-slate-600 dark:text-slate-300">
       <span className="font-medium text-slate-700 dark:text-slate-200">{etiqueta}: </span>
-      <del className="text-red-600/80 decoration-red-400 dark:text-red-400/80">{textoValor(entrada.valor_antes)}</del>
+      <del className="text-red-600/80 decoration-red-400 dark:text-red-400/80">
+        {textoValor(entrada.valor_antes)}
+      </del>
       <ArrowRight aria-label="por" className="mx-1 inline size-3.5 align-[-2px] text-slate-400" />
       <span className="text-emerald-700 dark:text-emerald-400">{textoValor(entrada.valor_despues)}</span>
     </p>
@@ -100,13 +108,21 @@ export function HistorialGrupo({ grupo, ahora }: HistorialGrupoProps) {
 
   return (
     <li className="group/linea relative flex gap-3 pb-4 last:pb-0">
-      <span aria-hidden className="absolute top-8 bottom-0 left-[15px] w-px bg-slate-200 group-last/linea:hidden dark:bg-slate-700" />
-      <span aria-hidden className={`relative z-10 inline-flex size-8 shrink-0 items-center justify-center rounded-full ${clase}`}>
+      <span
+        aria-hidden
+        className="absolute top-8 bottom-0 left-[15px] w-px bg-slate-200 group-last/linea:hidden dark:bg-slate-700"
+      />
+      <span
+        aria-hidden
+        className={`relative z-10 inline-flex size-8 shrink-0 items-center justify-center rounded-full ${clase}`}
+      >
         <Icono className="size-4" />
       </span>
       <div className="min-w-0 flex-1 pt-1">
         <p className="flex flex-wrap items-baseline gap-x-2 text-sm">
-          <span className="font-semibold text-slate-800 dark:text-slate-100">{grupo.usuario?.nombre ?? 'Sistema'}</span>
+          <span className="font-semibold text-slate-800 dark:text-slate-100">
+            {grupo.usuario?.nombre ?? 'Sistema'}
+          </span>
           <time
             dateTime={grupo.creado_en}
             title={fechaHoraCompleta(grupo.creado_en)}
@@ -119,9 +135,17 @@ export function HistorialGrupo({ grupo, ahora }: HistorialGrupoProps) {
           {lineasDeGrupo(grupo).map((linea, i) => {
             switch (linea.tipo) {
               case 'creado':
-                return <p key={i} className="text-sm text-slate-600 dark:text-slate-300">Registro creado</p>
+                return (
+                  <p key={i} className="text-sm text-slate-600 dark:text-slate-300">
+                    Registro creado
+                  </p>
+                )
               case 'eliminado':
-                return <p key={i} className="text-sm font-medium text-red-700 dark:text-red-400">Registro eliminado</p>
+                return (
+                  <p key={i} className="text-sm font-medium text-red-700 dark:text-red-400">
+                    Registro eliminado
+                  </p>
+                )
               case 'estado':
                 return <CambioEstado key={i} entrada={linea.entrada} />
               case 'campo':

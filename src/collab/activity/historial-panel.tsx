@@ -13,9 +13,16 @@ export function HistorialPanel({ registroId }: HistorialPanelProps) {
   const grupos = useMemo(() => agruparHistorial(data?.data ?? []), [data])
 
   if (isPending) return <Cargando texto="Cargando historial..." />
-  if (isError) return <p className="py-6 text-center text-sm text-red-600 dark:text-red-400">No se pudo cargar el historial</p>
+  if (isError)
+    return (
+      <p className="py-6 text-center text-sm text-red-600 dark:text-red-400">
+        No se pudo cargar el historial
+      </p>
+    )
   if (grupos.length === 0)
-    return <p className="py-6 text-center text-sm text-slate-500 dark:text-slate-400">Sin cambios registrados</p>
+    return (
+      <p className="py-6 text-center text-sm text-slate-500 dark:text-slate-400">Sin cambios registrados</p>
+    )
 
   return (
     <div>

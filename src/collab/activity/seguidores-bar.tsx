@@ -55,7 +55,9 @@ export function SeguidoresBar({ registroId }: SeguidoresBarProps) {
         >
           <UserPlus aria-hidden className="size-4" />
         </button>
-        {abierto && <SelectorSeguidor seguidoresIds={ids} onElegir={(usuario) => agregar.mutate(usuario.id)} />}
+        {abierto && (
+          <SelectorSeguidor seguidoresIds={ids} onElegir={(usuario) => agregar.mutate(usuario.id)} />
+        )}
       </div>
     </div>
   )

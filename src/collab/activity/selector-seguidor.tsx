@@ -26,7 +26,10 @@ export function SelectorSeguidor({ seguidoresIds, onElegir }: SelectorSeguidorPr
     <div className="absolute top-full left-0 z-30 mt-2 w-[min(18rem,calc(100vw-2rem))] rounded-xl border border-slate-200 bg-white p-2 shadow-lg dark:border-slate-700 dark:bg-slate-900">
       <label className="relative block">
         <span className="sr-only">Buscar usuario</span>
-        <Search aria-hidden className="pointer-events-none absolute top-1/2 left-2.5 size-4 -translate-y-1/2 text-slate-400" />
+        <Search
+          aria-hidden
+          className="pointer-events-none absolute top-1/2 left-2.5 size-4 -translate-y-1/2 text-slate-400"
+        />
         <input
           type="search"
           autoFocus
@@ -37,7 +40,10 @@ export function SelectorSeguidor({ seguidoresIds, onElegir }: SelectorSeguidorPr
         />
       </label>
       {isPending ? (
-        <p role="status" className="flex items-center gap-2 px-2 py-3 text-sm text-slate-500 dark:text-slate-400">
+        <p
+          role="status"
+          className="flex items-center gap-2 px-2 py-3 text-sm text-slate-500 dark:text-slate-400"
+        >
           <Loader2 aria-hidden className="size-4 animate-spin" />
           Cargando usuarios...
         </p>

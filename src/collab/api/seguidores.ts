@@ -5,7 +5,9 @@ import { collabKeys } from '@/collab/api/query-keys'
 import type { Seguidor } from '@/collab/types'
 
 export function fetchSeguidores(registroId: number): Promise<Seguidor[]> {
-  return api.get<unknown>(`/registros/${registroId}/seguidores`).then((res) => (Array.isArray(res) ? res : []))
+  return api
+    .get<unknown>(`/registros/${registroId}/seguidores`)
+    .then((res) => (Array.isArray(res) ? res : []))
 }
 
 export function seguidoresQueryOptions(registroId: number) {

@@ -17,8 +17,10 @@ describe('comment rights', () => {
     expect(puedeEliminarComentario(comentario, usuario)).toBe(elimina)
   })
 
-  it('a comment without author is nobody\'s to edit', () => {
-    expect(puedeEditarComentario({ ...comentario, usuario: null }, { id: 7, rol: 'usuario_cliente' })).toBe(false)
+  it("a comment without author is nobody's to edit", () => {
+    expect(puedeEditarComentario({ ...comentario, usuario: null }, { id: 7, rol: 'usuario_cliente' })).toBe(
+      false,
+    )
   })
 })
 

@@ -14,11 +14,17 @@ function esAutor(comentario: Comentario, usuario: UsuarioActual | null | undefin
 }
 
 /** Only the author edits a comment, administrators included. */
-export function puedeEditarComentario(comentario: Comentario, usuario: UsuarioActual | null | undefined): boolean {
+export function puedeEditarComentario(
+  comentario: Comentario,
+  usuario: UsuarioActual | null | undefined,
+): boolean {
   return esAutor(comentario, usuario)
 }
 
-export function puedeEliminarComentario(comentario: Comentario, usuario: UsuarioActual | null | undefined): boolean {
+export function puedeEliminarComentario(
+  comentario: Comentario,
+  usuario: UsuarioActual | null | undefined,
+): boolean {
   return esAutor(comentario, usuario) || esAdministrador(usuario)
 }
 

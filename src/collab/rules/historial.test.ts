@@ -56,11 +56,24 @@ describe('agruparHistorial', () => {
 })
 
 describe('drawing a group', () => {
-  const grupo = (...cambios: HistorialEntrada[]) => ({ usuario: null, creado_en: cambios[0].creado_en, cambios })
-  const estado = entrada(0, { tipo: 'estado', metadata: { estado_desde: 'borrador', label_hasta: 'Finalizado' } })
+  const grupo = (...cambios: HistorialEntrada[]) => ({
+    usuario: null,
+    creado_en: cambios[0].creado_en,
+    cambios,
+  })
+  const estado = entrada(0, {
+    tipo: 'estado',
+    metadata: { estado_desde: 'borrador', label_hasta: 'Finalizado' },
+  })
 
   it.each([
-    ['creation without fields', [entrada(0, { tipo: 'creado', campo_nombre: null })], 'creado', ['creado'], false],
+    [
+      'creation without fields',
+      [entrada(0, { tipo: 'creado', campo_nombre: null })],
+      'creado',
+      ['creado'],
+      false,
+    ],
     [
       'creation with one field',
       [entrada(0, { tipo: 'creado' })],
@@ -78,7 +91,13 @@ describe('drawing a group', () => {
     ['one field change', [entrada(0)], 'campo', ['campo'], true],
     ['two field changes', [entrada(0), entrada(1)], 'campo', ['editados:Editó 2 campos'], true],
     ['field and state change draw only the state', [entrada(0), estado], 'estado', ['estado'], true],
-    ['a deletion wins over a state change', [estado, entrada(0, { tipo: 'eliminado' })], 'eliminado', ['eliminado', 'estado'], true],
+    [
+      'a deletion wins over a state change',
+      [estado, entrada(0, { tipo: 'eliminado' })],
+      'eliminado',
+      ['eliminado', 'estado'],
+      true,
+    ],
   ])('%s', (_name, cambios, tipo, lineas, desplegable) => {
     const g = grupo(...cambios)
     expect(tipoDeGrupo(g)).toBe(tipo)

@@ -15,7 +15,8 @@ export function agruparHistorial(entradas: readonly HistorialEntrada[]): Histori
   const grupos: HistorialGrupo[] = []
   for (const entrada of entradas) {
     const ultimo = grupos[grupos.length - 1]
-    const mismoUsuario = ultimo !== undefined && (ultimo.usuario?.id ?? null) === (entrada.usuario?.id ?? null)
+    const mismoUsuario =
+      ultimo !== undefined && (ultimo.usuario?.id ?? null) === (entrada.usuario?.id ?? null)
     const diferencia = ultimo ? Math.abs(instante(entrada.creado_en) - instante(ultimo.creado_en)) : Infinity
     if (ultimo && mismoUsuario && diferencia < VENTANA_GRUPO_MS) {
       ultimo.cambios = [...ultimo.cambios, entrada]
@@ -76,7 +77,8 @@ export function grupoDesplegable(grupo: HistorialGrupo): boolean {
 export function textoValor(valor: unknown): string {
   if (valor === null || valor === undefined || valor === '') return '(vacío)'
   if (typeof valor === 'boolean') return valor ? 'Sí' : 'No'
-  if (Array.isArray(valor)) return valor.map((v) => (v === null || v === undefined ? '' : String(v))).join(', ')
+  if (Array.isArray(valor))
+    return valor.map((v) => (v === null || v === undefined ? '' : String(v))).join(', ')
   if (typeof valor === 'object') {
     try {
       return JSON.stringify(valor)

@@ -39,7 +39,9 @@ describe('ApiClient', () => {
 
   it('sends the bearer token and a JSON body, and answers the parsed body', async () => {
     const { api, fetchMock } = client(jsonResponse(200, { id: 7 }))
-    await expect(api.post('/registros', { modulo_id: 1 }, { params: { x: undefined } })).resolves.toEqual({ id: 7 })
+    await expect(api.post('/registros', { modulo_id: 1 }, { params: { x: undefined } })).resolves.toEqual({
+      id: 7,
+    })
     const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit]
     expect(url).toBe('https://srv.test/api/registros')
     const headers = init.headers as Record<string, string>
@@ -76,7 +78,10 @@ describe('ApiClient', () => {
 
   it('hands back raw bytes with their headers', async () => {
     const { api } = client(
-      new Response('%PDF-1.4', { status: 200, headers: { 'content-disposition': 'attachment; filename="a.pdf"' } }),
+      new Response('%PDF-1.4', {
+        status: 200,
+        headers: { 'content-disposition': 'attachment; filename="a.pdf"' },
+      }),
     )
     const res = await api.raw<ArrayBuffer>('POST', '/doc', {}, { responseType: 'arraybuffer' })
     expect(new TextDecoder().decode(res.data)).toBe('%PDF-1.4')

@@ -141,7 +141,12 @@ export class ApiClient {
     return headers
   }
 
-  private async send(method: string, path: string, body: unknown, options: RequestOptions): Promise<Response> {
+  private async send(
+    method: string,
+    path: string,
+    body: unknown,
+    options: RequestOptions,
+  ): Promise<Response> {
     const controller = new AbortController()
     const timeout = options.timeout ?? DEFAULT_TIMEOUT
     const timer = timeout > 0 ? setTimeout(() => controller.abort(), timeout) : undefined

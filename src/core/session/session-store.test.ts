@@ -26,7 +26,10 @@ describe('SessionStore', () => {
 
     useSessionStore.getState().clearAuth()
     expect(localStorage.getItem('access_token')).toBeNull()
-    expect(JSON.parse(localStorage.getItem('de-cliente-auth')!).state).toEqual({ user: null, accessToken: null })
+    expect(JSON.parse(localStorage.getItem('de-cliente-auth')!).state).toEqual({
+      user: null,
+      accessToken: null,
+    })
     expect(useSessionStore.getState().isAuthenticated()).toBe(false)
   })
 })
@@ -35,8 +38,14 @@ describe('UxConfigStore', () => {
   it.each([
     [undefined, DEFAULT_UX_CONFIG],
     [null, DEFAULT_UX_CONFIG],
-    [{ color_primario: '#0f766e', densidad: 'compacto' }, { ...DEFAULT_UX_CONFIG, color_primario: '#0f766e', densidad: 'compacto' }],
-    [{ logo_url: null, sidebar: 'auto' }, { ...DEFAULT_UX_CONFIG, sidebar: 'auto' }],
+    [
+      { color_primario: '#0f766e', densidad: 'compacto' },
+      { ...DEFAULT_UX_CONFIG, color_primario: '#0f766e', densidad: 'compacto' },
+    ],
+    [
+      { logo_url: null, sidebar: 'auto' },
+      { ...DEFAULT_UX_CONFIG, sidebar: 'auto' },
+    ],
   ])('merges %j over the defaults', (server, expected) => {
     expect(mergeUxConfig(server as never)).toEqual(expected)
   })

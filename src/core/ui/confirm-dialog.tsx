@@ -42,7 +42,8 @@ export type ConfirmOptions = {
 
 /** Blocking yes/no question; resolves true on yes, false on no, Escape or a press outside. */
 export function askConfirm(message: string, options: ConfirmOptions = {}): Promise<boolean> {
-  if (mountedHosts === 0) return Promise.resolve(typeof window.confirm === 'function' && window.confirm(message))
+  if (mountedHosts === 0)
+    return Promise.resolve(typeof window.confirm === 'function' && window.confirm(message))
   return new Promise<boolean>((resolve) => {
     useDialogStore.getState().push({
       id: nextId++,
@@ -58,7 +59,10 @@ export function askConfirm(message: string, options: ConfirmOptions = {}): Promi
 }
 
 /** Blocking message with one button; resolves when it is dismissed. */
-export function showAlert(message: string, options: Pick<ConfirmOptions, 'title' | 'confirmLabel'> = {}): Promise<void> {
+export function showAlert(
+  message: string,
+  options: Pick<ConfirmOptions, 'title' | 'confirmLabel'> = {},
+): Promise<void> {
   if (mountedHosts === 0) {
     if (typeof window.alert === 'function') window.alert(message)
     return Promise.resolve()

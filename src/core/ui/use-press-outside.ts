@@ -1,7 +1,11 @@
 import { useEffect, useRef, type RefObject } from 'react'
 
 /** Calls `onPress` when a pointer goes down outside `ref` while `active` (closing menus and pickers). */
-export function usePressOutside(ref: RefObject<HTMLElement | null>, active: boolean, onPress: () => void): void {
+export function usePressOutside(
+  ref: RefObject<HTMLElement | null>,
+  active: boolean,
+  onPress: () => void,
+): void {
   const handler = useRef(onPress)
   useEffect(() => {
     handler.current = onPress

@@ -14,7 +14,8 @@ export type ExportMenuProps = {
 
 const item =
   'flex min-h-10 w-full items-center gap-2 rounded-lg px-3 text-left text-sm text-slate-700 hover:bg-slate-100 sm:min-h-9 dark:text-slate-200 dark:hover:bg-slate-800'
-const encabezado = 'px-3 pt-2 pb-1 text-xs font-semibold tracking-wide text-slate-500 uppercase dark:text-slate-400'
+const encabezado =
+  'px-3 pt-2 pb-1 text-xs font-semibold tracking-wide text-slate-500 uppercase dark:text-slate-400'
 
 /** The table toolbar's export button: all fields, or one field group at a time when there are several. */
 export function ExportMenu({ onExport, total, tipos }: ExportMenuProps) {

@@ -35,12 +35,16 @@ function servidor(responder: (llamada: Llamada) => Response) {
   return llamadas
 }
 
-const bytes = (texto: string, headers: Record<string, string> = {}) => new Response(texto, { status: 200, headers })
+const bytes = (texto: string, headers: Record<string, string> = {}) =>
+  new Response(texto, { status: 200, headers })
 const html = (texto: string) => new Response(texto, { status: 200, headers: { 'Content-Type': 'text/html' } })
 const fallo = (status: number, body: unknown) => new Response(JSON.stringify(body), { status })
 
 let descargas: { nombre: string; blob: Blob }[]
-let ventana: { document: { open: () => void; write: (html: string) => void; close: () => void }; escrito: string } | null
+let ventana: {
+  document: { open: () => void; write: (html: string) => void; close: () => void }
+  escrito: string
+} | null
 let openMock: ReturnType<typeof vi.fn>
 
 beforeEach(() => {
@@ -103,7 +107,9 @@ describe('FormatoImpresionMenu', () => {
 
   it('with one format: the button carries its name, the preview window gets the sanitized page', async () => {
     const llamadas = servidor(() =>
-      html('<html><head><title>F-1</title><style>h1{color:red}</style></head><body><h1>Factura</h1><script>x()</script></body></html>'),
+      html(
+        '<html><head><title>F-1</title><style>h1{color:red}</style></head><body><h1>Factura</h1><script>x()</script></body></html>',
+      ),
     )
     const user = userEvent.setup()
     mostrar(<FormatoImpresionMenu formatos={[factura]} registroId={9} />)
@@ -117,7 +123,9 @@ describe('FormatoImpresionMenu', () => {
     expect(ventana?.escrito).not.toContain('<script>')
     expect(ventana?.escrito).toContain('<title>F-1</title>')
     // Head styles travel with the body through the sanitizer.
-    expect(vi.mocked(sanitizeHtml).mock.calls[0][0]).toBe('<div><style>h1{color:red}</style><h1>Factura</h1><script>x()</script></div>')
+    expect(vi.mocked(sanitizeHtml).mock.calls[0][0]).toBe(
+      '<div><style>h1{color:red}</style><h1>Factura</h1><script>x()</script></div>',
+    )
     expect(screen.queryByRole('button', { name: 'Exportar PDF' })).not.toBeInTheDocument()
   })
 
@@ -155,7 +163,9 @@ describe('FormatoImpresionMenu', () => {
     mostrar(<FormatoImpresionMenu formatos={[factura, sinNombre]} registroId={9} />)
     await user.click(screen.getByRole('button', { name: 'Imprimir' }))
     const fila = screen.getByRole('listitem', { name: formato.nombre ?? 'documento' })
-    expect(within(screen.getByRole('listitem', { name: 'documento' })).getByText('Para archivo')).toBeInTheDocument()
+    expect(
+      within(screen.getByRole('listitem', { name: 'documento' })).getByText('Para archivo'),
+    ).toBeInTheDocument()
     await user.click(within(fila).getByRole('button', { name: boton }))
     await waitFor(() => expect(descargas).toHaveLength(1))
     expect(descargas[0].nombre).toBe(archivo)
@@ -179,7 +189,10 @@ describe('FormatoImpresionMenu', () => {
     expect(within(alerta).getByText('Plantilla inválida')).toBeInTheDocument()
     expect(screen.queryByText('Plantilla inválida', { selector: '[role=status] *' })).not.toBeInTheDocument()
     expect(screen.getByRole('button', { name: 'Exportando...' })).toBeDisabled()
-    expect(console.error).toHaveBeenCalledWith('[FormatoImpresionMenu] Error al exportar formato:', expect.anything())
+    expect(console.error).toHaveBeenCalledWith(
+      '[FormatoImpresionMenu] Error al exportar formato:',
+      expect.anything(),
+    )
 
     await user.click(within(alerta).getByRole('button', { name: 'Aceptar' }))
     expect(await screen.findByRole('button', { name: 'Imprimir' })).toBeEnabled()
@@ -218,12 +231,16 @@ describe('ExportMenu', () => {
     expect(boton).toHaveAttribute('title', 'Exportar 42 registros')
     await user.click(boton)
     expect(screen.getByText('Items (M)')).toBeInTheDocument()
-    await user.click(within(screen.getByRole('list', { name: 'Todos los campos' })).getByRole('button', { name: 'CSV' }))
+    await user.click(
+      within(screen.getByRole('list', { name: 'Todos los campos' })).getByRole('button', { name: 'CSV' }),
+    )
     expect(onExport).toHaveBeenLastCalledWith('csv', undefined)
     expect(screen.queryByText('Items (M)')).not.toBeInTheDocument()
 
     await user.click(boton)
-    await user.click(within(screen.getByRole('list', { name: 'Items (M)' })).getByRole('button', { name: 'Excel' }))
+    await user.click(
+      within(screen.getByRole('list', { name: 'Items (M)' })).getByRole('button', { name: 'Excel' }),
+    )
     expect(onExport).toHaveBeenLastCalledWith('xlsx', 2)
 
     await user.click(boton)
@@ -249,7 +266,11 @@ describe('bulk and export operations', () => {
   it('bulk print posts the ids in order and writes the sanitized page into a new window', async () => {
     const llamadas = servidor(() => html('<p>varios</p>'))
     await imprimirBulk(3, [7, 2, 5])
-    expect(llamadas[0]).toEqual({ method: 'POST', path: '/formatos-impresion/3/renderizar-bulk', body: { registro_ids: [7, 2, 5] } })
+    expect(llamadas[0]).toEqual({
+      method: 'POST',
+      path: '/formatos-impresion/3/renderizar-bulk',
+      body: { registro_ids: [7, 2, 5] },
+    })
     expect(ventana?.escrito).toContain('<p>LIMPIO</p>')
   })
 
@@ -271,7 +292,11 @@ describe('bulk and export operations', () => {
     const llamadas = servidor(() => bytes('%PDF'))
     mostrar(null)
     await act(() => imprimirBulkPdf(3, [4, 8], nombre))
-    expect(llamadas[0]).toEqual({ method: 'POST', path: '/formatos-impresion/3/renderizar-bulk-pdf', body: { registro_ids: [4, 8] } })
+    expect(llamadas[0]).toEqual({
+      method: 'POST',
+      path: '/formatos-impresion/3/renderizar-bulk-pdf',
+      body: { registro_ids: [4, 8] },
+    })
     expect(descargas.map((d) => d.nombre)).toEqual([archivo])
     expect(await screen.findByText('PDF descargado')).toBeInTheDocument()
     expect(screen.queryByText('Generando PDF...')).not.toBeInTheDocument()
@@ -294,7 +319,9 @@ describe('bulk and export operations', () => {
     const llamadas = servidor(() => bytes('\ufeffa;b', header ? { 'Content-Disposition': header } : {}))
     mostrar(null)
     const estado = { campo_id: -1, operador: 'igual', valor: 'borrador' }
-    await act(() => exportarRegistros({ moduloId: 6, formato, condiciones: [estado], sortCampoId: 11, sortDir: 'asc' }))
+    await act(() =>
+      exportarRegistros({ moduloId: 6, formato, condiciones: [estado], sortCampoId: 11, sortDir: 'asc' }),
+    )
     expect(llamadas[0]).toEqual({
       method: 'POST',
       path: '/registros/exportar',

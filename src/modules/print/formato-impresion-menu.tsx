@@ -59,7 +59,11 @@ export function FormatoImpresionMenu({ formatos, registroId }: FormatoImpresionM
         onClick={() => setAbierto((v) => !v)}
         className="inline-flex min-h-10 items-center gap-1.5 rounded-lg border border-slate-300 bg-white px-3 text-sm font-medium text-slate-700 hover:bg-slate-50 disabled:cursor-wait disabled:opacity-60 sm:min-h-9 dark:border-slate-600 dark:bg-slate-900 dark:text-slate-200 dark:hover:bg-slate-800"
       >
-        {ocupado ? <Loader2 aria-hidden className="size-4 animate-spin" /> : <Printer aria-hidden className="size-4" />}
+        {ocupado ? (
+          <Loader2 aria-hidden className="size-4 animate-spin" />
+        ) : (
+          <Printer aria-hidden className="size-4" />
+        )}
         {ocupado ? 'Exportando...' : 'Imprimir'}
         {!ocupado && <ChevronDown aria-hidden className="size-3.5 opacity-60" />}
       </button>
@@ -84,22 +88,48 @@ export function FormatoImpresionMenu({ formatos, registroId }: FormatoImpresionM
               </li>
             </ul>
           ) : (
-            <ul aria-label="Formatos de impresión" className="max-h-[60vh] divide-y divide-slate-100 overflow-y-auto dark:divide-slate-800">
+            <ul
+              aria-label="Formatos de impresión"
+              className="max-h-[60vh] divide-y divide-slate-100 overflow-y-auto dark:divide-slate-800"
+            >
               {formatos.map((formato) => (
-                <li key={formato.id} aria-label={formato.nombre ?? 'documento'} className="flex items-center gap-2 px-2 py-2">
+                <li
+                  key={formato.id}
+                  aria-label={formato.nombre ?? 'documento'}
+                  className="flex items-center gap-2 px-2 py-2"
+                >
                   <div className="min-w-0 flex-1">
-                    <p className="truncate text-sm font-medium text-slate-800 dark:text-slate-100">{formato.nombre}</p>
+                    <p className="truncate text-sm font-medium text-slate-800 dark:text-slate-100">
+                      {formato.nombre}
+                    </p>
                     {formato.descripcion && (
-                      <p className="truncate text-xs text-slate-500 dark:text-slate-400">{formato.descripcion}</p>
+                      <p className="truncate text-xs text-slate-500 dark:text-slate-400">
+                        {formato.descripcion}
+                      </p>
                     )}
                   </div>
-                  <button type="button" title="Vista previa" className={chico} onClick={() => void ejecutar(formato, 'vista-previa')}>
+                  <button
+                    type="button"
+                    title="Vista previa"
+                    className={chico}
+                    onClick={() => void ejecutar(formato, 'vista-previa')}
+                  >
                     Ver
                   </button>
-                  <button type="button" title="Exportar PDF" className={chico} onClick={() => void ejecutar(formato, 'exportar-pdf')}>
+                  <button
+                    type="button"
+                    title="Exportar PDF"
+                    className={chico}
+                    onClick={() => void ejecutar(formato, 'exportar-pdf')}
+                  >
                     PDF
                   </button>
-                  <button type="button" title="Exportar Word" className={chico} onClick={() => void ejecutar(formato, 'exportar-word')}>
+                  <button
+                    type="button"
+                    title="Exportar Word"
+                    className={chico}
+                    onClick={() => void ejecutar(formato, 'exportar-word')}
+                  >
                     Word
                   </button>
                 </li>

@@ -1,8 +1,16 @@
 import { downloadBlob } from '@/core/ui/download'
 import { notify } from '@/core/ui/toast'
-import { postExportarRegistros, renderizarBulk, renderizarBulkPdf } from '@/modules/print/api/formatos-impresion'
+import {
+  postExportarRegistros,
+  renderizarBulk,
+  renderizarBulkPdf,
+} from '@/modules/print/api/formatos-impresion'
 import { documentoImprimible, escribirEnVentanaNueva } from '@/modules/print/documento-imprimible'
-import { cuerpoExportar, nombreArchivoBulkPdf, nombreArchivoExport } from '@/modules/print/rules/nombres-archivo'
+import {
+  cuerpoExportar,
+  nombreArchivoBulkPdf,
+  nombreArchivoExport,
+} from '@/modules/print/rules/nombres-archivo'
 import type { ExportarParams } from '@/modules/print/types'
 
 /** `onBulkPrint`: the selected records in one HTML page in a new window (nothing when it is blocked). */

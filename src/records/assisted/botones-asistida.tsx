@@ -19,7 +19,13 @@ export type BotonAsistidaProps = ButtonHTMLAttributes<HTMLButtonElement> & {
 }
 
 /** The large buttons of the step-by-step entry: 48 px tall, for thumbs. */
-export function BotonAsistida({ variante = 'secundario', ocupado = false, className = '', children, ...rest }: BotonAsistidaProps) {
+export function BotonAsistida({
+  variante = 'secundario',
+  ocupado = false,
+  className = '',
+  children,
+  ...rest
+}: BotonAsistidaProps) {
   return (
     <button
       type="button"
@@ -39,7 +45,11 @@ export function BarraSuperior({ izquierda, centro, derecha }: BarraSuperiorProps
   return (
     <div className="flex items-center justify-between gap-2 border-b border-slate-200 bg-white px-2 py-2 sm:px-4 dark:border-white/10 dark:bg-slate-900">
       <div className="flex min-w-0 flex-1 justify-start">{izquierda}</div>
-      {centro && <div className="shrink-0 text-sm font-semibold text-slate-600 tabular-nums dark:text-slate-300">{centro}</div>}
+      {centro && (
+        <div className="shrink-0 text-sm font-semibold text-slate-600 tabular-nums dark:text-slate-300">
+          {centro}
+        </div>
+      )}
       <div className="flex min-w-0 flex-1 justify-end">{derecha}</div>
     </div>
   )

@@ -17,7 +17,13 @@ const MODULO: Modulo = {
       campos: [
         { id: 1, codename: 'lugar', nombre: 'Lugar', tipo_campo: 't', requerido: true },
         { id: 2, codename: 'riesgo', nombre: 'Riesgo', tipo_campo: 't' },
-        { id: 3, codename: 'detalle', nombre: 'Detalle', tipo_campo: 't', config: { show_condition: "riesgo == 'si'" } },
+        {
+          id: 3,
+          codename: 'detalle',
+          nombre: 'Detalle',
+          tipo_campo: 't',
+          config: { show_condition: "riesgo == 'si'" },
+        },
       ],
     },
     {
@@ -32,7 +38,15 @@ const MODULO: Modulo = {
   ],
 }
 
-function Harness({ modulo = MODULO, inicial = {}, esHidden = () => false }: { modulo?: Modulo; inicial?: Datos; esHidden?: (id: number) => boolean }) {
+function Harness({
+  modulo = MODULO,
+  inicial = {},
+  esHidden = () => false,
+}: {
+  modulo?: Modulo
+  inicial?: Datos
+  esHidden?: (id: number) => boolean
+}) {
   const [datos, setDatos] = useState<Datos>(inicial)
   return (
     <>

@@ -36,7 +36,9 @@ export function CargaAsistida(props: CargaAsistidaProps) {
 
   // Entering a repeating group with no rows yet starts its first row, so the counter and the review agree.
   const claveSinFilas =
-    paso?.tipo.es_multiple && !(filasGuardadas(datos, paso.tipo.id)?.length ?? 0) ? claveTipoMultiple(paso.tipo.id) : null
+    paso?.tipo.es_multiple && !(filasGuardadas(datos, paso.tipo.id)?.length ?? 0)
+      ? claveTipoMultiple(paso.tipo.id)
+      : null
   useEffect(() => {
     if (claveSinFilas) onChange(claveSinFilas, [{}])
   }, [claveSinFilas, onChange])
@@ -48,7 +50,12 @@ export function CargaAsistida(props: CargaAsistidaProps) {
   if (pos.vista === 'finished' || !paso) {
     return (
       <div className={raiz} style={estilo}>
-        <RevisionAsistida {...props} pasos={pasos} onVolver={() => mover('atras')} puedeVolver={puedeVolver(pos, pasos)} />
+        <RevisionAsistida
+          {...props}
+          pasos={pasos}
+          onVolver={() => mover('atras')}
+          puedeVolver={puedeVolver(pos, pasos)}
+        />
       </div>
     )
   }

@@ -25,7 +25,17 @@ export type PasoCampoProps = PropsFormulario & {
 }
 
 // Single-line inputs move on with Enter; multi-line text and pickers keep Enter for themselves.
-const TIPOS_ENTER = new Set(['text', 'email', 'number', 'date', 'datetime-local', 'time', 'search', 'tel', 'url'])
+const TIPOS_ENTER = new Set([
+  'text',
+  'email',
+  'number',
+  'date',
+  'datetime-local',
+  'time',
+  'search',
+  'tel',
+  'url',
+])
 
 /** One field of the step-by-step entry, filling the screen. */
 export function PasoCampo(props: PasoCampoProps) {
@@ -37,14 +47,20 @@ export function PasoCampo(props: PasoCampoProps) {
 
   // Each new step puts the cursor in its field, so the keyboard flow runs from one field to the next.
   useEffect(() => {
-    const foco = areaRef.current?.querySelector<HTMLElement>('input:not([type=hidden]):not([readonly]), textarea:not([readonly]), select:not([disabled])')
+    const foco = areaRef.current?.querySelector<HTMLElement>(
+      'input:not([type=hidden]):not([readonly]), textarea:not([readonly]), select:not([disabled])',
+    )
     foco?.focus({ preventScroll: true })
   }, [pasoId])
 
   const handleKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const el = event.target as HTMLElement
     if (event.key !== 'Enter' || event.defaultPrevented || event.nativeEvent.isComposing) return
-    if (el instanceof HTMLInputElement && TIPOS_ENTER.has(el.type) && el.getAttribute('role') !== 'combobox') {
+    if (
+      el instanceof HTMLInputElement &&
+      TIPOS_ENTER.has(el.type) &&
+      el.getAttribute('role') !== 'combobox'
+    ) {
       event.preventDefault()
       props.onSiguiente()
     }
@@ -60,9 +76,19 @@ export function PasoCampo(props: PasoCampoProps) {
             Salir
           </BotonAsistida>
         }
-        centro={<span aria-label={`Paso ${progreso.actual} de ${progreso.total}`}>{`${progreso.actual} / ${progreso.total}`}</span>}
+        centro={
+          <span
+            aria-label={`Paso ${progreso.actual} de ${progreso.total}`}
+          >{`${progreso.actual} / ${progreso.total}`}</span>
+        }
         derecha={
-          <BotonAsistida variante="fantasma" onClick={props.onGuardar} disabled={props.guardando} ocupado={props.guardando} className="px-3">
+          <BotonAsistida
+            variante="fantasma"
+            onClick={props.onGuardar}
+            disabled={props.guardando}
+            ocupado={props.guardando}
+            className="px-3"
+          >
             {!props.guardando && <Save className="size-5" aria-hidden="true" />}
             Guardar
           </BotonAsistida>
@@ -76,7 +102,10 @@ export function PasoCampo(props: PasoCampoProps) {
         aria-valuenow={Math.min(progreso.actual, progreso.total)}
         className="h-1.5 w-full bg-slate-200 dark:bg-slate-800"
       >
-        <div className="h-full bg-primary transition-[width] duration-300" style={{ width: `${progreso.fraccion * 100}%` }} />
+        <div
+          className="h-full bg-primary transition-[width] duration-300"
+          style={{ width: `${progreso.fraccion * 100}%` }}
+        />
       </div>
 
       <div className="min-h-0 flex-1 overflow-y-auto">
@@ -88,7 +117,12 @@ export function PasoCampo(props: PasoCampoProps) {
             </p>
           )}
           <EtiquetaCampo campo={campo} htmlFor={inputId} grande />
-          <div ref={areaRef} {...{ [CAMPO_TAG]: clave }} onKeyDown={handleKeyDown} className="text-base [&_input]:min-h-12 [&_input]:text-base [&_select]:min-h-12 [&_select]:text-base [&_textarea]:text-base">
+          <div
+            ref={areaRef}
+            {...{ [CAMPO_TAG]: clave }}
+            onKeyDown={handleKeyDown}
+            className="text-base [&_input]:min-h-12 [&_input]:text-base [&_select]:min-h-12 [&_select]:text-base [&_textarea]:text-base"
+          >
             <CampoInput
               campo={campo}
               valor={valorDelPaso(datos, paso, campo, fila)}
@@ -109,7 +143,13 @@ export function PasoCampo(props: PasoCampoProps) {
       </div>
 
       <div className="flex items-center gap-2 border-t border-slate-200 bg-white px-3 py-3 pb-[max(0.75rem,env(safe-area-inset-bottom))] sm:px-4 dark:border-white/10 dark:bg-slate-900">
-        <BotonAsistida onClick={props.onVolver} disabled={!props.puedeVolver} aria-label="Anterior" title="Anterior" className="w-12 shrink-0 px-0">
+        <BotonAsistida
+          onClick={props.onVolver}
+          disabled={!props.puedeVolver}
+          aria-label="Anterior"
+          title="Anterior"
+          className="w-12 shrink-0 px-0"
+        >
           <ArrowLeft className="size-5" aria-hidden="true" />
         </BotonAsistida>
         <div className="flex flex-1 justify-end gap-2">
@@ -118,7 +158,11 @@ export function PasoCampo(props: PasoCampoProps) {
               Omitir
             </BotonAsistida>
           )}
-          <BotonAsistida variante="primario" onClick={props.onSiguiente} className="min-w-36 flex-1 sm:flex-none">
+          <BotonAsistida
+            variante="primario"
+            onClick={props.onSiguiente}
+            className="min-w-36 flex-1 sm:flex-none"
+          >
             Siguiente
             <ArrowRight className="size-5" aria-hidden="true" />
           </BotonAsistida>

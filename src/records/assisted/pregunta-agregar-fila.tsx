@@ -12,7 +12,14 @@ export type PreguntaAgregarFilaProps = {
 }
 
 /** After the last field of a row: add another row of the group, or go on. */
-export function PreguntaAgregarFila({ paso, onVolver, onGuardar, guardando, onAgregar, onSiguiente }: PreguntaAgregarFilaProps) {
+export function PreguntaAgregarFila({
+  paso,
+  onVolver,
+  onGuardar,
+  guardando,
+  onAgregar,
+  onSiguiente,
+}: PreguntaAgregarFilaProps) {
   const n = paso.filas ?? 0
   return (
     <>
@@ -24,7 +31,13 @@ export function PreguntaAgregarFila({ paso, onVolver, onGuardar, guardando, onAg
           </BotonAsistida>
         }
         derecha={
-          <BotonAsistida variante="fantasma" onClick={onGuardar} disabled={guardando} ocupado={guardando} className="px-3">
+          <BotonAsistida
+            variante="fantasma"
+            onClick={onGuardar}
+            disabled={guardando}
+            ocupado={guardando}
+            className="px-3"
+          >
             Guardar borrador
           </BotonAsistida>
         }
@@ -33,9 +46,15 @@ export function PreguntaAgregarFila({ paso, onVolver, onGuardar, guardando, onAg
         <span className="mb-5 flex size-16 items-center justify-center rounded-2xl bg-primary-light text-primary dark:bg-primary/20 dark:text-primary-dark">
           <Rows3 className="size-8" aria-hidden="true" />
         </span>
-        {paso.tipo.nombre && <p className="text-sm font-bold tracking-widest text-slate-500 uppercase dark:text-slate-400">{paso.tipo.nombre}</p>}
+        {paso.tipo.nombre && (
+          <p className="text-sm font-bold tracking-widest text-slate-500 uppercase dark:text-slate-400">
+            {paso.tipo.nombre}
+          </p>
+        )}
         <p className="mt-2 text-slate-600 dark:text-slate-300">{`${n} registro(s) cargados`}</p>
-        <h2 className="mt-4 font-display text-2xl font-bold text-slate-900 dark:text-white">¿Agregar otro?</h2>
+        <h2 className="mt-4 font-display text-2xl font-bold text-slate-900 dark:text-white">
+          ¿Agregar otro?
+        </h2>
         <div className="mt-8 flex w-full max-w-sm flex-col gap-3">
           <BotonAsistida variante="primario" onClick={onAgregar}>
             <Plus className="size-5" aria-hidden="true" />

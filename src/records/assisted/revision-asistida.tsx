@@ -28,13 +28,24 @@ export function RevisionAsistida(props: RevisionAsistidaProps) {
     <>
       <BarraSuperior
         izquierda={
-          <BotonAsistida variante="fantasma" onClick={props.onVolver} disabled={!props.puedeVolver} className="px-3">
+          <BotonAsistida
+            variante="fantasma"
+            onClick={props.onVolver}
+            disabled={!props.puedeVolver}
+            className="px-3"
+          >
             <ArrowLeft className="size-5" aria-hidden="true" />
             Volver
           </BotonAsistida>
         }
         derecha={
-          <BotonAsistida variante="fantasma" onClick={props.onGuardar} disabled={props.guardando} ocupado={props.guardando} className="px-3">
+          <BotonAsistida
+            variante="fantasma"
+            onClick={props.onGuardar}
+            disabled={props.guardando}
+            ocupado={props.guardando}
+            className="px-3"
+          >
             Guardar borrador
           </BotonAsistida>
         }
@@ -43,7 +54,9 @@ export function RevisionAsistida(props: RevisionAsistidaProps) {
         <div className="mx-auto flex w-full max-w-xl flex-col gap-4 px-4 py-6">
           <div className="flex flex-col items-center py-2 text-center">
             <CheckCircle2 className="size-14 text-emerald-500" aria-hidden="true" />
-            <h2 className="mt-3 font-display text-2xl font-bold text-slate-900 dark:text-white">Carga completada</h2>
+            <h2 className="mt-3 font-display text-2xl font-bold text-slate-900 dark:text-white">
+              Carga completada
+            </h2>
             <p className="mt-1 text-slate-600 dark:text-slate-300">Revisá los datos y finalizá el registro</p>
           </div>
           {pasos.map((paso) => (
@@ -51,7 +64,9 @@ export function RevisionAsistida(props: RevisionAsistidaProps) {
               key={paso.tipo.id}
               className="rounded-2xl border border-slate-200 bg-white p-4 shadow-sm dark:border-white/10 dark:bg-slate-900"
             >
-              <h3 className="font-display font-semibold text-slate-900 dark:text-white">{paso.tipo.nombre}</h3>
+              <h3 className="font-display font-semibold text-slate-900 dark:text-white">
+                {paso.tipo.nombre}
+              </h3>
               {paso.tipo.es_multiple ? (
                 <p className="mt-1 text-sm text-slate-600 dark:text-slate-300">{`${paso.filas ?? 0} registro(s) cargados`}</p>
               ) : (

@@ -1,5 +1,10 @@
 import { useState } from 'react'
-import { POSICION_INICIAL, posicionReducer, type AccionAsistida, type PosicionAsistida } from './rules/posicion-asistida'
+import {
+  POSICION_INICIAL,
+  posicionReducer,
+  type AccionAsistida,
+  type PosicionAsistida,
+} from './rules/posicion-asistida'
 import type { PasoAsistido } from './rules/pasos-asistidos'
 
 type Movimiento = AccionAsistida['tipo']

@@ -65,7 +65,11 @@ export function BarraAcciones(props: BarraAccionesProps) {
               props.transiciones.length === 0 ? 'sm:ml-auto' : ''
             }`}
           >
-            {props.guardando ? <Loader2 className="size-4 animate-spin" aria-hidden="true" /> : <Save className="size-4" aria-hidden="true" />}
+            {props.guardando ? (
+              <Loader2 className="size-4 animate-spin" aria-hidden="true" />
+            ) : (
+              <Save className="size-4" aria-hidden="true" />
+            )}
             {props.guardando ? 'Guardando...' : 'Guardar'}
           </button>
         </div>

@@ -54,7 +54,10 @@ export function invalidarListas(queryClient: QueryClient, moduloId: string): Pro
 }
 
 /** The record and its change history, which every write on the server extends. */
-export function invalidarRegistro(queryClient: QueryClient, registroId: string | number | undefined): Promise<unknown> {
+export function invalidarRegistro(
+  queryClient: QueryClient,
+  registroId: string | number | undefined,
+): Promise<unknown> {
   if (registroId === undefined) return Promise.resolve()
   const id = parseInt(String(registroId), 10)
   return Promise.all([
@@ -68,6 +71,8 @@ export function avisarCalculados(resultado: ResultadoGuardar | null | undefined)
   const avisos = resultado?._cc_warnings
   if (!Array.isArray(avisos)) return
   for (const aviso of avisos) {
-    notify.error(`Error en campo calculado "${aviso?.campo ?? ''}": ${aviso?.error ?? ''}`, { duration: 8000 })
+    notify.error(`Error en campo calculado "${aviso?.campo ?? ''}": ${aviso?.error ?? ''}`, {
+      duration: 8000,
+    })
   }
 }

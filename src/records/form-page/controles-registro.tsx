@@ -36,7 +36,11 @@ export function ControlesRegistro(props: ControlesRegistroProps) {
           disabled={props.duplicando}
           className={`${boton} border-slate-300 bg-white text-slate-700 hover:bg-slate-50 dark:border-slate-600 dark:bg-slate-900 dark:text-slate-200 dark:hover:bg-slate-800`}
         >
-          {props.duplicando ? <Loader2 className="size-4 animate-spin" aria-hidden="true" /> : <Copy className="size-4" aria-hidden="true" />}
+          {props.duplicando ? (
+            <Loader2 className="size-4 animate-spin" aria-hidden="true" />
+          ) : (
+            <Copy className="size-4" aria-hidden="true" />
+          )}
           Duplicar
         </button>
       )}
@@ -51,7 +55,9 @@ export function ControlesRegistro(props: ControlesRegistroProps) {
           Eliminar
         </button>
       )}
-      {registroId !== null && props.formatos.length > 0 && <FormatoImpresionMenu formatos={props.formatos} registroId={registroId} />}
+      {registroId !== null && props.formatos.length > 0 && (
+        <FormatoImpresionMenu formatos={props.formatos} registroId={registroId} />
+      )}
     </>
   )
 }

@@ -4,13 +4,20 @@ import { FileQuestion, ShieldOff } from 'lucide-react'
 /** Pulsing stand-in while the module or the record loads: a header bar and two cards of three fields. */
 export function RegistroFormSkeleton() {
   return (
-    <div className="mx-auto flex w-full max-w-5xl animate-pulse flex-col gap-5 px-4 py-6 sm:px-6" aria-busy="true" aria-label="Cargando">
+    <div
+      className="mx-auto flex w-full max-w-5xl animate-pulse flex-col gap-5 px-4 py-6 sm:px-6"
+      aria-busy="true"
+      aria-label="Cargando"
+    >
       <div className="flex items-center gap-3">
         <div className="size-10 rounded-lg bg-slate-200 dark:bg-slate-800" />
         <div className="h-7 w-56 rounded-lg bg-slate-200 dark:bg-slate-800" />
       </div>
       {[0, 1].map((card) => (
-        <div key={card} className="rounded-2xl border border-slate-200 bg-white p-5 dark:border-white/10 dark:bg-slate-900">
+        <div
+          key={card}
+          className="rounded-2xl border border-slate-200 bg-white p-5 dark:border-white/10 dark:bg-slate-900"
+        >
           <div className="mb-5 h-5 w-40 rounded bg-slate-200 dark:bg-slate-800" />
           <div className="grid gap-4 sm:grid-cols-2">
             {[0, 1, 2].map((campo) => (

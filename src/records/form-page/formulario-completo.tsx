@@ -37,7 +37,8 @@ export function FormularioCompleto({ f, ctx, comunes, guardar, guardando, cambio
   const acciones = useAccionesRegistro(ctx, id)
   const estadoListado = f.workflow?.estados?.find((e) => e.id === f.estadoActual)
   const usuario = f.usuario
-  const puedeVerHistorial = Boolean(usuario) && (usuario!.rol !== 'usuario_cliente' || Boolean(usuario!.puede_ver_historial))
+  const puedeVerHistorial =
+    Boolean(usuario) && (usuario!.rol !== 'usuario_cliente' || Boolean(usuario!.puede_ver_historial))
   const estadoAfip = f.valores.datos.estado_afip
   const tipos = modulo.tipos ?? []
 

@@ -6,7 +6,9 @@ import { getPendingQueue } from '@/core/sync/sync-queue'
 import { loginAs } from '@/core/sync/test-fakes'
 import { actualizarOfflineAware, crearOfflineAware } from './guardar-offline-aware'
 
-const fetchMock = vi.fn(async () => new Response(JSON.stringify({ id: 99, datos: { a: 1 } }), { status: 201 }))
+const fetchMock = vi.fn(
+  async () => new Response(JSON.stringify({ id: 99, datos: { a: 1 } }), { status: 201 }),
+)
 
 beforeEach(async () => {
   await freshOfflineDb()
@@ -66,7 +68,10 @@ describe('edición sin conexión', () => {
     expect(lista?.[1]).toMatchObject({ datos: { nombre: 'Dos bis', ciudad: 'Salta' }, _offline: true })
     expect(lista?.[0]).toEqual({ id: 1, datos: { nombre: 'Uno' } })
     const [entrada] = await getPendingQueue()
-    expect(entrada).toMatchObject({ type: 'update', payload: { registroId: 2, datos: { nombre: 'Dos bis' } } })
+    expect(entrada).toMatchObject({
+      type: 'update',
+      payload: { registroId: 2, datos: { nombre: 'Dos bis' } },
+    })
   })
 
   it('un registro creado sin conexión y aún no enviado se actualiza en la cola aunque haya conexión', async () => {
@@ -74,14 +79,19 @@ describe('edición sin conexión', () => {
     const r = await actualizarOfflineAware('temp_1_abc', { nombre: 'Otra' }, 5)
     expect(r._offline).toBe(true)
     expect(fetchMock).not.toHaveBeenCalled()
-    expect((await getPendingQueue())[0].payload).toEqual({ registroId: 'temp_1_abc', datos: { nombre: 'Otra' } })
+    expect((await getPendingQueue())[0].payload).toEqual({
+      registroId: 'temp_1_abc',
+      datos: { nombre: 'Otra' },
+    })
   })
 
   it('un registro creado sin conexión que el servidor ya aceptó se actualiza en el servidor con su id', async () => {
     online()
     const db = await getOfflineDb()
     await db.put('tempIdMap', { tempId: 'temp_1_abc', serverId: 77, acceptedAt: 0 })
-    fetchMock.mockResolvedValueOnce(new Response(JSON.stringify({ id: 77, datos: { nombre: 'Otra' } }), { status: 200 }))
+    fetchMock.mockResolvedValueOnce(
+      new Response(JSON.stringify({ id: 77, datos: { nombre: 'Otra' } }), { status: 200 }),
+    )
     const r = await actualizarOfflineAware('temp_1_abc', { nombre: 'Otra' }, 5)
     expect(r).toMatchObject({ id: 77 })
     const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit]

@@ -9,7 +9,10 @@ import { actualizarRegistro, crearRegistro, type CuerpoCrear, type ResultadoGuar
 const ahora = () => new Date().toISOString()
 
 // A lost device copy must not turn a queued save into a failure: the queue entry is what reaches the server.
-async function actualizarCache(moduloId: number, cambio: (lista: CachedRegistro[] | undefined) => CachedRegistro[] | undefined) {
+async function actualizarCache(
+  moduloId: number,
+  cambio: (lista: CachedRegistro[] | undefined) => CachedRegistro[] | undefined,
+) {
   try {
     await cachedRegistros.update(moduloId, cambio)
   } catch (err) {
@@ -26,7 +29,15 @@ export async function crearOfflineAware(body: CuerpoCrear): Promise<ResultadoGua
   await actualizarCache(body.modulo_id, (lista) =>
     lista
       ? [
-          { id: tempId, modulo_id: body.modulo_id, datos: body.datos, estado, creado_en: momento, actualizado_en: momento, _offline: true },
+          {
+            id: tempId,
+            modulo_id: body.modulo_id,
+            datos: body.datos,
+            estado,
+            creado_en: momento,
+            actualizado_en: momento,
+            _offline: true,
+          },
           ...lista,
         ]
       : undefined,
@@ -34,13 +45,22 @@ export async function crearOfflineAware(body: CuerpoCrear): Promise<ResultadoGua
   return { id: tempId, modulo_id: body.modulo_id, datos: body.datos, estado, _offline: true }
 }
 
-async function encolarActualizacion(id: number | string, datos: Datos, moduloId: number): Promise<ResultadoGuardar> {
+async function encolarActualizacion(
+  id: number | string,
+  datos: Datos,
+  moduloId: number,
+): Promise<ResultadoGuardar> {
   await enqueueUpdate(id, datos)
   await actualizarCache(moduloId, (lista) => {
     const i = lista?.findIndex((r) => String(r.id) === String(id)) ?? -1
     if (!lista || i < 0) return undefined
     const copia = [...lista]
-    copia[i] = { ...lista[i], datos: { ...lista[i].datos, ...datos }, actualizado_en: ahora(), _offline: true }
+    copia[i] = {
+      ...lista[i],
+      datos: { ...lista[i].datos, ...datos },
+      actualizado_en: ahora(),
+      _offline: true,
+    }
     return copia
   })
   return { id, datos, _offline: true }
@@ -51,7 +71,11 @@ async function encolarActualizacion(id: number | string, datos: Datos, moduloId:
  * created offline (temp id) is updated on the server once its creation has been sent; until then the
  * update waits in the queue behind the creation, which the sync run always sends first.
  */
-export async function actualizarOfflineAware(id: number | string, datos: Datos, moduloId: number): Promise<ResultadoGuardar> {
+export async function actualizarOfflineAware(
+  id: number | string,
+  datos: Datos,
+  moduloId: number,
+): Promise<ResultadoGuardar> {
   if (!networkMonitor.isOnline()) return encolarActualizacion(id, datos, moduloId)
   if (isTempId(id)) {
     const servidor = await lookupTempId(id)

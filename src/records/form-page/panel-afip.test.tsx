@@ -16,13 +16,23 @@ describe('panel AFIP', () => {
     { estado: 'error', texto: /AFIP: Error de comunicación/, boton: true },
     { estado: 'pendiente', texto: /Procesando autorización AFIP\.\.\./, boton: false },
   ])('"$estado"', ({ estado, texto, boton }) => {
-    renderConProviders(<PanelAfip registroId={7} datos={{ estado_afip: estado, cae: '7412', cae_vencimiento: '2024-03-05' }} onAfterAccion={() => {}} />)
-    expect(screen.getByRole(estado === 'rechazado' || estado === 'error' ? 'alert' : 'status').textContent).toMatch(texto)
+    renderConProviders(
+      <PanelAfip
+        registroId={7}
+        datos={{ estado_afip: estado, cae: '7412', cae_vencimiento: '2024-03-05' }}
+        onAfterAccion={() => {}}
+      />,
+    )
+    expect(
+      screen.getByRole(estado === 'rechazado' || estado === 'error' ? 'alert' : 'status').textContent,
+    ).toMatch(texto)
     expect(screen.queryByRole('button', { name: 'Reintentar AFIP' }) !== null).toBe(boton)
   })
 
   it('otro valor no muestra nada', () => {
-    const { container } = renderConProviders(<PanelAfip registroId={7} datos={{ estado_afip: 'x' }} onAfterAccion={() => {}} />)
+    const { container } = renderConProviders(
+      <PanelAfip registroId={7} datos={{ estado_afip: 'x' }} onAfterAccion={() => {}} />,
+    )
     expect(container.textContent).toBe('')
   })
 
@@ -34,7 +44,9 @@ describe('panel AFIP', () => {
     const servidor = servidorPrueba({ 'POST /afip/autorizar/7': respuesta })
     const aviso = vi.spyOn(notify, tipo)
     const onAfterAccion = vi.fn()
-    renderConProviders(<PanelAfip registroId={7} datos={{ estado_afip: 'rechazado' }} onAfterAccion={onAfterAccion} />)
+    renderConProviders(
+      <PanelAfip registroId={7} datos={{ estado_afip: 'rechazado' }} onAfterAccion={onAfterAccion} />,
+    )
     await userEvent.click(screen.getByRole('button', { name: 'Reintentar AFIP' }))
     await waitFor(() => expect(aviso).toHaveBeenCalledWith(mensaje))
     expect(onAfterAccion).toHaveBeenCalledTimes(recarga ? 1 : 0)

@@ -36,7 +36,10 @@ export function PanelAfip({ registroId, datos, onAfterAccion }: PanelAfipProps) 
   if (estado === 'autorizado') {
     const vto = texto(datos.cae_vencimiento)
     return (
-      <div role="status" className="flex items-center gap-3 rounded-xl border border-emerald-200 bg-emerald-50 px-4 py-3 text-sm text-emerald-800 dark:border-emerald-500/30 dark:bg-emerald-500/10 dark:text-emerald-200">
+      <div
+        role="status"
+        className="flex items-center gap-3 rounded-xl border border-emerald-200 bg-emerald-50 px-4 py-3 text-sm text-emerald-800 dark:border-emerald-500/30 dark:bg-emerald-500/10 dark:text-emerald-200"
+      >
         <CheckCircle2 className="size-5 shrink-0" aria-hidden="true" />
         <span className="font-medium">
           CAE: {texto(datos.cae)}
@@ -47,7 +50,10 @@ export function PanelAfip({ registroId, datos, onAfterAccion }: PanelAfipProps) 
   }
   if (estado === 'pendiente') {
     return (
-      <div role="status" className="flex items-center gap-3 rounded-xl border border-sky-200 bg-sky-50 px-4 py-3 text-sm text-sky-800 dark:border-sky-500/30 dark:bg-sky-500/10 dark:text-sky-200">
+      <div
+        role="status"
+        className="flex items-center gap-3 rounded-xl border border-sky-200 bg-sky-50 px-4 py-3 text-sm text-sky-800 dark:border-sky-500/30 dark:bg-sky-500/10 dark:text-sky-200"
+      >
         <Loader2 className="size-5 shrink-0 animate-spin" aria-hidden="true" />
         Procesando autorización AFIP...
       </div>
@@ -55,7 +61,10 @@ export function PanelAfip({ registroId, datos, onAfterAccion }: PanelAfipProps) 
   }
   if (estado !== 'rechazado' && estado !== 'error') return null
   return (
-    <div role="alert" className="flex flex-col gap-3 rounded-xl border border-red-200 bg-red-50 px-4 py-3 text-sm text-red-800 sm:flex-row sm:items-center sm:justify-between dark:border-red-500/30 dark:bg-red-500/10 dark:text-red-200">
+    <div
+      role="alert"
+      className="flex flex-col gap-3 rounded-xl border border-red-200 bg-red-50 px-4 py-3 text-sm text-red-800 sm:flex-row sm:items-center sm:justify-between dark:border-red-500/30 dark:bg-red-500/10 dark:text-red-200"
+    >
       <span className="flex items-center gap-3">
         <AlertTriangle className="size-5 shrink-0" aria-hidden="true" />
         <span>
@@ -69,7 +78,11 @@ export function PanelAfip({ registroId, datos, onAfterAccion }: PanelAfipProps) 
         disabled={reintentando}
         className="inline-flex min-h-10 items-center justify-center gap-2 rounded-lg bg-red-600 px-3 font-medium text-white hover:bg-red-700 disabled:opacity-60 sm:min-h-9"
       >
-        {reintentando ? <Loader2 className="size-4 animate-spin" aria-hidden="true" /> : <RefreshCw className="size-4" aria-hidden="true" />}
+        {reintentando ? (
+          <Loader2 className="size-4 animate-spin" aria-hidden="true" />
+        ) : (
+          <RefreshCw className="size-4" aria-hidden="true" />
+        )}
         Reintentar AFIP
       </button>
     </div>

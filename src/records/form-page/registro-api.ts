@@ -25,7 +25,8 @@ const sinConexion = (err: unknown) => !networkMonitor.isOnline() || (isApiError(
 
 export const fetchRegistro = (id: number | string) => api.get<Registro>(ruta(id))
 export const crearRegistro = (body: CuerpoCrear) => api.post<ResultadoGuardar>('/registros', body)
-export const actualizarRegistro = (id: number | string, datos: Datos) => api.put<ResultadoGuardar>(ruta(id), { datos })
+export const actualizarRegistro = (id: number | string, datos: Datos) =>
+  api.put<ResultadoGuardar>(ruta(id), { datos })
 export const eliminarRegistro = (id: number | string) => api.delete<unknown>(ruta(id))
 export const marcarVisto = (id: number | string) => api.patch<unknown>(`${ruta(id)}/seguidores/visto`)
 

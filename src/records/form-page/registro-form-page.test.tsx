@@ -23,7 +23,12 @@ const MODULO: Modulo = {
     },
   ],
 }
-const TODOS: ModuloPermisos = { puede_crear: true, puede_editar: true, puede_duplicar: true, puede_eliminar: true }
+const TODOS: ModuloPermisos = {
+  puede_crear: true,
+  puede_editar: true,
+  puede_duplicar: true,
+  puede_eliminar: true,
+}
 const registro = (r: Partial<Registro> = {}): Registro => ({
   id: 7,
   modulo_id: 1,
@@ -80,7 +85,10 @@ afterEach(() => {
 
 describe('qué muestra la página', () => {
   it('un registro de un módulo contenedor va a la página del contenedor sin mostrar el formulario', async () => {
-    dibujar(['/modulos/1/registros/7'], { 'GET /modulos/1': { ...MODULO, contenedor: { pestanas: [] } }, 'GET /registros/7': registro() })
+    dibujar(['/modulos/1/registros/7'], {
+      'GET /modulos/1': { ...MODULO, contenedor: { pestanas: [] } },
+      'GET /registros/7': registro(),
+    })
     expect(await screen.findByText('Registro contenedor')).toBeInTheDocument()
     expect(ruta()).toBe('/contenedores/1/registros/7')
     expect(screen.queryByRole('textbox', { name: 'Razón social' })).toBeNull()
@@ -88,7 +96,9 @@ describe('qué muestra la página', () => {
 
   it('sin permiso de crear no muestra el formulario nuevo', async () => {
     dibujar(['/modulos/1/registros/nuevo'], { 'GET /modulos/1/mis-permisos': {} })
-    expect(await screen.findByText('No tenés permiso para crear registros en este módulo')).toBeInTheDocument()
+    expect(
+      await screen.findByText('No tenés permiso para crear registros en este módulo'),
+    ).toBeInTheDocument()
     expect(screen.queryByRole('button', { name: 'Guardar' })).toBeNull()
   })
 
@@ -107,7 +117,9 @@ describe('qué muestra la página', () => {
   })
 
   it('con el valor representativo en blanco el título es "{nombre} #{id}"; marca el registro como visto', async () => {
-    const { servidor } = dibujar(['/modulos/1/registros/7'], { 'GET /registros/7': registro({ datos: { razon: '   ' } }) })
+    const { servidor } = dibujar(['/modulos/1/registros/7'], {
+      'GET /registros/7': registro({ datos: { razon: '   ' } }),
+    })
     expect(await screen.findByRole('heading', { name: 'Cliente #7' })).toBeInTheDocument()
     await waitFor(() => expect(servidor.de('PATCH', '/registros/7/seguidores/visto')).toHaveLength(1))
   })
@@ -166,11 +178,16 @@ describe('guardar', () => {
   it('un rechazo con validaciones de un campo lo marca y no dice "Error al guardar"', async () => {
     dibujar(['/modulos/1/registros/7'], {
       'GET /registros/7': registro(),
-      'PUT /registros/7': respuestaError(422, { error: 'Datos inválidos', validaciones: [{ campo: 'razon', mensaje: 'Ya existe' }] }),
+      'PUT /registros/7': respuestaError(422, {
+        error: 'Datos inválidos',
+        validaciones: [{ campo: 'razon', mensaje: 'Ya existe' }],
+      }),
     })
     await userEvent.click(await screen.findByRole('button', { name: 'Guardar' }))
     expect(await screen.findByText('Validación fallida. Revisá los campos marcados.')).toBeInTheDocument()
-    expect(within(document.querySelector('[data-campo="razon"]') as HTMLElement).getByText('Ya existe')).toBeInTheDocument()
+    expect(
+      within(document.querySelector('[data-campo="razon"]') as HTMLElement).getByText('Ya existe'),
+    ).toBeInTheDocument()
     expect(screen.queryByText('Error al guardar')).toBeNull()
   })
 })

@@ -92,5 +92,14 @@ function RegistroFormCargado({ f, ctx }: { f: Form; ctx: ContextoRegistro }) {
       />
     )
   }
-  return <FormularioCompleto f={f} ctx={ctx} comunes={comunes} guardar={guardar} guardando={guardando} cambio={cambio} />
+  return (
+    <FormularioCompleto
+      f={f}
+      ctx={ctx}
+      comunes={comunes}
+      guardar={guardar}
+      guardando={guardando}
+      cambio={cambio}
+    />
+  )
 }

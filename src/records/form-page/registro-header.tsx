@@ -35,7 +35,10 @@ export function BadgeEstado({ label, color }: EstadoBadge) {
 }
 
 /** The badge of a state the workflow does not list: its id, or "Borrador" when empty, in amber. */
-export function badgeDeEstado(estadoId: string, listado: { label: string; color?: string | null } | undefined): EstadoBadge {
+export function badgeDeEstado(
+  estadoId: string,
+  listado: { label: string; color?: string | null } | undefined,
+): EstadoBadge {
   if (listado) return { label: listado.label, color: listado.color || '#10b981' }
   return { label: estadoId || 'Borrador', color: AMBAR }
 }
@@ -56,7 +59,9 @@ export function RegistroHeader({ titulo, estado, creadoEn, onVolver, controles }
           <ArrowLeft className="size-5" aria-hidden="true" />
         </button>
         <div className="min-w-0 pt-1">
-          <h1 className="font-display text-xl leading-tight font-bold break-words text-slate-900 sm:text-2xl dark:text-white">{titulo}</h1>
+          <h1 className="font-display text-xl leading-tight font-bold break-words text-slate-900 sm:text-2xl dark:text-white">
+            {titulo}
+          </h1>
           {estado && (
             <p className="mt-1.5 flex flex-wrap items-center gap-2 text-sm text-slate-500 dark:text-slate-400">
               <BadgeEstado {...estado} />

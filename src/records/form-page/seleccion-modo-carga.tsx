@@ -33,8 +33,12 @@ export function SeleccionModoCarga({ nombre, onVolver, onAsistida, onCompleto }:
             <Wand2 className="size-6" aria-hidden="true" />
           </span>
           <span className="min-w-0 flex-1">
-            <span className="block text-base font-semibold text-slate-900 dark:text-white">Carga asistida</span>
-            <span className="block text-sm text-slate-500 dark:text-slate-400">Paso a paso, un campo a la vez</span>
+            <span className="block text-base font-semibold text-slate-900 dark:text-white">
+              Carga asistida
+            </span>
+            <span className="block text-sm text-slate-500 dark:text-slate-400">
+              Paso a paso, un campo a la vez
+            </span>
           </span>
           <ChevronRight className="size-5 text-slate-400 group-hover:text-primary" aria-hidden="true" />
         </button>
@@ -43,8 +47,12 @@ export function SeleccionModoCarga({ nombre, onVolver, onAsistida, onCompleto }:
             <LayoutList className="size-6" aria-hidden="true" />
           </span>
           <span className="min-w-0 flex-1">
-            <span className="block text-base font-semibold text-slate-900 dark:text-white">Formulario completo</span>
-            <span className="block text-sm text-slate-500 dark:text-slate-400">Todos los campos visibles</span>
+            <span className="block text-base font-semibold text-slate-900 dark:text-white">
+              Formulario completo
+            </span>
+            <span className="block text-sm text-slate-500 dark:text-slate-400">
+              Todos los campos visibles
+            </span>
           </span>
           <ChevronRight className="size-5 text-slate-400 group-hover:text-primary" aria-hidden="true" />
         </button>

@@ -9,7 +9,11 @@ export type TarjetaActividadProps = {
 }
 
 /** The collapsed card under the form that opens the record's activity panel. */
-export function TarjetaActividad({ registroId, puedeVerHistorial, habilitarComentarios }: TarjetaActividadProps) {
+export function TarjetaActividad({
+  registroId,
+  puedeVerHistorial,
+  habilitarComentarios,
+}: TarjetaActividadProps) {
   const [abierta, setAbierta] = useState(false)
   const panelId = useId()
   if (!puedeVerHistorial && !habilitarComentarios) return null
@@ -27,11 +31,18 @@ export function TarjetaActividad({ registroId, puedeVerHistorial, habilitarComen
         <span className="flex-1 font-display text-base font-semibold text-slate-900 dark:text-white">
           {habilitarComentarios ? 'Actividad' : 'Historial de cambios'}
         </span>
-        <ChevronDown className={`size-5 text-slate-400 transition-transform ${abierta ? 'rotate-180' : ''}`} aria-hidden="true" />
+        <ChevronDown
+          className={`size-5 text-slate-400 transition-transform ${abierta ? 'rotate-180' : ''}`}
+          aria-hidden="true"
+        />
       </button>
       {abierta && (
         <div id={panelId} className="border-t border-slate-100 px-4 py-4 sm:px-5 dark:border-white/5">
-          <ActividadRegistro registroId={registroId} puedeVerHistorial={puedeVerHistorial} habilitarComentarios={habilitarComentarios} />
+          <ActividadRegistro
+            registroId={registroId}
+            puedeVerHistorial={puedeVerHistorial}
+            habilitarComentarios={habilitarComentarios}
+          />
         </div>
       )}
     </section>

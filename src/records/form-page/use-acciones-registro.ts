@@ -16,7 +16,8 @@ export function useAccionesRegistro(ctx: Pick<ContextoRegistro, 'moduloId' | 'ba
 
   const duplicar = async () => {
     if (id === null || duplicando) return
-    if (!(await askConfirm('¿Está seguro que desea duplicar este registro?', { confirmLabel: 'Duplicar' }))) return
+    if (!(await askConfirm('¿Está seguro que desea duplicar este registro?', { confirmLabel: 'Duplicar' })))
+      return
     setDuplicando(true)
     try {
       const copia = await duplicarRegistro(id)
@@ -32,10 +33,13 @@ export function useAccionesRegistro(ctx: Pick<ContextoRegistro, 'moduloId' | 'ba
 
   const eliminar = async () => {
     if (id === null) return
-    const si = await askConfirm('¿Está seguro que desea eliminar este registro? Esta acción no se puede deshacer.', {
-      confirmLabel: 'Eliminar',
-      danger: true,
-    })
+    const si = await askConfirm(
+      '¿Está seguro que desea eliminar este registro? Esta acción no se puede deshacer.',
+      {
+        confirmLabel: 'Eliminar',
+        danger: true,
+      },
+    )
     if (!si) return
     try {
       await eliminarRegistro(id)
@@ -49,7 +53,13 @@ export function useAccionesRegistro(ctx: Pick<ContextoRegistro, 'moduloId' | 'ba
 
   const descartar = async () => {
     if (id === null) return
-    if (!(await askConfirm('¿Descartar este borrador? Se eliminará permanentemente.', { confirmLabel: 'Descartar', danger: true }))) return
+    if (
+      !(await askConfirm('¿Descartar este borrador? Se eliminará permanentemente.', {
+        confirmLabel: 'Descartar',
+        danger: true,
+      }))
+    )
+      return
     try {
       await eliminarRegistro(id)
       notify.success('Borrador descartado')

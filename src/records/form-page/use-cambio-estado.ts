@@ -6,7 +6,14 @@ import { lookupTempId } from '@/core/sync/sync-queue'
 import { transicionarRegistro } from '@/modules/api/registros-acciones'
 import { aplicarErroresServidor } from '@/records/rules/errores-servidor'
 import { validarRegistro } from '@/records/rules/validacion'
-import { avisarCalculados, cuerpoCrear, idExistente, invalidarListas, invalidarRegistro, type ContextoRegistro } from './contexto-registro'
+import {
+  avisarCalculados,
+  cuerpoCrear,
+  idExistente,
+  invalidarListas,
+  invalidarRegistro,
+  type ContextoRegistro,
+} from './contexto-registro'
 import { actualizarRegistro, crearRegistro, type ResultadoGuardar } from './registro-api'
 
 class SinRegistro extends Error {}
@@ -71,7 +78,10 @@ export function useCambioEstado(ctx: ContextoRegistro) {
         navigate(ctx.base, { replace: true })
         return
       }
-      await Promise.all([invalidarRegistro(queryClient, ctx.registroId), invalidarListas(queryClient, ctx.moduloId)])
+      await Promise.all([
+        invalidarRegistro(queryClient, ctx.registroId),
+        invalidarListas(queryClient, ctx.moduloId),
+      ])
       ctx.mezclarDatos(resultado.datos)
       notify.success('Estado actualizado')
       avisarCalculados(resultado)

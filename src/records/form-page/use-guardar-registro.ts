@@ -5,7 +5,14 @@ import { isTempId } from '@/core/offline/temp-id'
 import { notify } from '@/core/ui/toast'
 import { aplicarErroresServidor, scrollAlCampo } from '@/records/rules/errores-servidor'
 import { validarRegistro } from '@/records/rules/validacion'
-import { avisarCalculados, cuerpoCrear, idExistente, invalidarListas, invalidarRegistro, type ContextoRegistro } from './contexto-registro'
+import {
+  avisarCalculados,
+  cuerpoCrear,
+  idExistente,
+  invalidarListas,
+  invalidarRegistro,
+  type ContextoRegistro,
+} from './contexto-registro'
 import { actualizarOfflineAware, crearOfflineAware } from './guardar-offline-aware'
 import { crearRegistro, type ResultadoGuardar } from './registro-api'
 
@@ -44,9 +51,13 @@ export function useGuardarRegistro(ctx: ContextoRegistro) {
         if (id === null) throw new IdInvalido()
         resultado = await actualizarOfflineAware(id, ctx.datos, parseInt(ctx.moduloId, 10))
       }
-      await Promise.all([invalidarListas(queryClient, ctx.moduloId), invalidarRegistro(queryClient, ctx.registroId)])
+      await Promise.all([
+        invalidarListas(queryClient, ctx.moduloId),
+        invalidarRegistro(queryClient, ctx.registroId),
+      ])
       ctx.mezclarDatos(resultado?.datos)
-      if (resultado?._offline) notify.success('Guardado localmente (se sincronizará al conectar)', { icon: '📱' })
+      if (resultado?._offline)
+        notify.success('Guardado localmente (se sincronizará al conectar)', { icon: '📱' })
       else notify.success('Guardado')
       avisarCalculados(resultado)
 

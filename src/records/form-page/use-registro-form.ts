@@ -6,9 +6,20 @@ import { useSyncStatusStore } from '@/core/sync/sync-status-store'
 import { useMisPermisos } from '@/modules/api/modulo'
 import { useFormatosDisponibles } from '@/modules/print/api/formatos-impresion'
 import { getWorkflow, type Workflow } from '@/records/model/types'
-import { crearPermisosFormulario, esBorrador, esSoloLecturaRegistro, lookupPermisosCampo } from '@/records/rules/permisos'
+import {
+  crearPermisosFormulario,
+  esBorrador,
+  esSoloLecturaRegistro,
+  lookupPermisosCampo,
+} from '@/records/rules/permisos'
 import type { ContextoRegistro } from './contexto-registro'
-import { fetchRegistro, marcarVisto, moduloFormQueryOptions, registroQueryOptions, workflowQueryOptions } from './registro-api'
+import {
+  fetchRegistro,
+  marcarVisto,
+  moduloFormQueryOptions,
+  registroQueryOptions,
+  workflowQueryOptions,
+} from './registro-api'
 import { useValoresRegistro } from './use-valores-registro'
 
 export type ModoCarga = 'indefinido' | 'asistida' | 'completo'
@@ -29,7 +40,9 @@ export function useRegistroForm() {
   const moduloQ = useQuery(moduloFormQueryOptions(moduloId))
   const permisosQ = useMisPermisos(moduloId)
   const workflowQ = useQuery(workflowQueryOptions(moduloId))
-  const registroQ = useQuery(registroQueryOptions(registroId ?? '', moduloId, !esNuevo && /^\d+/.test(registroId ?? '')))
+  const registroQ = useQuery(
+    registroQueryOptions(registroId ?? '', moduloId, !esNuevo && /^\d+/.test(registroId ?? '')),
+  )
   const formatos = useFormatosDisponibles(Number(moduloId), !esNuevo && moduloId !== '')
   const usuario = useSessionStore((s) => s.user)
   const isOnline = useSyncStatusStore((s) => s.isOnline)
@@ -37,10 +50,16 @@ export function useRegistroForm() {
   const modulo = moduloQ.data
   // An id of another module's record in this module's address is not this module's record.
   const registro =
-    esNuevo || !registroQ.data || (registroQ.data.modulo_id !== undefined && String(registroQ.data.modulo_id) !== moduloId)
+    esNuevo ||
+    !registroQ.data ||
+    (registroQ.data.modulo_id !== undefined && String(registroQ.data.modulo_id) !== moduloId)
       ? undefined
       : registroQ.data
-  const workflow: Workflow | null = esWorkflow(workflowQ.data) ? workflowQ.data : modulo ? getWorkflow(modulo) : null
+  const workflow: Workflow | null = esWorkflow(workflowQ.data)
+    ? workflowQ.data
+    : modulo
+      ? getWorkflow(modulo)
+      : null
   const permisos = permisosQ.data ?? {}
   const prefill = (state as { prefill?: Record<string, unknown> } | null)?.prefill
 
@@ -62,7 +81,8 @@ export function useRegistroForm() {
   const soloLectura = esSoloLecturaRegistro({ esNuevo, registro, permisos, workflow })
   const estadoActual = registro?.estado ?? ''
   const desde = esNuevo ? workflow?.estado_inicial : estadoActual
-  const transiciones = esNuevo || registro ? (workflow?.transiciones ?? []).filter((t) => t.desde === desde) : []
+  const transiciones =
+    esNuevo || registro ? (workflow?.transiciones ?? []).filter((t) => t.desde === desde) : []
 
   const registroCargadoId = typeof registro?.id === 'number' ? registro.id : null
   useEffect(() => {

@@ -28,7 +28,12 @@ export type UseValoresRegistroArgs = {
   usuario: UsuarioDefaults
 }
 
-function iniciales(e: EstadoValores, modulo: Modulo, prefill: UseValoresRegistroArgs['prefill'], usuario: UsuarioDefaults): EstadoValores {
+function iniciales(
+  e: EstadoValores,
+  modulo: Modulo,
+  prefill: UseValoresRegistroArgs['prefill'],
+  usuario: UsuarioDefaults,
+): EstadoValores {
   let datos = e.datos
   let { prefillHecho, defaultsHecho } = e
   if (!prefillHecho) {
@@ -45,7 +50,14 @@ function iniciales(e: EstadoValores, modulo: Modulo, prefill: UseValoresRegistro
 const idEntero = (id: unknown) => (typeof id === 'number' && Number.isInteger(id) ? id : null)
 
 /** The form values, the error map and the known record id of one page instance. */
-export function useValoresRegistro({ esNuevo, idRuta, modulo, registro, prefill, usuario }: UseValoresRegistroArgs) {
+export function useValoresRegistro({
+  esNuevo,
+  idRuta,
+  modulo,
+  registro,
+  prefill,
+  usuario,
+}: UseValoresRegistroArgs) {
   const [estado, setEstado] = useState<EstadoValores>(() => ({
     datos: {},
     errores: {},
@@ -60,7 +72,12 @@ export function useValoresRegistro({ esNuevo, idRuta, modulo, registro, prefill,
   // Once per page instance: later reloads of the record through the cache never overwrite what the
   // user typed.
   if (!esNuevo && registro && !estado.inicializado) {
-    setEstado((e) => ({ ...e, datos: registro.datos ?? {}, inicializado: true, idConocido: idEntero(registro.id) ?? e.idConocido }))
+    setEstado((e) => ({
+      ...e,
+      datos: registro.datos ?? {},
+      inicializado: true,
+      idConocido: idEntero(registro.id) ?? e.idConocido,
+    }))
   }
   // Prefill and defaults apply as soon as the module is known, and again on a new definition while
   // they have not done anything yet.

@@ -1,4 +1,13 @@
-import { agregarFila, ajustarIds, cambiarCeldaFila, filasDe, idsIniciales, moverFila, quitarFila, soltarFila } from './filas'
+import {
+  agregarFila,
+  ajustarIds,
+  cambiarCeldaFila,
+  filasDe,
+  idsIniciales,
+  moverFila,
+  quitarFila,
+  soltarFila,
+} from './filas'
 
 describe('moverFila', () => {
   it.each([

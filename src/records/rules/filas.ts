@@ -3,7 +3,8 @@ import type { FilaTipo } from '@/records/model/types'
 /** A copy of `lista` with the element at `desde` taken out and put back at `hacia`; the ones between shift by one. */
 export function moverFila<T>(lista: readonly T[], desde: number, hacia: number): T[] {
   const copia = [...lista]
-  if (desde < 0 || desde >= copia.length || hacia < 0 || hacia >= copia.length || desde === hacia) return copia
+  if (desde < 0 || desde >= copia.length || hacia < 0 || hacia >= copia.length || desde === hacia)
+    return copia
   const [movido] = copia.splice(desde, 1)
   copia.splice(hacia, 0, movido)
   return copia
@@ -51,7 +52,10 @@ export function soltarFila(
 }
 
 /** A new empty row appended with its fresh id. */
-export function agregarFila(estado: IdsFilas, filas: readonly FilaTipo[]): { ids: IdsFilas; filas: FilaTipo[] } {
+export function agregarFila(
+  estado: IdsFilas,
+  filas: readonly FilaTipo[],
+): { ids: IdsFilas; filas: FilaTipo[] } {
   return {
     ids: { ids: [...estado.ids, estado.siguiente], siguiente: estado.siguiente + 1 },
     filas: [...filas, {}],
@@ -71,7 +75,12 @@ export function quitarFila(
 }
 
 /** A copy of the rows with one member of one row set. */
-export function cambiarCeldaFila(filas: readonly FilaTipo[], indice: number, clave: string, valor: unknown): FilaTipo[] {
+export function cambiarCeldaFila(
+  filas: readonly FilaTipo[],
+  indice: number,
+  clave: string,
+  valor: unknown,
+): FilaTipo[] {
   return filas.map((fila, i) => (i === indice ? { ...fila, [clave]: valor } : fila))
 }
 

@@ -24,11 +24,22 @@ const claseBoton =
   'focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-primary dark:hover:bg-slate-800 dark:hover:text-slate-200'
 
 /** One row of a repeating-group table; drawn at half opacity above the others while it is dragged. */
-export function FilaTipoSortable({ id, numero, fila, campos, editable, soloLectura, permisoDe, onCelda, onQuitar }: FilaTipoSortableProps) {
-  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({
-    id,
-    disabled: !editable,
-  })
+export function FilaTipoSortable({
+  id,
+  numero,
+  fila,
+  campos,
+  editable,
+  soloLectura,
+  permisoDe,
+  onCelda,
+  onQuitar,
+}: FilaTipoSortableProps) {
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } =
+    useSortable({
+      id,
+      disabled: !editable,
+    })
   const baseId = useId()
 
   return (
@@ -55,10 +66,18 @@ export function FilaTipoSortable({ id, numero, fila, campos, editable, soloLectu
             </button>
           </span>
         )}
-        <span className="text-xs font-semibold text-slate-500 sm:hidden dark:text-slate-400">Fila {numero}</span>
+        <span className="text-xs font-semibold text-slate-500 sm:hidden dark:text-slate-400">
+          Fila {numero}
+        </span>
         {editable && (
           <span role="cell" className="sm:order-last">
-            <button type="button" onClick={onQuitar} aria-label={`Eliminar fila ${numero}`} title="Eliminar fila" className={`${claseBoton} hover:text-red-600`}>
+            <button
+              type="button"
+              onClick={onQuitar}
+              aria-label={`Eliminar fila ${numero}`}
+              title="Eliminar fila"
+              className={`${claseBoton} hover:text-red-600`}
+            >
               <Trash2 className="size-4" aria-hidden="true" />
             </button>
           </span>
@@ -69,7 +88,10 @@ export function FilaTipoSortable({ id, numero, fila, campos, editable, soloLectu
         const inputId = `${baseId}-${campo.id}`
         return (
           <div key={campo.id} role="cell" className="min-w-0 sm:flex-1">
-            <label htmlFor={inputId} className="mb-1 block text-xs font-medium text-slate-500 sm:sr-only dark:text-slate-400">
+            <label
+              htmlFor={inputId}
+              className="mb-1 block text-xs font-medium text-slate-500 sm:sr-only dark:text-slate-400"
+            >
               {campo.nombre}
               {campo.requerido && <span className="ml-0.5 text-red-500">*</span>}
             </label>

@@ -26,7 +26,12 @@ const DATOS_GRUPO: ModuloTipo = {
   ],
 }
 
-function Harness({ tipo, inicial, soloLectura = false, esHidden = () => false }: {
+function Harness({
+  tipo,
+  inicial,
+  soloLectura = false,
+  esHidden = () => false,
+}: {
   tipo: ModuloTipo
   inicial: Datos
   soloLectura?: boolean
@@ -77,7 +82,9 @@ describe('tabla de un grupo repetible', () => {
 
   it('escribir en una celda cambia solo esa fila; eliminar no pregunta y los valores siguen a su fila', async () => {
     dibujar({ tipo: LINEAS, inicial: { _tipo_7: [{ item: 'a' }, { item: 'b' }, { item: 'c' }] } })
-    const filas = screen.getAllByRole('row').filter((r) => within(r).queryByRole('button', { name: /Mover fila/ }))
+    const filas = screen
+      .getAllByRole('row')
+      .filter((r) => within(r).queryByRole('button', { name: /Mover fila/ }))
     await userEvent.type(within(filas[2]).getByRole('textbox', { name: 'Ítem' }), 'z')
     expect(datos()._tipo_7).toEqual([{ item: 'a' }, { item: 'b' }, { item: 'cz' }])
 

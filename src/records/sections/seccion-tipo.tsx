@@ -38,8 +38,12 @@ export function SeccionTipo(props: SeccionTipoProps) {
     <section className="rounded-2xl border border-slate-200 bg-white shadow-sm dark:border-white/10 dark:bg-slate-900">
       {tipo.nombre && (
         <header className="border-b border-slate-100 px-4 py-3 sm:px-5 dark:border-white/5">
-          <h2 className="font-display text-base font-semibold text-slate-900 dark:text-white">{tipo.nombre}</h2>
-          {tipo.descripcion && <p className="mt-0.5 text-sm text-slate-500 dark:text-slate-400">{tipo.descripcion}</p>}
+          <h2 className="font-display text-base font-semibold text-slate-900 dark:text-white">
+            {tipo.nombre}
+          </h2>
+          {tipo.descripcion && (
+            <p className="mt-0.5 text-sm text-slate-500 dark:text-slate-400">{tipo.descripcion}</p>
+          )}
         </header>
       )}
       <div className="grid gap-x-5 gap-y-4 p-4 sm:grid-cols-2 sm:p-5">
@@ -58,7 +62,10 @@ function CampoSeccion({ campo, ...props }: SeccionTipoProps & { campo: Campo }) 
   const inputId = useId()
   const clave = campoKey(campo)
   return (
-    <div {...{ [CAMPO_TAG]: clave }} className={ANCHO_COMPLETO.has(campo.tipo_campo) ? 'sm:col-span-2' : undefined}>
+    <div
+      {...{ [CAMPO_TAG]: clave }}
+      className={ANCHO_COMPLETO.has(campo.tipo_campo) ? 'sm:col-span-2' : undefined}
+    >
       <EtiquetaCampo campo={campo} htmlFor={inputId} />
       <CampoInput
         campo={campo}

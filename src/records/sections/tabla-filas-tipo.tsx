@@ -13,11 +13,21 @@ import {
 import { SortableContext, sortableKeyboardCoordinates, verticalListSortingStrategy } from '@dnd-kit/sortable'
 import { Plus } from 'lucide-react'
 import type { Campo, FilaTipo, ModuloTipo } from '@/records/model/types'
-import { agregarFila, ajustarIds, cambiarCeldaFila, idsIniciales, quitarFila, soltarFila } from '@/records/rules/filas'
+import {
+  agregarFila,
+  ajustarIds,
+  cambiarCeldaFila,
+  idsIniciales,
+  quitarFila,
+  soltarFila,
+} from '@/records/rules/filas'
 import { FilaTipoSortable } from './fila-tipo'
 import type { PropsFormulario } from './props-formulario'
 
-export type TablaFilasTipoProps = Pick<PropsFormulario, 'soloLectura' | 'esReadOnly' | 'getPermiso' | 'esNuevo'> & {
+export type TablaFilasTipoProps = Pick<
+  PropsFormulario,
+  'soloLectura' | 'esReadOnly' | 'getPermiso' | 'esNuevo'
+> & {
   tipo: ModuloTipo
   /** The group's visible fields. */
   campos: Campo[]
@@ -31,9 +41,13 @@ function anuncios(ids: readonly number[]): Announcements {
   return {
     onDragStart: ({ active }) => `Fila ${posicion(ids, active.id)} tomada.`,
     onDragOver: ({ active, over }) =>
-      over ? `Fila ${posicion(ids, active.id)} sobre la posición ${posicion(ids, over.id)}.` : `Fila ${posicion(ids, active.id)} fuera de la tabla.`,
+      over
+        ? `Fila ${posicion(ids, active.id)} sobre la posición ${posicion(ids, over.id)}.`
+        : `Fila ${posicion(ids, active.id)} fuera de la tabla.`,
     onDragEnd: ({ active, over }) =>
-      over ? `Fila ${posicion(ids, active.id)} soltada en la posición ${posicion(ids, over.id)}.` : `Fila ${posicion(ids, active.id)} soltada.`,
+      over
+        ? `Fila ${posicion(ids, active.id)} soltada en la posición ${posicion(ids, over.id)}.`
+        : `Fila ${posicion(ids, active.id)} soltada.`,
     onDragCancel: ({ active }) => `Movimiento de la fila ${posicion(ids, active.id)} cancelado.`,
   }
 }
@@ -42,7 +56,16 @@ const INSTRUCCIONES =
   'Para mover una fila, enfocá su agarradera y presioná espacio o Enter. Usá las flechas para moverla y espacio o Enter para soltarla; Escape cancela.'
 
 /** The editable table of a repeating group: rows added, deleted and reordered by drag-and-drop. */
-export function TablaFilasTipo({ tipo, campos, filas, onChange, soloLectura, esReadOnly, getPermiso, esNuevo }: TablaFilasTipoProps) {
+export function TablaFilasTipo({
+  tipo,
+  campos,
+  filas,
+  onChange,
+  soloLectura,
+  esReadOnly,
+  getPermiso,
+  esNuevo,
+}: TablaFilasTipoProps) {
   const [estadoIds, setEstadoIds] = useState(() => idsIniciales(filas.length))
   // Rows added or removed from outside (a reload, the step-by-step entry) get or lose ids here, so widgets
   // and drags keep following the rows they belong to.
@@ -71,8 +94,14 @@ export function TablaFilasTipo({ tipo, campos, filas, onChange, soloLectura, esR
     <section className="rounded-2xl border border-slate-200 bg-white shadow-sm dark:border-white/10 dark:bg-slate-900">
       <header className="flex items-start justify-between gap-3 border-b border-slate-100 px-4 py-3 sm:px-5 dark:border-white/5">
         <div className="min-w-0">
-          {tipo.nombre && <h2 className="font-display text-base font-semibold text-slate-900 dark:text-white">{tipo.nombre}</h2>}
-          {tipo.descripcion && <p className="mt-0.5 text-sm text-slate-500 dark:text-slate-400">{tipo.descripcion}</p>}
+          {tipo.nombre && (
+            <h2 className="font-display text-base font-semibold text-slate-900 dark:text-white">
+              {tipo.nombre}
+            </h2>
+          )}
+          {tipo.descripcion && (
+            <p className="mt-0.5 text-sm text-slate-500 dark:text-slate-400">{tipo.descripcion}</p>
+          )}
         </div>
         <span className="shrink-0 rounded-full bg-slate-100 px-2.5 py-1 text-xs font-semibold text-slate-600 dark:bg-slate-800 dark:text-slate-300">
           {n === 1 ? '1 fila' : `${n} filas`}
@@ -85,7 +114,10 @@ export function TablaFilasTipo({ tipo, campos, filas, onChange, soloLectura, esR
         ) : (
           <div role="table" aria-label={tipo.nombre || 'Filas'} className="flex flex-col gap-2 sm:gap-0">
             <div role="rowgroup" className="hidden sm:block">
-              <div role="row" className="flex items-end gap-2 border-b border-slate-100 px-1 pb-2 dark:border-white/5">
+              <div
+                role="row"
+                className="flex items-end gap-2 border-b border-slate-100 px-1 pb-2 dark:border-white/5"
+              >
                 {editable && <span role="columnheader" aria-label="Mover" className="w-10 shrink-0" />}
                 {campos.map((campo) => (
                   <span
@@ -104,7 +136,10 @@ export function TablaFilasTipo({ tipo, campos, filas, onChange, soloLectura, esR
               sensors={sensors}
               collisionDetection={closestCenter}
               onDragEnd={handleDragEnd}
-              accessibility={{ announcements: anuncios(ids.ids), screenReaderInstructions: { draggable: INSTRUCCIONES } }}
+              accessibility={{
+                announcements: anuncios(ids.ids),
+                screenReaderInstructions: { draggable: INSTRUCCIONES },
+              }}
             >
               <SortableContext items={ids.ids} strategy={verticalListSortingStrategy}>
                 <div role="rowgroup" className="flex flex-col gap-2 sm:gap-0">
@@ -117,7 +152,9 @@ export function TablaFilasTipo({ tipo, campos, filas, onChange, soloLectura, esR
                       campos={campos}
                       editable={editable}
                       soloLectura={soloLectura}
-                      permisoDe={(campoId) => (esReadOnly(campoId, esNuevo) ? 'read_only' : getPermiso(campoId))}
+                      permisoDe={(campoId) =>
+                        esReadOnly(campoId, esNuevo) ? 'read_only' : getPermiso(campoId)
+                      }
                       onCelda={(clave, valor) => onChange(cambiarCeldaFila(filas, indice, clave, valor))}
                       onQuitar={() => aplicar(quitarFila(ids, filas, indice))}
                     />

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { cuerpoExportar, nombreArchivoBulkPdf, nombreArchivoExport, nombreArchivoFormato } from './nombres-archivo'
+import {
+  cuerpoExportar,
+  nombreArchivoBulkPdf,
+  nombreArchivoExport,
+  nombreArchivoFormato,
+} from './nombres-archivo'
 
 describe('file names', () => {
   it.each([
@@ -33,10 +38,27 @@ describe('file names', () => {
 
 describe('cuerpoExportar', () => {
   it('sends only what is set, the state condition inside condiciones', () => {
-    expect(cuerpoExportar({ moduloId: 4, formato: 'csv', condiciones: [] })).toEqual({ modulo_id: 4, formato: 'csv' })
+    expect(cuerpoExportar({ moduloId: 4, formato: 'csv', condiciones: [] })).toEqual({
+      modulo_id: 4,
+      formato: 'csv',
+    })
     const estado = { campo_id: -1, operador: 'igual', valor: 'finalizado' }
     expect(
-      cuerpoExportar({ moduloId: 4, formato: 'xlsx', moduloTipoId: 9, condiciones: [estado], sortCampoId: 12, sortDir: 'desc' }),
-    ).toEqual({ modulo_id: 4, formato: 'xlsx', modulo_tipo_id: 9, condiciones: [estado], sort_campo_id: 12, sort_dir: 'desc' })
+      cuerpoExportar({
+        moduloId: 4,
+        formato: 'xlsx',
+        moduloTipoId: 9,
+        condiciones: [estado],
+        sortCampoId: 12,
+        sortDir: 'desc',
+      }),
+    ).toEqual({
+      modulo_id: 4,
+      formato: 'xlsx',
+      modulo_tipo_id: 9,
+      condiciones: [estado],
+      sort_campo_id: 12,
+      sort_dir: 'desc',
+    })
   })
 })

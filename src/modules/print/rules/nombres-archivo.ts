@@ -16,7 +16,10 @@ export function nombreArchivoBulkPdf(nombre: string | null | undefined, cantidad
 }
 
 /** The name the server gave the export, else "export.csv" / "export.xlsx". */
-export function nombreArchivoExport(contentDisposition: string | null | undefined, formato: FormatoExportacion): string {
+export function nombreArchivoExport(
+  contentDisposition: string | null | undefined,
+  formato: FormatoExportacion,
+): string {
   return fileNameFromContentDisposition(contentDisposition) ?? `export.${formato}`
 }
 

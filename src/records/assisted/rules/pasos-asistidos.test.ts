@@ -10,10 +10,20 @@ const MODULO: Modulo = {
       nombre: 'Datos',
       campos: [
         { id: 1, codename: 'riesgo', nombre: 'Riesgo', tipo_campo: 'b' },
-        { id: 2, codename: 'detalle', nombre: 'Detalle', tipo_campo: 'ta', config: { show_condition: 'riesgo == true' } },
+        {
+          id: 2,
+          codename: 'detalle',
+          nombre: 'Detalle',
+          tipo_campo: 'ta',
+          config: { show_condition: 'riesgo == true' },
+        },
       ],
     },
-    { id: 20, nombre: 'Ocultos', campos: [{ id: 3, codename: 'x', nombre: 'X', tipo_campo: 't', oculto: true }] },
+    {
+      id: 20,
+      nombre: 'Ocultos',
+      campos: [{ id: 3, codename: 'x', nombre: 'X', tipo_campo: 't', oculto: true }],
+    },
     {
       id: 30,
       nombre: 'Hallazgos',
@@ -58,8 +68,18 @@ describe('valor y cambio de un paso', () => {
 
   it.each([
     { caso: 'lista ausente: crea la fila', datos: {}, fila: 0, esperado: [{ item: 'b' }] },
-    { caso: 'fila nueva al final', datos: { _tipo_30: [{ item: 'a' }] }, fila: 1, esperado: [{ item: 'a' }, { item: 'b' }] },
-    { caso: 'fila existente', datos: { _tipo_30: [{ item: 'a', n: 1 }] }, fila: 0, esperado: [{ item: 'b', n: 1 }] },
+    {
+      caso: 'fila nueva al final',
+      datos: { _tipo_30: [{ item: 'a' }] },
+      fila: 1,
+      esperado: [{ item: 'a' }, { item: 'b' }],
+    },
+    {
+      caso: 'fila existente',
+      datos: { _tipo_30: [{ item: 'a', n: 1 }] },
+      fila: 0,
+      esperado: [{ item: 'b', n: 1 }],
+    },
   ])('en un grupo repetible entrega toda la lista: $caso', ({ datos, fila, esperado }) => {
     const original = JSON.stringify(datos)
     expect(cambioDelPaso(datos, multiple, fila, 'item', 'b')).toEqual({ clave: '_tipo_30', valor: esperado })

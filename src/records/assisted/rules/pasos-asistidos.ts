@@ -22,7 +22,11 @@ export function construirPasos(
     const campos = camposVisibles(tipo, datos, esHidden)
     if (campos.length === 0) continue
     const lista = datos[claveTipoMultiple(tipo.id)]
-    pasos.push({ tipo, campos, filas: tipo.es_multiple ? (Array.isArray(lista) ? lista.length : null) : null })
+    pasos.push({
+      tipo,
+      campos,
+      filas: tipo.es_multiple ? (Array.isArray(lista) ? lista.length : null) : null,
+    })
   }
   return pasos
 }

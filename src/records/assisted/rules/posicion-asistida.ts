@@ -36,7 +36,12 @@ function atras(pos: PosicionAsistida, pasos: readonly PasoAsistido[]): PosicionA
     const grupo = pasos.length - 1
     const paso = pasos[grupo]
     if (!paso) return pos
-    return { grupo, campo: ultimoCampo(paso), fila: paso.tipo.es_multiple ? ultimaFila(paso) : 0, vista: 'campo' }
+    return {
+      grupo,
+      campo: ultimoCampo(paso),
+      fila: paso.tipo.es_multiple ? ultimaFila(paso) : 0,
+      vista: 'campo',
+    }
   }
   const paso = pasos[pos.grupo]
   if (pos.vista === 'add_row_prompt') return { ...pos, vista: 'campo', campo: paso ? ultimoCampo(paso) : 0 }
