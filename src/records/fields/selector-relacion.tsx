@@ -67,9 +67,10 @@ export function SelectorRelacion({
       onElegir: () => elegir(o.id),
     })
   }
-  // The list opens on focus or typing only: a form with several empty pickers must not stack their
-  // lists over each other.
-  const abierta = !disabled && !cerrada && (search !== '' || abierto) && (opciones.data?.length ?? 0) > 0
+  // An empty picker lists its options only while it has focus: a form with several empty pickers must
+  // not stack their lists over each other. With a value, typing opens the list.
+  const abierta =
+    !disabled && !cerrada && (search !== '' || (!hayValor && abierto)) && (opciones.data?.length ?? 0) > 0
   const nav = useNavegacionLista(
     abierta ? entradas.length : 0,
     (i) => entradas[i]?.onElegir(),
