@@ -22,6 +22,10 @@ describe('relation options and users', () => {
       label: 'Ferretería El Tornillo S.R.L.',
     })
     expect((await opciones('?limit=2')).json()).toHaveLength(2)
+    // Tables and boards ask for 500 labels at once.
+    const muchos = await opciones('?limit=500')
+    expect(muchos.statusCode).toBe(200)
+    expect(muchos.json()).toHaveLength(todos.length)
   })
 
   it.each([

@@ -15,7 +15,7 @@ const opcionesSchema = {
       search: { type: 'string', maxLength: 200 },
       // Record ids separated by commas ("4,17,230").
       ids: { type: 'string', maxLength: 4000, pattern: '^\\s*(\\d{1,15}\\s*(,\\s*\\d{1,15}\\s*)*)?$' },
-      limit: { type: 'integer', minimum: 1, maximum: 200, default: 50 },
+      limit: { type: 'integer', minimum: 1, maximum: 1000, default: 50 },
     },
   },
 } as const
