@@ -5,6 +5,7 @@ import { createReadStream, createWriteStream } from 'node:fs'
 import { mkdir, stat, unlink } from 'node:fs/promises'
 import { basename, join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
+import { barrerArchivosHuerfanos } from '../archivos-huerfanos'
 import { requireUser } from '../auth'
 import type { Config } from '../config'
 import type { Db } from '../db/database'
@@ -145,6 +146,15 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
   const ruta = (row: Pick<ArchivoRow, 'cliente_id' | 'nombre_almacenado'>) =>
     join(carpeta(row.cliente_id), row.nombre_almacenado)
   const porId = db.prepare('SELECT * FROM archivos WHERE id = ? AND cliente_id = ?')
+  // Files of deleted records: swept at start-up and hourly.
+  const barrer = () =>
+    void barrerArchivosHuerfanos(db, config.dataDir).catch((err) =>
+      app.log.warn({ err }, 'barrido de archivos'),
+    )
+  barrer()
+  const barrido = setInterval(barrer, 60 * 60 * 1000)
+  barrido.unref()
+  app.addHook('onClose', async () => clearInterval(barrido))
   const campoDe = db.prepare('SELECT tipo_campo, config FROM campos WHERE modulo_id = ? AND codename = ?')
 
   app.get<{ Querystring: ListaQuery }>('/archivos', { schema: listaSchema }, async (request) => {
