@@ -177,6 +177,9 @@ test.describe('formulario de registro', () => {
     await expect
       .poll(async () => cantidades.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)))
       .toEqual(['2', '3', '1'])
+    // For 50 ms after a pointer drag the drag library swallows every click on the page (so the drop
+    // does not click what lies under it); a person's next click comes later than that.
+    await page.waitForTimeout(120)
 
     await page.getByRole('button', { name: 'Eliminar fila 2' }).click()
     await expect(page.getByText('2 filas')).toBeVisible()
