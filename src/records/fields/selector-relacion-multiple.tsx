@@ -1,10 +1,10 @@
-import { useId, useState } from 'react'
-import { Loader2, X } from 'lucide-react'
+import { useState } from 'react'
 import type { OpcionRelacion } from '@/records/model/types'
 import { useOpcionesRelacion, useSeleccionRelacion } from '@/records/api/relacion-opciones'
-import { claseChip, claseEntrada } from './estilos'
-import { ListaOpciones, type EntradaLista } from './lista-opciones'
-import { useNavegacionLista } from './use-navegacion-lista'
+import { BotonQuitarChip } from './boton-quitar-chip'
+import { EntradaCombobox } from './entrada-combobox'
+import { claseChip } from './estilos'
+import type { EntradaLista } from './lista-opciones'
 
 export type SelectorRelacionMultipleProps = {
   campoId: number
@@ -26,7 +26,6 @@ export function SelectorRelacionMultiple({
 }: SelectorRelacionMultipleProps) {
   const [search, setSearch] = useState('')
   const [cerrada, setCerrada] = useState(false)
-  const listaId = useId()
   const seleccion = Array.isArray(valor) ? (valor as (number | string)[]) : []
   const opciones = useOpcionesRelacion(campoId, search)
   const conocidas = new Map<string, OpcionRelacion>()
@@ -49,11 +48,6 @@ export function SelectorRelacionMultiple({
     onElegir: () => agregar(o.id),
   }))
   const abierta = !disabled && !cerrada && search !== '' && entradas.length > 0
-  const nav = useNavegacionLista(
-    abierta ? entradas.length : 0,
-    (i) => entradas[i]?.onElegir(),
-    () => setCerrada(true),
-  )
   const chips = seleccion
     .map((id) => conocidas.get(String(id)))
     .filter((o): o is OpcionRelacion => Boolean(o))
@@ -65,56 +59,26 @@ export function SelectorRelacionMultiple({
           {chips.map((o) => (
             <li key={o.id} className={claseChip}>
               {o.label}
-              {!disabled && (
-                <button
-                  type="button"
-                  aria-label={`Quitar ${o.label}`}
-                  onClick={() => quitar(o.id)}
-                  className="-mr-3 inline-flex size-10 items-center sm:-mr-2 sm:size-8 justify-center rounded-full hover:bg-black/10 dark:hover:bg-white/10"
-                >
-                  <X aria-hidden className="size-3.5" />
-                </button>
-              )}
+              {!disabled && <BotonQuitarChip label={o.label} onQuitar={() => quitar(o.id)} />}
             </li>
           ))}
         </ul>
       )}
       {!disabled && (
-        <div className="relative">
-          <input
-            id={inputId}
-            type="text"
-            role="combobox"
-            aria-label={nombre}
-            aria-expanded={abierta}
-            aria-controls={listaId}
-            aria-autocomplete="list"
-            aria-activedescendant={abierta && nav.activo >= 0 ? `${listaId}-${nav.activo}` : undefined}
-            value={search}
-            placeholder={`Agregar ${nombre.toLowerCase()}...`}
-            onChange={(e) => {
-              setSearch(e.target.value)
-              setCerrada(false)
-            }}
-            onKeyDown={nav.handleKeyDown}
-            className={`${claseEntrada(false)} pr-9`}
-          />
-          {opciones.isFetching && (
-            <Loader2
-              aria-hidden
-              className="absolute right-3 top-1/2 size-4 -translate-y-1/2 animate-spin text-slate-400"
-            />
-          )}
-          {abierta && (
-            <ListaOpciones
-              id={listaId}
-              etiqueta={nombre}
-              entradas={entradas}
-              activo={nav.activo}
-              onActivo={nav.setActivo}
-            />
-          )}
-        </div>
+        <EntradaCombobox
+          inputId={inputId}
+          etiqueta={nombre}
+          texto={search}
+          onTexto={(texto) => {
+            setSearch(texto)
+            setCerrada(false)
+          }}
+          entradas={entradas}
+          abierta={abierta}
+          onCerrar={() => setCerrada(true)}
+          placeholder={`Agregar ${nombre.toLowerCase()}...`}
+          cargando={opciones.isFetching}
+        />
       )}
     </div>
   )

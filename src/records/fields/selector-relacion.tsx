@@ -1,10 +1,10 @@
-import { useId, useState } from 'react'
-import { Loader2, X } from 'lucide-react'
+import { useState } from 'react'
 import { useOpcionesRelacion, useSeleccionRelacion } from '@/records/api/relacion-opciones'
-import { claseChip, claseEntrada } from './estilos'
-import { ListaOpciones, type EntradaLista } from './lista-opciones'
+import { BotonQuitarChip } from './boton-quitar-chip'
+import { EntradaCombobox } from './entrada-combobox'
+import { claseChip } from './estilos'
+import type { EntradaLista } from './lista-opciones'
 import { useAbiertoConDemora } from './use-abierto-con-demora'
-import { useNavegacionLista } from './use-navegacion-lista'
 
 export type SelectorRelacionProps = {
   campoId: number
@@ -34,7 +34,6 @@ export function SelectorRelacion({
   const [search, setSearch] = useState('')
   const [cerrada, setCerrada] = useState(false)
   const { abierto, handleFocus, handleBlur } = useAbiertoConDemora()
-  const listaId = useId()
   const opciones = useOpcionesRelacion(campoId, search)
   const hayValor = tieneValor(valor)
   const listada = hayValor ? opciones.data?.find((o) => String(o.id) === String(valor)) : undefined
@@ -71,69 +70,34 @@ export function SelectorRelacion({
   // not stack their lists over each other. With a value, typing opens the list.
   const abierta =
     !disabled && !cerrada && (search !== '' || (!hayValor && abierto)) && (opciones.data?.length ?? 0) > 0
-  const nav = useNavegacionLista(
-    abierta ? entradas.length : 0,
-    (i) => entradas[i]?.onElegir(),
-    () => setCerrada(true),
-  )
 
   return (
     <div className="relative">
-      <div className="relative">
-        <input
-          id={inputId}
-          type="text"
-          role="combobox"
-          aria-label={etiqueta}
-          aria-expanded={abierta}
-          aria-controls={listaId}
-          aria-autocomplete="list"
-          aria-activedescendant={abierta && nav.activo >= 0 ? `${listaId}-${nav.activo}` : undefined}
-          value={search}
-          disabled={disabled}
-          placeholder={elegida?.label ?? placeholder}
-          onChange={(e) => {
-            setSearch(e.target.value)
-            setCerrada(false)
-          }}
-          onFocus={() => {
-            setCerrada(false)
-            handleFocus()
-          }}
-          onBlur={handleBlur}
-          onKeyDown={nav.handleKeyDown}
-          className={`${claseEntrada(Boolean(disabled))} pr-9`}
-        />
-        {opciones.isFetching && (
-          <Loader2
-            aria-hidden
-            className="absolute right-3 top-1/2 size-4 -translate-y-1/2 animate-spin text-slate-400"
-          />
-        )}
-      </div>
-      {abierta && (
-        <ListaOpciones
-          id={listaId}
-          etiqueta={etiqueta}
-          entradas={entradas}
-          activo={nav.activo}
-          onActivo={nav.setActivo}
-        />
-      )}
+      <EntradaCombobox
+        inputId={inputId}
+        etiqueta={etiqueta}
+        texto={search}
+        onTexto={(texto) => {
+          setSearch(texto)
+          setCerrada(false)
+        }}
+        entradas={entradas}
+        abierta={abierta}
+        onCerrar={() => setCerrada(true)}
+        onFocus={() => {
+          setCerrada(false)
+          handleFocus()
+        }}
+        onBlur={handleBlur}
+        placeholder={elegida?.label ?? placeholder}
+        disabled={disabled}
+        cargando={opciones.isFetching}
+      />
       {hayValor && elegida && search === '' && (
         <div className="mt-1.5">
           <span className={claseChip}>
             {elegida.label}
-            {!disabled && (
-              <button
-                type="button"
-                aria-label={`Quitar ${elegida.label}`}
-                onClick={() => elegir(null)}
-                className="-mr-3 inline-flex size-10 items-center sm:-mr-2 sm:size-8 justify-center rounded-full hover:bg-black/10 dark:hover:bg-white/10"
-              >
-                <X aria-hidden className="size-3.5" />
-              </button>
-            )}
+            {!disabled && <BotonQuitarChip label={elegida.label} onQuitar={() => elegir(null)} />}
           </span>
         </div>
       )}

@@ -1,10 +1,10 @@
-import { useId, useState } from 'react'
-import { X } from 'lucide-react'
+import { useState } from 'react'
 import { useUsuarios } from '@/records/api/usuarios'
-import { claseChip, claseEntrada } from './estilos'
-import { ListaOpciones, type EntradaLista } from './lista-opciones'
+import { BotonQuitarChip } from './boton-quitar-chip'
+import { EntradaCombobox } from './entrada-combobox'
+import { claseChip } from './estilos'
+import type { EntradaLista } from './lista-opciones'
 import { useAbiertoConDemora } from './use-abierto-con-demora'
-import { useNavegacionLista } from './use-navegacion-lista'
 import { filtrarUsuarios, MAX_USUARIOS_LISTA } from './usuarios-filtro'
 
 export type SelectorUsuarioMultipleProps = {
@@ -26,7 +26,6 @@ export function SelectorUsuarioMultiple({
   const [search, setSearch] = useState('')
   const [cerrada, setCerrada] = useState(false)
   const { abierto, handleFocus, handleBlur } = useAbiertoConDemora()
-  const listaId = useId()
   const usuarios = useUsuarios()
   const seleccion = Array.isArray(valor) ? (valor as (number | string)[]) : []
   const elegidos = new Set(seleccion.map(String))
@@ -42,11 +41,6 @@ export function SelectorUsuarioMultiple({
     },
   }))
   const abierta = !disabled && !cerrada && (search !== '' || abierto) && entradas.length > 0
-  const nav = useNavegacionLista(
-    abierta ? entradas.length : 0,
-    (i) => entradas[i]?.onElegir(),
-    () => setCerrada(true),
-  )
 
   return (
     <div className="relative" role="group" aria-label={nombre}>
@@ -56,54 +50,34 @@ export function SelectorUsuarioMultiple({
             <li key={u.id} className={claseChip}>
               {u.nombre}
               {!disabled && (
-                <button
-                  type="button"
-                  aria-label={`Quitar ${u.nombre}`}
-                  onClick={() => onChange(seleccion.filter((s) => String(s) !== String(u.id)))}
-                  className="-mr-3 inline-flex size-10 items-center sm:-mr-2 sm:size-8 justify-center rounded-full hover:bg-black/10 dark:hover:bg-white/10"
-                >
-                  <X aria-hidden className="size-3.5" />
-                </button>
+                <BotonQuitarChip
+                  label={u.nombre}
+                  onQuitar={() => onChange(seleccion.filter((s) => String(s) !== String(u.id)))}
+                />
               )}
             </li>
           ))}
         </ul>
       )}
       {!disabled && (
-        <div className="relative">
-          <input
-            id={inputId}
-            type="text"
-            role="combobox"
-            aria-label={nombre}
-            aria-expanded={abierta}
-            aria-controls={listaId}
-            aria-autocomplete="list"
-            aria-activedescendant={abierta && nav.activo >= 0 ? `${listaId}-${nav.activo}` : undefined}
-            value={search}
-            placeholder={`Agregar ${nombre.toLowerCase()}...`}
-            onChange={(e) => {
-              setSearch(e.target.value)
-              setCerrada(false)
-            }}
-            onFocus={() => {
-              handleFocus()
-              setCerrada(false)
-            }}
-            onBlur={handleBlur}
-            onKeyDown={nav.handleKeyDown}
-            className={claseEntrada(false)}
-          />
-          {abierta && (
-            <ListaOpciones
-              id={listaId}
-              etiqueta={nombre}
-              entradas={entradas}
-              activo={nav.activo}
-              onActivo={nav.setActivo}
-            />
-          )}
-        </div>
+        <EntradaCombobox
+          inputId={inputId}
+          etiqueta={nombre}
+          texto={search}
+          onTexto={(texto) => {
+            setSearch(texto)
+            setCerrada(false)
+          }}
+          entradas={entradas}
+          abierta={abierta}
+          onCerrar={() => setCerrada(true)}
+          onFocus={() => {
+            handleFocus()
+            setCerrada(false)
+          }}
+          onBlur={handleBlur}
+          placeholder={`Agregar ${nombre.toLowerCase()}...`}
+        />
       )}
     </div>
   )
