@@ -1,5 +1,5 @@
-import { test, expect } from './fixtures'
-import { restAs } from './record-helpers'
+import { expect } from './fixtures'
+import { test } from './record-helpers'
 
 // A one-page PDF and a 1×1 PNG, the smallest files the viewer and the thumbnails accept.
 const PDF = Buffer.from(
@@ -15,10 +15,8 @@ test.describe('archivos e imágenes de un registro', () => {
   test('subir un PDF a un registro nuevo lo guarda como borrador; verlo, y borrar archivo e imagen', async ({
     page,
     login,
-    request,
-    baseURL,
+    rest,
   }) => {
-    const rest = await restAs(request, baseURL!)
     const modulo = await rest.moduloId('Ejemplo de campos')
     await login('admin', `/modulos/${modulo}/registros/nuevo`)
     await page.getByRole('textbox', { name: 'Texto corto' }).fill('Con adjuntos')

@@ -1,5 +1,5 @@
-import { test, expect } from './fixtures'
-import { restAs } from './record-helpers'
+import { expect } from './fixtures'
+import { test } from './record-helpers'
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
@@ -7,10 +7,8 @@ test.describe('carga asistida en un teléfono', () => {
   test('un pedido con dos líneas se carga paso a paso y se envía a aprobación', async ({
     page,
     login,
-    request,
-    baseURL,
+    rest,
   }) => {
-    const rest = await restAs(request, baseURL!)
     const pedidos = await rest.moduloId('Pedido')
     // The demo's orders module with its repeating "Líneas" group, offered step by step in this test.
     await page.route(`**/api/modulos/${pedidos}`, async (route) => {

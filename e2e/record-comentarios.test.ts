@@ -1,20 +1,15 @@
-import { test, expect, loginWithStorage } from './fixtures'
-import { cuitNuevo, restAs } from './record-helpers'
+import { expect, loginWithStorage } from './fixtures'
+import { test } from './record-helpers'
 
 test.describe('comentarios de un registro', () => {
   test('el autor comenta, edita y borra; un administrador borra pero no edita lo ajeno', async ({
     page,
     login,
-    request,
     baseURL,
+    rest,
   }) => {
-    const rest = await restAs(request, baseURL!)
     const clientes = await rest.moduloId('Cliente')
-    const id = await rest.crear(
-      clientes,
-      { razon_social: 'Con charla', cuit: cuitNuevo(), condicion_iva: 'exento' },
-      'finalizado',
-    )
+    const id = await rest.clienteFinalizado(clientes, 'Con charla')
     const ruta = `/modulos/${clientes}/registros/${id}`
     const abrirActividad = async () => {
       await page.getByRole('button', { name: 'Actividad' }).click()

@@ -1,14 +1,12 @@
-import { test, expect } from './fixtures'
-import { cuitNuevo, restAs } from './record-helpers'
+import { expect } from './fixtures'
+import { cuitNuevo, test } from './record-helpers'
 
 test.describe('formulario de registro', () => {
   test('crear un cliente en línea lleva a su dirección y el CUIT queda de solo lectura', async ({
     page,
     login,
-    request,
-    baseURL,
+    rest,
   }) => {
-    const rest = await restAs(request, baseURL!)
     const clientes = await rest.moduloId('Cliente')
     await login('admin', `/modulos/${clientes}/registros/nuevo`)
 
@@ -40,8 +38,7 @@ test.describe('formulario de registro', () => {
     await expect(page).not.toHaveURL(/registros\/nuevo/)
   })
 
-  test('un rechazo de validación del servidor marca el campo', async ({ page, login, request, baseURL }) => {
-    const rest = await restAs(request, baseURL!)
+  test('un rechazo de validación del servidor marca el campo', async ({ page, login, rest }) => {
     const clientes = await rest.moduloId('Cliente')
     // The rules changed on the server after the form read the module: the device no longer knows them.
     await page.route(`**/api/modulos/${clientes}`, async (route) => {
@@ -70,16 +67,10 @@ test.describe('formulario de registro', () => {
   test('un pedido en borrador pasa a "Pendiente de aprobación" con su botón de estado', async ({
     page,
     login,
-    request,
-    baseURL,
+    rest,
   }) => {
-    const rest = await restAs(request, baseURL!)
     const [pedidos, clientes] = [await rest.moduloId('Pedido'), await rest.moduloId('Cliente')]
-    const cliente = await rest.crear(
-      clientes,
-      { razon_social: 'Cliente de pedido', cuit: cuitNuevo(), condicion_iva: 'exento' },
-      'finalizado',
-    )
+    const cliente = await rest.clienteFinalizado(clientes, 'Cliente de pedido')
     const id = await rest.crear(pedidos, { cliente, fecha: '2026-03-05', prioridad: 'normal', total: 100 })
     await login('admin', `/modulos/${pedidos}/registros/${id}`)
 
@@ -99,19 +90,9 @@ test.describe('formulario de registro', () => {
     expect(guardado.body.datos.observaciones).toBe('Entregar por la mañana')
   })
 
-  test('duplicar abre la copia en borrador y eliminarla vuelve a la lista', async ({
-    page,
-    login,
-    request,
-    baseURL,
-  }) => {
-    const rest = await restAs(request, baseURL!)
+  test('duplicar abre la copia en borrador y eliminarla vuelve a la lista', async ({ page, login, rest }) => {
     const clientes = await rest.moduloId('Cliente')
-    const original = await rest.crear(
-      clientes,
-      { razon_social: 'Original S.A.', cuit: cuitNuevo(), condicion_iva: 'exento' },
-      'finalizado',
-    )
+    const original = await rest.clienteFinalizado(clientes, 'Original S.A.')
     await login('admin', `/modulos/${clientes}/registros/${original}`)
 
     await page.getByRole('button', { name: 'Duplicar' }).click()
@@ -139,10 +120,8 @@ test.describe('formulario de registro', () => {
   test('las filas de un grupo repetible se reordenan con el teclado y el ratón, y el orden se guarda', async ({
     page,
     login,
-    request,
-    baseURL,
+    rest,
   }) => {
-    const rest = await restAs(request, baseURL!)
     const pedidos = await rest.moduloId('Pedido')
     const modulo = (await rest.get<{ tipos: { id: number; es_multiple?: boolean }[] }>(`/modulos/${pedidos}`))
       .body

@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test'
-import { DEMO_PASSWORD, USERS, type DemoUser } from './fixtures'
+import { DEMO_PASSWORD, test as base, USERS, type DemoUser } from './fixtures'
 
 /** A logged-in client of the stand-in's REST service, for arranging and checking what a test does. */
 export async function restAs(request: APIRequestContext, baseURL: string, who: DemoUser = 'admin') {
@@ -51,6 +51,10 @@ export async function restAs(request: APIRequestContext, baseURL: string, who: D
       if (estado !== 'borrador') await rest.patch(`/registros/${creado.id}/transicionar`, { estado })
       return creado.id
     },
+    /** A finished customer with a fresh CUIT, the record most of these tests start from. */
+    async clienteFinalizado(clientes: number, razon_social: string): Promise<number> {
+      return rest.crear(clientes, { razon_social, cuit: cuitNuevo(), condicion_iva: 'exento' }, 'finalizado')
+    },
     async registro(id: number) {
       return rest.get<{ id: number; estado: string; datos: Record<string, unknown> }>(`/registros/${id}`)
     },
@@ -63,6 +67,15 @@ export async function restAs(request: APIRequestContext, baseURL: string, who: D
   }
   return rest
 }
+
+export type Rest = Awaited<ReturnType<typeof restAs>>
+
+/** The record tests' `test`: `rest` is the administrator's REST client of the worker's stand-in. */
+export const test = base.extend<{ rest: Rest }>({
+  rest: async ({ request, baseURL }, use) => {
+    await use(await restAs(request, baseURL!))
+  },
+})
 
 /** A fresh valid CUIT per call, so records created by parallel tests never collide. */
 export function cuitNuevo(): string {

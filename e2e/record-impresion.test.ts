@@ -1,15 +1,13 @@
 import { readFile } from 'node:fs/promises'
-import { test, expect } from './fixtures'
-import { restAs } from './record-helpers'
+import { expect } from './fixtures'
+import { test } from './record-helpers'
 
 test.describe('impresión de un registro', () => {
   test('la vista previa abre una ventana con el documento; PDF y Word se descargan con su nombre', async ({
     page,
     login,
-    request,
-    baseURL,
+    rest,
   }) => {
-    const rest = await restAs(request, baseURL!)
     const pedidos = await rest.moduloId('Pedido')
     const [pedido] = await rest.buscar(pedidos, 'PED-0001')
     await login('admin', `/modulos/${pedidos}/registros/${pedido.id}`)

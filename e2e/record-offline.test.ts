@@ -1,21 +1,15 @@
-import { test, expect } from './fixtures'
-import { cuitNuevo, restAs } from './record-helpers'
+import { expect } from './fixtures'
+import { cuitNuevo, test } from './record-helpers'
 
 test.describe('formulario sin conexión', () => {
   test('una edición y un alta guardadas sin conexión llegan al servidor al volver la conexión', async ({
     page,
     context,
     login,
-    request,
-    baseURL,
+    rest,
   }) => {
-    const rest = await restAs(request, baseURL!)
     const clientes = await rest.moduloId('Cliente')
-    const existente = await rest.crear(
-      clientes,
-      { razon_social: 'Antes de viajar', cuit: cuitNuevo(), condicion_iva: 'exento' },
-      'finalizado',
-    )
+    const existente = await rest.clienteFinalizado(clientes, 'Antes de viajar')
     await login('admin', `/modulos/${clientes}/registros/${existente}`)
     const razonSocial = page.getByRole('textbox', { name: 'Razón social' })
     await expect(razonSocial).toHaveValue('Antes de viajar')
