@@ -18,6 +18,8 @@ const CPU = 4
 const TECLAS = 30
 const META_TECLA_MS = 16
 const META_TABLERO_MS = 300
+const VECES_TABLERO = 5
+const TANDA = 20
 const META_ARRASTRE = 1.25
 
 type Ventana = Window & { __tiempos: number[]; __frames: number[]; __renders: number; __contar: boolean }
@@ -190,12 +192,13 @@ try {
   // 2. Board of 500 cards: the first view waits for the records; the second is drawn from the cache.
   const medirTablero = () =>
     page.evaluate(
-      () =>
+      (tanda) =>
         new Promise<number>((resolve) => {
           const boton = document.querySelector<HTMLButtonElement>('button[aria-label="Vista kanban"]')!
           const t0 = performance.now()
           const listo = () => {
-            // Every column shows its count and its first batch of cards (a long column adds more as it scrolls).
+            // Every column shows its count and its first batch of cards (a long column adds more as it
+            // scrolls; the batch is TANDA in src/modules/kanban/kanban-columna.tsx).
             const columnas = [...document.querySelectorAll('[aria-label="Tablero"] section[data-estado]')]
             if (columnas.length === 0) return false
             const total = columnas.reduce(
@@ -205,7 +208,7 @@ try {
             if (total < 500) return false
             const listas = columnas.every((c) => {
               const n = Number(c.querySelector('header [aria-label]')?.textContent ?? 0)
-              return c.querySelectorAll('[data-registro-id]').length >= Math.min(n, 40)
+              return c.querySelectorAll('[data-registro-id]').length >= Math.min(n, tanda)
             })
             if (!listas) return false
             requestAnimationFrame(() => {
@@ -219,30 +222,42 @@ try {
           obs.observe(document.body, { childList: true, subtree: true })
           boton.click()
         }),
+      TANDA,
+    )
+  // The same markup inserted at once, without React.
+  const medirBase = () =>
+    page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const html = document.querySelector('[aria-label="Tablero"]')!.outerHTML
+          const caja = document.createElement('div')
+          caja.style.cssText = 'position:fixed;inset:0;background:white;z-index:9999'
+          const t0 = performance.now()
+          caja.innerHTML = html
+          document.body.appendChild(caja)
+          requestAnimationFrame(() => {
+            const canal = new MessageChannel()
+            canal.port1.onmessage = () => {
+              caja.remove()
+              resolve(performance.now() - t0)
+            }
+            canal.port2.postMessage(0)
+          })
+        }),
     )
   const tableroPrimero = await medirTablero()
-  await page.getByRole('button', { name: 'Vista tabla' }).click()
-  await page.getByText('3000 registros').waitFor()
-  const tablero = await medirTablero()
-  const tableroBase = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const html = document.querySelector('[aria-label="Tablero"]')!.outerHTML
-        const caja = document.createElement('div')
-        caja.style.cssText = 'position:fixed;inset:0;background:white;z-index:9999'
-        const t0 = performance.now()
-        caja.innerHTML = html
-        document.body.appendChild(caja)
-        requestAnimationFrame(() => {
-          const canal = new MessageChannel()
-          canal.port1.onmessage = () => {
-            caja.remove()
-            resolve(performance.now() - t0)
-          }
-          canal.port2.postMessage(0)
-        })
-      }),
-  )
+  // One opening swings by tens of milliseconds on a busy machine: the median of a few, each
+  // followed by its baseline.
+  const tableros: number[] = []
+  const bases: number[] = []
+  for (let i = 0; i < VECES_TABLERO; i++) {
+    await page.getByRole('button', { name: 'Vista tabla' }).click()
+    await page.getByText('3000 registros').waitFor()
+    tableros.push(await medirTablero())
+    bases.push(await medirBase())
+  }
+  const tablero = mediana(tableros)
+  const tableroBase = mediana(bases)
 
   // 3. Dragging: the board with @dnd-kit, then the renders per move in an untimed pass.
   const tarjeta = '[aria-label="Nuevo"] [data-registro-id]'
@@ -297,7 +312,7 @@ try {
       `${(tecla / teclaSola).toFixed(2)}`,
     ],
     [
-      'tablero de 500 registros, desde caché',
+      `tablero de 500 registros, desde caché (mediana de ${VECES_TABLERO})`,
       `${tablero.toFixed(0)} ms`,
       `${tableroBase.toFixed(0)} ms`,
       `${(tablero / tableroBase).toFixed(2)}`,
@@ -318,6 +333,9 @@ try {
   console.log(`Chromium, CPU ${CPU}× más lenta, módulo de 3000 registros`)
   console.log('medida | módulo | base | razón')
   for (const f of filas) console.log(f.join(' | '))
+  console.log(
+    `tablero desde caché, cada vez: ${tableros.map((t) => t.toFixed(0)).join(', ')} ms (base ${bases.map((t) => t.toFixed(0)).join(', ')} ms)`,
+  )
   console.log(
     `componentes dibujados por movimiento del puntero: ${rendersPorMovimiento.toFixed(1)} en total (con los de la biblioteca de arrastre);` +
       ` tarjetas ${porMovimiento('KanbanCard')}, contenidos ${porMovimiento('KanbanTarjeta')},` +

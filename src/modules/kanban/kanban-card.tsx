@@ -9,8 +9,6 @@ export type KanbanCardProps = {
   columnas: readonly Columna[]
   campoRepresentativo?: string | null
   lookup: ReferenciaMap
-  /** The card being dragged stays in place, dimmed. */
-  atenuada: boolean
   /** The drag instructions for screen readers. */
   descripcionId?: string
 }
@@ -27,7 +25,6 @@ export const KanbanCard = memo(function KanbanCard({
   columnas,
   campoRepresentativo,
   lookup,
-  atenuada,
   descripcionId,
 }: KanbanCardProps) {
   return (
@@ -37,7 +34,7 @@ export const KanbanCard = memo(function KanbanCard({
       aria-roledescription="tarjeta arrastrable"
       aria-describedby={descripcionId}
       data-registro-id={registro.id}
-      className={`${CARD_CLASS} cursor-grab hover:border-slate-300 focus-visible:ring-2 focus-visible:ring-primary focus-visible:outline-none dark:hover:border-slate-500 ${atenuada ? 'opacity-30' : ''}`}
+      className={`${CARD_CLASS} cursor-grab hover:border-slate-300 focus-visible:ring-2 focus-visible:ring-primary focus-visible:outline-none dark:hover:border-slate-500`}
     >
       <KanbanTarjeta
         registro={registro}

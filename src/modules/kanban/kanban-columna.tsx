@@ -21,13 +21,19 @@ export type KanbanColumnaProps = {
   descripcionId?: string
 }
 
-type ListaProps = Omit<KanbanColumnaProps, 'estado' | 'modo'>
+type ListaProps = Omit<KanbanColumnaProps, 'estado' | 'modo'> & {
+  /** The column's scrolling box, which the next batch is measured against. */
+  desplazableRef: React.RefObject<HTMLDivElement | null>
+}
 
 // Cards off screen are neither laid out nor painted until they scroll into view: a column of
 // hundreds of cards costs what its visible part costs.
 // A long column draws its cards in batches as it scrolls, so opening a board of 500 records costs
-// the first batch of each column.
-const TANDA = 40
+// the first batch of each column: some four screens of cards, every one of them a dozen elements
+// React has to create even when the browser skips drawing it.
+const TANDA = 20
+// The next batch is drawn while this much of the column is still left to scroll.
+const ANTICIPO = '0px 0px 600px 0px'
 
 const FUERA_DE_VISTA: React.CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 8.5rem' }
 
@@ -39,6 +45,7 @@ const ListaTarjetas = memo(function ListaTarjetas({
   lookup,
   arrastradoId,
   descripcionId,
+  desplazableRef,
 }: ListaProps) {
   const [mostrados, setMostrados] = useState(TANDA)
   const finRef = useRef<HTMLLIElement>(null)
@@ -50,11 +57,12 @@ const ListaTarjetas = memo(function ListaTarjetas({
       (entradas) => {
         if (entradas.some((e) => e.isIntersecting)) setMostrados((n) => n + TANDA)
       },
-      { rootMargin: '600px 0px' },
+      // Against the column itself: a margin on the page would not reach past the column's clip.
+      { root: desplazableRef.current, rootMargin: ANTICIPO },
     )
     observer.observe(fin)
     return () => observer.disconnect()
-  }, [hayMas, mostrados])
+  }, [hayMas, mostrados, desplazableRef])
 
   if (registros.length === 0) {
     return <p className="py-6 text-center text-sm text-slate-400 dark:text-slate-500">Sin registros</p>
@@ -63,13 +71,18 @@ const ListaTarjetas = memo(function ListaTarjetas({
   return (
     <ul className="flex flex-col gap-2">
       {visibles.map((r) => (
-        <li key={r.id} style={FUERA_DE_VISTA}>
+        // The dragged card is dimmed here, so that picking it up and dropping it leave the card
+        // itself untouched.
+        <li
+          key={r.id}
+          style={FUERA_DE_VISTA}
+          className={arrastradoId !== '' && String(r.id) === arrastradoId ? 'opacity-30' : undefined}
+        >
           <KanbanCard
             registro={r}
             columnas={columnas}
             campoRepresentativo={campoRepresentativo}
             lookup={lookup}
-            atenuada={arrastradoId !== '' && String(r.id) === arrastradoId}
             descripcionId={descripcionId}
           />
         </li>
@@ -87,6 +100,7 @@ const ListaTarjetas = memo(function ListaTarjetas({
 
 export const KanbanColumna = memo(function KanbanColumna({ estado, modo, ...lista }: KanbanColumnaProps) {
   const { setNodeRef, isOver } = useDroppable({ id: estado.id })
+  const desplazableRef = useRef<HTMLDivElement>(null)
   const color = colorEstado(estado)
   const style: React.CSSProperties =
     modo === 'permitida'
@@ -125,8 +139,8 @@ export const KanbanColumna = memo(function KanbanColumna({ estado, modo, ...list
           {lista.registros.length}
         </span>
       </header>
-      <div className="min-h-16 flex-1 overflow-y-auto px-0.5 pb-1">
-        <ListaTarjetas {...lista} arrastradoId={arrastradoId} />
+      <div ref={desplazableRef} className="min-h-16 flex-1 overflow-y-auto px-0.5 pb-1">
+        <ListaTarjetas {...lista} arrastradoId={arrastradoId} desplazableRef={desplazableRef} />
       </div>
     </section>
   )

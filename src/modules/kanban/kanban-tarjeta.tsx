@@ -1,4 +1,4 @@
-import { memo } from 'react'
+import { Fragment, memo } from 'react'
 import { CloudOff } from 'lucide-react'
 import type { RegistroLista } from '@/modules/api/registros-lista'
 import type { Columna } from '@/modules/rules/columnas'
@@ -27,12 +27,14 @@ export const KanbanTarjeta = memo(function KanbanTarjeta({
         {titulo}
       </p>
       {lineas.length > 0 && (
-        <dl className="mt-1.5 space-y-0.5 text-xs text-slate-600 dark:text-slate-300">
+        // Terms and values sit straight in a two-column grid: no wrapper per line, as a board draws
+        // hundreds of these at once.
+        <dl className="mt-1.5 grid grid-cols-[auto_minmax(0,1fr)] gap-x-1 gap-y-0.5 text-xs text-slate-600 dark:text-slate-300">
           {lineas.map((l) => (
-            <div key={l.nombre} className="flex min-w-0 gap-1">
-              <dt className="shrink-0 text-slate-400 dark:text-slate-500">{l.nombre}:</dt>
+            <Fragment key={l.nombre}>
+              <dt className="text-slate-400 dark:text-slate-500">{l.nombre}:</dt>
               <dd className="truncate">{l.texto}</dd>
-            </div>
+            </Fragment>
           ))}
         </dl>
       )}
