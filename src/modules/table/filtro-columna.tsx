@@ -10,8 +10,19 @@ export type FiltroColumnaProps = {
   onChange: (campoId: number, tipoCampo: string, texto: string, operador?: OperadorFiltro) => void
 }
 
+// Strict containment makes each filter its own layout and paint island: a keystroke lays out and
+// repaints the input alone instead of the whole table (the column keeps its width from min-w).
 const INPUT =
-  'h-9 w-full min-w-[7rem] rounded-md border border-slate-300 bg-white px-2 text-xs font-normal text-slate-800 placeholder:text-slate-400 focus:border-primary focus:outline-none focus:ring-1 focus:ring-primary dark:border-slate-600 dark:bg-slate-800 dark:text-slate-100'
+  'h-9 w-full contain-strict min-w-[7rem] rounded-md border border-slate-300 bg-white px-2 text-xs font-normal text-slate-800 placeholder:text-slate-400 focus:border-primary focus:outline-none focus:ring-1 focus:ring-primary dark:border-slate-600 dark:bg-slate-800 dark:text-slate-100'
+
+const OPERADORES: readonly OperadorFiltro[] = ['=', 'LIKE', '>=', '<=']
+
+// Every keystroke hands a new text map to every filter: only the filter whose own texts changed redraws,
+// so typing touches one input and not the whole row.
+const mismosTextos = (a: FiltroColumnaProps, b: FiltroColumnaProps) =>
+  a.columna === b.columna &&
+  a.onChange === b.onChange &&
+  OPERADORES.every((op) => a.textos[filtroKey(a.columna.id, op)] === b.textos[filtroKey(b.columna.id, op)])
 
 /** The filter widget under one column header; types without a filter get an empty cell. */
 export const FiltroColumna = memo(function FiltroColumna({ columna, textos, onChange }: FiltroColumnaProps) {
@@ -94,4 +105,4 @@ export const FiltroColumna = memo(function FiltroColumna({ columna, textos, onCh
         />
       )
   }
-})
+}, mismosTextos)

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react'
-import { ArrowDown, ArrowUp, ArrowUpDown, CloudOff } from 'lucide-react'
+import { CloudOff } from 'lucide-react'
 import { isTempId } from '@/core/offline/temp-id'
 import { askConfirm } from '@/core/ui/confirm-dialog'
 import { notify } from '@/core/ui/toast'
@@ -24,9 +24,10 @@ import {
   type RegistroId,
 } from '@/modules/rules/seleccion'
 import { ExportMenu } from '@/modules/table/export-menu-slot'
-import { FiltroColumna } from '@/modules/table/filtro-columna'
-import { RegistroFila } from '@/modules/table/registro-fila'
+import { FiltrosFila } from '@/modules/table/filtros-fila'
+import { RegistrosCuerpo } from '@/modules/table/registros-cuerpo'
 import { SeleccionBar } from '@/modules/table/seleccion-bar'
+import { TablaCabecera } from '@/modules/table/tabla-cabecera'
 import { TablePager } from '@/modules/table/table-pager'
 import { TableToolbar } from '@/modules/table/table-toolbar'
 import { useFiltrosColumna } from '@/modules/table/use-filtros-columna'
@@ -63,8 +64,6 @@ export type RegistrosTableProps = {
 }
 
 const VACIA: RegistroId[] = []
-const TH =
-  'px-3 py-2 text-left text-xs font-semibold tracking-wide whitespace-nowrap text-slate-500 uppercase dark:text-slate-400'
 
 export function RegistrosTable(props: RegistrosTableProps) {
   const {
@@ -116,6 +115,7 @@ export function RegistrosTable(props: RegistrosTableProps) {
   const seleccionSet = useMemo(() => new Set(seleccion), [seleccion])
 
   const [filtrosAbiertos, setFiltrosAbiertos] = useState(false)
+  const handleToggleFiltros = useCallback(() => setFiltrosAbiertos((v) => !v), [])
   const filtros = useFiltrosColumna({ condiciones, onFilterChange, onPageChange })
 
   // Records created offline are unknown to the server: they cannot be deleted, printed or duplicated in bulk yet.
@@ -133,10 +133,17 @@ export function RegistrosTable(props: RegistrosTableProps) {
     (id: RegistroId) => cambiarSeleccion((ids) => alternarSeleccion(ids, id)),
     [cambiarSeleccion],
   )
-  const handleSort = (campoId: number) => {
-    const next = siguienteOrden({ campoId: sortCampoId, dir: sortDir }, campoId)
-    onSortChange(next.campoId, next.dir)
-  }
+  const handleToggleTodos = useCallback(
+    () => cambiarSeleccion((ids) => alternarTodos(ids, idsPagina)),
+    [cambiarSeleccion, idsPagina],
+  )
+  const handleSort = useCallback(
+    (campoId: number) => {
+      const next = siguienteOrden({ campoId: sortCampoId, dir: sortDir }, campoId)
+      onSortChange(next.campoId, next.dir)
+    },
+    [sortCampoId, sortDir, onSortChange],
+  )
 
   const handleCopiar = useCallback(async () => {
     const texto = textoCopia(registros, columnas, workflowConfig, lookup)
@@ -165,10 +172,14 @@ export function RegistrosTable(props: RegistrosTableProps) {
 
   const hayFiltros = search !== '' || condiciones.length > 0
   const columnasTotales = 4 + columnas.length + (onDuplicate ? 1 : 0)
-  const exportar =
-    puedeExportar && onExport && total > 0 ? (
-      <ExportMenu onExport={onExport} total={total} tipos={tipos} />
-    ) : undefined
+  // Held across renders so that a keystroke in a filter leaves the toolbar as it is.
+  const exportar = useMemo(
+    () =>
+      puedeExportar && onExport && total > 0 ? (
+        <ExportMenu onExport={onExport} total={total} tipos={tipos} />
+      ) : undefined,
+    [puedeExportar, onExport, total, tipos],
+  )
 
   return (
     <section
@@ -189,7 +200,7 @@ export function RegistrosTable(props: RegistrosTableProps) {
         search={search}
         onSearch={handleSearch}
         filtrosAbiertos={filtrosAbiertos}
-        onToggleFiltros={() => setFiltrosAbiertos((v) => !v)}
+        onToggleFiltros={handleToggleFiltros}
         totalCondiciones={condiciones.length}
         condicionesCampos={condicionesDeCampos(condiciones).length}
         onLimpiar={filtros.limpiar}
@@ -200,122 +211,40 @@ export function RegistrosTable(props: RegistrosTableProps) {
       <div className="overflow-x-auto">
         <table className="w-full min-w-max border-collapse text-slate-800 dark:text-slate-100">
           <thead className="border-y border-slate-200 bg-slate-50 dark:border-slate-700 dark:bg-slate-800/60">
-            <tr>
-              <th className="w-10 px-2">
-                <label
-                  className="flex size-10 cursor-pointer items-center justify-center"
-                  title="Seleccionar todo"
-                >
-                  <input
-                    type="checkbox"
-                    className="size-4 accent-[var(--color-primary)]"
-                    aria-label="Seleccionar todo"
-                    checked={todosSeleccionados(seleccion, idsPagina)}
-                    onChange={() => cambiarSeleccion((ids) => alternarTodos(ids, idsPagina))}
-                  />
-                </label>
-              </th>
-              <th className={TH}>ID</th>
-              {columnas.map((c) => {
-                const activa = sortCampoId === c.id && sortDir
-                const Flecha = !activa ? ArrowUpDown : sortDir === 'asc' ? ArrowUp : ArrowDown
-                return (
-                  <th
-                    key={c.id}
-                    className={TH}
-                    aria-sort={!activa ? 'none' : sortDir === 'asc' ? 'ascending' : 'descending'}
-                  >
-                    <button
-                      type="button"
-                      onClick={() => handleSort(c.id)}
-                      className="inline-flex min-h-10 items-center gap-1 uppercase hover:text-slate-800 dark:hover:text-slate-100"
-                    >
-                      {c.nombre}
-                      <Flecha
-                        size={14}
-                        aria-hidden="true"
-                        className={activa ? 'text-primary dark:text-indigo-300' : 'opacity-40'}
-                      />
-                    </button>
-                  </th>
-                )
-              })}
-              <th className={TH}>Estado</th>
-              <th className={TH}>Fecha</th>
-              {onDuplicate && <th className="w-12" aria-label="Acciones" />}
-            </tr>
+            <TablaCabecera
+              columnas={columnas}
+              sortCampoId={sortCampoId}
+              sortDir={sortDir}
+              todosSeleccionados={todosSeleccionados(seleccion, idsPagina)}
+              conAcciones={Boolean(onDuplicate)}
+              onSort={handleSort}
+              onToggleTodos={handleToggleTodos}
+            />
             {filtrosAbiertos && (
-              <tr className="border-t border-slate-200 dark:border-slate-700">
-                <td />
-                <td />
-                {columnas.map((c) => (
-                  <td key={c.id} className="px-2 py-2 align-top">
-                    <FiltroColumna columna={c} textos={filtros.textos} onChange={filtros.cambiarFiltro} />
-                  </td>
-                ))}
-                <td className="px-2 py-2 align-top">
-                  <select
-                    aria-label="Filtrar por estado"
-                    value={filtros.estado}
-                    onChange={(e) => filtros.cambiarEstado(e.target.value)}
-                    className="h-9 w-full min-w-[7rem] rounded-md border border-slate-300 bg-white px-2 text-xs text-slate-800 focus:border-primary focus:outline-none dark:border-slate-600 dark:bg-slate-800 dark:text-slate-100"
-                  >
-                    <option value="">Todos</option>
-                    {(workflowConfig?.estados?.length
-                      ? workflowConfig.estados.map((e) => ({ id: e.id, label: e.label }))
-                      : [
-                          { id: 'borrador', label: 'Borrador' },
-                          { id: 'finalizado', label: 'Finalizado' },
-                        ]
-                    ).map((e) => (
-                      <option key={e.id} value={e.id}>
-                        {e.label}
-                      </option>
-                    ))}
-                  </select>
-                </td>
-                <td />
-                {onDuplicate && <td />}
-              </tr>
+              <FiltrosFila
+                columnas={columnas}
+                textos={filtros.textos}
+                estado={filtros.estado}
+                workflow={workflowConfig}
+                conAcciones={Boolean(onDuplicate)}
+                onChange={filtros.cambiarFiltro}
+                onEstadoChange={filtros.cambiarEstado}
+              />
             )}
           </thead>
-          <tbody>
-            {isLoading ? (
-              <tr>
-                <td colSpan={columnasTotales} className="py-10 text-center">
-                  <span
-                    role="status"
-                    aria-label="Cargando registros"
-                    className="inline-block size-6 animate-spin rounded-full border-2 border-slate-300 border-t-primary"
-                  />
-                </td>
-              </tr>
-            ) : registros.length === 0 ? (
-              <tr>
-                <td
-                  colSpan={columnasTotales}
-                  className="py-10 text-center text-sm text-slate-500 dark:text-slate-400"
-                >
-                  {hayFiltros ? 'Sin resultados para los filtros aplicados' : 'Sin registros'}
-                </td>
-              </tr>
-            ) : (
-              registros.map((r) => (
-                <RegistroFila
-                  key={r.id}
-                  registro={r}
-                  columnas={columnas}
-                  lookup={lookup}
-                  workflow={workflowConfig}
-                  seleccionado={seleccionSet.has(r.id)}
-                  seleccionable={!isTempId(r.id)}
-                  onToggle={handleToggle}
-                  onNavigate={onNavigate}
-                  onDuplicate={onDuplicate}
-                />
-              ))
-            )}
-          </tbody>
+          <RegistrosCuerpo
+            registros={registros}
+            columnas={columnas}
+            lookup={lookup}
+            workflow={workflowConfig}
+            seleccion={seleccionSet}
+            isLoading={isLoading}
+            hayFiltros={hayFiltros}
+            columnasTotales={columnasTotales}
+            onToggle={handleToggle}
+            onNavigate={onNavigate}
+            onDuplicate={onDuplicate}
+          />
         </table>
       </div>
       <TablePager page={page} pages={pages} total={total} onPageChange={onPageChange} />

@@ -1,3 +1,4 @@
+import { memo } from 'react'
 import { ChevronLeft, ChevronRight } from 'lucide-react'
 import { TAMANO_PAGINA } from '@/modules/rules/condiciones'
 
@@ -11,7 +12,7 @@ export type TablePagerProps = {
 const BOTON =
   'flex size-10 items-center justify-center rounded-lg border border-slate-300 text-slate-600 hover:bg-slate-100 disabled:cursor-not-allowed disabled:opacity-40 dark:border-slate-600 dark:text-slate-300 dark:hover:bg-slate-700'
 
-export function TablePager({ page, pages, total, onPageChange }: TablePagerProps) {
+export const TablePager = memo(function TablePager({ page, pages, total, onPageChange }: TablePagerProps) {
   if (pages <= 1) return null
   const desde = (page - 1) * TAMANO_PAGINA + 1
   const hasta = Math.min(page * TAMANO_PAGINA, total)
@@ -48,4 +49,4 @@ export function TablePager({ page, pages, total, onPageChange }: TablePagerProps
       </div>
     </nav>
   )
-}
+})
