@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query'
 import { collabKeys } from '@/collab/api/query-keys'
 import { notify } from '@/core/ui/toast'
 import { moduloKeys } from '@/modules/api/query-keys'
-import { registroKeys } from '@/records/api/registro-query-keys'
+import { recordsKeys } from '@/records/api/query-keys'
 import type { Datos, Modulo, Workflow } from '@/records/model/types'
 import type { ErroresCampos } from '@/records/rules/validacion'
 import type { ResultadoGuardar } from './registro-api'
@@ -61,7 +61,7 @@ export function invalidarRegistro(
   if (registroId === undefined) return Promise.resolve()
   const id = parseInt(String(registroId), 10)
   return Promise.all([
-    queryClient.invalidateQueries({ queryKey: registroKeys.registro(registroId) }),
+    queryClient.invalidateQueries({ queryKey: recordsKeys.registro(registroId) }),
     Number.isNaN(id) ? null : queryClient.invalidateQueries({ queryKey: collabKeys.historial(id) }),
   ])
 }

@@ -5,7 +5,7 @@ import { cachedModulos } from '@/core/offline/cached-modulos'
 import { cachedRegistros } from '@/core/offline/cached-registros'
 import { networkMonitor } from '@/core/platform/network-monitor'
 import { moduloKeys } from '@/modules/api/query-keys'
-import { registroKeys } from '@/records/api/registro-query-keys'
+import { recordsKeys } from '@/records/api/query-keys'
 import type { Datos, Modulo, Registro, Workflow } from '@/records/model/types'
 
 /** The body of POST "/registros" as the form builds it (also the payload of a queued creation). */
@@ -62,7 +62,7 @@ export function moduloFormQueryOptions(moduloId: string) {
 
 export function workflowQueryOptions(moduloId: string) {
   return queryOptions({
-    queryKey: registroKeys.workflow(moduloId),
+    queryKey: recordsKeys.workflow(moduloId),
     enabled: moduloId !== '',
     queryFn: () => api.get<Workflow | null>(`/modulos/${encodeURIComponent(moduloId)}/workflow`),
   })
@@ -71,7 +71,7 @@ export function workflowQueryOptions(moduloId: string) {
 /** The record; offline, the device's copy of the module's list stands in when it holds the record. */
 export function registroQueryOptions(registroId: string, moduloId: string, enabled: boolean) {
   return queryOptions({
-    queryKey: registroKeys.registro(registroId),
+    queryKey: recordsKeys.registro(registroId),
     enabled,
     networkMode: 'always',
     queryFn: async (): Promise<Registro> => {
