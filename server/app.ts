@@ -29,6 +29,9 @@ import { authPasswordRoutes } from './routes/auth-password'
 import { notificacionesRoutes } from './routes/notificaciones'
 import { sistemasRoutes } from './routes/sistemas'
 import { registrosListaRoutes } from './routes/registros-lista'
+import { registrosCampoRoutes } from './routes/registros-campo'
+import { reportTablasRoutes } from './routes/report-tablas'
+import { tablerosRoutes } from './routes/tableros'
 import { validationMessage } from './validation'
 
 export type BuildAppOptions = {
@@ -139,6 +142,9 @@ export function buildApp({ db, config, logger = false }: BuildAppOptions): Fasti
       api.register(usuariosRoutes, { db })
       api.register(accionesRoutes, { db })
       api.register(archivosRoutes, { db, config })
+      api.register(tablerosRoutes, { db })
+      api.register(reportTablasRoutes, { db })
+      api.register(registrosCampoRoutes, { db })
     },
     { prefix: API_PREFIX },
   )

@@ -7,6 +7,7 @@ import { demoCatalogo } from './demo-catalogo'
 import { demoEmpresas } from './demo-empresas'
 import { demoOperaciones } from './demo-operaciones'
 import { demoOtraEmpresa } from './demo-otra-empresa'
+import { demoTableros } from './demo-tableros'
 import { demoVentas } from './demo-ventas'
 import { shellSeed } from './shell'
 import { demoTracking } from './tracking'
@@ -24,6 +25,7 @@ export const seedSteps: readonly SeedStep[] = [
   demoTracking,
   demoAcciones,
   colab,
+  demoTableros,
 ]
 
 export function isDatabaseEmpty(db: Db): boolean {
