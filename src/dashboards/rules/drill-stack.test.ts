@@ -1,5 +1,12 @@
 import type { NivelTablero } from '@/dashboards/types'
-import { claveNivel, drillReducer, nombrarNiveles, pilaInicial, textoFiltroNivel } from './drill-stack'
+import {
+  type DrillAction,
+  claveNivel,
+  drillReducer,
+  nombrarNiveles,
+  pilaInicial,
+  textoFiltroNivel,
+} from './drill-stack'
 
 const cond = (campo_id: number) => ({ campo_id, operador: '=', valor: 'x' })
 
@@ -33,13 +40,17 @@ describe('drill-down stack', () => {
         contenidoId: 5,
         condiciones: [cond(2)],
         condiciones_sql: "a = 'b'",
-      } as const,
+      } as DrillAction,
       [7, 12, 13, 20],
     ],
-    ['breadcrumb keeps levels up to the one clicked', { type: 'ir', indice: 0 } as const, [7]],
-    ['breadcrumb on the current level changes nothing', { type: 'ir', indice: 2 } as const, [7, 12, 13]],
-    ['back drops the current level', { type: 'volver' } as const, [7, 12]],
-    ['a new route id resets to its base level', { type: 'reiniciar', tableroId: 9 } as const, [9]],
+    ['breadcrumb keeps levels up to the one clicked', { type: 'ir', indice: 0 } as DrillAction, [7]],
+    [
+      'breadcrumb on the current level changes nothing',
+      { type: 'ir', indice: 2 } as DrillAction,
+      [7, 12, 13],
+    ],
+    ['back drops the current level', { type: 'volver' } as DrillAction, [7, 12]],
+    ['a new route id resets to its base level', { type: 'reiniciar', tableroId: 9 } as DrillAction, [9]],
   ])('%s', (_n, action, ids) => {
     const next = drillReducer(tres, action)
     expect(next.map((n) => n.tableroId)).toEqual(ids)
