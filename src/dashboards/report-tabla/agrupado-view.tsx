@@ -9,7 +9,7 @@ const TH =
 
 function Subtotales({ valores }: { valores: Record<string, number | null> }) {
   return (
-    <span className="ml-auto flex flex-wrap justify-end gap-x-3 gap-y-0.5 tabular-nums">
+    <span className="flex flex-wrap gap-x-3 gap-y-0.5 font-semibold tabular-nums">
       {Object.entries(valores)
         .filter((e): e is [string, number] => e[1] !== null && e[1] !== undefined)
         .map(([k, v]) => (
