@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react'
+import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react'
 import { useVirtualizer } from '@tanstack/react-virtual'
 import { ArrowDown, ArrowUp, ArrowUpDown, ExternalLink } from 'lucide-react'
 import { RichText } from '@/core/ui/rich-text'
@@ -130,28 +130,24 @@ const FilaListado = memo(function FilaListado(p: FilaProps) {
   )
 })
 
-/** The listing: sortable header, filter row, rows (windowed when many) and the totals footer. */
-export function ListadoView(p: ListadoViewProps) {
-  const { resultado, seleccion } = p
-  const filas = useMemo(() => resultado.filas ?? [], [resultado.filas])
-  const ids = resultado.registro_ids ?? []
-  const conSeleccion = ids.length > 0
-  const visibles = useMemo(
-    () => resultado.columnas.map((c, i) => ({ c, i })).filter(({ c }) => !c.oculto),
-    [resultado.columnas],
-  )
-  const filtroColumnas = useMemo(() => new Map(visibles.map(({ c }) => [c.id, columnaFiltro(c)])), [visibles])
-  const [guardados, setGuardados] = useState<Record<string, unknown>>({})
-  const handleGuardado = useCallback(
-    (clave: string, valor: unknown) => setGuardados((g) => ({ ...g, [clave]: valor })),
-    [],
-  )
-  const todos = conSeleccion && ids.every((id) => seleccion.has(id))
-  const totales = resultado.totales ?? {}
-  const conTotales = Object.keys(totales).length > 0
-  const ancho = visibles.length + (conSeleccion ? 1 : 0)
+type CuerpoProps = Omit<FilaProps, 'fila' | 'registroId' | 'seleccionado'> & {
+  filas: readonly (readonly unknown[])[]
+  ids: readonly number[]
+  seleccion: ReadonlySet<number>
+  ancho: number
+  scrollRef: RefObject<HTMLDivElement | null>
+}
 
-  const scrollRef = useRef<HTMLDivElement>(null)
+// The body on its own: a filter keystroke or a header change does not touch it, and only it redraws
+// while the windowed rows scroll.
+const CuerpoListado = memo(function CuerpoListado({
+  filas,
+  ids,
+  seleccion,
+  ancho,
+  scrollRef,
+  ...fila
+}: CuerpoProps) {
   const ventana = filas.length > FILAS_SIN_VENTANA
   // The virtualizer re-renders this component itself on scroll; nothing memoised reads its functions.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -160,119 +156,180 @@ export function ListadoView(p: ListadoViewProps) {
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ALTO_FILA,
     overscan: 12,
+    useFlushSync: false,
   })
-
-  const fila = (index: number) => (
+  const dibujar = (index: number) => (
     <FilaListado
       key={ids[index] ?? index}
+      {...fila}
       fila={filas[index]}
       registroId={ids[index]}
-      visibles={visibles}
-      columnas={resultado.columnas}
       seleccionado={ids[index] !== undefined && seleccion.has(ids[index])}
-      conSeleccion={conSeleccion}
-      guardados={guardados}
-      puedeEditar={p.puedeEditar}
-      permisoCampo={p.permisoCampo}
-      conLinks={p.conLinks}
-      onToggle={p.onToggle}
-      onGuardado={handleGuardado}
     />
   )
-
-  let cuerpo
   if (filas.length === 0) {
-    cuerpo = (
-      <tr>
-        <td colSpan={ancho} className="px-3 py-6 text-center text-slate-500 dark:text-slate-400">
-          Sin resultados
-        </td>
-      </tr>
+    return (
+      <tbody>
+        <tr>
+          <td colSpan={ancho} className="px-3 py-6 text-center text-slate-500 dark:text-slate-400">
+            Sin resultados
+          </td>
+        </tr>
+      </tbody>
     )
-  } else if (ventana) {
-    const items = virtualizer.getVirtualItems()
-    const arriba = items[0]?.start ?? 0
-    const abajo = virtualizer.getTotalSize() - (items[items.length - 1]?.end ?? 0)
-    cuerpo = (
-      <>
-        {arriba > 0 && <tr aria-hidden="true" style={{ height: arriba }} />}
-        {items.map((it) => fila(it.index))}
-        {abajo > 0 && <tr aria-hidden="true" style={{ height: abajo }} />}
-      </>
-    )
-  } else {
-    cuerpo = filas.map((_, i) => fila(i))
   }
+  if (!ventana) return <tbody>{filas.map((_, i) => dibujar(i))}</tbody>
+  const items = virtualizer.getVirtualItems()
+  const arriba = items[0]?.start ?? 0
+  const abajo = virtualizer.getTotalSize() - (items[items.length - 1]?.end ?? 0)
+  return (
+    <tbody>
+      {arriba > 0 && <tr aria-hidden="true" style={{ height: arriba }} />}
+      {items.map((it) => dibujar(it.index))}
+      {abajo > 0 && <tr aria-hidden="true" style={{ height: abajo }} />}
+    </tbody>
+  )
+})
+
+type CabeceraProps = {
+  visibles: readonly Visible[]
+  conSeleccion: boolean
+  todos: boolean
+  orden: OrdenReporte
+  onSort: (campoId: number) => void
+  onToggleTodos: () => void
+  filtrosAbiertos: boolean
+  textosFiltro: Record<string, string>
+  onFiltro: ListadoViewProps['onFiltro']
+}
+
+const CabeceraListado = memo(function CabeceraListado(p: CabeceraProps) {
+  const { visibles, conSeleccion } = p
+  const filtroColumnas = useMemo(() => new Map(visibles.map(({ c }) => [c.id, columnaFiltro(c)])), [visibles])
+  return (
+    <thead className="sticky top-0 z-10">
+      <tr>
+        {conSeleccion && (
+          <th scope="col" className={`${TH} w-10`}>
+            <input
+              type="checkbox"
+              title="Seleccionar todo"
+              aria-label="Seleccionar todo"
+              checked={p.todos}
+              onChange={p.onToggleTodos}
+              className="size-4 accent-primary"
+            />
+          </th>
+        )}
+        {visibles.map(({ c }) => {
+          const campoId = c.campo_id
+          if (campoId === undefined)
+            return (
+              <th key={c.id} scope="col" className={TH}>
+                {c.nombre}
+              </th>
+            )
+          const dir = p.orden.campoId === campoId ? p.orden.dir : null
+          const Icono = dir === 'asc' ? ArrowUp : dir === 'desc' ? ArrowDown : ArrowUpDown
+          return (
+            <th
+              key={c.id}
+              scope="col"
+              className={TH}
+              aria-sort={dir === 'asc' ? 'ascending' : dir === 'desc' ? 'descending' : undefined}
+            >
+              <button
+                type="button"
+                onClick={() => p.onSort(campoId)}
+                className="inline-flex items-center gap-1 uppercase hover:text-slate-800 focus-visible:ring-2 focus-visible:ring-primary focus-visible:outline-none dark:hover:text-slate-100"
+              >
+                {c.nombre}
+                <Icono size={13} className={dir ? '' : 'opacity-40'} aria-hidden="true" />
+              </button>
+            </th>
+          )
+        })}
+      </tr>
+      {p.filtrosAbiertos && (
+        <tr className="bg-slate-50 dark:bg-slate-800">
+          {conSeleccion && <td />}
+          {visibles.map(({ c }) => (
+            <td key={c.id} className="px-2 pb-2 align-top">
+              {c.campo_id !== undefined && (
+                <FiltroColumna
+                  columna={filtroColumnas.get(c.id)!}
+                  textos={p.textosFiltro}
+                  onChange={p.onFiltro}
+                />
+              )}
+            </td>
+          ))}
+        </tr>
+      )}
+    </thead>
+  )
+})
+
+/** The listing: sortable header, filter row, rows (windowed when many) and the totals footer. */
+export function ListadoView(p: ListadoViewProps) {
+  const { resultado, seleccion } = p
+  const filas = useMemo(() => resultado.filas ?? [], [resultado.filas])
+  const ids = useMemo(() => resultado.registro_ids ?? [], [resultado.registro_ids])
+  const conSeleccion = ids.length > 0
+  const visibles = useMemo(
+    () => resultado.columnas.map((c, i) => ({ c, i })).filter(({ c }) => !c.oculto),
+    [resultado.columnas],
+  )
+  const [guardados, setGuardados] = useState<Record<string, unknown>>({})
+  const handleGuardado = useCallback(
+    (clave: string, valor: unknown) => setGuardados((g) => ({ ...g, [clave]: valor })),
+    [],
+  )
+  const todos = useMemo(
+    () => conSeleccion && ids.every((id) => seleccion.has(id)),
+    [conSeleccion, ids, seleccion],
+  )
+  const totales = resultado.totales ?? {}
+  const conTotales = Object.keys(totales).length > 0
+  const ancho = visibles.length + (conSeleccion ? 1 : 0)
+  const scrollRef = useRef<HTMLDivElement>(null)
+  const ventana = filas.length > FILAS_SIN_VENTANA
 
   return (
     <div
       ref={scrollRef}
-      className={ventana ? 'max-h-[70vh] overflow-auto' : 'overflow-x-auto'}
+      className={ventana ? 'max-h-[70vh] overflow-auto [contain:layout_paint]' : 'overflow-x-auto'}
       data-testid="report-tabla-scroll"
       aria-rowcount={ventana ? filas.length + 1 : undefined}
     >
       <table className="w-full border-collapse text-sm text-slate-800 dark:text-slate-100">
-        <thead className="sticky top-0 z-10">
-          <tr>
-            {conSeleccion && (
-              <th scope="col" className={`${TH} w-10`}>
-                <input
-                  type="checkbox"
-                  title="Seleccionar todo"
-                  aria-label="Seleccionar todo"
-                  checked={todos}
-                  onChange={p.onToggleTodos}
-                  className="size-4 accent-primary"
-                />
-              </th>
-            )}
-            {visibles.map(({ c }) => {
-              const campoId = c.campo_id
-              if (campoId === undefined)
-                return (
-                  <th key={c.id} scope="col" className={TH}>
-                    {c.nombre}
-                  </th>
-                )
-              const dir = p.orden.campoId === campoId ? p.orden.dir : null
-              const Icono = dir === 'asc' ? ArrowUp : dir === 'desc' ? ArrowDown : ArrowUpDown
-              return (
-                <th
-                  key={c.id}
-                  scope="col"
-                  className={TH}
-                  aria-sort={dir === 'asc' ? 'ascending' : dir === 'desc' ? 'descending' : undefined}
-                >
-                  <button
-                    type="button"
-                    onClick={() => p.onSort(campoId)}
-                    className="inline-flex items-center gap-1 uppercase hover:text-slate-800 focus-visible:ring-2 focus-visible:ring-primary focus-visible:outline-none dark:hover:text-slate-100"
-                  >
-                    {c.nombre}
-                    <Icono size={13} className={dir ? '' : 'opacity-40'} aria-hidden="true" />
-                  </button>
-                </th>
-              )
-            })}
-          </tr>
-          {p.filtrosAbiertos && (
-            <tr className="bg-slate-50 dark:bg-slate-800">
-              {conSeleccion && <td />}
-              {visibles.map(({ c }) => (
-                <td key={c.id} className="px-2 pb-2 align-top">
-                  {c.campo_id !== undefined && (
-                    <FiltroColumna
-                      columna={filtroColumnas.get(c.id)!}
-                      textos={p.textosFiltro}
-                      onChange={p.onFiltro}
-                    />
-                  )}
-                </td>
-              ))}
-            </tr>
-          )}
-        </thead>
-        <tbody>{cuerpo}</tbody>
+        <CabeceraListado
+          visibles={visibles}
+          conSeleccion={conSeleccion}
+          todos={todos}
+          orden={p.orden}
+          onSort={p.onSort}
+          onToggleTodos={p.onToggleTodos}
+          filtrosAbiertos={p.filtrosAbiertos}
+          textosFiltro={p.textosFiltro}
+          onFiltro={p.onFiltro}
+        />
+        <CuerpoListado
+          filas={filas}
+          ids={ids}
+          seleccion={seleccion}
+          ancho={ancho}
+          scrollRef={scrollRef}
+          visibles={visibles}
+          columnas={resultado.columnas}
+          conSeleccion={conSeleccion}
+          guardados={guardados}
+          puedeEditar={p.puedeEditar}
+          permisoCampo={p.permisoCampo}
+          conLinks={p.conLinks}
+          onToggle={p.onToggle}
+          onGuardado={handleGuardado}
+        />
         {conTotales && (
           <tfoot className="sticky bottom-0">
             <tr className="border-t-2 border-slate-300 bg-white font-semibold dark:border-slate-600 dark:bg-slate-900">
