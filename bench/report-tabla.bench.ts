@@ -335,7 +335,7 @@ try {
   try {
     todosPlana = await Promise.race([
       medirPlana(page, MUCHAS),
-      new Promise<null>((r) => setTimeout(() => r(null), 240_000)),
+      new Promise<null>((r) => setTimeout(() => r(null), 120_000)),
     ])
   } catch (e) {
     console.log('[bench] la tabla plana de 999.999 filas no terminó:', (e as Error).message)
@@ -356,9 +356,9 @@ try {
     [
       '"Todos" 999.999 filas: primera pintura',
       `${todos.toFixed(0)} ms`,
-      todosPlana === null ? '> 240 s' : `${todosPlana.toFixed(0)} ms`,
-      todosPlana === null ? `< ${(todos / 240_000).toFixed(3)}` : (todos / todosPlana).toFixed(3),
-      todosPlana === null ? todos / 240_000 <= META_TODOS : todos / todosPlana <= META_TODOS,
+      todosPlana === null ? '> 120 s' : `${todosPlana.toFixed(0)} ms`,
+      todosPlana === null ? `< ${(todos / 120_000).toFixed(3)}` : (todos / todosPlana).toFixed(3),
+      todosPlana === null ? todos / 120_000 <= META_TODOS : todos / todosPlana <= META_TODOS,
     ],
     [
       '"Todos": heap de la vista / arreglo crudo',
