@@ -88,7 +88,7 @@ export const PERMISOS_FLAGS = [
   'puede_exportar',
 ] as const satisfies readonly (keyof ModuloPermisos)[]
 
-type ModuloRow = {
+export type ModuloRow = {
   id: number
   cliente_id: number
   sistema_id: number | null

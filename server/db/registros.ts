@@ -9,18 +9,22 @@ import {
   escribirHistorial,
   limpiarHistorialHuerfano,
 } from './historial'
-import {
-  findModuloRow,
-  getMisPermisos,
-  getModulo,
-  workflowOf,
-  type Campo,
-  type Modulo,
-  type Workflow,
-} from './modulos'
+import { getModulo, workflowOf, type Campo, type Modulo, type Workflow } from './modulos'
 import { campoKey, camposPlanos, puedeEscribir, TIPOS_DEL_SERVIDOR, validarDatos } from './reglas-campos'
 import type { AuthUser } from './sesiones'
 import { ApiError, forbidden, notFound } from '../errors'
+import {
+  cargarModuloParaUsuario,
+  cargarRegistroParaUsuario,
+  buscarRegistroParaUsuario,
+  esBorrador,
+  findRegistroRow,
+  MODULO_NO_ENCONTRADO,
+  REGISTRO_NO_ENCONTRADO,
+  type RegistroRow,
+} from './acceso'
+
+export { esBorrador, findRegistroRow, MODULO_NO_ENCONTRADO, REGISTRO_NO_ENCONTRADO, type RegistroRow }
 
 export type Datos = Record<string, unknown>
 
@@ -37,22 +41,6 @@ export type Registro = {
   actualizado_en: string
 }
 
-export type RegistroRow = {
-  id: number
-  cliente_id: number
-  modulo_id: number
-  modulo_tipo_id: number | null
-  datos: string
-  estado: string
-  usuario_id: number | null
-  contenedor_id: number | null
-  orden: number
-  created_at: string
-  updated_at: string
-  idempotency_key: string | null
-  idempotency_hash: string | null
-}
-
 export type CrearRegistroInput = {
   modulo_id: number
   modulo_tipo_id?: number | null
@@ -63,8 +51,6 @@ export type CrearRegistroInput = {
 
 export type ActualizarRegistroInput = { datos?: Datos; estado?: string | null }
 
-export const REGISTRO_NO_ENCONTRADO = 'Registro no encontrado'
-export const MODULO_NO_ENCONTRADO = 'Módulo no encontrado'
 export const IDEMPOTENCIA_REUSADA = 'La clave de idempotencia ya se usó con otro contenido'
 
 export function toRegistro(row: RegistroRow): Registro {
@@ -82,22 +68,9 @@ export function toRegistro(row: RegistroRow): Registro {
   }
 }
 
-/** The record row of the caller's company, or undefined (another company's record reads as missing). */
-export function findRegistroRow(db: Db, clienteId: number, registroId: number): RegistroRow | undefined {
-  return db.prepare('SELECT * FROM registros WHERE id = ? AND cliente_id = ?').get(registroId, clienteId) as
-    RegistroRow | undefined
-}
-
 export function getRegistro(db: Db, clienteId: number, registroId: number): Registro | undefined {
   const row = findRegistroRow(db, clienteId, registroId)
   return row ? toRegistro(row) : undefined
-}
-
-/** A state is a draft when the workflow flags it so; states the workflow does not list count by the id "borrador". */
-export function esBorrador(workflow: Workflow, estado: string): boolean {
-  const listed = workflow.estados.find((e) => e.id === estado)
-  if (listed && typeof listed.es_borrador === 'boolean') return listed.es_borrador
-  return estado === 'borrador'
 }
 
 function requestHash(body: unknown): string {
@@ -106,17 +79,13 @@ function requestHash(body: unknown): string {
 
 function checkContenedor(
   db: Db,
-  clienteId: number,
+  user: AuthUser,
   contenedorModuloId: number | null,
   contenedorId: number,
 ): void {
-  const parent = db
-    .prepare(
-      `SELECT r.modulo_id, m.es_contenedor FROM registros r JOIN modulos m ON m.id = r.modulo_id
-        WHERE r.id = ? AND r.cliente_id = ?`,
-    )
-    .get(contenedorId, clienteId) as { modulo_id: number; es_contenedor: number } | undefined
-  if (!parent || parent.es_contenedor !== 1 || parent.modulo_id !== contenedorModuloId) {
+  // A container the caller may not see is as wrong as one of another module.
+  const parent = buscarRegistroParaUsuario(db, user, contenedorId)
+  if (!parent || parent.modulo.es_contenedor !== 1 || parent.registro.modulo_id !== contenedorModuloId) {
     throw new ApiError(422, 'El contenedor indicado no corresponde a este módulo')
   }
 }
@@ -307,9 +276,8 @@ export function crearRegistro(
   idempotency?: { key: string; body: unknown },
 ): CreacionResultado {
   return db.transaction((): CreacionResultado => {
-    const row = findModuloRow(db, user.cliente_id, input.modulo_id)
-    if (!row) throw notFound(MODULO_NO_ENCONTRADO)
-    if (!getMisPermisos(db, user, row.id).puede_crear) {
+    const { modulo: row, permisos } = cargarModuloParaUsuario(db, user, input.modulo_id)
+    if (!permisos.puede_crear) {
       throw forbidden('No tenés permiso para crear registros en este módulo')
     }
 
@@ -330,7 +298,7 @@ export function crearRegistro(
       if (!tipo) throw new ApiError(422, 'El grupo de campos no pertenece al módulo')
     }
     const contenedorId = input.contenedor_id ?? null
-    if (contenedorId !== null) checkContenedor(db, user.cliente_id, row.contenedor_padre_id, contenedorId)
+    if (contenedorId !== null) checkContenedor(db, user, row.contenedor_padre_id, contenedorId)
 
     const workflow = workflowOf(row)
     const estado = input.estado || workflow.estado_inicial
@@ -364,13 +332,14 @@ export function crearRegistro(
 type Contexto = { row: RegistroRow; modulo: Modulo; workflow: Workflow }
 
 function contextoEditable(db: Db, user: AuthUser, registroId: number): Contexto {
-  const row = findRegistroRow(db, user.cliente_id, registroId)
-  if (!row) throw notFound(REGISTRO_NO_ENCONTRADO)
-  const moduloRow = findModuloRow(db, user.cliente_id, row.modulo_id)
-  if (!moduloRow) throw notFound(REGISTRO_NO_ENCONTRADO)
-  const workflow = workflowOf(moduloRow)
+  const {
+    registro: row,
+    modulo: moduloRow,
+    workflow,
+    permisos,
+  } = cargarRegistroParaUsuario(db, user, registroId)
   const ownDraft = row.usuario_id === user.id && esBorrador(workflow, row.estado)
-  if (!getMisPermisos(db, user, moduloRow.id).puede_editar && !ownDraft) {
+  if (!permisos.puede_editar && !ownDraft) {
     throw forbidden('No tenés permiso para editar este registro')
   }
   return { row, modulo: cargarModulo(db, user.cliente_id, moduloRow.id), workflow }
@@ -457,12 +426,9 @@ export function transicionarRegistro(db: Db, user: AuthUser, registroId: number,
  */
 export function eliminarRegistro(db: Db, user: AuthUser, registroId: number): void {
   db.transaction(() => {
-    const row = findRegistroRow(db, user.cliente_id, registroId)
-    if (!row) throw notFound(REGISTRO_NO_ENCONTRADO)
-    const moduloRow = findModuloRow(db, user.cliente_id, row.modulo_id)
-    if (!moduloRow) throw notFound(REGISTRO_NO_ENCONTRADO)
-    const ownDraft = row.usuario_id === user.id && esBorrador(workflowOf(moduloRow), row.estado)
-    if (!getMisPermisos(db, user, moduloRow.id).puede_eliminar && !ownDraft) {
+    const { registro: row, workflow, permisos } = cargarRegistroParaUsuario(db, user, registroId)
+    const ownDraft = row.usuario_id === user.id && esBorrador(workflow, row.estado)
+    if (!permisos.puede_eliminar && !ownDraft) {
       throw forbidden('No tenés permiso para eliminar este registro')
     }
     try {
@@ -493,11 +459,8 @@ function estadoBorrador(workflow: Workflow): string {
  */
 export function duplicarRegistro(db: Db, user: AuthUser, registroId: number): Guardado {
   return db.transaction((): Guardado => {
-    const row = findRegistroRow(db, user.cliente_id, registroId)
-    if (!row) throw notFound(REGISTRO_NO_ENCONTRADO)
-    const moduloRow = findModuloRow(db, user.cliente_id, row.modulo_id)
-    if (!moduloRow) throw notFound(REGISTRO_NO_ENCONTRADO)
-    if (!getMisPermisos(db, user, moduloRow.id).puede_duplicar) {
+    const { registro: row, modulo: moduloRow, permisos } = cargarRegistroParaUsuario(db, user, registroId)
+    if (!permisos.puede_duplicar) {
       throw forbidden('No tenés permiso para duplicar registros en este módulo')
     }
     const modulo = cargarModulo(db, user.cliente_id, moduloRow.id)
@@ -528,8 +491,7 @@ export function duplicarRegistro(db: Db, user: AuthUser, registroId: number): Gu
 /** Writes values that the server itself owns (AFIP results), with their history, bypassing the form rules. */
 export function escribirDatosServidor(db: Db, user: AuthUser, registroId: number, valores: Datos): Registro {
   return db.transaction((): Registro => {
-    const row = findRegistroRow(db, user.cliente_id, registroId)
-    if (!row) throw notFound(REGISTRO_NO_ENCONTRADO)
+    const { registro: row } = cargarRegistroParaUsuario(db, user, registroId)
     const modulo = cargarModulo(db, user.cliente_id, row.modulo_id)
     const previos = parseJsonObject(row.datos)
     const datos = { ...previos, ...valores }

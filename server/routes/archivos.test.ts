@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, mkdirSyn
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createTestApp, type TestApp } from '../test-helpers'
-import { firmaDescarga } from './archivos'
+import { firmaDescarga, type ArchivoFirmado } from './archivos'
 
 type Parte = [nombre: string, valor: string | Blob, archivo?: string]
 
@@ -266,12 +266,17 @@ describe('archivos routes', () => {
       expect(descarga.headers['content-security-policy']).toContain('sandbox')
     })
 
+    const fila = (id: number) =>
+      t.db
+        .prepare('SELECT id, cliente_id, nombre_almacenado FROM archivos WHERE id = ?')
+        .get(id) as ArchivoFirmado
+
     it.each<[string, (id: number) => string]>([
       [
         'a tampered signature',
         (id) => {
           const exp = Math.floor(Date.now() / 1000) + 600
-          const firma = firmaDescarga('secreto-de-prueba', id, exp)
+          const firma = firmaDescarga('secreto-de-prueba', fila(id), exp)
           return `/api/archivos/${id}/descarga?exp=${exp}&firma=${firma.slice(0, -1)}${firma.endsWith('A') ? 'B' : 'A'}`
         },
       ],
@@ -279,28 +284,42 @@ describe('archivos routes', () => {
         'a signature for another file',
         (id) => {
           const exp = Math.floor(Date.now() / 1000) + 600
-          return `/api/archivos/${id}/descarga?exp=${exp}&firma=${firmaDescarga('secreto-de-prueba', id + 1, exp)}`
+          return `/api/archivos/${id}/descarga?exp=${exp}&firma=${firmaDescarga('secreto-de-prueba', { ...fila(id), id: id + 1 }, exp)}`
         },
       ],
       [
         'a later expiry than signed',
         (id) => {
           const exp = Math.floor(Date.now() / 1000) + 600
-          return `/api/archivos/${id}/descarga?exp=${exp + 1}&firma=${firmaDescarga('secreto-de-prueba', id, exp)}`
+          return `/api/archivos/${id}/descarga?exp=${exp + 1}&firma=${firmaDescarga('secreto-de-prueba', fila(id), exp)}`
         },
       ],
       [
         'an expired address',
         (id) => {
           const exp = Math.floor(Date.now() / 1000) - 1
-          return `/api/archivos/${id}/descarga?exp=${exp}&firma=${firmaDescarga('secreto-de-prueba', id, exp)}`
+          return `/api/archivos/${id}/descarga?exp=${exp}&firma=${firmaDescarga('secreto-de-prueba', fila(id), exp)}`
+        },
+      ],
+      [
+        'a signature for another stored file under the same id',
+        (id) => {
+          const exp = Math.floor(Date.now() / 1000) + 600
+          return `/api/archivos/${id}/descarga?exp=${exp}&firma=${firmaDescarga('secreto-de-prueba', { ...fila(id), nombre_almacenado: 'otro-generado' }, exp)}`
+        },
+      ],
+      [
+        'a signature for the same id in another company',
+        (id) => {
+          const exp = Math.floor(Date.now() / 1000) + 600
+          return `/api/archivos/${id}/descarga?exp=${exp}&firma=${firmaDescarga('secreto-de-prueba', { ...fila(id), cliente_id: fila(id).cliente_id + 1 }, exp)}`
         },
       ],
       [
         'another secret',
         (id) => {
           const exp = Math.floor(Date.now() / 1000) + 600
-          return `/api/archivos/${id}/descarga?exp=${exp}&firma=${firmaDescarga('otro', id, exp)}`
+          return `/api/archivos/${id}/descarga?exp=${exp}&firma=${firmaDescarga('otro', fila(id), exp)}`
         },
       ],
     ])('refuses %s', async (_n, url) => {

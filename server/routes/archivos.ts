@@ -10,8 +10,12 @@ import { requireUser } from '../auth'
 import type { Config } from '../config'
 import type { Db } from '../db/database'
 import { parseJsonObject } from '../db/json'
-import { findModuloRow, getMisPermisos, workflowOf } from '../db/modulos'
-import { esBorrador, findRegistroRow, REGISTRO_NO_ENCONTRADO, type RegistroRow } from '../db/registros'
+import {
+  buscarRegistroParaUsuario,
+  cargarRegistroParaUsuario,
+  puedeModificar,
+  type RegistroAccesible,
+} from '../db/acceso'
 import type { AuthUser } from '../db/sesiones'
 import { ApiError, forbidden, notFound } from '../errors'
 import { idParams, type IdParams } from './schemas'
@@ -43,21 +47,35 @@ const EN_LINEA = new Set([
   'application/pdf',
 ])
 
-/** HMAC over the file id and the expiry (seconds since the epoch). */
-export function firmaDescarga(secret: string, id: number, exp: number): string {
-  return createHmac('sha256', secret).update(`${id}.${exp}`).digest('base64url')
+/** What a download address signs: the file's company, its id and its stored name. */
+export type ArchivoFirmado = Pick<ArchivoRow, 'cliente_id' | 'id' | 'nombre_almacenado'>
+
+/**
+ * HMAC over the company, the file id, its stored name and the expiry (seconds since the epoch):
+ * an address stays bound to the one stored file it was made for, even if the id were given again.
+ */
+export function firmaDescarga(secret: string, archivo: ArchivoFirmado, exp: number): string {
+  return createHmac('sha256', secret)
+    .update(`${archivo.cliente_id}.${archivo.id}.${archivo.nombre_almacenado}.${exp}`)
+    .digest('base64url')
 }
 
-function firmaValida(secret: string, id: number, exp: number, firma: string, ahoraS: number): boolean {
+function firmaValida(
+  secret: string,
+  archivo: ArchivoFirmado,
+  exp: number,
+  firma: string,
+  ahoraS: number,
+): boolean {
   if (!Number.isInteger(exp) || exp <= ahoraS) return false
-  const esperada = Buffer.from(firmaDescarga(secret, id, exp))
+  const esperada = Buffer.from(firmaDescarga(secret, archivo, exp))
   const dada = Buffer.from(firma)
   return esperada.length === dada.length && timingSafeEqual(esperada, dada)
 }
 
-function urlFirmada(secret: string, id: number, extra = ''): string {
+function urlFirmada(secret: string, archivo: ArchivoFirmado, extra = ''): string {
   const exp = Math.floor(Date.now() / 1000) + FIRMA_TTL_S
-  return `/api/archivos/${id}/descarga?exp=${exp}&firma=${firmaDescarga(secret, id, exp)}${extra}`
+  return `/api/archivos/${archivo.id}/descarga?exp=${exp}&firma=${firmaDescarga(secret, archivo, exp)}${extra}`
 }
 
 function tipoMime(declarado: string | undefined): string {
@@ -83,11 +101,18 @@ function contentDisposition(tipo: 'inline' | 'attachment', nombre: string): stri
   return `${tipo}; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(nombre)}`
 }
 
-function puedeEditar(db: Db, user: AuthUser, registro: RegistroRow): boolean {
-  const modulo = findModuloRow(db, user.cliente_id, registro.modulo_id)
-  if (!modulo) return false
-  const propioBorrador = registro.usuario_id === user.id && esBorrador(workflowOf(modulo), registro.estado)
-  return propioBorrador || getMisPermisos(db, user, modulo.id).puede_editar
+/** The file of the caller's company whose record the caller may see, with that record; else 404. */
+function archivoParaUsuario(
+  db: Db,
+  user: AuthUser,
+  id: number,
+): { archivo: ArchivoRow; acceso: RegistroAccesible } {
+  const archivo = db
+    .prepare('SELECT * FROM archivos WHERE id = ? AND cliente_id = ?')
+    .get(id, user.cliente_id) as ArchivoRow | undefined
+  const acceso = archivo ? buscarRegistroParaUsuario(db, user, archivo.registro_id) : undefined
+  if (!archivo || !acceso) throw notFound(ARCHIVO_NO_ENCONTRADO)
+  return { archivo, acceso }
 }
 
 type ListaQuery = { registro_id: number; campo_codename: string }
@@ -145,7 +170,6 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
   const carpeta = (clienteId: number) => join(config.dataDir, 'archivos', String(clienteId))
   const ruta = (row: Pick<ArchivoRow, 'cliente_id' | 'nombre_almacenado'>) =>
     join(carpeta(row.cliente_id), row.nombre_almacenado)
-  const porId = db.prepare('SELECT * FROM archivos WHERE id = ? AND cliente_id = ?')
   // Files of deleted records: swept at start-up and hourly.
   const barrer = () =>
     void barrerArchivosHuerfanos(db, config.dataDir).catch((err) =>
@@ -159,8 +183,7 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
 
   app.get<{ Querystring: ListaQuery }>('/archivos', { schema: listaSchema }, async (request) => {
     const user = requireUser(request)
-    if (!findRegistroRow(db, user.cliente_id, request.query.registro_id))
-      throw notFound(REGISTRO_NO_ENCONTRADO)
+    cargarRegistroParaUsuario(db, user, request.query.registro_id)
     return db
       .prepare(
         `SELECT id, nombre_original, tipo_mime, tamanio_bytes FROM archivos
@@ -208,9 +231,9 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
       if (!Number.isSafeInteger(registroId) || registroId < 1 || !codename) {
         throw new ApiError(400, 'Faltan registro_id o campo_codename')
       }
-      const registro = findRegistroRow(db, user.cliente_id, registroId)
-      if (!registro) throw notFound(REGISTRO_NO_ENCONTRADO)
-      if (!puedeEditar(db, user, registro)) throw forbidden('No tenés permiso para modificar este registro')
+      const acceso = cargarRegistroParaUsuario(db, user, registroId)
+      const registro = acceso.registro
+      if (!puedeModificar(acceso, user)) throw forbidden('No tenés permiso para modificar este registro')
       const campo = campoDe.get(registro.modulo_id, codename) as
         { tipo_campo: string; config: string } | undefined
       if (!campo || !CAMPOS_ARCHIVO.has(campo.tipo_campo))
@@ -289,12 +312,27 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
       const propios = ids.length
         ? (db
             .prepare(
-              'SELECT id FROM archivos WHERE cliente_id = ? AND id IN (SELECT value FROM json_each(?))',
+              `SELECT id, cliente_id, registro_id, nombre_almacenado FROM archivos
+                WHERE cliente_id = ? AND id IN (SELECT value FROM json_each(?))`,
             )
-            .all(user.cliente_id, JSON.stringify(ids)) as { id: number }[])
+            .all(user.cliente_id, JSON.stringify(ids)) as (ArchivoFirmado & { registro_id: number })[])
         : []
+      // Files of records the caller may not see are left out, as if they did not exist.
+      const visibles = new Map<number, boolean>()
+      const puedeVer = (registroId: number) => {
+        let visto = visibles.get(registroId)
+        if (visto === undefined) {
+          visto = buscarRegistroParaUsuario(db, user, registroId) !== undefined
+          visibles.set(registroId, visto)
+        }
+        return visto
+      }
       return {
-        urls: Object.fromEntries(propios.map(({ id }) => [String(id), urlFirmada(config.signingSecret, id)])),
+        urls: Object.fromEntries(
+          propios
+            .filter((a) => puedeVer(a.registro_id))
+            .map((a) => [String(a.id), urlFirmada(config.signingSecret, a)]),
+        ),
       }
     },
   )
@@ -303,9 +341,8 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
     '/archivos/:id/url-firmada',
     { schema: { params: idParams } },
     async (request) => {
-      const user = requireUser(request)
-      if (!porId.get(request.params.id, user.cliente_id)) throw notFound(ARCHIVO_NO_ENCONTRADO)
-      return { url: urlFirmada(config.signingSecret, request.params.id, '&descargar=1') }
+      const { archivo } = archivoParaUsuario(db, requireUser(request), request.params.id)
+      return { url: urlFirmada(config.signingSecret, archivo, '&descargar=1') }
     },
   )
 
@@ -316,11 +353,12 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
     async (request, reply) => {
       const { id } = request.params
       const { exp, firma, descargar } = request.query
-      if (!firmaValida(config.signingSecret, id, exp, firma, Math.floor(Date.now() / 1000))) {
+      // The signature names the company and the stored file: checked against the row found, so an old
+      // address never reaches another file, nor another company's.
+      const row = db.prepare('SELECT * FROM archivos WHERE id = ?').get(id) as ArchivoRow | undefined
+      if (!row || !firmaValida(config.signingSecret, row, exp, firma, Math.floor(Date.now() / 1000))) {
         throw new ApiError(403, ENLACE_INVALIDO)
       }
-      const row = db.prepare('SELECT * FROM archivos WHERE id = ?').get(id) as ArchivoRow | undefined
-      if (!row) throw notFound(ARCHIVO_NO_ENCONTRADO)
       const camino = ruta(row)
       const info = await stat(camino).catch(() => null)
       if (!info) throw notFound(ARCHIVO_NO_ENCONTRADO)
@@ -347,11 +385,8 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
     { schema: { params: idParams } },
     async (request, reply) => {
       const user = requireUser(request)
-      const row = porId.get(request.params.id, user.cliente_id) as ArchivoRow | undefined
-      if (!row) throw notFound(ARCHIVO_NO_ENCONTRADO)
-      const registro = findRegistroRow(db, user.cliente_id, row.registro_id)
-      if (!registro || !puedeEditar(db, user, registro))
-        throw forbidden('No tenés permiso para modificar este registro')
+      const { archivo: row, acceso } = archivoParaUsuario(db, user, request.params.id)
+      if (!puedeModificar(acceso, user)) throw forbidden('No tenés permiso para modificar este registro')
       db.prepare('DELETE FROM archivos WHERE id = ? AND cliente_id = ?').run(row.id, user.cliente_id)
       await unlink(ruta(row)).catch(() => {})
       return reply.status(204).send()

@@ -196,7 +196,8 @@ describe('record writes', () => {
       const adminDraft = (
         await call('POST', '/registros', { modulo_id: t.seed.modulos.pedidos.id, datos: {} })
       ).json().id
-      expect((await call('DELETE', `/registros/${adminDraft}`, undefined, 'usuario')).statusCode).toBe(403)
+      // Another user's draft is not even visible to a plain user.
+      expect((await call('DELETE', `/registros/${adminDraft}`, undefined, 'usuario')).statusCode).toBe(404)
     })
 
     it('keeps the history of a deleted record with its "eliminado" entry', async () => {
