@@ -4,8 +4,17 @@ import { sql as shell } from './020-shell'
 import { sql as camposArchivos } from './030-campos-archivos'
 import { sql as listas } from './040-listas'
 import { sql as registrosColab } from './050-registros-colab'
+import { run as idsSinReuso } from './090-ids-sin-reuso'
+import type { Db } from '../database'
 
-export type Migration = { id: string; sql: string }
+export type Migration = {
+  id: string
+  sql?: string
+  /** Steps that need code (a table rebuilt from its stored definition); runs after `sql`. */
+  run?: (db: Db) => void
+  /** Drops and recreates tables that others reference: run with the foreign keys off, then checked. */
+  rebuildsTables?: boolean
+}
 
 // Ordered by id; add new files as NNN-name.ts and list them here. Never edit one that has shipped.
 export const migrations: readonly Migration[] = [
@@ -15,4 +24,5 @@ export const migrations: readonly Migration[] = [
   { id: '030-campos-archivos', sql: camposArchivos },
   { id: '040-listas', sql: listas },
   { id: '050-registros-colab', sql: registrosColab },
+  { id: '090-ids-sin-reuso', run: idsSinReuso, rebuildsTables: true },
 ]
