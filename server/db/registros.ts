@@ -9,8 +9,16 @@ import {
   escribirHistorial,
   limpiarHistorialHuerfano,
 } from './historial'
-import { getModulo, workflowOf, type Campo, type Modulo, type Workflow } from './modulos'
-import { campoKey, camposPlanos, puedeEscribir, TIPOS_DEL_SERVIDOR, validarDatos } from './reglas-campos'
+import { getModulo, workflowOf, type Campo, type Modulo, type ModuloTipo, type Workflow } from './modulos'
+import {
+  campoKey,
+  camposPlanos,
+  puedeEscribir,
+  TIPOS_DEL_SERVIDOR,
+  validarDatos,
+  type Validacion,
+} from './reglas-campos'
+import { problemaDeTipo } from './tipos-valor'
 import type { AuthUser } from './sesiones'
 import { ApiError, forbidden, notFound } from '../errors'
 import {
@@ -148,6 +156,35 @@ function siguienteAutonumero(db: Db, clienteId: number, moduloId: number, campo:
   return prefijo === '' && digitos === 0 ? siguiente : `${prefijo}${pad(siguiente, digitos)}`
 }
 
+/** Bound of one save: the values as JSON text (repeating groups with many rows fit well inside it). */
+export const MAX_DATOS_BYTES = 512 * 1024
+const MAX_RECHAZOS = 20
+const MAX_FILAS = 1000
+
+/** The rows of a repeating group: a list of objects whose field values fit their types. */
+function problemaDeFilas(grupo: ModuloTipo, valor: unknown): string | null {
+  if (valor === null) return null
+  if (!Array.isArray(valor)) return 'Las filas del grupo deben ser una lista'
+  if (valor.length > MAX_FILAS) return `El grupo admite hasta ${MAX_FILAS} filas`
+  for (const fila of valor) {
+    if (!fila || typeof fila !== 'object' || Array.isArray(fila))
+      return 'Cada fila del grupo debe ser un objeto'
+    for (const campo of grupo.campos) {
+      const problema = problemaDeTipo(campo, (fila as Datos)[campoKey(campo)])
+      if (problema) return problema
+    }
+  }
+  return null
+}
+
+/** Refuses a save whose values exceed the bound, before anything else is looked at. */
+export function comprobarTamanio(entrada: Datos | undefined): void {
+  if (entrada === undefined) return
+  if (Buffer.byteLength(JSON.stringify(entrada)) > MAX_DATOS_BYTES) {
+    throw new ApiError(413, `Los datos del registro superan el máximo de ${MAX_DATOS_BYTES / 1024} KB`)
+  }
+}
+
 type Preparacion = {
   modulo: Modulo
   user: AuthUser
@@ -168,24 +205,38 @@ type Preparacion = {
  * are computed and the result is validated with the form's own rules.
  */
 function prepararDatos(db: Db, p: Preparacion): { datos: Datos; warnings: CcWarning[] } {
+  comprobarTamanio(p.entrada)
   const ahora = new Date()
   const planos = new Map(camposPlanos(p.modulo).map((c) => [campoKey(c), c]))
-  const grupos = new Set(p.modulo.tipos.filter((t) => t.es_multiple).map((t) => `_tipo_${t.id}`))
+  const grupos = new Map(p.modulo.tipos.filter((t) => t.es_multiple).map((t) => [`_tipo_${t.id}`, t]))
   const datos: Datos = { ...(p.previos ?? {}) }
+  const rechazos: Validacion[] = []
+  const rechazar = (campo: string, mensaje: string) => {
+    if (rechazos.length < MAX_RECHAZOS) rechazos.push({ campo, mensaje })
+  }
   for (const [clave, valor] of Object.entries(p.entrada ?? {})) {
     if (CLAVES_AFIP.has(clave)) continue
     const campo = planos.get(clave)
     if (campo) {
-      if (puedeEscribir(campo, p.estadoPermisos)) datos[clave] = valor
+      if (!puedeEscribir(campo, p.estadoPermisos)) continue
+      const problema = problemaDeTipo(campo, valor)
+      if (problema) rechazar(clave, problema)
+      else datos[clave] = valor
       continue
     }
-    if (grupos.has(clave) && valor !== null && !Array.isArray(valor)) {
-      throw new ApiError(422, VALIDACION_FALLIDA, {
-        validaciones: [{ campo: clave, mensaje: 'Las filas del grupo deben ser una lista' }],
-      })
+    const grupo = grupos.get(clave)
+    if (grupo) {
+      const problema = problemaDeFilas(grupo, valor)
+      if (problema) rechazar(clave, problema)
+      else datos[clave] = valor
+      continue
     }
-    datos[clave] = valor
+    // The form sends back its whole value map, stored leftovers of removed fields included: those,
+    // and empty values, change nothing. Any other key names no field of the module.
+    if (valor === null || canonicalJson(valor) === canonicalJson(datos[clave] ?? null)) continue
+    rechazar(clave, `El campo "${clave.slice(0, 60)}" no existe en este módulo`)
   }
+  if (rechazos.length > 0) throw new ApiError(422, VALIDACION_FALLIDA, { validaciones: rechazos })
   if (p.previos === null) {
     for (const campo of planos.values()) {
       const clave = campoKey(campo)
