@@ -30,6 +30,7 @@ import { notificacionesRoutes } from './routes/notificaciones'
 import { sistemasRoutes } from './routes/sistemas'
 import { registrosListaRoutes } from './routes/registros-lista'
 import { validationMessage } from './validation'
+import { comprobarProfundidad, registrarEntradaEstricta } from './entrada'
 
 export type BuildAppOptions = {
   db: Db
@@ -51,6 +52,7 @@ export const CONTENT_SECURITY_POLICY = [
   "object-src 'none'",
   "base-uri 'none'",
   "frame-ancestors 'none'",
+  "form-action 'self'",
 ].join('; ')
 
 const NOT_FOUND = 'Recurso no encontrado'
@@ -82,13 +84,34 @@ export function buildApp({ db, config, logger = false }: BuildAppOptions): Fasti
     bodyLimit: config.bodyLimit,
     trustProxy: false,
     ajv: { customOptions: { removeAdditional: false, allErrors: false } },
+    // A request the HTTP parser itself refuses never reaches a route: answered in the same form.
+    clientErrorHandler: (err: NodeJS.ErrnoException, socket) => {
+      if (!socket.writable || err.code === 'ECONNRESET') return void socket.destroy()
+      const body = JSON.stringify({ error: 'Solicitud HTTP mal formada' })
+      socket.end(
+        `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      )
+    },
+    // Errors raised before routing (a URL that does not decode) answer like every other error.
+    frameworkErrors: (error, _request, reply) => {
+      void (reply as FastifyReply)
+        .status(400)
+        .send({ error: FRAMEWORK_MESSAGES[error.code] ?? 'Solicitud inválida' })
+    },
   })
+  registrarEntradaEstricta(app)
 
   // An empty body with a JSON content type (POST /auth/logout from fetch) means "no body".
   const parseJson = app.getDefaultJsonParser('error', 'error')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (typeof body === 'string' && body.trim() === '') {
       done(null, undefined)
+      return
+    }
+    try {
+      comprobarProfundidad(body as string)
+    } catch (err) {
+      done(err as Error, undefined)
       return
     }
     parseJson(request, body as string, done)
