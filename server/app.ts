@@ -25,7 +25,7 @@ import { seguidoresRoutes } from './routes/seguidores'
 import { usuariosRoutes } from './routes/usuarios'
 import { trackingRoutes } from './routes/tracking'
 import { anunciosRoutes } from './routes/anuncios'
-import { authPasswordRoutes } from './routes/auth-password'
+import { authPasswordRoutes, createLimitesAcceso } from './routes/auth-password'
 import { notificacionesRoutes } from './routes/notificaciones'
 import { sistemasRoutes } from './routes/sistemas'
 import { registrosListaRoutes } from './routes/registros-lista'
@@ -126,6 +126,7 @@ export function buildApp({ db, config, logger = false }: BuildAppOptions): Fasti
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
+      if (error.headers) reply.headers(error.headers)
       return reply.status(error.statusCode).send({ error: error.message, ...error.extra })
     }
     if ('validation' in error && error.validation) {
@@ -144,7 +145,8 @@ export function buildApp({ db, config, logger = false }: BuildAppOptions): Fasti
 
   app.register(
     async (api) => {
-      api.register(authRoutes, { db, config })
+      const intentos = createLimitesAcceso()
+      api.register(authRoutes, { db, config, intentos })
       api.register(modulosRoutes, { db })
       api.register(registrosRoutes, { db })
       api.register(comentariosRoutes, { db })
@@ -153,7 +155,7 @@ export function buildApp({ db, config, logger = false }: BuildAppOptions): Fasti
       api.register(exportarRoutes, { db })
       api.register(afipRoutes, { db })
       api.register(trackingRoutes, { db })
-      api.register(authPasswordRoutes, { db, config })
+      api.register(authPasswordRoutes, { db, config, intentos })
       api.register(sistemasRoutes, { db })
       api.register(anunciosRoutes, { db })
       api.register(notificacionesRoutes, { db })

@@ -59,6 +59,54 @@ describe('archivos routes', () => {
   }
 
   const texto = (contenido: string, tipo = 'text/plain') => new Blob([contenido], { type: tipo })
+  const PNG = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)
+  const png = () => new Blob([PNG], { type: 'image/png' })
+
+  it.each<[string, Blob, string]>([
+    ['an SVG named as a PNG', texto('<svg onload="alert(1)"/>', 'image/png'), 'dibujo.png'],
+    ['text declared as an image', texto('hola', 'image/jpeg'), 'foto.jpg'],
+  ])('refuses %s in an image field and stores nothing', async (_n, blob, nombre) => {
+    const antes = almacenados().length
+    const filas = t.db.prepare('SELECT COUNT(*) AS n FROM archivos').get()
+    const res = await subir([
+      ['registro_id', String(registroId)],
+      ['campo_codename', 'imagenes'],
+      ['archivo', blob, nombre],
+    ])
+    expect([res.statusCode, res.json()]).toEqual([
+      422,
+      { error: 'El campo solo admite imágenes (PNG, JPEG, GIF, WebP, AVIF o BMP)' },
+    ])
+    expect(almacenados()).toHaveLength(antes)
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM archivos').get()).toEqual(filas)
+  })
+
+  it('takes exactly 10 MB in a field without max_size and refuses one byte more', async () => {
+    const campo = t.db
+      .prepare("SELECT id, config FROM campos WHERE modulo_id = ? AND codename = 'archivos'")
+      .get(t.seed.modulos.catalogo_campos.id) as { id: number; config: string }
+    t.db.prepare('UPDATE campos SET config = ? WHERE id = ?').run('{"max_files": 50}', campo.id)
+    try {
+      const enviar = (bytes: number) =>
+        subir([
+          ['registro_id', String(registroId)],
+          ['campo_codename', 'archivos'],
+          ['archivo', new Blob([new Uint8Array(bytes)]), 'grande.bin'],
+        ])
+      const antes = almacenados().length
+      const demas = await enviar(10 * 1024 * 1024 + 1)
+      expect([demas.statusCode, demas.json()]).toEqual([
+        413,
+        { error: 'El archivo excede el tamaño máximo (10 MB)' },
+      ])
+      expect(almacenados()).toHaveLength(antes)
+      const justo = await enviar(10 * 1024 * 1024)
+      expect(justo.statusCode).toBe(201)
+      await t.app.inject({ method: 'DELETE', url: `/api/archivos/${justo.json().id}`, headers: auth() })
+    } finally {
+      t.db.prepare('UPDATE campos SET config = ? WHERE id = ?').run(campo.config, campo.id)
+    }
+  })
 
   it.each<[string, (registro: string) => Parte[]]>([
     [
@@ -207,7 +255,7 @@ describe('archivos routes', () => {
       const res = await subir([
         ['registro_id', String(registroId)],
         ['campo_codename', 'imagen'],
-        ['archivo', texto('PNGDATA', 'image/png'), 'foto año.png'],
+        ['archivo', png(), 'foto año.png'],
       ])
       propio = res.json().id
       // The other company has no file fields; its file is written as the upload would leave it.
@@ -231,7 +279,7 @@ describe('archivos routes', () => {
         headers: auth(),
       })
       expect(lista.json()).toEqual([
-        { id: propio, nombre_original: 'foto año.png', tipo_mime: 'image/png', tamanio_bytes: 7 },
+        { id: propio, nombre_original: 'foto año.png', tipo_mime: 'image/png', tamanio_bytes: 8 },
       ])
       const otra = await t.app.inject({
         url: `/api/archivos?registro_id=${t.seed.registros['contacto:otra']}&campo_codename=adjunto`,
@@ -251,7 +299,7 @@ describe('archivos routes', () => {
       expect(Object.keys(urls)).toEqual([String(propio)])
       const descarga = await t.app.inject({ url: urls[propio] })
       expect(descarga.statusCode).toBe(200)
-      expect(descarga.body).toBe('PNGDATA')
+      expect(descarga.rawPayload.equals(Buffer.from(PNG))).toBe(true)
       expect(descarga.headers['content-type']).toBe('image/png')
       expect(descarga.headers['x-content-type-options']).toBe('nosniff')
       expect(descarga.headers['content-disposition']).toBe(

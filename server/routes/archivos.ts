@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import multipart from '@fastify/multipart'
 import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto'
 import { createReadStream, createWriteStream } from 'node:fs'
-import { mkdir, stat, unlink } from 'node:fs/promises'
+import { mkdir, open, stat, unlink } from 'node:fs/promises'
 import { basename, join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import { barrerArchivosHuerfanos } from '../archivos-huerfanos'
@@ -46,6 +46,32 @@ const EN_LINEA = new Set([
   'image/bmp',
   'application/pdf',
 ])
+
+const IMAGENES = 'El campo solo admite imágenes (PNG, JPEG, GIF, WebP, AVIF o BMP)'
+
+/** The image type a file's first bytes show, whatever its name or declared type says; else null. */
+export function tipoImagen(cabecera: Buffer): string | null {
+  const ascii = (desde: number, hasta: number) => cabecera.subarray(desde, hasta).toString('latin1')
+  if (cabecera.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'image/png'
+  if (cabecera[0] === 0xff && cabecera[1] === 0xd8 && cabecera[2] === 0xff) return 'image/jpeg'
+  if (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a') return 'image/gif'
+  if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'image/webp'
+  if (ascii(4, 8) === 'ftyp' && ['avif', 'avis'].includes(ascii(8, 12))) return 'image/avif'
+  if (ascii(0, 2) === 'BM' && cabecera.length >= 26) return 'image/bmp'
+  return null
+}
+
+async function cabeceraDe(camino: string): Promise<Buffer> {
+  const archivo = await open(camino, 'r')
+  try {
+    const buffer = Buffer.alloc(32)
+    const { bytesRead } = await archivo.read(buffer, 0, 32, 0)
+    return buffer.subarray(0, bytesRead)
+  } finally {
+    await archivo.close()
+  }
+}
 
 /** What a download address signs: the file's company, its id and its stored name. */
 export type ArchivoFirmado = Pick<ArchivoRow, 'cliente_id' | 'id' | 'nombre_almacenado'>
@@ -238,6 +264,12 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
         { tipo_campo: string; config: string } | undefined
       if (!campo || !CAMPOS_ARCHIVO.has(campo.tipo_campo))
         throw new ApiError(422, 'El campo no admite archivos')
+      if (campo.tipo_campo === 'img' || campo.tipo_campo === 'imgm') {
+        // SVG and anything that only calls itself an image are refused: previews show these inline.
+        const tipo = tipoImagen(await cabeceraDe(join(carpeta(user.cliente_id), subido.almacenado)))
+        if (!tipo) throw new ApiError(422, IMAGENES)
+        subido.tipo = tipo
+      }
       const cfg = parseJsonObject(campo.config)
       const maxSize = Number(cfg.max_size)
       if (Number.isFinite(maxSize) && maxSize > 0 && subido.tamanio > maxSize * MB) {
