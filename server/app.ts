@@ -9,7 +9,7 @@ import { existsSync } from 'node:fs'
 import { resolve, sep } from 'node:path'
 import { API_PREFIX, registerAuth } from './auth'
 import type { Config } from './config'
-import type { Db } from './db/database'
+import { esBaseOcupada, type Db } from './db/database'
 import { ApiError } from './errors'
 import { accionesRoutes } from './routes/acciones'
 import { archivosRoutes } from './routes/archivos'
@@ -131,6 +131,14 @@ export function buildApp({ db, config, logger = false }: BuildAppOptions): Fasti
     }
     if ('validation' in error && error.validation) {
       return reply.status(400).send({ error: validationMessage(error.validation, error.validationContext) })
+    }
+    if (esBaseOcupada(error)) {
+      // Nothing was written (transactions take the lock first): the client may simply try again.
+      request.log.warn({ err: error }, 'base de datos ocupada')
+      return reply
+        .status(503)
+        .header('Retry-After', '2')
+        .send({ error: 'El servidor está ocupado. Probá de nuevo en unos segundos.' })
     }
     const status = error.statusCode ?? 500
     if (status >= 400 && status < 500) {

@@ -141,6 +141,7 @@ describe('SyncRun', () => {
   it.each([
     ['no answer', httpError(0)],
     ['a rejected token', httpError(401, 'Token inválido')],
+    ['a busy server', httpError(503, 'El servidor está ocupado. Probá de nuevo en unos segundos.')],
   ])('%s does not count as an attempt and ends the run', async (_name, error) => {
     const { engine, sent } = setup(() => {
       throw error

@@ -51,9 +51,12 @@ export type SyncEngine = {
   stopSync: () => void
 }
 
-/** Failures without a verdict from the server; they do not count toward the attempts. */
+/**
+ * Failures without a verdict from the server; they do not count toward the attempts. A 503 is the
+ * server saying it is busy (a locked database): nothing was written, so it is like no answer.
+ */
 function isUnsent(err: unknown): boolean {
-  return isApiError(err) && (err.status === 0 || err.status === 401)
+  return isApiError(err) && (err.status === 0 || err.status === 401 || err.status === 503)
 }
 
 /** An answer that no resend can change: the request itself is refused. */
