@@ -396,6 +396,27 @@ describe('archivos routes', () => {
       })
       expect(lista.json()).toEqual([])
     })
+
+    it("never serves a newer file through a deleted file's address, even under the same id", async () => {
+      const exp = Math.floor(Date.now() / 1000) + 600
+      const vieja = `/api/archivos/${ajeno}/descarga?exp=${exp}&firma=${firmaDescarga('secreto-de-prueba', fila(ajeno), exp)}`
+      expect((await t.app.inject({ url: vieja })).statusCode).toBe(200)
+      // The other company deletes its file; this company's next upload gets an id never used before.
+      t.db.prepare('DELETE FROM archivos WHERE id = ?').run(ajeno)
+      const nuevo = await subir([
+        ['registro_id', String(registroId)],
+        ['campo_codename', 'imagen'],
+        ['archivo', png(), 'nueva.png'],
+      ])
+      expect(nuevo.json().id).toBeGreaterThan(ajeno)
+      // Even a row that somehow took the old id is not what the old address signed.
+      t.db.prepare('UPDATE archivos SET id = ? WHERE id = ?').run(ajeno, nuevo.json().id)
+      const res = await t.app.inject({ url: vieja })
+      expect([res.statusCode, res.json()]).toEqual([
+        403,
+        { error: 'El enlace de descarga no es válido o venció' },
+      ])
+    })
   })
 
   it('needs a bearer token for everything but the signed download', async () => {
