@@ -83,7 +83,7 @@ describe('migrate', () => {
 
       migrate(db)
 
-      expect(indices()).toEqual(indicesAntes)
+      expect(indices()).toEqual(expect.arrayContaining(indicesAntes))
       expect(db.prepare('SELECT id FROM registros ORDER BY id').all()).toEqual([{ id: a }, { id: b }])
       // The history of a deleted record keeps its id taken.
       expect(nuevoRegistro(db)).toBe(b + 6)

@@ -81,6 +81,43 @@ describe('archivos routes', () => {
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM archivos').get()).toEqual(filas)
   })
 
+  it('answers an upload sent again under its Idempotency-Key with the first file, storing nothing new', async () => {
+    const enviar = async (clave: string, registro = registroId) => {
+      const { payload, headers } = await multipart([
+        ['registro_id', String(registro)],
+        ['campo_codename', 'imagenes'],
+        ['archivo', png(), 'repetida.png'],
+      ])
+      return t.app.inject({
+        method: 'POST',
+        url: '/api/archivos/upload',
+        payload,
+        headers: { ...headers, ...auth(), 'idempotency-key': clave },
+      })
+    }
+    const primera = await enviar('subida-1')
+    expect(primera.statusCode).toBe(201)
+    const antes = {
+      disco: almacenados().length,
+      filas: t.db.prepare('SELECT COUNT(*) AS n FROM archivos').get(),
+    }
+    const segunda = await enviar('subida-1')
+    expect([segunda.statusCode, segunda.json(), segunda.headers['idempotent-replayed']]).toEqual([
+      200,
+      primera.json(),
+      'true',
+    ])
+    expect({
+      disco: almacenados().length,
+      filas: t.db.prepare('SELECT COUNT(*) AS n FROM archivos').get(),
+    }).toEqual(antes)
+    const otro = t.db
+      .prepare('SELECT id FROM registros WHERE modulo_id = ? AND id <> ? ORDER BY id LIMIT 1')
+      .get(t.seed.modulos.catalogo_campos.id, registroId) as { id: number }
+    expect((await enviar('subida-1', otro.id)).statusCode).toBe(422)
+    await t.app.inject({ method: 'DELETE', url: `/api/archivos/${primera.json().id}`, headers: auth() })
+  })
+
   it('takes exactly 10 MB in a field without max_size and refuses one byte more', async () => {
     const campo = t.db
       .prepare("SELECT id, config FROM campos WHERE modulo_id = ? AND codename = 'archivos'")

@@ -73,6 +73,16 @@ async function cabeceraDe(camino: string): Promise<Buffer> {
   }
 }
 
+// Printable ASCII, as the header is usually a UUID or another opaque token.
+const CLAVE_IDEMPOTENCIA = /^[\x21-\x7e]{1,255}$/
+
+function claveIdempotencia(raw: string | string[] | undefined): string | undefined {
+  if (raw === undefined) return undefined
+  const value = Array.isArray(raw) ? raw[0] : raw
+  if (!CLAVE_IDEMPOTENCIA.test(value)) throw new ApiError(400, 'El encabezado Idempotency-Key no es válido')
+  return value
+}
+
 /** What a download address signs: the file's company, its id and its stored name. */
 export type ArchivoFirmado = Pick<ArchivoRow, 'cliente_id' | 'id' | 'nombre_almacenado'>
 
@@ -221,6 +231,7 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
   app.post('/archivos/upload', async (request, reply) => {
     const user = requireUser(request)
     if (!request.isMultipart()) throw new ApiError(415, 'Se esperaba un formulario multipart')
+    const clave = claveIdempotencia(request.headers['idempotency-key'])
     await mkdir(carpeta(user.cliente_id), { recursive: true })
     const campos: Record<string, string> = {}
     let subido: { almacenado: string; nombre: string; tipo: string; tamanio: number } | null = null
@@ -275,7 +286,19 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
       if (Number.isFinite(maxSize) && maxSize > 0 && subido.tamanio > maxSize * MB) {
         throw new ApiError(413, `El archivo excede el tamaño máximo (${maxSize} MB)`)
       }
-      const archivo = db.transaction((): Archivo => {
+      const archivo = db.transaction((): Archivo & { repetido?: true } => {
+        if (clave !== undefined) {
+          const previo = db
+            .prepare('SELECT * FROM archivos WHERE cliente_id = ? AND idempotency_key = ?')
+            .get(user.cliente_id, clave) as ArchivoRow | undefined
+          if (previo) {
+            if (previo.registro_id !== registro.id || previo.campo_codename !== codename) {
+              throw new ApiError(422, 'La clave de idempotencia ya se usó con otro archivo')
+            }
+            const { id, nombre_original, tipo_mime, tamanio_bytes } = previo
+            return { id, nombre_original, tipo_mime, tamanio_bytes, repetido: true }
+          }
+        }
         const maxFiles = Number(cfg.max_files)
         if (Number.isInteger(maxFiles) && maxFiles > 0) {
           const { n } = db
@@ -293,7 +316,7 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
           db
             .prepare(
               `INSERT INTO archivos (cliente_id, registro_id, campo_codename, nombre_original, nombre_almacenado, tipo_mime,
-                 tamanio_bytes, usuario_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+                 tamanio_bytes, usuario_id, created_at, idempotency_key) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
             )
             .run(
               user.cliente_id,
@@ -305,6 +328,7 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
               subido!.tamanio,
               user.id,
               new Date().toISOString(),
+              clave ?? null,
             ).lastInsertRowid,
         )
         return {
@@ -314,6 +338,13 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
           tamanio_bytes: subido!.tamanio,
         }
       })()
+      if (archivo.repetido) {
+        // The first upload's file stays; this copy of the bytes is not kept.
+        const tmp = temporal()
+        if (tmp) await unlink(tmp).catch(() => {})
+        const { repetido: _repetido, ...primero } = archivo
+        return reply.status(200).header('Idempotent-Replayed', 'true').send(primero)
+      }
       return reply.status(201).send(archivo)
     } catch (err) {
       // Nothing half-written: a refused upload leaves no file behind.

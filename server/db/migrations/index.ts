@@ -5,6 +5,7 @@ import { sql as camposArchivos } from './030-campos-archivos'
 import { sql as listas } from './040-listas'
 import { sql as registrosColab } from './050-registros-colab'
 import { run as idsSinReuso } from './090-ids-sin-reuso'
+import { sql as archivosIdempotencia } from './091-archivos-idempotencia'
 import type { Db } from '../database'
 
 export type Migration = {
@@ -25,4 +26,5 @@ export const migrations: readonly Migration[] = [
   { id: '040-listas', sql: listas },
   { id: '050-registros-colab', sql: registrosColab },
   { id: '090-ids-sin-reuso', run: idsSinReuso, rebuildsTables: true },
+  { id: '091-archivos-idempotencia', sql: archivosIdempotencia },
 ]

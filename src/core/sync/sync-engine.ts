@@ -173,7 +173,11 @@ export function createSyncEngine({
           form.append('registro_id', String(id))
           if (file.campoCodename) form.append('campo_codename', file.campoCodename)
           form.append('arquivo', new File([file.blob], file.fileName, { type: file.mimeType }))
-          await api.post('/archivos/upload', form)
+          // The key lets the server answer a file sent again (its answer was lost) with the file it
+          // already stored, instead of attaching it twice.
+          await api.post('/archivos/upload', form, {
+            headers: { 'Idempotency-Key': `${entry.tempId}:${file.id}` },
+          })
           await removePendingFile(file.id)
         }
         await removeCompleted(entry.id)
@@ -246,11 +250,27 @@ export function createSyncEngine({
     // A logout or another user's login during the run must not send these entries with a new token.
     const mayGoOn = () => !halted && currentUsuarioId() === usuarioId
     const writes = completionWrites()
+    // Records whose entry failed in this run: their later entries wait for the next run, so a
+    // retried older change never lands after a newer one (it would undo it), and a change of a
+    // record whose creation failed is not counted as a failure of its own.
+    const blocked = new Set<string>()
+    const recordsOf = async (entry: QueueEntry): Promise<string[]> => {
+      const ref =
+        entry.type === 'create'
+          ? entry.tempId
+          : entry.type === 'update'
+            ? entry.payload.registroId
+            : entry.payload.parentTempId
+      const id = entry.type === 'create' ? undefined : await serverIdOf(ref)
+      return id === undefined ? [String(ref)] : [String(ref), `id:${id}`]
+    }
 
     for (const type of ['create', 'update', 'file_upload'] as const) {
       for (const entry of pending) {
         if (entry.type !== type) continue
         if (!mayGoOn() || !network.isOnline()) break
+        const records = await recordsOf(entry)
+        if (records.some((record) => blocked.has(record))) continue
         // The marker is written while the request travels: transactions on the queue run in the
         // order they are opened, so it lands before whatever the answer writes.
         const marked = markSyncing(entry.id)
@@ -264,6 +284,7 @@ export function createSyncEngine({
             halted = true
             await markUnsent(entry.id, message)
           } else {
+            for (const record of records) blocked.add(record)
             await markFailed(entry.id, message)
           }
         }
