@@ -338,7 +338,10 @@ export function crearRegistro(
         .prepare('SELECT * FROM registros WHERE cliente_id = ? AND idempotency_key = ?')
         .get(user.cliente_id, idempotency.key) as RegistroRow | undefined
       if (previous) {
-        if (previous.idempotency_hash !== hash) throw new ApiError(422, IDEMPOTENCIA_REUSADA)
+        // Another user's key answers nothing of theirs: the record may be a draft of theirs.
+        if (previous.idempotency_hash !== hash || previous.usuario_id !== user.id) {
+          throw new ApiError(422, IDEMPOTENCIA_REUSADA)
+        }
         return { registro: toRegistro(previous), creado: false, warnings: [] }
       }
     }

@@ -292,7 +292,11 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
             .prepare('SELECT * FROM archivos WHERE cliente_id = ? AND idempotency_key = ?')
             .get(user.cliente_id, clave) as ArchivoRow | undefined
           if (previo) {
-            if (previo.registro_id !== registro.id || previo.campo_codename !== codename) {
+            if (
+              previo.registro_id !== registro.id ||
+              previo.campo_codename !== codename ||
+              previo.usuario_id !== user.id
+            ) {
               throw new ApiError(422, 'La clave de idempotencia ya se usó con otro archivo')
             }
             const { id, nombre_original, tipo_mime, tamanio_bytes } = previo
