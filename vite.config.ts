@@ -42,7 +42,29 @@ export default defineConfig(({ mode }) => {
       VitePWA({
         registerType: 'prompt',
         injectRegister: false,
-        manifest: false,
+        includeAssets: ['favicon.svg', 'apple-touch-icon-180x180.png'],
+        // Installable from the browser. The theme colour is the default primary; the running app
+        // repaints the browser's bar with the company's own primary colour (UxThemeApplier).
+        manifest: {
+          id: '/',
+          name: 'Korvani',
+          short_name: 'Korvani',
+          description: 'Datos de tu empresa en el teléfono y en el navegador',
+          lang: 'es-AR',
+          dir: 'ltr',
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          orientation: 'any',
+          theme_color: '#4f46e5',
+          background_color: '#ffffff',
+          icons: [
+            { src: '/favicon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+            { src: '/pwa-192x192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: '/pwa-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            { src: '/maskable-icon-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
         workbox: {
           globPatterns: ['**/*.{js,css,html,svg,png,ico,webp,woff,woff2}'],
           navigateFallback: 'index.html',
