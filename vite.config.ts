@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react'
 import tailwindcss from '@tailwindcss/vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
+import { appSettings } from './app-settings.ts'
 
 /**
  * The installed phone app loads the client from its own web-view host name and must reach the
@@ -29,9 +30,9 @@ function runtimeConfigScript(appHost: string, apiUrl: string): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'KORVANI_')
-  const appHost = env.KORVANI_APP_HOST ?? 'app.korvani.local'
-  const apiUrl = env.KORVANI_APP_API_URL ?? 'https://api.korvani.com/api'
+  const { appHost, apiUrl, updatesUrl } = appSettings(env)
   return {
+    define: { __KORVANI_UPDATES_URL__: JSON.stringify(updatesUrl) },
     plugins: [
       react(),
       tailwindcss(),
