@@ -1,4 +1,4 @@
-type NativeBridge = { isNativePlatform?: () => boolean }
+type NativeBridge = { isNativePlatform?: () => boolean; isPluginAvailable?: (name: string) => boolean }
 
 /**
  * True inside the installed phone app (the Capacitor web view), false in a browser. The app's native
@@ -9,6 +9,17 @@ export function isNativeApp(): boolean {
   try {
     const bridge = (globalThis as { Capacitor?: NativeBridge }).Capacitor
     return typeof bridge?.isNativePlatform === 'function' && bridge.isNativePlatform() === true
+  } catch {
+    return false
+  }
+}
+
+/** True inside the installed app when its native side carries the plugin of that name. */
+export function nativePluginAvailable(name: string): boolean {
+  if (!isNativeApp()) return false
+  try {
+    const bridge = (globalThis as { Capacitor?: NativeBridge }).Capacitor
+    return bridge?.isPluginAvailable?.(name) === true
   } catch {
     return false
   }
