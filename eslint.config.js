@@ -6,19 +6,9 @@ import { importX } from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 
 export default tseslint.config(
-  {
-    ignores: [
-      'dist',
-      'data',
-      'node_modules',
-      'test-results',
-      'playwright-report',
-      'coverage',
-      'dev-dist',
-      'android',
-      'ios',
-    ],
-  },
+  { ignores: ['dist', 'data', 'node_modules', 'test-results', 'playwright-report', 'coverage', 'dev-dist'] },
+  // Generated native projects of the phone app.
+  { ignores: ['android', 'ios'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
