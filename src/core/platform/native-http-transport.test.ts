@@ -107,6 +107,21 @@ describe('native HTTP transport', () => {
     expect(err).toMatchObject({ status: answer.status, body })
   })
 
+  it('keeps the usable headers when the native map holds one the Fetch standard refuses', async () => {
+    const { api } = fakeNativeHttp({
+      headers: {
+        '': 'HTTP/1.1 200 OK',
+        'Content-Type': 'text/csv',
+        'Content-Disposition': 'attachment; filename="x.csv"',
+      },
+      data: btoa('a;b'),
+    })
+    const res = await api.raw<Blob>('GET', '/export', undefined, { responseType: 'blob' })
+    expect(res.headers.get('content-disposition')).toBe('attachment; filename="x.csv"')
+    expect(await res.data.text()).toBe('a;b')
+    expect(res.data.type).toBe('text/csv')
+  })
+
   it('reads a 204 answer as no body', async () => {
     const { api } = fakeNativeHttp({ status: 204, headers: { 'Content-Type': 'application/json' }, data: '' })
     await expect(api.delete('/archivos/3')).resolves.toBeNull()

@@ -71,6 +71,19 @@ function responseBody(request: TransportRequest, res: HttpResponse, headers: Hea
   return typeof data === 'string' ? data : JSON.stringify(data)
 }
 
+/** The native header map as Headers, passing over any name or value the Fetch standard refuses. */
+function headersOf(native: Record<string, unknown> | undefined): Headers {
+  const headers = new Headers()
+  for (const [name, value] of Object.entries(native ?? {})) {
+    try {
+      headers.append(name, String(value))
+    } catch {
+      // e.g. the status line some Android stacks report under an empty name
+    }
+  }
+  return headers
+}
+
 function rejectOnAbort(signal: AbortSignal): Promise<never> {
   return new Promise<never>((_, reject) => {
     const fail = () => reject(new TypeError('Sin respuesta'))
@@ -112,7 +125,7 @@ export function createNativeTransport(http: NativeHttp = CapacitorHttp): HttpTra
       }),
       rejectOnAbort(request.signal),
     ])
-    const responseHeaders = new Headers(res.headers)
+    const responseHeaders = headersOf(res.headers)
     return new Response(responseBody(request, res, responseHeaders), {
       status: res.status,
       headers: responseHeaders,
