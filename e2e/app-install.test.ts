@@ -90,4 +90,28 @@ test.describe('app instalable', () => {
     await expect(page.getByText(/Andrés/).first()).toBeVisible()
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#0f766e')
   })
+
+  test('la página de inicio apunta al servicio de la app solo bajo el host del web view', async ({
+    page,
+  }) => {
+    await page.goto('/login')
+    expect(await page.evaluate(() => window.__KORVANI_CONFIG)).toBeUndefined()
+
+    // The installed app's web view serves the same files under its own host name.
+    const port = new URL(page.url()).port
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH,
+      args: ['--disable-gpu', '--host-resolver-rules=MAP app.korvani.local 127.0.0.1'],
+    })
+    try {
+      const app = await browser.newPage()
+      await app.route(/^https:\/\/fonts\.(googleapis|gstatic)\.com\//, (route) => route.abort())
+      await app.goto(`http://app.korvani.local:${port}/login`)
+      expect(await app.evaluate(() => window.__KORVANI_CONFIG)).toEqual({
+        apiUrl: 'https://api.korvani.com/api',
+      })
+    } finally {
+      await browser.close()
+    }
+  })
 })
