@@ -43,7 +43,9 @@ export default defineConfig(({ mode }) => {
       VitePWA({
         registerType: 'prompt',
         injectRegister: false,
-        includeAssets: ['favicon.svg', 'apple-touch-icon-180x180.png'],
+        // The install icons are fetched by the browser when it installs the app; keeping them out
+        // of the offline copy spares every first visit a quarter megabyte.
+        includeManifestIcons: false,
         // Installable from the browser. The theme colour is the default primary; the running app
         // repaints the browser's bar with the company's own primary colour (UxThemeApplier).
         manifest: {
@@ -68,6 +70,7 @@ export default defineConfig(({ mode }) => {
         },
         workbox: {
           globPatterns: ['**/*.{js,css,html,svg,png,ico,webp,woff,woff2}'],
+          globIgnores: ['*.png'],
           navigateFallback: 'index.html',
           navigateFallbackDenylist: [/^\/api(\/|$)/],
           maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
