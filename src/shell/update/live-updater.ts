@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core'
-import { isNativeApp } from '@/core/platform/is-native-app'
+import { isNativeApp, nativePluginAvailable } from '@/core/platform/is-native-app'
 import {
   applyUpdate,
   isUpdateReady,
@@ -95,7 +94,7 @@ async function loadNativeLiveUpdater(): Promise<LiveUpdater> {
  * in an app build without the plugin nothing is ever offered.
  */
 export function createNativeUpdater(
-  available: boolean = Capacitor.isPluginAvailable(NATIVE_PLUGIN),
+  available: boolean = nativePluginAvailable(NATIVE_PLUGIN),
   load: () => Promise<LiveUpdater> = loadNativeLiveUpdater,
 ): LiveUpdater {
   if (!available) {
