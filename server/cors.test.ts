@@ -44,6 +44,7 @@ describe('CORS for pages on other origins', () => {
       })
       expect(res.statusCode).toBe(200)
       expect(res.headers['access-control-allow-origin']).toBe(APP)
+      expect(String(res.headers.vary)).toContain('Origin')
       expect(String(res.headers['access-control-expose-headers']).split(/, */)).toEqual([
         'Content-Disposition',
         'ETag',
