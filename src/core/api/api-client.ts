@@ -11,6 +11,11 @@ export type RequestOptions = {
   /** Milliseconds before the call is abandoned; 0 waits forever. */
   timeout?: number
   signal?: AbortSignal
+  /**
+   * Whether a 401 answer means the session is over (default true). Calls that check a password
+   * the user typed answer 401 for a wrong password: those say false.
+   */
+  endsSessionOn401?: boolean
 }
 
 export type UploadOptions = RequestOptions & {
@@ -22,7 +27,8 @@ export type UploadOptions = RequestOptions & {
 export type RawResponse<T> = { data: T; headers: Headers; status: number }
 
 type TokenSource = () => string | null | undefined
-type UnauthorizedHandler = (path: string) => void
+/** `token` is the one the refused request carried, so a late answer cannot end a newer session. */
+type UnauthorizedHandler = (path: string, token: string | null) => void
 
 const DEFAULT_TIMEOUT = 30_000
 
@@ -87,7 +93,7 @@ export class ApiClient {
     this.tokenSource = source
   }
 
-  /** Called when the server rejects the token (401) on any call but the login. */
+  /** Called when the server rejects the token (401) on a call that does not opt out with `endsSessionOn401`. */
   onUnauthorized(handler: UnauthorizedHandler | null): void {
     this.unauthorizedHandler = handler
   }
@@ -133,9 +139,8 @@ export class ApiClient {
     return (await readBody(res, options.responseType ?? 'json')) as T
   }
 
-  private headersFor(options: RequestOptions, body: unknown): Record<string, string> {
+  private headersFor(options: RequestOptions, body: unknown, token: string | null): Record<string, string> {
     const headers: Record<string, string> = { Accept: 'application/json', ...options.headers }
-    const token = this.tokenSource()
     if (token) headers.Authorization = `Bearer ${token}`
     if (body !== undefined && !(body instanceof FormData)) headers['Content-Type'] = 'application/json'
     return headers
@@ -152,11 +157,12 @@ export class ApiClient {
     const timer = timeout > 0 ? setTimeout(() => controller.abort(), timeout) : undefined
     const abort = () => controller.abort()
     options.signal?.addEventListener('abort', abort)
+    const token = this.tokenSource() ?? null
     let res: Response
     try {
       res = await fetch(this.url(path, options.params), {
         method,
-        headers: this.headersFor(options, body),
+        headers: this.headersFor(options, body, token),
         body: body === undefined ? undefined : body instanceof FormData ? body : JSON.stringify(body),
         signal: controller.signal,
       })
@@ -169,7 +175,7 @@ export class ApiClient {
     }
     if (!res.ok) {
       const errorBody = await readErrorBody(res)
-      if (res.status === 401 && path !== '/auth/login') this.unauthorizedHandler?.(path)
+      if (res.status === 401 && options.endsSessionOn401 !== false) this.unauthorizedHandler?.(path, token)
       throw new ApiError(res.status, errorBody, shortMessage(res.status, errorBody))
     }
     return res
@@ -183,7 +189,8 @@ export class ApiClient {
     return new Promise<T>((resolve, reject) => {
       const xhr = new XMLHttpRequest()
       xhr.open('POST', this.url(path, options.params))
-      const headers = this.headersFor(options, form)
+      const token = this.tokenSource() ?? null
+      const headers = this.headersFor(options, form, token)
       for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value)
       xhr.timeout = options.timeout ?? 0
       xhr.upload.onprogress = (event) => {
@@ -204,7 +211,7 @@ export class ApiClient {
           resolve(body as T)
           return
         }
-        if (xhr.status === 401) this.unauthorizedHandler?.(path)
+        if (xhr.status === 401 && options.endsSessionOn401 !== false) this.unauthorizedHandler?.(path, token)
         reject(new ApiError(xhr.status, body, shortMessage(xhr.status, body)))
       }
       xhr.onerror = () => reject(new ApiError(0, null, shortMessage(0, null)))
