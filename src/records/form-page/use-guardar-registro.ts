@@ -6,7 +6,7 @@ import { networkMonitor } from '@/core/platform/network-monitor'
 import { waitForRecordSync } from '@/core/sync/wait-for-record-sync'
 import { notify } from '@/core/ui/toast'
 import { aplicarErroresServidor, scrollAlCampo } from '@/records/rules/errores-servidor'
-import { validarRegistro } from '@/records/rules/validacion'
+import { primerCampoConError, validarRegistro } from '@/records/rules/validacion'
 import {
   avisarCalculados,
   cuerpoCrear,
@@ -35,7 +35,7 @@ export function useGuardarRegistro(ctx: ContextoRegistro) {
     if (guardando) return
     const errores = validarRegistro(ctx.modulo, ctx.datos, ctx.esHidden)
     ctx.setErrores(() => errores)
-    const primero = Object.keys(errores)[0]
+    const primero = primerCampoConError(ctx.modulo, errores)
     if (primero !== undefined) {
       notify.error('Completá los campos requeridos')
       scrollAlCampo(primero)
