@@ -47,11 +47,3 @@ export function useQuitarSeguidor(registroId: number) {
     onSuccess: invalidar,
   })
 }
-
-/** Marks a followed record as seen by the logged-in user; answers whether it worked, never fails. */
-export function marcarRegistroVisto(registroId: number): Promise<boolean> {
-  return api.patch(`/registros/${registroId}/seguidores/visto`).then(
-    () => true,
-    () => false,
-  )
-}
