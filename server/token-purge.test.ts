@@ -23,9 +23,9 @@ describe('token purge', () => {
     await t.app.inject({ method: 'POST', url: '/api/auth/logout', ...porUsuario(t.tokens.usuario) })
     t.db
       .prepare(
-        "UPDATE tokens SET expires_at = '2024-03-05T12:30:00.000Z' WHERE rowid = (SELECT MIN(rowid) FROM tokens WHERE revoked_at IS NULL)",
+        "UPDATE tokens SET expires_at = '2024-03-05T12:30:00.000Z' WHERE usuario_id = (SELECT id FROM usuarios WHERE email = ?)",
       )
-      .run()
+      .run(t.config.demo.otra.email)
     expect(vigentes()).toBe(vivos)
 
     await vi.advanceTimersByTimeAsync(TOKEN_PURGE_PERIOD_MS - 1)
@@ -36,5 +36,11 @@ describe('token purge', () => {
     expect(
       (await t.app.inject({ method: 'GET', url: '/api/auth/me', ...porUsuario(t.tokens.admin) })).statusCode,
     ).toBe(200)
+
+    // Stopped, it purges no more.
+    stop()
+    t.db.prepare("UPDATE tokens SET revoked_at = '2024-03-05T13:00:00.000Z'").run()
+    await vi.advanceTimersByTimeAsync(TOKEN_PURGE_PERIOD_MS)
+    expect(vigentes()).toBe(vivos - 2)
   })
 })
