@@ -44,7 +44,8 @@ export const CONTENT_SECURITY_POLICY = [
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline' https://fonts.googleapis.com",
   "font-src 'self' https://fonts.gstatic.com data:",
-  "img-src 'self' data: blob: https://tile.openstreetmap.org https://*.tile.openstreetmap.org https://unpkg.com",
+  // Company logos (`logo_url`) and slide images (`imagen_url`) are addresses of the company's choosing.
+  "img-src 'self' data: blob: https:",
   "connect-src 'self'",
   "worker-src 'self'",
   "manifest-src 'self'",
