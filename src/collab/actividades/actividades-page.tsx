@@ -18,7 +18,7 @@ export function ActividadesPage() {
 
       {query.isPending ? (
         <div role="status" aria-label="Cargando" className="flex justify-center py-10">
-          <Loader2 aria-hidden="true" className="size-6 animate-spin text-primary dark:text-primary-dark" />
+          <Loader2 aria-hidden="true" className="size-6 animate-spin text-primary dark:text-slate-100" />
         </div>
       ) : seguidos.length === 0 ? (
         <div className="rounded-2xl border border-dashed border-slate-300 bg-white px-6 py-14 text-center dark:border-white/15 dark:bg-slate-900">

@@ -20,7 +20,7 @@ export function BloqueInicioCard({ tableroId, bloque }: BloqueInicioCardProps) {
         <Link
           to={to}
           state={state}
-          className="inline-flex min-h-8 shrink-0 items-center gap-1 rounded-lg px-2 text-sm font-medium text-primary hover:bg-primary-light dark:text-primary-dark dark:hover:bg-white/10"
+          className="inline-flex min-h-8 shrink-0 items-center gap-1 rounded-lg px-2 text-sm font-medium text-primary hover:bg-primary-light dark:text-slate-100 dark:hover:bg-white/10"
         >
           Ver en el tablero
           <ArrowUpRight size={14} aria-hidden="true" />

@@ -57,13 +57,13 @@ export function SistemasCard() {
                     <span className="min-w-0 flex-1">
                       <span
                         className={`block truncate font-semibold ${
-                          activo ? 'text-primary dark:text-primary-dark' : 'text-slate-900 dark:text-white'
+                          activo ? 'text-primary dark:text-slate-100' : 'text-slate-900 dark:text-white'
                         }`}
                       >
                         {s.nombre}
                       </span>
                       {s.descripcion && (
-                        <span className="block truncate text-sm text-slate-500 dark:text-slate-400">
+                        <span className="block truncate text-sm text-slate-600 dark:text-slate-300">
                           {s.descripcion}
                         </span>
                       )}
@@ -78,7 +78,7 @@ export function SistemasCard() {
                     to={`/sistemas/${s.id}`}
                     title="Ver módulos del sistema"
                     aria-label={`Ver módulos del sistema ${s.nombre}`}
-                    className="flex size-10 shrink-0 items-center justify-center rounded-lg text-slate-500 hover:bg-slate-100 hover:text-primary dark:text-slate-400 dark:hover:bg-white/10 dark:hover:text-primary-dark"
+                    className="flex size-10 shrink-0 items-center justify-center rounded-lg text-slate-500 hover:bg-slate-100 hover:text-primary dark:text-slate-400 dark:hover:bg-white/10 dark:hover:text-white"
                   >
                     <ArrowUpRight size={18} aria-hidden="true" />
                   </Link>

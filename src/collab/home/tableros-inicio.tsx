@@ -1,4 +1,5 @@
 import { LayoutDashboard } from 'lucide-react'
+import { IconByName } from '@/shell/components/icon-by-name'
 import { usePanelInicio } from '@/collab/api/panel-inicio'
 import { tablerosMostrados } from '@/collab/rules/panel-inicio'
 import { BloqueInicioCard } from './bloque-inicio-card'

@@ -28,7 +28,7 @@ export function NotificacionesPage() {
   return (
     <div className="mx-auto flex w-full max-w-3xl flex-col gap-4 px-4 py-6 sm:px-6 sm:py-8">
       <header className="flex flex-wrap items-center gap-3">
-        <span className="flex size-10 items-center justify-center rounded-xl bg-primary-light text-primary dark:bg-white/10 dark:text-primary-dark">
+        <span className="flex size-10 items-center justify-center rounded-xl bg-primary-light text-primary dark:bg-white/10 dark:text-slate-100">
           <Bell size={20} aria-hidden="true" />
         </span>
         <h1 className="mr-auto font-display text-2xl font-bold text-slate-900 dark:text-white">

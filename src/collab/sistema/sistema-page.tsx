@@ -3,6 +3,7 @@ import { Link, useParams } from 'react-router'
 import { ChevronRight, FileBarChart, LayoutDashboard } from 'lucide-react'
 import { useQuery } from '@tanstack/react-query'
 import { sistemaRecursosQueryOptions, useSistema } from '@/shell/api/sistemas'
+import { IconByName } from '@/shell/components/icon-by-name'
 import { contenidoSistema, textoVerModulo } from '@/collab/rules/sistema-page'
 import { tinte } from '@/collab/rules/tinte'
 import type { RecursoRef } from '@/shell/types'
@@ -29,7 +30,7 @@ export function SistemaPage() {
   return (
     <Marco>
       <nav aria-label="Ruta" className="flex items-center gap-1 text-sm text-slate-500 dark:text-slate-400">
-        <Link to="/" className="hover:text-primary hover:underline dark:hover:text-primary-dark">
+        <Link to="/" className="hover:text-primary hover:underline dark:hover:text-white">
           Inicio
         </Link>
         <ChevronRight size={14} aria-hidden="true" />
@@ -40,10 +41,10 @@ export function SistemaPage() {
       <header className="flex items-center gap-4">
         <span
           aria-hidden="true"
-          className="flex size-14 shrink-0 items-center justify-center rounded-2xl text-3xl"
+          className="flex size-14 shrink-0 items-center justify-center rounded-2xl text-slate-700 dark:text-slate-200"
           style={{ backgroundColor: tinte(s?.color) }}
         >
-          {s?.icono || '📦'}
+          <IconByName name={s?.icono} fallback="📦" size={28} />
         </span>
         <div className="min-w-0">
           <h1 className="font-display text-2xl font-bold text-slate-900 dark:text-white">{nombre}</h1>
@@ -86,7 +87,7 @@ function Contenido({ entradas }: { entradas: Parameters<typeof contenidoSistema>
             <Tarjeta
               key={m.id}
               to={`/modulos/${m.id}`}
-              icono={<span className="text-2xl">{m.icono || '📋'}</span>}
+              icono={<IconByName name={m.icono} fallback="📋" size={24} />}
               color={m.color}
               titulo={m.nombre ?? ''}
               detalle={textoVerModulo(m)}
@@ -100,7 +101,13 @@ function Contenido({ entradas }: { entradas: Parameters<typeof contenidoSistema>
             <Tarjeta
               key={t.id}
               to={`/tableros/${t.id}`}
-              icono={t.icono ? <span className="text-2xl">{t.icono}</span> : <LayoutDashboard size={22} />}
+              icono={
+                t.icono ? (
+                  <IconByName name={t.icono} fallback="📊" size={24} />
+                ) : (
+                  <LayoutDashboard size={22} />
+                )
+              }
               titulo={t.nombre ?? ''}
               detalle={t.descripcion}
             />
@@ -152,7 +159,7 @@ function Tarjeta({ to, icono, color, titulo, detalle }: TarjetaProps) {
       >
         <span
           aria-hidden="true"
-          className="flex size-12 shrink-0 items-center justify-center rounded-xl text-primary dark:text-primary-dark"
+          className="flex size-12 shrink-0 items-center justify-center rounded-xl text-primary dark:text-slate-100"
           style={{ backgroundColor: tinte(color) }}
         >
           {icono}

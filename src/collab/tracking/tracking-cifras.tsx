@@ -25,7 +25,7 @@ function Cifra({ icono, titulo, valor }: { icono: ReactNode; titulo: string; val
   return (
     <div className="rounded-2xl border border-slate-200 bg-white p-3 shadow-sm sm:p-4 dark:border-white/10 dark:bg-slate-900">
       <dt className="flex items-center gap-1.5 text-xs font-medium text-slate-500 sm:text-sm dark:text-slate-400">
-        <span aria-hidden="true" className="hidden text-primary sm:inline dark:text-primary-dark">
+        <span aria-hidden="true" className="hidden text-primary sm:inline dark:text-slate-100">
           {icono}
         </span>
         {titulo}

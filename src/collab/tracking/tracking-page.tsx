@@ -37,7 +37,7 @@ export function TrackingPage() {
   return (
     <div className="mx-auto flex w-full max-w-5xl flex-col gap-5 px-4 py-6 sm:px-6 sm:py-8">
       <header className="flex items-center gap-3">
-        <span className="flex size-10 items-center justify-center rounded-xl bg-primary-light text-primary dark:bg-white/10 dark:text-primary-dark">
+        <span className="flex size-10 items-center justify-center rounded-xl bg-primary-light text-primary dark:bg-white/10 dark:text-slate-100">
           <MapPinned size={20} aria-hidden="true" />
         </span>
         <div>
@@ -70,7 +70,7 @@ export function TrackingPage() {
           ))}
         </select>
         {sesiones.isFetching && (
-          <span role="status" aria-label="Cargando sesiones" className="text-primary dark:text-primary-dark">
+          <span role="status" aria-label="Cargando sesiones" className="text-primary dark:text-slate-100">
             <Spinner />
           </span>
         )}
