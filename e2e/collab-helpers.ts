@@ -6,6 +6,7 @@ import { expect } from './fixtures'
 export async function expectAccesible(page: Page): Promise<void> {
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme })
+    await expect(page.locator('html')).toHaveClass(scheme === 'dark' ? /\bdark\b/ : /^(?!.*\bdark\b)/)
     // The screens under test; the layout around them is scanned by its own tests.
     const { violations } = await new AxeBuilder({ page }).include('main').analyze()
     const graves = violations

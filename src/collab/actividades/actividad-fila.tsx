@@ -57,7 +57,7 @@ export function ActividadFila({ seguido: s }: ActividadFilaProps) {
             <span className="mt-1 flex items-center gap-1.5 text-sm text-slate-600 dark:text-slate-300">
               <PictogramaTipo tipo={actividad.tipo} pantalla="actividades" size={14} caja={false} />
               <span className="min-w-0 flex-1 truncate">{actividad.descripcion}</span>
-              <span className="shrink-0 text-xs text-slate-500 tabular-nums dark:text-slate-400">
+              <span className="shrink-0 text-xs text-slate-600 tabular-nums dark:text-slate-300">
                 {tiempoLista(actividad.fecha)}
               </span>
             </span>

@@ -47,7 +47,7 @@ export function TablerosInicio({ sistemaIds }: TablerosInicioProps) {
           {conTitulos && (
             <h2 className="flex items-center gap-2 text-sm font-semibold tracking-wide text-slate-500 uppercase dark:text-slate-400">
               {t.icono ? (
-                <span aria-hidden="true">{t.icono}</span>
+                <IconByName name={t.icono} fallback="📊" />
               ) : (
                 <LayoutDashboard size={16} aria-hidden="true" />
               )}

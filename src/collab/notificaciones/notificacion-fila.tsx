@@ -39,7 +39,7 @@ export function NotificacionFila({ notificacion: n }: NotificacionFilaProps) {
             >
               {n.titulo}
             </span>
-            <span className="shrink-0 text-xs text-slate-500 tabular-nums dark:text-slate-400">
+            <span className="shrink-0 text-xs text-slate-600 tabular-nums dark:text-slate-300">
               {tiempoLista(n.creado_en)}
             </span>
           </span>

@@ -54,7 +54,7 @@ export function NotificacionesPage() {
               type="button"
               aria-pressed={elegido}
               onClick={() => handleFiltro(valor)}
-              className={`min-h-9 rounded-full px-4 text-sm font-medium transition-colors ${
+              className={`min-h-9 rounded-full px-4 text-sm font-medium ${
                 elegido
                   ? 'bg-primary text-primary-contrast'
                   : 'bg-white text-slate-600 ring-1 ring-slate-200 hover:bg-slate-50 dark:bg-slate-900 dark:text-slate-300 dark:ring-white/10 dark:hover:bg-slate-800'
