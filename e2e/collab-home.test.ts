@@ -32,6 +32,10 @@ test.describe('página de inicio', () => {
   }) => {
     const sistemas = (await rest.get<Sistema[]>('/sistemas')).body
     const operaciones = sistemas.find((s) => s.nombre === 'Operaciones')!
+    const paneles: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/api/tableros/panel-inicio')) paneles.push(r.url())
+    })
     await page.clock.setFixedTime(new Date('2024-03-05T21:30:00-03:00'))
     await login('admin', '/')
 
@@ -42,6 +46,8 @@ test.describe('página de inicio', () => {
     const card = sistemasCard(page)
     const fila = card.getByRole('button', { name: /Operaciones/ })
     await expect(fila).toHaveAttribute('aria-pressed', 'false')
+    // With no active system no home dashboard is asked for.
+    expect(paneles).toEqual([])
     await fila.click()
     await expect(fila).toHaveAttribute('aria-pressed', 'true')
     await expect(fila).toContainText('Activo')
