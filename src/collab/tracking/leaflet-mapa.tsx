@@ -66,5 +66,13 @@ export function LeafletMapa({ posiciones, nombre }: LeafletMapaProps) {
       mapa.remove()
     }
   }, [posiciones, nombre])
-  return <div ref={ref} data-testid="tracking-mapa" className="h-[350px] w-full" />
+  // Transparent, so the frame behind shows when no tiles arrive (light or dark).
+  return (
+    <div
+      ref={ref}
+      data-testid="tracking-mapa"
+      className="h-[350px] w-full"
+      style={{ background: 'transparent' }}
+    />
+  )
 }
