@@ -35,12 +35,7 @@ function Donde() {
 
 function mostrar() {
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } })
-  const invalidadas: unknown[] = []
-  const original = queryClient.invalidateQueries.bind(queryClient)
-  queryClient.invalidateQueries = ((filtros: { queryKey?: unknown }) => {
-    invalidadas.push(filtros?.queryKey)
-    return original(filtros)
-  }) as typeof queryClient.invalidateQueries
+  const invalidar = vi.spyOn(queryClient, 'invalidateQueries')
   render(
     <QueryClientProvider client={queryClient}>
       <MemoryRouter initialEntries={['/notificaciones']}>
@@ -51,7 +46,7 @@ function mostrar() {
       </MemoryRouter>
     </QueryClientProvider>,
   )
-  return { invalidadas }
+  return { invalidadas: () => invalidar.mock.calls.map(([filtros]) => filtros?.queryKey) }
 }
 
 const aviso = (extra: Partial<Notificacion>): Notificacion => ({
@@ -82,7 +77,7 @@ describe('NotificacionesPage', () => {
     await waitFor(() =>
       expect(api.escrituras()).toEqual([{ method: 'PATCH', url: '/notificaciones/1/leer' }]),
     )
-    await waitFor(() => expect(invalidadas).toEqual([['notificaciones'], ['notificaciones-no-leidas']]))
+    await waitFor(() => expect(invalidadas()).toEqual([['notificaciones'], ['notificaciones-no-leidas']]))
   })
 
   it.each([
