@@ -17,8 +17,12 @@ export function NotificacionFila({ notificacion: n }: NotificacionFilaProps) {
     if (!n.leida) marcarLeida.mutate(n.id)
     if (n.modulo_id && n.registro_id) void navigate(`/modulos/${n.modulo_id}/registros/${n.registro_id}`)
   }
+  // The row goes away once the list is read again, so the toast hangs on the promise, not on the row.
   const handleEliminar = () =>
-    eliminar.mutate(n.id, { onSuccess: () => notify.success('Notificación eliminada') })
+    eliminar.mutateAsync(n.id).then(
+      () => notify.success('Notificación eliminada'),
+      () => undefined,
+    )
 
   return (
     <li className={`group relative ${n.leida ? '' : 'bg-primary-light/60 dark:bg-primary/10'}`}>

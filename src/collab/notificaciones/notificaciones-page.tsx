@@ -19,7 +19,10 @@ export function NotificacionesPage() {
   const marcarTodas = useMarcarTodasLeidas()
 
   const handleMarcarTodas = () =>
-    marcarTodas.mutate(undefined, { onSuccess: () => notify.success('Todas marcadas como leídas') })
+    marcarTodas.mutateAsync().then(
+      () => notify.success('Todas marcadas como leídas'),
+      () => undefined,
+    )
   const handleFiltro = (valor: FiltroLeida) => {
     setFiltro(valor)
     setPage(1)
