@@ -53,12 +53,42 @@ test.describe('tracking', () => {
     await page.clock.runFor(31_000)
     await expect.poll(() => listas.length).toBeGreaterThan(antes)
     await page.getByLabel('Mostrar').selectOption({ label: 'Finalizadas' })
-    await expect(ulises).toHaveCount(0)
     await expect(sesiones.first()).toContainText('Fin')
+    await expect(sesiones.filter({ hasText: 'Activa' })).toHaveCount(0)
+    // Choosing a filter clears the selected session and its route.
+    await expect(page.getByRole('listitem').getByRole('button', { pressed: true })).toHaveCount(0)
     await expect(mapa.locator('path.leaflet-interactive')).toHaveCount(0)
     const finalizadas = listas.length
     await page.clock.runFor(65_000)
     expect(listas.length).toBe(finalizadas)
+  })
+
+  test('una sesión sin posiciones deja el mapa en el centro por defecto, sin recorrido', async ({
+    page,
+    login,
+    request,
+    baseURL,
+  }) => {
+    await page.route(/^https:\/\/(tile\.openstreetmap\.org|unpkg\.com)\//, (route) => route.abort())
+    const res = await request.post(`${baseURL}/api/auth/login`, {
+      data: { email: USERS.usuario, password: DEMO_PASSWORD },
+    })
+    const { accessToken } = (await res.json()) as { accessToken: string }
+    const abierta = await request.post(`${baseURL}/api/tracking/sesion`, {
+      headers: { Authorization: `Bearer ${accessToken}` },
+    })
+    const { sesion_id } = (await abierta.json()) as { sesion_id: number }
+    await login('admin', '/tracking')
+    const sesion = page.getByRole('button', { name: /Ulises Usuario/ }).filter({ hasText: '0 puntos' })
+    await sesion.click()
+    await expect(sesion).toHaveAttribute('aria-pressed', 'true')
+    const mapa = page.getByTestId('tracking-mapa')
+    await expect(mapa.locator('.leaflet-tile-pane')).toBeAttached()
+    await expect(mapa.locator('path.leaflet-interactive')).toHaveCount(0)
+    await expect(mapa.locator('.leaflet-marker-icon')).toHaveCount(0)
+    await request.patch(`${baseURL}/api/tracking/sesion/${sesion_id}/fin`, {
+      headers: { Authorization: `Bearer ${accessToken}` },
+    })
   })
 
   test('sin red el mapa muestra el recorrido y las posiciones sobre un fondo vacío', async ({
