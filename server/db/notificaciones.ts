@@ -117,12 +117,35 @@ function representativo(info: Pick<RegistroInfo, 'datos' | 'campo_representativo
   return textoDe(parseJsonObject(info.datos)[info.campo_representativo])
 }
 
+type Lector = Pick<AuthUser, 'id' | 'cliente_id' | 'rol'>
+
+/**
+ * Whether a user may read a record: administrators always; others need the module's `puede_ver`,
+ * and another user's draft stays hidden. Notifications and the feed never name what the user may not open.
+ */
+function puedeLeer(
+  db: Db,
+  lector: Lector,
+  registro: { modulo_id: number; estado: string; usuario_id: number | null; workflow: string | null },
+): boolean {
+  if (lector.rol === 'admin_cliente' || lector.rol === 'superadmin') return true
+  // The same rule as the sidebar's: the user's own row first, else the role's; no row, no access.
+  const permiso = db
+    .prepare(
+      `SELECT puede_ver FROM modulo_permisos
+        WHERE modulo_id = ? AND cliente_id = ? AND (usuario_id = ? OR rol = ?)
+        ORDER BY usuario_id IS NULL LIMIT 1`,
+    )
+    .get(registro.modulo_id, lector.cliente_id, lector.id, lector.rol) as { puede_ver: number } | undefined
+  if (permiso?.puede_ver !== 1) return false
+  return registro.usuario_id === lector.id || !esBorrador(workflowOf(registro), registro.estado)
+}
+
 type Aviso = { tipo: TipoNotificacion; titulo: string; mensaje: string }
 
 /**
  * Writes one notification per follower of the record, leaving out the author of the change and any
- * follower who may no longer read it (a record moved back to a draft is the author's and the
- * administrators' only).
+ * follower who may not read the record.
  */
 function avisarSeguidores(db: Db, autor: AuthUser, info: RegistroInfo, aviso: Aviso, ahora: string): void {
   const seguidores = db
@@ -130,17 +153,13 @@ function avisarSeguidores(db: Db, autor: AuthUser, info: RegistroInfo, aviso: Av
       `SELECT u.id, u.rol FROM registro_seguidores s JOIN usuarios u ON u.id = s.usuario_id
         WHERE s.registro_id = ? AND s.cliente_id = ? AND u.activo = 1 AND u.id <> ?`,
     )
-    .all(info.id, autor.cliente_id, autor.id) as { id: number; rol: string }[]
-  if (seguidores.length === 0) return
-  const borrador = esBorrador(workflowOf(info), info.estado)
+    .all(info.id, autor.cliente_id, autor.id) as { id: number; rol: AuthUser['rol'] }[]
   const insert = db.prepare(
     `INSERT INTO notificaciones (cliente_id, usuario_id, tipo, titulo, mensaje, modulo_id, registro_id, leida, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)`,
   )
   for (const s of seguidores) {
-    const puedeVer =
-      !borrador || s.rol === 'admin_cliente' || s.rol === 'superadmin' || s.id === info.usuario_id
-    if (!puedeVer) continue
+    if (!puedeLeer(db, { id: s.id, cliente_id: autor.cliente_id, rol: s.rol }, info)) continue
     insert.run(
       autor.cliente_id,
       s.id,
@@ -326,7 +345,8 @@ const CAMBIOS_SIN_VER = `EXISTS (SELECT 1 FROM registro_historial h
 
 /**
  * One page of the records the caller follows, those with unseen changes first, then by their latest
- * activity. Records the caller may not read (another user's draft) are left out.
+ * activity. Records the caller may not read (a module without `puede_ver`, another user's draft) are
+ * left out.
  */
 export function listarActividades(
   db: Db,
@@ -347,10 +367,7 @@ export function listarActividades(
         ORDER BY tiene_cambios DESC, ultima DESC, s.registro_id DESC`,
     )
     .all(user.id, user.cliente_id) as SeguidoRow[]
-  const admin = user.rol === 'admin_cliente' || user.rol === 'superadmin'
-  const visibles = rows.filter(
-    (r) => admin || r.usuario_id === user.id || !esBorrador(workflowOf(r), r.estado),
-  )
+  const visibles = rows.filter((r) => puedeLeer(db, user, r))
   const total = visibles.length
   const ultimo = db.prepare(
     `SELECT h.accion, h.campo_label, h.campo_nombre, h.valor_despues, h.metadata, h.created_at,

@@ -241,3 +241,32 @@ describe('followed records', () => {
     expect(pagina.total).toBeGreaterThan(1)
   })
 })
+
+describe('what a follower may not read', () => {
+  let t: TestApp
+  beforeEach(async () => {
+    t = await createTestApp()
+  })
+  afterEach(async () => {
+    await t.app.close()
+  })
+
+  it('neither lists nor notifies a record of a module the follower may not see', async () => {
+    const pedido = t.seed.registros['pedido:6']
+    t.db
+      .prepare("UPDATE modulo_permisos SET puede_ver = 0 WHERE modulo_id = ? AND rol = 'usuario_cliente'")
+      .run(t.seed.modulos.pedidos.id)
+    const get = (url: string) =>
+      t.app.inject({ method: 'GET', url: `/api${url}`, headers: t.auth(t.tokens.usuario) })
+    const antes = (await get('/notificaciones')).json() as PaginaDe<Notif>
+    await t.app.inject({
+      method: 'PUT',
+      url: `/api/registros/${pedido}`,
+      headers: t.auth(t.tokens.admin),
+      payload: { datos: { observaciones: 'Solo administración' } },
+    })
+    expect(((await get('/notificaciones')).json() as PaginaDe<Notif>).total).toBe(antes.total)
+    const seguidos = (await get('/actividades')).json() as PaginaDe<Seguido>
+    expect(seguidos.data.map((s) => s.registro_id)).not.toContain(pedido)
+  })
+})
