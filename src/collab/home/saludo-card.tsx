@@ -23,6 +23,7 @@ export function SaludoCard() {
           <p className="mt-1 text-sm text-white/85 sm:text-base">{fechaLarga(ahora)}</p>
         </div>
         <p
+          role="timer"
           aria-label="Hora actual"
           className="shrink-0 rounded-xl bg-white/15 px-3 py-2 font-mono text-lg font-semibold tabular-nums sm:text-2xl"
         >
