@@ -28,6 +28,7 @@ import { trackingRoutes } from './routes/tracking'
 import { anunciosRoutes } from './routes/anuncios'
 import { authPasswordRoutes } from './routes/auth-password'
 import { notificacionesRoutes } from './routes/notificaciones'
+import { panelInicioRoutes } from './routes/panel-inicio'
 import { sistemasRoutes } from './routes/sistemas'
 import { registrosListaRoutes } from './routes/registros-lista'
 import { validationMessage } from './validation'
@@ -137,6 +138,7 @@ export function buildApp({ db, config, logger = false }: BuildAppOptions): Fasti
       api.register(sistemasRoutes, { db })
       api.register(anunciosRoutes, { db })
       api.register(notificacionesRoutes, { db })
+      api.register(panelInicioRoutes, { db })
       api.register(registrosListaRoutes, { db })
       api.register(moduloCamposRoutes, { db })
       api.register(usuariosRoutes, { db })
