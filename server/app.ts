@@ -4,6 +4,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify'
+import fastifyCors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { resolve, sep } from 'node:path'
@@ -27,6 +28,7 @@ import { trackingRoutes } from './routes/tracking'
 import { anunciosRoutes } from './routes/anuncios'
 import { authPasswordRoutes, createLimitesAcceso } from './routes/auth-password'
 import { notificacionesRoutes } from './routes/notificaciones'
+import { panelInicioRoutes } from './routes/panel-inicio'
 import { sistemasRoutes } from './routes/sistemas'
 import { registrosListaRoutes } from './routes/registros-lista'
 import { validationMessage } from './validation'
@@ -44,7 +46,8 @@ export const CONTENT_SECURITY_POLICY = [
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline' https://fonts.googleapis.com",
   "font-src 'self' https://fonts.gstatic.com data:",
-  "img-src 'self' data: blob: https://tile.openstreetmap.org https://*.tile.openstreetmap.org https://unpkg.com",
+  // Company logos (`logo_url`) and slide images (`imagen_url`) are addresses of the company's choosing.
+  "img-src 'self' data: blob: https:",
   "connect-src 'self'",
   "worker-src 'self'",
   "manifest-src 'self'",
@@ -149,6 +152,7 @@ export function buildApp({ db, config, logger = false }: BuildAppOptions): Fasti
     return reply.status(500).send({ error: INTERNAL })
   })
 
+  registerCors(app, config.corsOrigins)
   registerAuth(app, db)
 
   app.register(
@@ -167,6 +171,7 @@ export function buildApp({ db, config, logger = false }: BuildAppOptions): Fasti
       api.register(sistemasRoutes, { db })
       api.register(anunciosRoutes, { db })
       api.register(notificacionesRoutes, { db })
+      api.register(panelInicioRoutes, { db })
       api.register(registrosListaRoutes, { db })
       api.register(moduloCamposRoutes, { db })
       api.register(usuariosRoutes, { db })
@@ -190,6 +195,27 @@ export function buildApp({ db, config, logger = false }: BuildAppOptions): Fasti
   })
 
   return app
+}
+
+/**
+ * Pages served from another origin (the installed app's web view, a browser build on its own host)
+ * may call the service only from the listed origins. The bearer token, the idempotency key of queued
+ * saves and the version precondition make every call a preflight, so those headers must be allowed;
+ * downloads read their file name and version from the exposed headers.
+ */
+export const CORS_ALLOWED_HEADERS = ['Accept', 'Authorization', 'Content-Type', 'Idempotency-Key', 'If-Match']
+export const CORS_EXPOSED_HEADERS = ['Content-Disposition', 'ETag']
+
+function registerCors(app: FastifyInstance, origins: string[]) {
+  if (origins.length === 0) return
+  app.register(fastifyCors, {
+    origin: origins,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: CORS_ALLOWED_HEADERS,
+    exposedHeaders: CORS_EXPOSED_HEADERS,
+    credentials: false,
+    maxAge: 600,
+  })
 }
 
 function sendNotBuilt(reply: FastifyReply) {

@@ -1,5 +1,6 @@
 import type { Db } from './database'
 import {
+  esBorrador,
   findModuloRow,
   getMisPermisos,
   workflowOf,
@@ -20,6 +21,8 @@ import { ApiError, notFound } from '../errors'
 export const REGISTRO_NO_ENCONTRADO = 'Registro no encontrado'
 export const MODULO_NO_ENCONTRADO = 'Módulo no encontrado'
 export const MODULO_SIN_ACCESO = 'No tenés acceso a este módulo'
+
+export { esBorrador }
 
 export type RegistroRow = {
   id: number
@@ -45,13 +48,6 @@ export type RegistroAccesible = ModuloAccesible & { registro: RegistroRow }
 
 export function esAdministrador(user: AuthUser): boolean {
   return user.rol === 'superadmin' || user.rol === 'admin_cliente'
-}
-
-/** A state is a draft when the workflow flags it so; states the workflow does not list count by the id "borrador". */
-export function esBorrador(workflow: Workflow, estado: string): boolean {
-  const listed = workflow.estados.find((e) => e.id === estado)
-  if (listed && typeof listed.es_borrador === 'boolean') return listed.es_borrador
-  return estado === 'borrador'
 }
 
 /**

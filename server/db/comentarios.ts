@@ -1,5 +1,6 @@
 import type { Db } from './database'
 import { cargarRegistroParaUsuario } from './acceso'
+import { notificarComentario } from './notificaciones'
 import type { AuthUser } from './sesiones'
 import { isAdmin } from '../auth'
 import { forbidden, notFound } from '../errors'
@@ -80,6 +81,7 @@ export function crearComentario(db: Db, user: AuthUser, registroId: number, text
       )
       .run(user.cliente_id, registroId, user.id, texto, now, now).lastInsertRowid,
   )
+  notificarComentario(db, user, registroId, texto, now)
   return toComentario(comentarioDe(db, user, registroId, id))
 }
 

@@ -10,6 +10,7 @@ import {
   limpiarHistorialHuerfano,
 } from './historial'
 import { getModulo, workflowOf, type Campo, type Modulo, type ModuloTipo, type Workflow } from './modulos'
+import { notificarActividad } from './notificaciones'
 import {
   campoKey,
   camposPlanos,
@@ -378,7 +379,9 @@ export function crearRegistro(
       estado,
       idempotency: idempotency && hash ? { key: idempotency.key, hash } : undefined,
     })
-    escribirHistorial(db, user, { id, modulo_id: modulo.id }, entradasCreacion(modulo, datos))
+    const entradas = entradasCreacion(modulo, datos)
+    escribirHistorial(db, user, { id, modulo_id: modulo.id }, entradas)
+    notificarActividad(db, user, id, entradas)
     return { registro: leerCreado(db, user.cliente_id, id), creado: true, warnings }
   })()
 }
@@ -434,6 +437,7 @@ function guardar(
     'UPDATE registros SET datos = ?, estado = ?, updated_at = ? WHERE id = ? AND cliente_id = ?',
   ).run(JSON.stringify(datos), estado, new Date().toISOString(), row.id, user.cliente_id)
   escribirHistorial(db, user, { id: row.id, modulo_id: modulo.id }, entradas)
+  notificarActividad(db, user, row.id, entradas)
   return { registro: leerCreado(db, user.cliente_id, row.id), warnings }
 }
 

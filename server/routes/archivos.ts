@@ -24,6 +24,7 @@ export type Archivo = { id: number; nombre_original: string; tipo_mime: string; 
 type ArchivoRow = Archivo & {
   cliente_id: number
   registro_id: number
+  usuario_id: number | null
   campo_codename: string
   nombre_almacenado: string
 }
