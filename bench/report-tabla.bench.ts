@@ -202,9 +202,7 @@ async function teclaMediana(page: Page, accion: () => Promise<void>, veces: numb
 
 const servidor = await startStandIn()
 const db = new Database(`${servidor.dataDir}/korvani.db`, { readonly: true })
-const tableroId = (
-  db.prepare("SELECT id FROM tableros WHERE nombre = 'Resumen de ventas'").get() as { id: number }
-).id
+const tableroId = (db.prepare("SELECT id FROM tableros WHERE nombre = 'Ventas'").get() as { id: number }).id
 db.close()
 
 const navegador = await chromium.launch({

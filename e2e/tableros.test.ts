@@ -22,9 +22,9 @@ async function abrirVentas(page: Page) {
     .getByRole('button', { name: /Ventas/ })
     .first()
     .click()
-  await page.getByRole('link', { name: 'Resumen de ventas' }).first().click()
+  await page.getByRole('link', { name: 'Ventas', exact: true }).first().click()
   await expect(page).toHaveURL(/\/tableros\/\d+$/)
-  await expect(page.getByRole('heading', { level: 1, name: 'Resumen de ventas' })).toBeVisible()
+  await expect(page.getByRole('heading', { level: 1, name: 'Ventas' })).toBeVisible()
 }
 
 const bloque = (page: Page, titulo: string) => page.getByRole('region', { name: titulo, exact: true })
@@ -78,12 +78,12 @@ test.describe('tablero de ventas', () => {
       expect.objectContaining({ campo_id: -1, operador: '=' }),
     ])
     const migas = page.getByRole('navigation', { name: 'Niveles del tablero' })
-    await expect(migas.getByRole('button', { name: 'Resumen de ventas' })).toBeVisible()
+    await expect(migas.getByRole('button', { name: 'Ventas' })).toBeVisible()
     await expect(page.getByText('2 filtros activos')).toBeVisible()
     await expect(bloque(page, 'Pedidos del cliente').locator('tbody tr')).not.toHaveCount(0)
     await expect(bloque(page, 'Pedidos')).toHaveCount(0)
 
-    await migas.getByRole('button', { name: 'Resumen de ventas' }).click()
+    await migas.getByRole('button', { name: 'Ventas' }).click()
     await expect(migas).toHaveCount(0)
     await expect(bloque(page, 'Pedidos')).toBeVisible()
     await expect(page.getByText('2 filtros activos')).toHaveCount(0)

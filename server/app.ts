@@ -4,12 +4,13 @@ import Fastify, {
   type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify'
+import fastifyCors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { resolve, sep } from 'node:path'
 import { API_PREFIX, registerAuth } from './auth'
 import type { Config } from './config'
-import type { Db } from './db/database'
+import { esBaseOcupada, type Db } from './db/database'
 import { ApiError } from './errors'
 import { accionesRoutes } from './routes/acciones'
 import { archivosRoutes } from './routes/archivos'
@@ -25,14 +26,16 @@ import { seguidoresRoutes } from './routes/seguidores'
 import { usuariosRoutes } from './routes/usuarios'
 import { trackingRoutes } from './routes/tracking'
 import { anunciosRoutes } from './routes/anuncios'
-import { authPasswordRoutes } from './routes/auth-password'
+import { authPasswordRoutes, createLimitesAcceso } from './routes/auth-password'
 import { notificacionesRoutes } from './routes/notificaciones'
+import { panelInicioRoutes } from './routes/panel-inicio'
 import { sistemasRoutes } from './routes/sistemas'
 import { registrosListaRoutes } from './routes/registros-lista'
 import { registrosCampoRoutes } from './routes/registros-campo'
 import { reportTablasRoutes } from './routes/report-tablas'
 import { tablerosRoutes } from './routes/tableros'
 import { validationMessage } from './validation'
+import { comprobarProfundidad, registrarEntradaEstricta } from './entrada'
 
 export type BuildAppOptions = {
   db: Db
@@ -46,7 +49,8 @@ export const CONTENT_SECURITY_POLICY = [
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline' https://fonts.googleapis.com",
   "font-src 'self' https://fonts.gstatic.com data:",
-  "img-src 'self' data: blob: https://tile.openstreetmap.org https://*.tile.openstreetmap.org https://unpkg.com",
+  // Company logos (`logo_url`) and slide images (`imagen_url`) are addresses of the company's choosing.
+  "img-src 'self' data: blob: https:",
   "connect-src 'self'",
   "worker-src 'self'",
   "manifest-src 'self'",
@@ -54,6 +58,7 @@ export const CONTENT_SECURITY_POLICY = [
   "object-src 'none'",
   "base-uri 'none'",
   "frame-ancestors 'none'",
+  "form-action 'self'",
 ].join('; ')
 
 const NOT_FOUND = 'Recurso no encontrado'
@@ -85,13 +90,34 @@ export function buildApp({ db, config, logger = false }: BuildAppOptions): Fasti
     bodyLimit: config.bodyLimit,
     trustProxy: false,
     ajv: { customOptions: { removeAdditional: false, allErrors: false } },
+    // A request the HTTP parser itself refuses never reaches a route: answered in the same form.
+    clientErrorHandler: (err: NodeJS.ErrnoException, socket) => {
+      if (!socket.writable || err.code === 'ECONNRESET') return void socket.destroy()
+      const body = JSON.stringify({ error: 'Solicitud HTTP mal formada' })
+      socket.end(
+        `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      )
+    },
+    // Errors raised before routing (a URL that does not decode) answer like every other error.
+    frameworkErrors: (error, _request, reply) => {
+      void (reply as FastifyReply)
+        .status(400)
+        .send({ error: FRAMEWORK_MESSAGES[error.code] ?? 'Solicitud inválida' })
+    },
   })
+  registrarEntradaEstricta(app)
 
   // An empty body with a JSON content type (POST /auth/logout from fetch) means "no body".
   const parseJson = app.getDefaultJsonParser('error', 'error')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (typeof body === 'string' && body.trim() === '') {
       done(null, undefined)
+      return
+    }
+    try {
+      comprobarProfundidad(body as string)
+    } catch (err) {
+      done(err as Error, undefined)
       return
     }
     parseJson(request, body as string, done)
@@ -106,10 +132,19 @@ export function buildApp({ db, config, logger = false }: BuildAppOptions): Fasti
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
+      if (error.headers) reply.headers(error.headers)
       return reply.status(error.statusCode).send({ error: error.message, ...error.extra })
     }
     if ('validation' in error && error.validation) {
       return reply.status(400).send({ error: validationMessage(error.validation, error.validationContext) })
+    }
+    if (esBaseOcupada(error)) {
+      // Nothing was written (transactions take the lock first): the client may simply try again.
+      request.log.warn({ err: error }, 'base de datos ocupada')
+      return reply
+        .status(503)
+        .header('Retry-After', '2')
+        .send({ error: 'El servidor está ocupado. Probá de nuevo en unos segundos.' })
     }
     const status = error.statusCode ?? 500
     if (status >= 400 && status < 500) {
@@ -120,11 +155,13 @@ export function buildApp({ db, config, logger = false }: BuildAppOptions): Fasti
     return reply.status(500).send({ error: INTERNAL })
   })
 
+  registerCors(app, config.corsOrigins)
   registerAuth(app, db)
 
   app.register(
     async (api) => {
-      api.register(authRoutes, { db, config })
+      const intentos = createLimitesAcceso()
+      api.register(authRoutes, { db, config, intentos })
       api.register(modulosRoutes, { db })
       api.register(registrosRoutes, { db })
       api.register(comentariosRoutes, { db })
@@ -133,10 +170,11 @@ export function buildApp({ db, config, logger = false }: BuildAppOptions): Fasti
       api.register(exportarRoutes, { db })
       api.register(afipRoutes, { db })
       api.register(trackingRoutes, { db })
-      api.register(authPasswordRoutes, { db, config })
+      api.register(authPasswordRoutes, { db, config, intentos })
       api.register(sistemasRoutes, { db })
       api.register(anunciosRoutes, { db })
       api.register(notificacionesRoutes, { db })
+      api.register(panelInicioRoutes, { db })
       api.register(registrosListaRoutes, { db })
       api.register(moduloCamposRoutes, { db })
       api.register(usuariosRoutes, { db })
@@ -163,6 +201,27 @@ export function buildApp({ db, config, logger = false }: BuildAppOptions): Fasti
   })
 
   return app
+}
+
+/**
+ * Pages served from another origin (the installed app's web view, a browser build on its own host)
+ * may call the service only from the listed origins. The bearer token, the idempotency key of queued
+ * saves and the version precondition make every call a preflight, so those headers must be allowed;
+ * downloads read their file name and version from the exposed headers.
+ */
+export const CORS_ALLOWED_HEADERS = ['Accept', 'Authorization', 'Content-Type', 'Idempotency-Key', 'If-Match']
+export const CORS_EXPOSED_HEADERS = ['Content-Disposition', 'ETag']
+
+function registerCors(app: FastifyInstance, origins: string[]) {
+  if (origins.length === 0) return
+  app.register(fastifyCors, {
+    origin: origins,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: CORS_ALLOWED_HEADERS,
+    exposedHeaders: CORS_EXPOSED_HEADERS,
+    credentials: false,
+    maxAge: 600,
+  })
 }
 
 function sendNotBuilt(reply: FastifyReply) {

@@ -15,7 +15,7 @@ describe('loadConfig', () => {
       signingSecretFromEnv: false,
     })
     expect(config.scrypt.maxmem).toBeGreaterThanOrEqual(256 * 1024 * 1024)
-    expect(config.uploadLimit).toBeGreaterThan(10485760)
+    expect(config.uploadLimit).toBe(10 * 1024 * 1024)
     expect(config.signingSecret.length).toBeGreaterThanOrEqual(32)
     expect(Object.values(config.demo).map((d) => [d.email, d.password, d.passwordIsDefault])).toEqual([
       ['superadmin@demo.korvani.ar', 'demo1234', true],
@@ -48,10 +48,27 @@ describe('loadConfig', () => {
   })
 
   it.each([
+    [undefined, []],
+    ['', []],
+    [
+      ' https://app.korvani.local , capacitor://app.korvani.local,http://localhost:5173 ',
+      ['https://app.korvani.local', 'capacitor://app.korvani.local', 'http://localhost:5173'],
+    ],
+  ])('lists the CORS origins of %j', (value, expected) => {
+    expect(loadConfig(value === undefined ? {} : { KORVANI_CORS_ORIGINS: value }).corsOrigins).toEqual(
+      expected,
+    )
+  })
+
+  it.each([
     ['KORVANI_SCRYPT_N', '1000'],
     ['PORT', 'ochenta'],
     ['PORT', '70000'],
     ['KORVANI_TOKEN_TTL_HOURS', '-1'],
+    ['KORVANI_CORS_ORIGINS', '*'],
+    ['KORVANI_CORS_ORIGINS', 'https://app.ejemplo.com/'],
+    ['KORVANI_CORS_ORIGINS', 'https://app.ejemplo.com/api'],
+    ['KORVANI_CORS_ORIGINS', 'app.ejemplo.com'],
   ])('refuses %s=%s instead of starting with a surprising value', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name)
   })

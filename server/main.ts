@@ -1,10 +1,11 @@
 import { mkdirSync } from 'node:fs'
 import { buildApp } from './app'
+import { cerrarConGracia } from './cierre'
 import { loadConfig, type Config } from './config'
 import { openDatabase } from './db/database'
 import { migrate } from './db/migrate'
-import { purgeStaleTokens } from './db/sesiones'
 import { seedIfEmpty } from './seed/index'
+import { scheduleTokenPurge } from './token-purge'
 
 function demoLines(config: Config): string[] {
   return Object.values(config.demo).map(
@@ -19,13 +20,14 @@ async function main() {
   const db = openDatabase(config.dbPath)
   migrate(db)
   const seeded = seedIfEmpty(db, config)
-  purgeStaleTokens(db)
 
   const app = buildApp({
     db,
     config,
     logger: { level: process.env.LOG_LEVEL ?? 'info', redact: ['req.headers.authorization'] },
   })
+  const stopTokenPurge = scheduleTokenPurge(db)
+  app.addHook('onClose', async () => stopTokenPurge())
 
   let closing = false
   const shutdown = async (signal: string) => {
@@ -33,7 +35,7 @@ async function main() {
     closing = true
     app.log.info(`${signal} recibido, cerrando…`)
     try {
-      await app.close()
+      await cerrarConGracia(app)
     } finally {
       db.close()
       process.exit(0)

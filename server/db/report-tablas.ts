@@ -1,8 +1,9 @@
 import type { Db } from './database'
-import { filtroBorradores, registroVisible } from './borradores'
+import { puedeVerModulo, registroVisibleEnModulo } from './acceso'
+import { filtroBorradores } from './borradores'
 import { compilarCondicionSql, parsearCondicionSql, type CampoSql, type Fragmento } from './condicion-sql'
 import { parseJson, parseJsonObject } from './json'
-import { DEFAULT_WORKFLOW, getModulo, type Campo, type Modulo } from './modulos'
+import { DEFAULT_WORKFLOW, findModuloRow, getModulo, workflowOf, type Campo, type Modulo } from './modulos'
 import {
   camposDe,
   condicionCampo,
@@ -122,16 +123,10 @@ const PARAMETRO = /^\{\{\s*([A-Za-z0-9_]+)\s*\}\}$/
 
 type FilaDb = { id: number; datos: string; estado: string; usuario_id: number | null }
 
-function puedeVerModulo(db: Db, user: AuthUser, moduloId: number): boolean {
-  if (user.rol === 'superadmin' || user.rol === 'admin_cliente') return true
-  const row = db
-    .prepare(
-      `SELECT puede_ver FROM modulo_permisos
-        WHERE modulo_id = ? AND cliente_id = ? AND (usuario_id = ? OR rol = ?)
-        ORDER BY usuario_id IS NULL LIMIT 1`,
-    )
-    .get(moduloId, user.cliente_id, user.id, user.rol) as { puede_ver: number } | undefined
-  return row?.puede_ver === 1
+/** The module's view right as every record route applies it (rights row and system assignment). */
+function moduloVisible(db: Db, user: AuthUser, moduloId: number): boolean {
+  const row = findModuloRow(db, user.cliente_id, moduloId)
+  return row !== undefined && puedeVerModulo(db, user, row)
 }
 
 function esOperador(op: string): op is Operador {
@@ -219,7 +214,7 @@ function consulta(db: Db, user: AuthUser, def: DefinicionTabla, input: Ejecucion
     q.where.push(f.sql)
     q.params.push(...f.params)
   }
-  if (!puedeVerModulo(db, user, modulo.id)) return null
+  if (!moduloVisible(db, user, modulo.id)) return null
   if (def.modulo_tipo_id !== undefined) {
     q.where.push('(r.modulo_tipo_id = ? OR r.modulo_tipo_id IS NULL)')
     q.params.push(def.modulo_tipo_id)
@@ -275,11 +270,7 @@ class Etiquetas {
       const porId = new Map(filas.map((f) => [f.id, f]))
       for (const id of lote) {
         const f = porId.get(id)
-        if (
-          !f ||
-          !puedeVerModulo(this.db, this.user, f.modulo_id) ||
-          !registroVisible(this.db, this.user, f)
-        ) {
+        if (!f || !this.visible(f)) {
           this.registros.set(id, null)
           continue
         }
@@ -289,6 +280,18 @@ class Etiquetas {
         this.registros.set(id, rep === undefined || rep === null || rep === '' ? `#${id}` : String(rep))
       }
     }
+  }
+
+  private modulos = new Map<number, ReturnType<typeof findModuloRow> | null>()
+
+  /** A related record is named only when the caller could open it: module right and draft rule. */
+  private visible(f: FilaDb & { modulo_id: number }): boolean {
+    if (!this.modulos.has(f.modulo_id)) {
+      const row = findModuloRow(this.db, this.user.cliente_id, f.modulo_id)
+      this.modulos.set(f.modulo_id, row && puedeVerModulo(this.db, this.user, row) ? row : null)
+    }
+    const modulo = this.modulos.get(f.modulo_id)
+    return Boolean(modulo) && registroVisibleEnModulo(this.user, workflowOf(modulo!), f)
   }
 
   registro(id: number): string {

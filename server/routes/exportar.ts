@@ -1,8 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { requireUser } from '../auth'
 import type { Db } from '../db/database'
-import { findModuloRow, getMisPermisos, getModulo, workflowOf } from '../db/modulos'
-import { MODULO_NO_ENCONTRADO, type Registro } from '../db/registros'
+import { cargarModuloParaUsuario, MODULO_NO_ENCONTRADO } from '../db/acceso'
+import { getModulo } from '../db/modulos'
+import type { Registro } from '../db/registros'
 import { listarRegistros, type CondicionLista } from '../db/registros-lista'
 import type { AuthUser } from '../db/sesiones'
 import { ApiError, forbidden, notFound } from '../errors'
@@ -113,10 +114,10 @@ export const exportarRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }
     async (request, reply) => {
       const user = requireUser(request)
       const body = request.body
-      const row = findModuloRow(db, user.cliente_id, body.modulo_id)
-      const modulo = row ? getModulo(db, user.cliente_id, row.id) : undefined
-      if (!row || !modulo) throw notFound(MODULO_NO_ENCONTRADO)
-      if (!getMisPermisos(db, user, modulo.id).puede_exportar) {
+      const { workflow, permisos } = cargarModuloParaUsuario(db, user, body.modulo_id)
+      const modulo = getModulo(db, user.cliente_id, body.modulo_id)
+      if (!modulo) throw notFound(MODULO_NO_ENCONTRADO)
+      if (!permisos.puede_exportar) {
         throw forbidden('No tenés permiso para exportar registros de este módulo')
       }
       const tipoId = body.modulo_tipo_id ?? undefined
@@ -127,7 +128,7 @@ export const exportarRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }
         db,
         user.cliente_id,
         modulo,
-        workflowOf(row),
+        workflow,
         registrosFiltrados(db, user, body),
         tipoId,
       )

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { requireUser } from '../auth'
 import type { Db } from '../db/database'
-import { registroVisible } from '../db/borradores'
+import { cargarRegistroParaUsuario, REGISTRO_NO_ENCONTRADO } from '../db/acceso'
 import { getModulo } from '../db/modulos'
-import { findRegistroRow, guardarRegistro, REGISTRO_NO_ENCONTRADO } from '../db/registros'
+import { guardarRegistro } from '../db/registros'
 import { campoKey, camposPlanos, puedeEscribir } from '../db/reglas-campos'
 import { ApiError, forbidden, notFound } from '../errors'
 import { idParams, type IdParams } from './schemas'
@@ -32,8 +32,7 @@ export const registrosCampoRoutes: FastifyPluginAsync<{ db: Db }> = async (app, 
     { schema: campoSchema },
     async (request) => {
       const user = requireUser(request)
-      const row = findRegistroRow(db, user.cliente_id, request.params.id)
-      if (!row || !registroVisible(db, user, row)) throw notFound(REGISTRO_NO_ENCONTRADO)
+      const { registro: row } = cargarRegistroParaUsuario(db, user, request.params.id)
       const modulo = getModulo(db, user.cliente_id, row.modulo_id)
       if (!modulo) throw notFound(REGISTRO_NO_ENCONTRADO)
       const campo = camposPlanos(modulo).find((c) => c.id === request.body.campo_id)

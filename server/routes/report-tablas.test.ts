@@ -54,7 +54,7 @@ describe('tableros y tablas de reporte', () => {
 
   describe('tableros', () => {
     it('answers the dashboard with its blocks in order and its parameters', async () => {
-      const id = tablero('Resumen de ventas')
+      const id = tablero('Ventas')
       const res = await t.app.inject({ url: `/api/tableros/${id}`, headers: t.auth(t.tokens.usuario) })
       expect(res.statusCode).toBe(200)
       const body = res.json() as {
@@ -62,7 +62,7 @@ describe('tableros y tablas de reporte', () => {
         activo: boolean
         contenidos: { orden: number; tipo: string }[]
       }
-      expect(body).toMatchObject({ nombre: 'Resumen de ventas', activo: true })
+      expect(body).toMatchObject({ nombre: 'Ventas', activo: true })
       expect(body.contenidos.map((c) => c.orden)).toEqual([1, 2, 3, 4, 5, 6])
       const params = await t.app.inject({
         url: `/api/tableros/${id}/parametros`,
@@ -78,7 +78,7 @@ describe('tableros y tablas de reporte', () => {
     })
 
     it.each(['', '/parametros'])('answers 404 for a dashboard of another company (%s)', async (sufijo) => {
-      const id = tablero('Resumen de ventas')
+      const id = tablero('Ventas')
       const res = await t.app.inject({ url: `/api/tableros/${id}${sufijo}`, headers: t.auth(t.tokens.otra) })
       expect(res.statusCode).toBe(404)
     })

@@ -2,12 +2,28 @@ import { insertReportTabla } from '../db/report-tablas'
 import { insertContenido, insertParametro, vincularParametro } from '../db/tableros'
 import { instante, type SeedContext, type SeedStep } from './context'
 
-function tableroId(ctx: SeedContext, nombre: string): number {
-  const row = ctx.db
-    .prepare('SELECT id FROM tableros WHERE cliente_id = ? AND nombre = ?')
-    .get(ctx.clientes.demo, nombre) as { id: number } | undefined
-  if (!row) throw new Error(`seed: dashboard "${nombre}" missing`)
-  return row.id
+function nuevoTablero(ctx: SeedContext, nombre: string, descripcion: string, orden: number): number {
+  return Number(
+    ctx.db
+      .prepare(
+        `INSERT INTO tableros (cliente_id, sistema_id, nombre, descripcion, icono, activo, orden, created_at)
+         VALUES (?, ?, ?, ?, 'bar-chart-3', 1, ?, ?)`,
+      )
+      .run(ctx.clientes.demo, ctx.sistemas.ventas, nombre, descripcion, orden, instante(ctx, -30))
+      .lastInsertRowid,
+  )
+}
+
+/** The dashboard's entry at the end of the sales system's sidebar. */
+function enSidebar(ctx: SeedContext, tableroId: number): void {
+  const { orden } = ctx.db
+    .prepare('SELECT COALESCE(MAX(orden), -1) + 1 AS orden FROM sistema_recursos WHERE sistema_id = ?')
+    .get(ctx.sistemas.ventas) as { orden: number }
+  ctx.db
+    .prepare(
+      `INSERT INTO sistema_recursos (cliente_id, sistema_id, tipo, referencia_id, orden) VALUES (?, ?, 'tablero', ?, ?)`,
+    )
+    .run(ctx.clientes.demo, ctx.sistemas.ventas, tableroId, orden)
 }
 
 /**
@@ -22,21 +38,10 @@ export const demoTableros: SeedStep = {
     const { clientes, pedidos } = ctx.modulos
     const c = clientes.campos
     const p = pedidos.campos
-    const ventas = tableroId(ctx, 'Resumen de ventas')
-    const detalle = Number(
-      ctx.db
-        .prepare(
-          `INSERT INTO tableros (cliente_id, sistema_id, nombre, descripcion, activo, orden, created_at)
-           VALUES (?, ?, ?, ?, 1, 9, ?)`,
-        )
-        .run(
-          cliente,
-          ctx.sistemas.ventas,
-          'Detalle de pedidos',
-          'Pedidos por cliente y estado',
-          instante(ctx, -30),
-        ).lastInsertRowid,
-    )
+    const ventas = nuevoTablero(ctx, 'Ventas', 'Pedidos, clientes y totales con parámetros', 5)
+    enSidebar(ctx, ventas)
+    // Reached only by drilling down from "Ventas": no sidebar entry.
+    const detalle = nuevoTablero(ctx, 'Detalle de pedidos', 'Pedidos por cliente y estado', 9)
 
     const estado = insertParametro(ctx.db, cliente, {
       codename: 'estado',
@@ -148,7 +153,7 @@ export const demoTableros: SeedStep = {
         config: {
           titulo_visible: false,
           html_body:
-            '<p><strong>Resumen de ventas.</strong> Elegí un estado, una fecha o un monto mínimo para filtrar los pedidos.</p>',
+            '<p><strong>Ventas.</strong> Elegí un estado, una fecha o un monto mínimo para filtrar los pedidos.</p>',
         },
       },
       { tipo: 'tabla', titulo: 'Pedidos', referencia_id: tablaPedidos, ancho: 12 },

@@ -5,6 +5,7 @@ import { colab } from './colab'
 import { createSeedContext, type SeedContext, type SeedStep } from './context'
 import { demoCatalogo } from './demo-catalogo'
 import { demoEmpresas } from './demo-empresas'
+import { demoInicio } from './inicio'
 import { demoOperaciones } from './demo-operaciones'
 import { demoOtraEmpresa } from './demo-otra-empresa'
 import { demoTableros } from './demo-tableros'
@@ -26,6 +27,7 @@ export const seedSteps: readonly SeedStep[] = [
   demoTracking,
   demoAcciones,
   colab,
+  demoInicio,
   demoTableros,
   demoMovimientos,
 ]

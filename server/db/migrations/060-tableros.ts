@@ -12,7 +12,8 @@ CREATE TABLE report_tablas (
 );
 CREATE INDEX report_tablas_cliente ON report_tablas(cliente_id);
 
-CREATE TABLE tablero_contenidos (
+-- The home page's migration may have created the blocks table already, with these same columns.
+CREATE TABLE IF NOT EXISTS tablero_contenidos (
   id INTEGER PRIMARY KEY,
   cliente_id INTEGER NOT NULL REFERENCES clientes(id),
   tablero_id INTEGER NOT NULL REFERENCES tableros(id) ON DELETE CASCADE,
@@ -23,7 +24,7 @@ CREATE TABLE tablero_contenidos (
   orden INTEGER NOT NULL DEFAULT 0,
   config TEXT NOT NULL DEFAULT '{}'
 );
-CREATE INDEX tablero_contenidos_tablero ON tablero_contenidos(tablero_id, orden);
+CREATE INDEX IF NOT EXISTS tablero_contenidos_tablero ON tablero_contenidos(tablero_id, orden);
 
 CREATE TABLE parametros (
   id INTEGER PRIMARY KEY,

@@ -93,7 +93,7 @@ describe('SyncRun', () => {
     })
   })
 
-  it('retries an update whose create failed once the create is accepted', async () => {
+  it('holds an update whose create failed, uncounted, and sends it once the create is accepted', async () => {
     let createFails = true
     const { engine, sent } = setup((call) => {
       if (call.path === '/registros' && createFails) throw httpError(500, 'Caído')
@@ -104,7 +104,8 @@ describe('SyncRun', () => {
     await engine.runSync()
     expect((await getPendingQueue()).map((e) => [e.type, e.retries, e.error])).toEqual([
       ['create', 1, 'Caído'],
-      ['update', 1, 'Registro padre no sincronizado aún'],
+      // The update waits for its record: its own attempts are not spent on the create's failure.
+      ['update', 0, undefined],
     ])
     createFails = false
     await engine.runSync()
@@ -141,6 +142,7 @@ describe('SyncRun', () => {
   it.each([
     ['no answer', httpError(0)],
     ['a rejected token', httpError(401, 'Token inválido')],
+    ['a busy server', httpError(503, 'El servidor está ocupado. Probá de nuevo en unos segundos.')],
   ])('%s does not count as an attempt and ends the run', async (_name, error) => {
     const { engine, sent } = setup(() => {
       throw error

@@ -2,7 +2,7 @@ import { api as defaultApi } from '@/core/api/api-client'
 import { isApiError } from '@/core/api/api-error'
 import { errorText } from '@/core/api/error-text'
 import { PENDING_CLOSE_PREFIX } from '@/core/geo/geo-tracking'
-import { puntosBody } from '@/core/geo/puntos-body'
+import { POINTS_PER_REQUEST, puntosBody } from '@/core/geo/puntos-body'
 import { getOfflineDb } from '@/core/offline/offline-store'
 import { isTempId } from '@/core/offline/temp-id'
 import type { GeoPointRecord, QueueEntry } from '@/core/offline/types'
@@ -26,8 +26,6 @@ import { useSyncStatusStore } from './sync-status-store'
 const PARENT_NOT_SYNCED = 'Registro padre no sincronizado aún'
 const RUN_DELAY_AFTER_ONLINE = 2_000
 const RUN_PERIOD = 30_000
-/** Points per request when flushing stored positions: days offline must not make one huge body. */
-const POINTS_PER_REQUEST = 500
 
 type EngineApi = {
   post: <T>(path: string, body?: unknown, options?: { headers?: Record<string, string> }) => Promise<T>
@@ -51,9 +49,12 @@ export type SyncEngine = {
   stopSync: () => void
 }
 
-/** Failures without a verdict from the server; they do not count toward the attempts. */
+/**
+ * Failures without a verdict from the server; they do not count toward the attempts. A 503 is the
+ * server saying it is busy (a locked database): nothing was written, so it is like no answer.
+ */
 function isUnsent(err: unknown): boolean {
-  return isApiError(err) && (err.status === 0 || err.status === 401)
+  return isApiError(err) && (err.status === 0 || err.status === 401 || err.status === 503)
 }
 
 /** An answer that no resend can change: the request itself is refused. */
@@ -170,7 +171,11 @@ export function createSyncEngine({
           form.append('registro_id', String(id))
           if (file.campoCodename) form.append('campo_codename', file.campoCodename)
           form.append('arquivo', new File([file.blob], file.fileName, { type: file.mimeType }))
-          await api.post('/archivos/upload', form)
+          // The key lets the server answer a file sent again (its answer was lost) with the file it
+          // already stored, instead of attaching it twice.
+          await api.post('/archivos/upload', form, {
+            headers: { 'Idempotency-Key': `${entry.tempId}:${file.id}` },
+          })
           await removePendingFile(file.id)
         }
         await removeCompleted(entry.id)
@@ -185,7 +190,6 @@ export function createSyncEngine({
       const points = (await db.getAll('geoPoints')).filter(
         (p) => p.usuarioId === undefined || p.usuarioId === usuarioId,
       )
-      const unsent = new Set<number>()
       for (const [sesionId, group] of groupBySesion(points)) {
         try {
           for (let start = 0; start < group.length; start += POINTS_PER_REQUEST) {
@@ -196,30 +200,32 @@ export function createSyncEngine({
           }
         } catch (err) {
           if (isRefusedForGood(err)) {
-            // The server will never take these (closed or foreign session, invalid points):
+            // The server will never take these (taken after the session ended, foreign session, invalid points):
             // keeping them would resend them on every run.
             console.error(`[SyncEngine] Geo points refused for session ${sesionId}, dropped:`, err)
             const tx = db.transaction('geoPoints', 'readwrite')
             await Promise.all([...group.map((p) => tx.store.delete(p.id)), tx.done])
           } else {
-            unsent.add(sesionId)
             console.error(`[SyncEngine] Failed to flush geo points for session ${sesionId}:`, err)
           }
         }
       }
-      await sendPendingCloses(usuarioId, unsent)
+      await sendPendingCloses(usuarioId)
     } catch (err) {
       console.error('[SyncEngine] Error flushing geo points:', err)
     }
   }
 
-  /** Closes sessions whose close failed at logout, once all their points are sent. */
-  async function sendPendingCloses(usuarioId: number, unsent: Set<number>): Promise<void> {
+  /**
+   * Closes sessions whose close failed at logout. Their unsent points need not wait for it: the
+   * server takes a closed session's points taken before its end.
+   */
+  async function sendPendingCloses(usuarioId: number): Promise<void> {
     const db = await getOfflineDb()
     const range = IDBKeyRange.bound(PENDING_CLOSE_PREFIX, `${PENDING_CLOSE_PREFIX}\uffff`)
     for (const record of await db.getAll('trackingState', range)) {
       const { sesionId, usuarioId: owner } = record.value as { sesionId: number; usuarioId?: number }
-      if (unsent.has(sesionId) || (owner !== undefined && owner !== usuarioId)) continue
+      if (owner !== undefined && owner !== usuarioId) continue
       try {
         await api.patch(`/tracking/sesion/${sesionId}/fin`)
       } catch (err) {
@@ -243,11 +249,27 @@ export function createSyncEngine({
     // A logout or another user's login during the run must not send these entries with a new token.
     const mayGoOn = () => !halted && currentUsuarioId() === usuarioId
     const writes = completionWrites()
+    // Records whose entry failed in this run: their later entries wait for the next run, so a
+    // retried older change never lands after a newer one (it would undo it), and a change of a
+    // record whose creation failed is not counted as a failure of its own.
+    const blocked = new Set<string>()
+    const recordsOf = async (entry: QueueEntry): Promise<string[]> => {
+      const ref =
+        entry.type === 'create'
+          ? entry.tempId
+          : entry.type === 'update'
+            ? entry.payload.registroId
+            : entry.payload.parentTempId
+      const id = entry.type === 'create' ? undefined : await serverIdOf(ref)
+      return id === undefined ? [String(ref)] : [String(ref), `id:${id}`]
+    }
 
     for (const type of ['create', 'update', 'file_upload'] as const) {
       for (const entry of pending) {
         if (entry.type !== type) continue
         if (!mayGoOn() || !network.isOnline()) break
+        const records = await recordsOf(entry)
+        if (records.some((record) => blocked.has(record))) continue
         // The marker is written while the request travels: transactions on the queue run in the
         // order they are opened, so it lands before whatever the answer writes.
         const marked = markSyncing(entry.id)
@@ -261,6 +283,7 @@ export function createSyncEngine({
             halted = true
             await markUnsent(entry.id, message)
           } else {
+            for (const record of records) blocked.add(record)
             await markFailed(entry.id, message)
           }
         }
