@@ -77,7 +77,7 @@ function preparar(db: Db, user: AuthUser, formatoId: number, registroIds: readon
   if (registroIds.length > MAX_REGISTROS_IMPRESION) {
     throw new ApiError(400, `Se pueden imprimir hasta ${MAX_REGISTROS_IMPRESION} registros por vez`)
   }
-  const resolutor = new Resolutor(db, user.cliente_id)
+  const resolutor = new Resolutor(db, user)
   const ahora = new Date()
   const contextos = registroIds.map((id) => {
     const acceso = buscarRegistroParaUsuario(db, user, id)

@@ -2,6 +2,7 @@ import ExcelJS from 'exceljs'
 import type { Db } from '../db/database'
 import type { Campo, Modulo, Workflow } from '../db/modulos'
 import type { Registro } from '../db/registros'
+import type { AuthUser } from '../db/sesiones'
 import { campoKey, TIPOS_ARCHIVO } from '../db/reglas-campos'
 import { tituloRegistro } from './plantilla'
 import { Resolutor } from './valores'
@@ -35,13 +36,13 @@ function creado(iso: string): Date | string {
  */
 export function tablaExportacion(
   db: Db,
-  clienteId: number,
+  user: AuthUser,
   modulo: Modulo,
   workflow: Workflow,
   registros: readonly Registro[],
   moduloTipoId?: number,
 ): Tabla {
-  const resolutor = new Resolutor(db, clienteId)
+  const resolutor = new Resolutor(db, user)
   const estado = (id: string) => workflow.estados.find((e) => e.id === id)?.label ?? id
   const grupo = moduloTipoId === undefined ? undefined : modulo.tipos.find((t) => t.id === moduloTipoId)
   if (grupo?.es_multiple) {

@@ -126,7 +126,7 @@ export const exportarRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }
 
       const tabla = tablaExportacion(
         db,
-        user.cliente_id,
+        user,
         modulo,
         workflow,
         registrosFiltrados(db, user, body),
