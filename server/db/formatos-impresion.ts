@@ -1,4 +1,5 @@
 import type { Db } from './database'
+import { zonaHorariaCliente } from './zona-horaria'
 import { findModuloRow, getMisPermisos, getModulo, workflowOf } from './modulos'
 import { findRegistroRow, MODULO_NO_ENCONTRADO, REGISTRO_NO_ENCONTRADO, toRegistro } from './registros'
 import type { AuthUser } from './sesiones'
@@ -79,10 +80,11 @@ function preparar(db: Db, user: AuthUser, formatoId: number, registroIds: readon
   const workflow = workflowOf(moduloRow)
   const resolutor = new Resolutor(db, user.cliente_id)
   const ahora = new Date()
+  const zonaHoraria = zonaHorariaCliente(db, user.cliente_id)
   const contextos = registroIds.map((id) => {
     const row = findRegistroRow(db, user.cliente_id, id)
     if (!row || row.modulo_id !== modulo.id) throw notFound(REGISTRO_NO_ENCONTRADO)
-    return { modulo, workflow, registro: toRegistro(row), resolutor, ahora }
+    return { modulo, workflow, registro: toRegistro(row), resolutor, ahora, zonaHoraria }
   })
   return { formato, contextos }
 }
