@@ -4,6 +4,7 @@ import { CargaAsistida } from '@/records/assisted/carga-asistida'
 import { AvisoPagina, BotonVolver, RegistroFormSkeleton } from './estados-pagina'
 import { FormularioCompleto } from './formulario-completo'
 import { SeleccionModoCarga } from './seleccion-modo-carga'
+import { useAvisoSalida } from './use-aviso-salida'
 import { useCambioEstado } from './use-cambio-estado'
 import { useGuardarRegistro } from './use-guardar-registro'
 import { useRegistroForm } from './use-registro-form'
@@ -50,6 +51,7 @@ function RegistroFormCargado({ f, ctx }: { f: Form; ctx: ContextoRegistro }) {
   const { guardar, guardando, necesitaGuardar } = useGuardarRegistro(ctx)
   const cambio = useCambioEstado(ctx)
   const { modulo, valores, reglas } = f
+  useAvisoSalida(valores.sucio && !f.soloLectura, valores.hayCambios)
 
   const comunes = {
     datos: valores.datos,
