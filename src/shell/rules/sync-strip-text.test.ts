@@ -30,4 +30,10 @@ describe('logoutQuestion', () => {
       'Tenés 2 cambios sin sincronizar. Se enviarán cuando vuelvas a ingresar con este usuario. ¿Cerrar sesión igual?',
     )
   })
+
+  it('says "cambio" for one change', () => {
+    expect(logoutQuestion(1)).toBe(
+      'Tenés 1 cambio sin sincronizar. Se enviarán cuando vuelvas a ingresar con este usuario. ¿Cerrar sesión igual?',
+    )
+  })
 })
