@@ -2,6 +2,7 @@ import { Fragment } from 'react'
 import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { createMemoryRouter, Outlet, RouterProvider, useLocation, useParams } from 'react-router'
+import { api } from '@/core/api/api-client'
 import { loginAs } from '@/core/sync/test-fakes'
 import { notify } from '@/core/ui/toast'
 import { renderConProviders, respuestaError, servidorPrueba } from '@/records/fields/prueba-utils'
@@ -298,5 +299,51 @@ describe('salir con cambios sin guardar', () => {
     void router.navigate(-1)
     expect(await screen.findByText('Lista del módulo')).toBeInTheDocument()
     expect(screen.queryByRole('alertdialog')).toBeNull()
+  })
+})
+
+describe('guardar con una foto sin subir', () => {
+  const conFotos: Modulo = {
+    ...MODULO,
+    tipos: [
+      {
+        ...MODULO.tipos![0],
+        campos: [
+          ...MODULO.tipos![0].campos,
+          { id: 3, codename: 'fotos', nombre: 'Fotos', tipo_campo: 'img' },
+        ],
+      },
+    ],
+  }
+
+  async function prepararFoto() {
+    const upload = vi.spyOn(api, 'upload').mockResolvedValue({})
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:preview')
+    const { servidor } = dibujar(['/modulos/1/registros/7'], {
+      'GET /modulos/1': conFotos,
+      'GET /registros/7': registro(),
+      'GET /archivos': [],
+      'PUT /registros/7': { id: 7, datos: { razon: 'Acme' } },
+    })
+    await userEvent.upload(
+      await screen.findByLabelText('Elegir imagen para Fotos'),
+      new File(['x'], 'frente.jpg', { type: 'image/jpeg' }),
+    )
+    await userEvent.click(screen.getByRole('button', { name: 'Guardar' }))
+    const dialogo = await screen.findByRole('alertdialog')
+    expect(dialogo).toHaveTextContent('Hay una foto sin subir. ¿Subirla antes de guardar?')
+    return { upload, servidor, dialogo }
+  }
+
+  it.each([
+    ['"Subir y guardar" sube la foto y guarda', 'Subir y guardar', 1, 1],
+    ['"Descartar y guardar" guarda sin subir', 'Descartar y guardar', 0, 1],
+    ['"Seguir editando" no guarda ni sube', 'Seguir editando', 0, 0],
+  ])('%s', async (_caso, boton, subidas, guardados) => {
+    const { upload, servidor, dialogo } = await prepararFoto()
+    await userEvent.click(within(dialogo).getByRole('button', { name: boton }))
+    await waitFor(() => expect(servidor.de('PUT', '/registros/7')).toHaveLength(guardados))
+    expect(upload).toHaveBeenCalledTimes(subidas)
+    expect(screen.queryByRole('img', { name: 'Preview' }) !== null).toBe(boton === 'Seguir editando')
   })
 })
