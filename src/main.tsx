@@ -1,6 +1,7 @@
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { createBrowserRouter } from 'react-router'
+import { seguirEstadoDeRed } from '@/core/query/query-client'
 import { AppFrame } from '@/shell/app-frame'
 import { appRoutes } from '@/shell/routes/app-routes'
 import { installSessionExpiry } from '@/shell/session-expiry'
@@ -8,6 +9,7 @@ import './index.css'
 
 const router = createBrowserRouter(appRoutes)
 
+seguirEstadoDeRed()
 installSessionExpiry(() => void router.navigate('/login', { replace: true }))
 // The sync engine and its database load beside the first paint instead of before it.
 void import('@/core/sync/start-sync').then(({ bootCore }) => bootCore())

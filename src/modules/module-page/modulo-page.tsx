@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useReducer, useState } from 'react'
-import { useNavigate, useParams } from 'react-router'
+import { Link, useNavigate, useParams } from 'react-router'
 import { getWorkflow, type Modulo } from '@/records/model/types'
 import { fetchModulo, useFormatosModulo, useMisPermisos } from '@/modules/api/modulo'
 import { moduloKeys } from '@/modules/api/query-keys'
@@ -8,7 +8,8 @@ import { LISTA_INICIAL, listaReducer } from '@/modules/module-page/lista-state'
 import { ModuloHeader } from '@/modules/module-page/modulo-header'
 import { ModuloKanban } from '@/modules/module-page/modulo-kanban'
 import { ModuloTabla } from '@/modules/module-page/modulo-tabla'
-import { useOfflineAwareQuery } from '@/modules/module-page/use-offline-aware-query'
+import { SIN_CONEXION_SIN_CACHE, useOfflineAwareQuery } from '@/modules/module-page/use-offline-aware-query'
+import { AvisoPagina } from '@/records/form-page/estados-pagina'
 import { guardarVista, leerVista, type Vista } from '@/modules/module-page/vista-store'
 import { campoRepresentativoDe, columnasDe, tiposResumen } from '@/modules/rules/columnas'
 
@@ -77,6 +78,20 @@ function ModuloPageContenido({ moduloId }: { moduloId: string }) {
   )
 
   if (esContenedor) return null
+  if (!modulo && moduloQuery.isError) {
+    const sinConexion =
+      moduloQuery.error instanceof Error && moduloQuery.error.message === SIN_CONEXION_SIN_CACHE
+    return (
+      <AvisoPagina texto={sinConexion ? SIN_CONEXION_SIN_CACHE : 'Módulo no encontrado'}>
+        <Link
+          to="/"
+          className="inline-flex min-h-10 items-center rounded-lg border border-slate-300 bg-white px-4 text-sm font-medium text-slate-700 hover:bg-slate-50 dark:border-slate-600 dark:bg-slate-900 dark:text-slate-200 dark:hover:bg-slate-800"
+        >
+          Volver al inicio
+        </Link>
+      </AvisoPagina>
+    )
+  }
   const titulo = modulo?.nombre_plural || 'Registros'
   const conToggle = (derivados?.workflow.estados.length ?? 0) >= 2
   const verTablero = conToggle && vista === 'kanban'
