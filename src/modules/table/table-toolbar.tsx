@@ -1,4 +1,5 @@
 import { memo, type ReactNode } from 'react'
+import { formatEntero } from '@/core/format/es-ar'
 import { ClipboardCopy, Filter, FilterX, Search } from 'lucide-react'
 
 export type TableToolbarProps = {
@@ -87,7 +88,7 @@ export const TableToolbar = memo(function TableToolbar({
         className="ml-auto text-sm whitespace-nowrap text-slate-500 dark:text-slate-400"
         aria-live="polite"
       >
-        {total === 1 ? '1 registro' : `${total} registros`}
+        {total === 1 ? '1 registro' : `${formatEntero(total)} registros`}
       </span>
     </div>
   )
