@@ -54,3 +54,26 @@ export function colorLegible(color: string, fondo: string, minimo = 4.5): string
   }
   return hex(hacia)
 }
+
+/** `color` laid over `fondo` at `opacidad` (0 to 1), as an opaque colour. */
+export function mezclar(color: string, fondo: string, opacidad: number): string {
+  const c = leerHex(color)
+  const f = leerHex(fondo)
+  if (!c || !f) return fondo
+  return hex(c.map((v, i) => v * opacidad + f[i] * (1 - opacidad)) as Rgb)
+}
+
+// Badges sit on white cards and on the light grey of board columns: the darker of the two decides.
+const PAGINA_CLARA = '#e2e8f0'
+const PAGINA_OSCURA = '#0f172a'
+
+/**
+ * CSS custom properties with the text colour of a badge tinted with `color` (at `opacidad`): one
+ * legible in the light scheme, one in the dark; the `texto-sobre-tinte` class picks between them.
+ */
+export function variablesTinte(color: string, opacidad: number): Record<string, string> {
+  return {
+    '--tinte-claro': colorLegible(color, mezclar(color, PAGINA_CLARA, opacidad)),
+    '--tinte-oscuro': colorLegible(color, mezclar(color, PAGINA_OSCURA, opacidad)),
+  }
+}

@@ -33,7 +33,7 @@ export function ExportMenu({ onExport, total, tipos }: ExportMenuProps) {
     <>
       <li>
         <button type="button" className={item} onClick={() => elegir('csv', moduloTipoId)}>
-          <FileText aria-hidden className="size-4 text-slate-400" />
+          <FileText aria-hidden className="size-4 text-slate-500" />
           {etiquetas[0]}
         </button>
       </li>

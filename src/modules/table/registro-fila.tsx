@@ -109,7 +109,7 @@ export const RegistroFila = memo(function RegistroFila({
               title="Duplicar registro"
               aria-label="Duplicar registro"
               onClick={() => onDuplicate(id)}
-              className="flex size-10 items-center justify-center rounded-md text-slate-400 hover:bg-slate-100 hover:text-slate-700 dark:hover:bg-slate-700 dark:hover:text-slate-200"
+              className="flex size-10 items-center justify-center rounded-md text-slate-500 hover:bg-slate-100 hover:text-slate-700 dark:hover:bg-slate-700 dark:hover:text-slate-200"
             >
               <Copy size={16} aria-hidden="true" />
             </button>

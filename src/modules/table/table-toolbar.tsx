@@ -40,7 +40,7 @@ export const TableToolbar = memo(function TableToolbar({
         <span className="sr-only">Buscar registros</span>
         <Search
           size={16}
-          className="pointer-events-none absolute top-1/2 left-3 -translate-y-1/2 text-slate-400"
+          className="pointer-events-none absolute top-1/2 left-3 -translate-y-1/2 text-slate-500"
           aria-hidden="true"
         />
         <input
@@ -56,7 +56,7 @@ export const TableToolbar = memo(function TableToolbar({
         title="Filtros por columna"
         aria-pressed={filtrosAbiertos}
         onClick={onToggleFiltros}
-        className={`${BOTON} ${filtrosAbiertos ? 'border-primary bg-primary-light text-primary-dark dark:bg-primary/20 dark:text-indigo-200' : NEUTRO}`}
+        className={`${BOTON} ${filtrosAbiertos ? 'border-primary bg-primary-light text-primary-text dark:bg-primary/20 dark:text-indigo-200' : NEUTRO}`}
       >
         <Filter size={16} aria-hidden="true" />
         {totalCondiciones > 0 ? `Filtros (${condicionesCampos})` : 'Filtros'}

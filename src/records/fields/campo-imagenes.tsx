@@ -175,7 +175,7 @@ export function CampoImagenes({
                   <img src={url} alt={a.nombre_original} className="size-full object-cover" />
                 ) : (
                   <span
-                    className="flex size-full items-center justify-center text-slate-400"
+                    className="flex size-full items-center justify-center text-slate-500"
                     title={a.nombre_original}
                   >
                     <ImageIcon aria-label={a.nombre_original} className="size-7" />

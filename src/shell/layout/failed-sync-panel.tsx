@@ -142,7 +142,7 @@ function FailedList({ loaded, onRetry, onDiscard }: FailedListProps) {
   if (loaded.status === 'loading') {
     return (
       <div className="flex justify-center py-6">
-        <Spinner className="size-6 text-primary" />
+        <Spinner className="size-6 text-primary-text" />
       </div>
     )
   }
