@@ -55,7 +55,7 @@ export function ModuloHeader({
         </span>
         <h1
           title={titulo}
-          className="min-w-0 flex-1 truncate font-display text-xl font-bold text-slate-900 sm:text-2xl dark:text-slate-50"
+          className="line-clamp-2 min-w-[10rem] flex-1 break-words font-display text-xl font-bold text-slate-900 sm:text-2xl dark:text-slate-50"
         >
           {titulo}
         </h1>
