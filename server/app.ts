@@ -4,6 +4,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify'
+import fastifyCors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { resolve, sep } from 'node:path'
@@ -117,6 +118,7 @@ export function buildApp({ db, config, logger = false }: BuildAppOptions): Fasti
     return reply.status(500).send({ error: INTERNAL })
   })
 
+  registerCors(app, config.corsOrigins)
   registerAuth(app, db)
 
   app.register(
@@ -165,6 +167,27 @@ export function buildApp({ db, config, logger = false }: BuildAppOptions): Fasti
   })
 
   return app
+}
+
+/**
+ * Pages served from another origin (the installed app's web view, a browser build on its own host)
+ * may call the service only from the listed origins. The bearer token, the idempotency key of queued
+ * saves and the version precondition make every call a preflight, so those headers must be allowed;
+ * downloads read their file name and version from the exposed headers.
+ */
+export const CORS_ALLOWED_HEADERS = ['Accept', 'Authorization', 'Content-Type', 'Idempotency-Key', 'If-Match']
+export const CORS_EXPOSED_HEADERS = ['Content-Disposition', 'ETag']
+
+function registerCors(app: FastifyInstance, origins: string[]) {
+  if (origins.length === 0) return
+  app.register(fastifyCors, {
+    origin: origins,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: CORS_ALLOWED_HEADERS,
+    exposedHeaders: CORS_EXPOSED_HEADERS,
+    credentials: false,
+    maxAge: 600,
+  })
 }
 
 function sendNotBuilt(reply: FastifyReply) {

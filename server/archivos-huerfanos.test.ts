@@ -30,6 +30,8 @@ describe('orphaned stored files', () => {
     for (const nombre of ['guardado', 'huerfano', 'reciente']) writeFileSync(join(carpeta, nombre), 'x')
     utimesSync(join(carpeta, 'guardado'), viejo, viejo)
     utimesSync(join(carpeta, 'huerfano'), viejo, viejo)
+    // Dated by the process clock, like the others, not by the file system's.
+    utimesSync(join(carpeta, 'reciente'), new Date(), new Date())
 
     expect(await barrerArchivosHuerfanos(t.db, dir)).toBe(1)
     expect(existsSync(join(carpeta, 'guardado'))).toBe(true)

@@ -3,7 +3,7 @@ import { insertFormato } from '../db/formatos-impresion'
 import { entradaEstado, entradasCreacion, escribirHistorial } from '../db/historial'
 import { parseJsonObject } from '../db/json'
 import { getModulo, workflowOf, type Modulo } from '../db/modulos'
-import { fecha, insertRegistroSeed, instante, type SeedContext, type SeedStep } from './context'
+import { alPasado, fecha, insertRegistroSeed, instante, type SeedContext, type SeedStep } from './context'
 
 // Collaboration data on the demo records: print formats, history, comments, followers, AFIP results,
 // and the calculated fields of the field catalogue (one record there cannot compute them, so saving
@@ -212,7 +212,7 @@ function historial(ctx: SeedContext) {
     ;(CAMINOS[r.estado] ?? []).forEach((hacia, i) => {
       // Approvals and deliveries are done by the administrator, sending by the author.
       const quien = hacia === 'pendiente' ? autor : { cliente_id, id: ctx.usuarios.admin }
-      const cuando = new Date(creado + (i + 1) * 3_600_000 * 20).toISOString()
+      const cuando = alPasado(ctx, creado + (i + 1) * 3_600_000 * 20)
       escribirHistorial(db, quien, r, [entradaEstado(wf, desde, hacia)], cuando)
       desde = hacia
     })

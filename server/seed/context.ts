@@ -31,15 +31,28 @@ export function hashForSeed(ctx: SeedContext, password: string): string {
   return hashPasswordSync(password, ctx.config.scrypt)
 }
 
-const DAY_MS = 86_400_000
+// Argentina keeps UTC−3 all year (no daylight saving), so its calendar day is the UTC day of now − 3 h.
+const ARGENTINA_MS = -3 * 3_600_000
+
+// Instants that would fall after the reference instant are folded into the last minutes before it, in their
+// order: "today at 16:30" seeded at 10:00 must not lie in the future for relative times, "newest first" lists
+// and unseen-since counters, and two such instants must keep which came first.
+const MARGEN_MS = 10 * 60_000
+const PLEGADO_MS = 6 * 3_600_000
 
 function pad(n: number): string {
   return String(n).padStart(2, '0')
 }
 
-/** The calendar date `days` after the reference date (negative for the past), as YYYY-MM-DD. */
+/** The reference instant's calendar date in Argentina, `days` later (negative for the past), as UTC midnight. */
+function diaArgentina(ctx: SeedContext, days: number): Date {
+  const local = new Date(ctx.now.getTime() + ARGENTINA_MS)
+  return new Date(Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate() + days))
+}
+
+/** The calendar date `days` after the reference date in Argentina (negative for the past), as YYYY-MM-DD. */
 export function fecha(ctx: SeedContext, days: number): string {
-  const d = new Date(ctx.now.getTime() + days * DAY_MS)
+  const d = diaArgentina(ctx, days)
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
 }
 
@@ -48,10 +61,18 @@ export function fechaHora(ctx: SeedContext, days: number, hour: number, minute =
   return `${fecha(ctx, days)}T${pad(hour)}:${pad(minute)}`
 }
 
-/** A UTC instant `days` after the reference date at the given hour (Argentina is UTC−3). */
+/** An instant (ms) as stored, never after the reference instant: later ones are folded just before it. */
+export function alPasado(ctx: SeedContext, ms: number): string {
+  const limite = ctx.now.getTime() - MARGEN_MS
+  if (ms <= limite) return new Date(ms).toISOString()
+  const plegado = limite + Math.floor(MARGEN_MS * (1 - Math.exp(-(ms - limite) / PLEGADO_MS)))
+  return new Date(Math.min(plegado, ctx.now.getTime())).toISOString()
+}
+
+/** A UTC instant `days` after the reference date at the given Argentine hour, never after the reference instant. */
 export function instante(ctx: SeedContext, days: number, hourArgentina = 10, minute = 0): string {
-  const [y, m, d] = fecha(ctx, days).split('-').map(Number)
-  return new Date(Date.UTC(y, m - 1, d, hourArgentina + 3, minute)).toISOString()
+  const dia = diaArgentina(ctx, days).getTime()
+  return alPasado(ctx, dia + (hourArgentina * 60 + minute) * 60_000 - ARGENTINA_MS)
 }
 
 /** Completes ten CUIT digits with the check digit; refuses prefixes whose remainder leaves 10. */

@@ -1,4 +1,4 @@
-import { instante, type SeedContext, type SeedStep } from './context'
+import { alPasado, instante, type SeedContext, type SeedStep } from './context'
 
 // A route along Avenida Corrientes, Buenos Aires, from the Obelisco westwards.
 const RUTA: Array<[number, number]> = [
@@ -14,6 +14,8 @@ const RUTA: Array<[number, number]> = [
   [-34.60655, -58.4263],
 ]
 
+const PASO_MS = 300_000
+
 function sesionConPuntos(
   ctx: SeedContext,
   usuario: string,
@@ -21,18 +23,23 @@ function sesionConPuntos(
   fin: string | null,
   puntos: Array<[number, number]>,
 ) {
+  // A session still open "today at 08:00" seeded early in the morning starts early enough for its route
+  // to end before the reference instant.
+  const start = Math.min(
+    new Date(inicio).getTime(),
+    ctx.now.getTime() - PASO_MS * puntos.length - 10 * 60_000,
+  )
   const id = Number(
     ctx.db
       .prepare('INSERT INTO tracking_sesiones (cliente_id, usuario_id, inicio, fin) VALUES (?, ?, ?, ?)')
-      .run(ctx.clientes.demo, ctx.usuarios[usuario], inicio, fin).lastInsertRowid,
+      .run(ctx.clientes.demo, ctx.usuarios[usuario], new Date(start).toISOString(), fin).lastInsertRowid,
   )
   const insert = ctx.db.prepare(
     `INSERT INTO tracking_puntos (sesion_id, latitud, longitud, precision, velocidad, timestamp, recibido_en)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   )
-  const start = new Date(inicio).getTime()
   puntos.forEach(([lat, lng], i) => {
-    const at = new Date(start + i * 300_000).toISOString()
+    const at = alPasado(ctx, start + i * PASO_MS)
     insert.run(id, lat, lng, 8 + (i % 4), i === 0 ? null : 1.4, at, at)
   })
   return id

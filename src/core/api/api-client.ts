@@ -1,8 +1,9 @@
 import { ApiError } from './api-error'
+import { browserTransport, type HttpTransport, type ResponseKind } from './http-transport'
 import { apiBaseUrl } from './runtime-config'
 
+export type { ResponseKind } from './http-transport'
 export type QueryValue = string | number | boolean | null | undefined
-export type ResponseKind = 'json' | 'text' | 'blob' | 'arraybuffer'
 
 export type RequestOptions = {
   params?: Record<string, QueryValue | QueryValue[]>
@@ -76,6 +77,7 @@ async function readErrorBody(res: Response): Promise<unknown> {
 export class ApiClient {
   private tokenSource: TokenSource = () => null
   private unauthorizedHandler: UnauthorizedHandler | null = null
+  private transport: HttpTransport = browserTransport
   private readonly baseUrl: () => string
 
   constructor(baseUrl: () => string = apiBaseUrl) {
@@ -85,6 +87,11 @@ export class ApiClient {
   /** Where the bearer token comes from (the session store). */
   setTokenSource(source: TokenSource): void {
     this.tokenSource = source
+  }
+
+  /** What carries the requests: the browser's fetch, or the installed app's native HTTP. */
+  setTransport(transport: HttpTransport): void {
+    this.transport = transport
   }
 
   /** Called when the server rejects the token (401) on any call but the login. */
@@ -141,12 +148,7 @@ export class ApiClient {
     return headers
   }
 
-  private async send(
-    method: string,
-    path: string,
-    body: unknown,
-    options: RequestOptions,
-  ): Promise<Response> {
+  private async send(method: string, path: string, body: unknown, options: UploadOptions): Promise<Response> {
     const controller = new AbortController()
     const timeout = options.timeout ?? DEFAULT_TIMEOUT
     const timer = timeout > 0 ? setTimeout(() => controller.abort(), timeout) : undefined
@@ -154,11 +156,14 @@ export class ApiClient {
     options.signal?.addEventListener('abort', abort)
     let res: Response
     try {
-      res = await fetch(this.url(path, options.params), {
+      res = await this.transport({
         method,
+        url: this.url(path, options.params),
         headers: this.headersFor(options, body),
         body: body === undefined ? undefined : body instanceof FormData ? body : JSON.stringify(body),
+        responseType: options.responseType ?? 'json',
         signal: controller.signal,
+        onUploadProgress: options.onProgress,
       })
     } catch {
       const timedOut = controller.signal.aborted && !options.signal?.aborted
@@ -175,44 +180,16 @@ export class ApiClient {
     return res
   }
 
-  /**
-   * Multipart upload with progress. fetch cannot report upload progress, so this one call uses
-   * XMLHttpRequest; the browser sets the multipart boundary itself.
-   */
-  upload<T = unknown>(path: string, form: FormData, options: UploadOptions = {}): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const xhr = new XMLHttpRequest()
-      xhr.open('POST', this.url(path, options.params))
-      const headers = this.headersFor(options, form)
-      for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value)
-      xhr.timeout = options.timeout ?? 0
-      xhr.upload.onprogress = (event) => {
-        if (event.lengthComputable && options.onProgress) options.onProgress(event.loaded / event.total)
-      }
-      const parse = (): unknown => {
-        if (!xhr.responseText) return null
-        try {
-          return JSON.parse(xhr.responseText)
-        } catch {
-          return xhr.responseText
-        }
-      }
-      xhr.onload = () => {
-        const body = parse()
-        if (xhr.status >= 200 && xhr.status < 300) {
-          options.onProgress?.(1)
-          resolve(body as T)
-          return
-        }
-        if (xhr.status === 401) this.unauthorizedHandler?.(path)
-        reject(new ApiError(xhr.status, body, shortMessage(xhr.status, body)))
-      }
-      xhr.onerror = () => reject(new ApiError(0, null, shortMessage(0, null)))
-      xhr.ontimeout = () => reject(new ApiError(0, null, 'Tiempo de espera agotado'))
-      options.signal?.addEventListener('abort', () => xhr.abort())
-      xhr.onabort = () => reject(new ApiError(0, null, 'Envío cancelado'))
-      xhr.send(form)
+  /** Multipart upload with progress; waits as long as the upload takes unless given a time-out. */
+  async upload<T = unknown>(path: string, form: FormData, options: UploadOptions = {}): Promise<T> {
+    const res = await this.send('POST', path, form, {
+      ...options,
+      timeout: options.timeout ?? 0,
+      onProgress: (fraction) => options.onProgress?.(fraction),
     })
+    const body = (await readBody(res, 'json')) as T
+    options.onProgress?.(1)
+    return body
   }
 }
 
