@@ -15,9 +15,8 @@ export function reintentarLectura(veces: number) {
 }
 
 /**
- * The cache pauses reads and refetches while the network monitor says the device is offline, and
- * refreshes stale reads when it comes back; reads that serve the device's own copies opt out with
- * `networkMode: 'always'`.
+ * The cache follows the network monitor: while it says the device is offline, failed reads are not
+ * retried, and stale reads are refreshed when it comes back.
  */
 export function seguirEstadoDeRed(): () => void {
   onlineManager.setEventListener((setOnline) => {
@@ -29,11 +28,20 @@ export function seguirEstadoDeRed(): () => void {
   return () => onlineManager.setEventListener(() => undefined)
 }
 
-/** One shared keyed cache: one retry after a failed read (none after a refusal), 30 s fresh. */
+/**
+ * One shared keyed cache: one retry after a failed read (none after a refusal), 30 s fresh. Offline,
+ * a read is tried once (the service worker may hold the answer) and never retried until the device
+ * is back online.
+ */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
-      queries: { retry: reintentarLectura(1), staleTime: 30_000, refetchOnWindowFocus: false },
+      queries: {
+        retry: reintentarLectura(1),
+        staleTime: 30_000,
+        refetchOnWindowFocus: false,
+        networkMode: 'offlineFirst',
+      },
       mutations: { retry: 0 },
     },
   })
