@@ -4,7 +4,12 @@ import { getWorkflow, type Modulo } from '@/records/model/types'
 import { fetchModulo, useFormatosModulo, useMisPermisos } from '@/modules/api/modulo'
 import { moduloKeys } from '@/modules/api/query-keys'
 import { useReferenciaRepresentativa } from '@/modules/api/relacion-opciones'
-import { listaDesdeHistoria, listaReducer, type ListaState } from '@/modules/module-page/lista-state'
+import {
+  LISTA_INICIAL,
+  listaDesdeHistoria,
+  listaReducer,
+  type ListaState,
+} from '@/modules/module-page/lista-state'
 import { ModuloHeader } from '@/modules/module-page/modulo-header'
 import { ModuloKanban } from '@/modules/module-page/modulo-kanban'
 import { ModuloTabla } from '@/modules/module-page/modulo-tabla'
@@ -66,9 +71,11 @@ function useListaEnHistoria(lista: ListaState) {
   const location = useLocation()
   const guardada = (location.state as { lista?: ListaState } | null)?.lista
   useEffect(() => {
-    if (guardada === lista) return
+    if (guardada === lista || (guardada === undefined && lista === LISTA_INICIAL)) return
     // Typing in the search box changes the state on every key: the entry is rewritten once it settles.
     const t = setTimeout(() => {
+      // A navigation away may be under way (the next screen still loading): never pull the user back.
+      if (window.location.pathname !== location.pathname || window.location.search !== location.search) return
       const estado = (location.state as Record<string, unknown> | null) ?? {}
       navigate(
         { pathname: location.pathname, search: location.search, hash: location.hash },
