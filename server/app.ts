@@ -28,6 +28,7 @@ import { trackingRoutes } from './routes/tracking'
 import { anunciosRoutes } from './routes/anuncios'
 import { authPasswordRoutes } from './routes/auth-password'
 import { notificacionesRoutes } from './routes/notificaciones'
+import { panelInicioRoutes } from './routes/panel-inicio'
 import { sistemasRoutes } from './routes/sistemas'
 import { registrosListaRoutes } from './routes/registros-lista'
 import { validationMessage } from './validation'
@@ -44,7 +45,8 @@ export const CONTENT_SECURITY_POLICY = [
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline' https://fonts.googleapis.com",
   "font-src 'self' https://fonts.gstatic.com data:",
-  "img-src 'self' data: blob: https://tile.openstreetmap.org https://*.tile.openstreetmap.org https://unpkg.com",
+  // Company logos (`logo_url`) and slide images (`imagen_url`) are addresses of the company's choosing.
+  "img-src 'self' data: blob: https:",
   "connect-src 'self'",
   "worker-src 'self'",
   "manifest-src 'self'",
@@ -136,6 +138,7 @@ export function buildApp({ db, config, logger = false }: BuildAppOptions): Fasti
       api.register(sistemasRoutes, { db })
       api.register(anunciosRoutes, { db })
       api.register(notificacionesRoutes, { db })
+      api.register(panelInicioRoutes, { db })
       api.register(registrosListaRoutes, { db })
       api.register(moduloCamposRoutes, { db })
       api.register(usuariosRoutes, { db })

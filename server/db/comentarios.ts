@@ -1,5 +1,6 @@
 import type { Db } from './database'
 import { findModuloRow } from './modulos'
+import { notificarComentario } from './notificaciones'
 import { findRegistroRow, REGISTRO_NO_ENCONTRADO } from './registros'
 import type { AuthUser } from './sesiones'
 import { isAdmin } from '../auth'
@@ -84,6 +85,7 @@ export function crearComentario(db: Db, user: AuthUser, registroId: number, text
       )
       .run(user.cliente_id, registroId, user.id, texto, now, now).lastInsertRowid,
   )
+  notificarComentario(db, user, registroId, texto, now)
   return toComentario(comentarioDe(db, user, registroId, id))
 }
 

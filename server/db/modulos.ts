@@ -190,6 +190,13 @@ export function listTipos(db: Db, moduloId: number): ModuloTipo[] {
   }))
 }
 
+/** A state is a draft when the workflow flags it so; states the workflow does not list count by the id "borrador". */
+export function esBorrador(workflow: Workflow, estado: string): boolean {
+  const listed = workflow.estados.find((e) => e.id === estado)
+  if (listed && typeof listed.es_borrador === 'boolean') return listed.es_borrador
+  return estado === 'borrador'
+}
+
 export function workflowOf(row: Pick<ModuloRow, 'workflow'>): Workflow {
   const parsed = row.workflow === null ? null : (parseJson(row.workflow) as Workflow | null)
   return parsed && Array.isArray(parsed.estados) && parsed.estados.length > 0 ? parsed : DEFAULT_WORKFLOW

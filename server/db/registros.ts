@@ -11,6 +11,7 @@ import {
   limpiarHistorialHuerfano,
 } from './historial'
 import {
+  esBorrador,
   findModuloRow,
   getMisPermisos,
   getModulo,
@@ -19,6 +20,7 @@ import {
   type Modulo,
   type Workflow,
 } from './modulos'
+import { notificarActividad } from './notificaciones'
 import { campoKey, camposPlanos, puedeEscribir, TIPOS_DEL_SERVIDOR, validarDatos } from './reglas-campos'
 import type { AuthUser } from './sesiones'
 import { ApiError, forbidden, notFound } from '../errors'
@@ -94,12 +96,8 @@ export function getRegistro(db: Db, clienteId: number, registroId: number): Regi
   return row ? toRegistro(row) : undefined
 }
 
-/** A state is a draft when the workflow flags it so; states the workflow does not list count by the id "borrador". */
-export function esBorrador(workflow: Workflow, estado: string): boolean {
-  const listed = workflow.estados.find((e) => e.id === estado)
-  if (listed && typeof listed.es_borrador === 'boolean') return listed.es_borrador
-  return estado === 'borrador'
-}
+// Lives beside the workflow reader so the notification writers can use it without an import cycle.
+export { esBorrador }
 
 function requestHash(body: unknown): string {
   return createHash('sha256').update(canonicalJson(body)).digest('hex')
@@ -358,7 +356,9 @@ export function crearRegistro(
       estado,
       idempotency: idempotency && hash ? { key: idempotency.key, hash } : undefined,
     })
-    escribirHistorial(db, user, { id, modulo_id: modulo.id }, entradasCreacion(modulo, datos))
+    const entradas = entradasCreacion(modulo, datos)
+    escribirHistorial(db, user, { id, modulo_id: modulo.id }, entradas)
+    notificarActividad(db, user, id, entradas)
     return { registro: leerCreado(db, user.cliente_id, id), creado: true, warnings }
   })()
 }
@@ -413,6 +413,7 @@ function guardar(
     'UPDATE registros SET datos = ?, estado = ?, updated_at = ? WHERE id = ? AND cliente_id = ?',
   ).run(JSON.stringify(datos), estado, new Date().toISOString(), row.id, user.cliente_id)
   escribirHistorial(db, user, { id: row.id, modulo_id: modulo.id }, entradas)
+  notificarActividad(db, user, row.id, entradas)
   return { registro: leerCreado(db, user.cliente_id, row.id), warnings }
 }
 

@@ -4,7 +4,8 @@ import { sql as shell } from './020-shell'
 import { sql as camposArchivos } from './030-campos-archivos'
 import { sql as listas } from './040-listas'
 import { sql as registrosColab } from './050-registros-colab'
-import { sql as zonaHoraria } from './060-zona-horaria'
+import { sql as panelInicio } from './070-panel-inicio'
+import { sql as zonaHoraria } from './080-zona-horaria'
 
 export type Migration = { id: string; sql: string }
 
@@ -16,5 +17,6 @@ export const migrations: readonly Migration[] = [
   { id: '030-campos-archivos', sql: camposArchivos },
   { id: '040-listas', sql: listas },
   { id: '050-registros-colab', sql: registrosColab },
-  { id: '060-zona-horaria', sql: zonaHoraria },
+  { id: '070-panel-inicio', sql: panelInicio },
+  { id: '080-zona-horaria', sql: zonaHoraria },
 ]

@@ -12,6 +12,11 @@ export type RequestOptions = {
   /** Milliseconds before the call is abandoned; 0 waits forever. */
   timeout?: number
   signal?: AbortSignal
+  /**
+   * Whether a 401 answer means the session is over (default true). Calls that check a password
+   * the user typed answer 401 for a wrong password: those say false.
+   */
+  endsSessionOn401?: boolean
 }
 
 export type UploadOptions = RequestOptions & {
@@ -23,7 +28,8 @@ export type UploadOptions = RequestOptions & {
 export type RawResponse<T> = { data: T; headers: Headers; status: number }
 
 type TokenSource = () => string | null | undefined
-type UnauthorizedHandler = (path: string) => void
+/** `token` is the one the refused request carried, so a late answer cannot end a newer session. */
+type UnauthorizedHandler = (path: string, token: string | null) => void
 
 const DEFAULT_TIMEOUT = 30_000
 
@@ -94,7 +100,7 @@ export class ApiClient {
     this.transport = transport
   }
 
-  /** Called when the server rejects the token (401) on any call but the login. */
+  /** Called when the server rejects the token (401) on a call that does not opt out with `endsSessionOn401`. */
   onUnauthorized(handler: UnauthorizedHandler | null): void {
     this.unauthorizedHandler = handler
   }
@@ -140,9 +146,8 @@ export class ApiClient {
     return (await readBody(res, options.responseType ?? 'json')) as T
   }
 
-  private headersFor(options: RequestOptions, body: unknown): Record<string, string> {
+  private headersFor(options: RequestOptions, body: unknown, token: string | null): Record<string, string> {
     const headers: Record<string, string> = { Accept: 'application/json', ...options.headers }
-    const token = this.tokenSource()
     if (token) headers.Authorization = `Bearer ${token}`
     if (body !== undefined && !(body instanceof FormData)) headers['Content-Type'] = 'application/json'
     return headers
@@ -154,12 +159,13 @@ export class ApiClient {
     const timer = timeout > 0 ? setTimeout(() => controller.abort(), timeout) : undefined
     const abort = () => controller.abort()
     options.signal?.addEventListener('abort', abort)
+    const token = this.tokenSource() ?? null
     let res: Response
     try {
       res = await this.transport({
         method,
         url: this.url(path, options.params),
-        headers: this.headersFor(options, body),
+        headers: this.headersFor(options, body, token),
         body: body === undefined ? undefined : body instanceof FormData ? body : JSON.stringify(body),
         responseType: options.responseType ?? 'json',
         signal: controller.signal,
@@ -174,7 +180,7 @@ export class ApiClient {
     }
     if (!res.ok) {
       const errorBody = await readErrorBody(res)
-      if (res.status === 401 && path !== '/auth/login') this.unauthorizedHandler?.(path)
+      if (res.status === 401 && options.endsSessionOn401 !== false) this.unauthorizedHandler?.(path, token)
       throw new ApiError(res.status, errorBody, shortMessage(res.status, errorBody))
     }
     return res

@@ -90,7 +90,7 @@ describe('browser transport', () => {
     const err = await api.upload('/archivos/upload', new FormData()).catch((e: unknown) => e)
     expect(err).toBeInstanceOf(ApiError)
     expect(err).toMatchObject({ status: 401, body: { error: 'No autenticado' } })
-    expect(unauthorized).toHaveBeenCalledWith('/archivos/upload')
+    expect(unauthorized).toHaveBeenCalledWith('/archivos/upload', 'tok')
   })
 
   it('sends every other call with fetch on the given base', async () => {
