@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures'
 import type { CDPSession, Locator, Page } from '@playwright/test'
-import { abrirReclamos } from './module-helpers'
+import { abrirReclamosEnTelefono } from './module-helpers'
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
@@ -29,8 +29,7 @@ test('en un teléfono, una tarjeta arrastrada con el dedo llega a la columna sig
   login,
 }) => {
   await login('admin', '/')
-  await page.getByRole('button', { name: 'Abrir menú' }).click()
-  const moduloId = await abrirReclamos(page)
+  const moduloId = await abrirReclamosEnTelefono(page)
   await page.getByRole('button', { name: 'Vista kanban' }).click()
   const columna = (nombre: string) => page.getByRole('region', { name: nombre, exact: true })
   const tarjeta = columna('Nuevo').locator('[data-registro-id]').first()

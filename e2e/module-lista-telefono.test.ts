@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { abrirReclamos, pedidoLista } from './module-helpers'
+import { abrirReclamos, abrirReclamosEnTelefono, pedidoLista } from './module-helpers'
 
 test('volver de un registro muestra la misma página y búsqueda de la lista', async ({ page, login }) => {
   await login('admin', '/')
@@ -45,8 +45,7 @@ test.describe('en un teléfono', () => {
     login,
   }) => {
     await login('admin', '/')
-    await page.getByRole('button', { name: 'Abrir menú' }).click()
-    await abrirReclamos(page)
+    await abrirReclamosEnTelefono(page)
     const lista = page.getByRole('list', { name: 'Lista de registros' })
     await expect(lista.getByRole('listitem')).toHaveCount(20)
     await expect(page.getByRole('table')).toHaveCount(0)
