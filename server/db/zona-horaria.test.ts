@@ -81,6 +81,21 @@ describe('company time zone', () => {
       expect(res.headers['content-disposition']).toContain('filename="Clientes_2026-03-05.csv"')
     })
 
+    it('prints the company day as the print date', async () => {
+      const { id } = t.db.prepare("SELECT id FROM formatos_impresion WHERE nombre = 'Pedido'").get() as {
+        id: number
+      }
+      t.db
+        .prepare('UPDATE formatos_impresion SET plantilla = ? WHERE id = ?')
+        .run('<p>{{_fecha_impresion}}</p>', id)
+      const res = await t.app.inject({
+        method: 'GET',
+        url: `/api/formatos-impresion/${id}/renderizar/${t.seed.registros['pedido:1']}`,
+        headers: t.auth(t.tokens.admin),
+      })
+      expect(res.body).toContain('<p>4/3/2026</p>')
+    })
+
     it('names exports with the company day', async () => {
       const res = await call('POST', '/registros/exportar', {
         modulo_id: t.seed.modulos.clientes.id,
