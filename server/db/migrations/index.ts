@@ -7,6 +7,7 @@ import { sql as registrosColab } from './050-registros-colab'
 import { sql as panelInicio } from './070-panel-inicio'
 import { run as idsSinReuso } from './090-ids-sin-reuso'
 import { sql as archivosIdempotencia } from './091-archivos-idempotencia'
+import { sql as versionRegistros } from './095-version-registros'
 import type { Db } from '../database'
 
 export type Migration = {
@@ -29,4 +30,5 @@ export const migrations: readonly Migration[] = [
   { id: '070-panel-inicio', sql: panelInicio },
   { id: '090-ids-sin-reuso', run: idsSinReuso, rebuildsTables: true },
   { id: '091-archivos-idempotencia', sql: archivosIdempotencia },
+  { id: '095-version-registros', sql: versionRegistros },
 ]
