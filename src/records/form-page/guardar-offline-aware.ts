@@ -4,7 +4,13 @@ import { isTempId } from '@/core/offline/temp-id'
 import { networkMonitor } from '@/core/platform/network-monitor'
 import { enqueueCreate, enqueueUpdate, lookupTempId } from '@/core/sync/sync-queue'
 import type { Datos } from '@/records/model/types'
-import { actualizarRegistro, crearRegistro, type CuerpoCrear, type ResultadoGuardar } from './registro-api'
+import {
+  actualizarRegistro,
+  crearRegistro,
+  type BaseEdicion,
+  type CuerpoCrear,
+  type ResultadoGuardar,
+} from './registro-api'
 
 const ahora = () => new Date().toISOString()
 
@@ -75,6 +81,7 @@ export async function actualizarOfflineAware(
   id: number | string,
   datos: Datos,
   moduloId: number,
+  base: BaseEdicion | null = null,
 ): Promise<ResultadoGuardar> {
   if (!networkMonitor.isOnline()) return encolarActualizacion(id, datos, moduloId)
   if (isTempId(id)) {
@@ -82,5 +89,5 @@ export async function actualizarOfflineAware(
     if (servidor === undefined) return encolarActualizacion(id, datos, moduloId)
     return { ...(await actualizarRegistro(servidor, datos)), id: servidor }
   }
-  return actualizarRegistro(id, datos)
+  return actualizarRegistro(id, datos, base?.version)
 }

@@ -5,6 +5,7 @@ import { AvisoPagina, BotonVolver, RegistroFormSkeleton } from './estados-pagina
 import { FormularioCompleto } from './formulario-completo'
 import { SeleccionModoCarga } from './seleccion-modo-carga'
 import { useCambioEstado } from './use-cambio-estado'
+import { RevisionConflictos } from './revision-conflictos'
 import { useGuardarRegistro } from './use-guardar-registro'
 import { useRegistroForm } from './use-registro-form'
 import type { ContextoRegistro } from './contexto-registro'
@@ -47,7 +48,8 @@ export function RegistroFormPage() {
 
 function RegistroFormCargado({ f, ctx }: { f: Form; ctx: ContextoRegistro }) {
   const navigate = useNavigate()
-  const { guardar, guardando, necesitaGuardar } = useGuardarRegistro(ctx)
+  const { guardar, guardando, necesitaGuardar, revision, guardarRevision, cancelarRevision } =
+    useGuardarRegistro(ctx)
   const cambio = useCambioEstado(ctx)
   const { modulo, valores, reglas } = f
 
@@ -65,6 +67,18 @@ function RegistroFormCargado({ f, ctx }: { f: Form; ctx: ContextoRegistro }) {
     onAfterAccion: f.recargar,
   }
 
+  const revisionAbierta = revision && (
+    <RevisionConflictos
+      modulo={modulo!}
+      registroId={revision.id}
+      version={revision.suyo.version ?? 0}
+      conflictos={revision.combinacion.conflictos}
+      guardando={guardando}
+      onGuardar={(elecciones) => void guardarRevision(elecciones)}
+      onCancelar={cancelarRevision}
+    />
+  )
+
   const ofreceAsistida = Boolean(modulo!.vista_asistida) && (f.esNuevo || f.borrador) && !f.soloLectura
   if (ofreceAsistida && f.modo === 'indefinido') {
     return (
@@ -78,28 +92,34 @@ function RegistroFormCargado({ f, ctx }: { f: Form; ctx: ContextoRegistro }) {
   }
   if (f.modo === 'asistida') {
     return (
-      <CargaAsistida
-        {...comunes}
-        modulo={modulo!}
-        onGuardar={() => void guardar()}
-        guardando={guardando}
-        onSalir={() => f.setModo('indefinido')}
-        workflow={f.workflow}
-        estadoInicial={f.workflow?.estado_inicial || 'borrador'}
-        onTransicionar={(estado) => void cambio.finalizar(estado)}
-        transicionando={cambio.transicionando}
-        transicionandoA={cambio.transicionandoA}
-      />
+      <>
+        {revisionAbierta}
+        <CargaAsistida
+          {...comunes}
+          modulo={modulo!}
+          onGuardar={() => void guardar()}
+          guardando={guardando}
+          onSalir={() => f.setModo('indefinido')}
+          workflow={f.workflow}
+          estadoInicial={f.workflow?.estado_inicial || 'borrador'}
+          onTransicionar={(estado) => void cambio.finalizar(estado)}
+          transicionando={cambio.transicionando}
+          transicionandoA={cambio.transicionandoA}
+        />
+      </>
     )
   }
   return (
-    <FormularioCompleto
-      f={f}
-      ctx={ctx}
-      comunes={comunes}
-      guardar={guardar}
-      guardando={guardando}
-      cambio={cambio}
-    />
+    <>
+      <FormularioCompleto
+        f={f}
+        ctx={ctx}
+        comunes={comunes}
+        guardar={guardar}
+        guardando={guardando}
+        cambio={cambio}
+      />
+      {revisionAbierta}
+    </>
   )
 }
