@@ -19,6 +19,10 @@ type Props = {
   guardando: boolean
   onGuardar: (elecciones: Record<string, Eleccion>) => void
   onCancelar: () => void
+  /** Offered for a queued edit: drops it and keeps what the server holds. */
+  onDescartar?: () => void
+  /** What the review is about, when it is not the record on screen. */
+  detalle?: string
 }
 
 type Destino = { campo: Campo } | { tipo: ModuloTipo } | null
@@ -110,6 +114,9 @@ export function RevisionConflictos(props: Props) {
           <p className="mt-0.5 text-sm text-slate-600 dark:text-slate-400">
             Otra persona cambió estos campos. Elegí qué valor queda en cada uno.
           </p>
+          {props.detalle && (
+            <p className="mt-0.5 text-xs text-slate-500 dark:text-slate-400">{props.detalle}</p>
+          )}
         </header>
         <ul className="flex-1 space-y-4 overflow-y-auto px-4 py-4 sm:px-5">
           {conflictos.map((c, i) => {
@@ -168,6 +175,16 @@ export function RevisionConflictos(props: Props) {
           >
             Cancelar
           </button>
+          {props.onDescartar && (
+            <button
+              type="button"
+              onClick={props.onDescartar}
+              disabled={props.guardando}
+              className="min-h-10 rounded-lg border border-slate-300 px-4 text-sm font-medium text-red-600 hover:bg-red-50 disabled:opacity-50 dark:border-slate-600 dark:text-red-400 dark:hover:bg-red-500/10"
+            >
+              Descartar mis cambios
+            </button>
+          )}
           <button
             type="button"
             disabled={!completo || props.guardando}

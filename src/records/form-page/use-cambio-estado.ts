@@ -46,7 +46,8 @@ export function useCambioEstado(ctx: ContextoRegistro) {
       if (id === null) throw new SinRegistro()
       ctx.setIdConocido(id)
     }
-    if (id !== null) return { id, guardado: await actualizarRegistro(id, ctx.datos, ctx.inicioEdicion?.version) }
+    if (id !== null)
+      return { id, guardado: await actualizarRegistro(id, ctx.datos, ctx.inicioEdicion?.version) }
     const creado = await crearRegistro(cuerpoCrear(ctx, estadoInicial))
     const nuevo = typeof creado?.id === 'number' ? creado.id : parseInt(String(creado?.id), 10)
     if (Number.isNaN(nuevo)) throw new SinRegistro()
