@@ -13,6 +13,8 @@ type SyncStatusState = {
   serverUnreachable: boolean
   /** Milliseconds since the epoch of the last run that had something to send. */
   lastSyncAt: number | null
+  /** The last run that sent something: how many queued saves the server took, and when. */
+  ultimoEnvio: { enviados: number; at: number } | null
   setOnline: (online: boolean) => void
   setPendingSyncCount: (count: number) => void
   setFailedSyncCount: (count: number) => void
@@ -20,6 +22,7 @@ type SyncStatusState = {
   setLastSyncAt: (at: number) => void
   setConflictSyncCount: (count: number) => void
   setServerUnreachable: (unreachable: boolean) => void
+  setUltimoEnvio: (enviados: number, at: number) => void
 }
 
 /** Observable sync status for the layout's strip; held in memory only. */
@@ -31,6 +34,7 @@ export const useSyncStatusStore = create<SyncStatusState>()((set) => ({
   lastSyncAt: null,
   conflictSyncCount: 0,
   serverUnreachable: false,
+  ultimoEnvio: null,
   setOnline: (isOnline) => set({ isOnline }),
   setPendingSyncCount: (pendingSyncCount) => set({ pendingSyncCount }),
   setFailedSyncCount: (failedSyncCount) => set({ failedSyncCount }),
@@ -38,4 +42,5 @@ export const useSyncStatusStore = create<SyncStatusState>()((set) => ({
   setLastSyncAt: (lastSyncAt) => set({ lastSyncAt }),
   setConflictSyncCount: (conflictSyncCount) => set({ conflictSyncCount }),
   setServerUnreachable: (serverUnreachable) => set({ serverUnreachable }),
+  setUltimoEnvio: (enviados, at) => set({ ultimoEnvio: { enviados, at } }),
 }))

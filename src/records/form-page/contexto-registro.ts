@@ -29,6 +29,8 @@ export type ContextoRegistro = {
   inicioEdicion?: BaseEdicion | null
   /** Takes a save's answer as the start of the next edit. */
   fijarBase?: (resultado: ResultadoGuardar | null | undefined) => void
+  /** The values are on the server (or queued): leaving no longer asks. */
+  marcarGuardado: () => void
 }
 
 /** The body member `modulo_tipo_id`: the first field group, absent when the module has none. */

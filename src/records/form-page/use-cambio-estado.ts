@@ -61,6 +61,7 @@ export function useCambioEstado(ctx: ContextoRegistro) {
     try {
       const { id, guardado } = await registroConValores()
       const resultado = (await transicionarRegistro(id, destino)) as ResultadoGuardar | null
+      ctx.marcarGuardado()
       await alTerminar({ ...guardado, ...(resultado ?? {}) })
     } catch (err) {
       // Someone saved since the form was opened: "Guardar" merges or asks, then the state can change.

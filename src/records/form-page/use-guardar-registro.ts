@@ -43,6 +43,7 @@ export function useGuardarRegistro(ctx: ContextoRegistro) {
     ])
     ctx.mezclarDatos(resultado?.datos)
     ctx.fijarBase?.(resultado)
+    ctx.marcarGuardado()
     if (icon) notify.success(mensaje, { icon })
     else notify.success(mensaje)
     avisarCalculados(resultado)
@@ -129,6 +130,7 @@ export function useGuardarRegistro(ctx: ContextoRegistro) {
       const id = typeof creado?.id === 'number' ? creado.id : parseInt(String(creado?.id), 10)
       if (Number.isNaN(id)) throw new IdInvalido()
       void invalidarListas(queryClient, ctx.moduloId)
+      ctx.marcarGuardado()
       navigate(`${ctx.base}/registros/${id}`, { replace: true })
       notify.success('Registro guardado como borrador')
       return id
@@ -162,6 +164,7 @@ export function useGuardarRegistro(ctx: ContextoRegistro) {
       return null
     }
     void invalidarListas(queryClient, ctx.moduloId)
+    ctx.marcarGuardado()
     navigate(`${ctx.base}/registros/${id}`, { replace: true })
     return id
   }

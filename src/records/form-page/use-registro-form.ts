@@ -119,6 +119,7 @@ export function useRegistroForm() {
         setTempId: valores.setTempId,
         inicioEdicion: valores.base,
         fijarBase: valores.fijarBase,
+        marcarGuardado: valores.marcarGuardado,
       }
     : null
 

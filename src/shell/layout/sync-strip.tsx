@@ -1,7 +1,13 @@
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { CloudOff, GitMerge, RefreshCw, TriangleAlert } from 'lucide-react'
 import { useSyncStatusStore } from '@/core/sync/sync-status-store'
-import { conflictStripText, failedStripText, syncStripParts } from '@/shell/rules/sync-strip-text'
+import { notify } from '@/core/ui/toast'
+import {
+  conflictStripText,
+  failedStripText,
+  syncSentText,
+  syncStripParts,
+} from '@/shell/rules/sync-strip-text'
 import { ConflictSyncPanel } from './conflict-sync-panel'
 import { FailedSyncPanel } from './failed-sync-panel'
 
@@ -18,6 +24,11 @@ export function SyncStrip() {
   const serverUnreachable = useSyncStatusStore((s) => s.serverUnreachable)
   const [panelOpen, setPanelOpen] = useState(false)
   const [conflictsOpen, setConflictsOpen] = useState(false)
+  const ultimoEnvio = useSyncStatusStore((s) => s.ultimoEnvio)
+
+  useEffect(() => {
+    if (ultimoEnvio) notify.success(syncSentText(ultimoEnvio.enviados), { id: 'sync-enviados' })
+  }, [ultimoEnvio])
 
   const parts = syncStripParts({ isOnline, pendingSyncCount, isSyncing, failedSyncCount, serverUnreachable })
   const failedText = failedStripText(failedSyncCount)
