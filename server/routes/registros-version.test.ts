@@ -47,6 +47,14 @@ describe('record versions and If-Match', () => {
     ['a save', (id) => call('PUT', `/registros/${id}`, { datos: { prioridad: 'alta' } })],
     ['a state change', (id) => call('PATCH', `/registros/${id}/transicionar`, { estado: 'pendiente' })],
     ['a save with a state', (id) => call('PUT', `/registros/${id}`, { estado: 'pendiente' })],
+    [
+      'a field save',
+      (id) =>
+        call('PATCH', `/registros/${id}/campo`, {
+          campo_id: t.seed.modulos.pedidos.campos.prioridad,
+          valor: 'alta',
+        }),
+    ],
   ])('changes the ETag on %s, and the answer carries the new one', async (_n, escribir) => {
     const pedidos = t.seed.modulos.pedidos
     const creado = await call('POST', '/registros', {
