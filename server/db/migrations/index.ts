@@ -9,6 +9,7 @@ import { sql as panelInicio } from './070-panel-inicio'
 import { sql as zonaHoraria } from './080-zona-horaria'
 import { run as idsSinReuso } from './090-ids-sin-reuso'
 import { sql as archivosIdempotencia } from './091-archivos-idempotencia'
+import { sql as versionRegistros } from './095-version-registros'
 import type { Db } from '../database'
 
 export type Migration = {
@@ -33,4 +34,5 @@ export const migrations: readonly Migration[] = [
   { id: '080-zona-horaria', sql: zonaHoraria },
   { id: '090-ids-sin-reuso', run: idsSinReuso, rebuildsTables: true },
   { id: '091-archivos-idempotencia', sql: archivosIdempotencia },
+  { id: '095-version-registros', sql: versionRegistros },
 ]
