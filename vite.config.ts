@@ -3,6 +3,9 @@ import react from '@vitejs/plugin-react'
 import tailwindcss from '@tailwindcss/vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
 /**
  * The installed phone app loads the client from its own web-view host name and must reach the
@@ -23,6 +26,52 @@ function runtimeConfigScript(appHost: string, apiUrl: string): Plugin {
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'korvani-config.js', source: body })
+    },
+  }
+}
+
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|xml|ico)$/
+// Below this the encoding header costs about what it saves.
+const MIN_COMPRESS_BYTES = 1024
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name)
+    return entry.isDirectory() ? filesUnder(path) : [path]
+  })
+}
+
+/**
+ * Writes brotli (.br) and gzip (.gz) siblings of the built text files once, at build time, so the
+ * stand-in picks one by Accept-Encoding instead of sending the assets raw or compressing per request.
+ */
+function precompressClient(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'korvani-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    // 'post': after the service worker plugin has written sw.js.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        for (const path of filesUnder(outDir)) {
+          if (!COMPRESSIBLE.test(path) || statSync(path).size < MIN_COMPRESS_BYTES) continue
+          const raw = readFileSync(path)
+          const br = brotliCompressSync(raw, {
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+              [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+            },
+          })
+          const gz = gzipSync(raw, { level: 9 })
+          if (br.length < raw.length) writeFileSync(`${path}.br`, br)
+          if (gz.length < raw.length) writeFileSync(`${path}.gz`, gz)
+        }
+      },
     },
   }
 }
@@ -51,6 +100,8 @@ export default defineConfig(({ mode }) => {
           cleanupOutdatedCaches: true,
         },
       }),
+      // Last, so the service worker written by the plugin above is compressed too.
+      precompressClient(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { manifest: true, sourcemap: false, chunkSizeWarningLimit: 900 },

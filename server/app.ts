@@ -179,6 +179,8 @@ function registerClient(app: FastifyInstance, staticDir: string): boolean {
       index: false,
       wildcard: true,
       cacheControl: false,
+      // The build writes .br and .gz siblings; the one the browser accepts is sent, else the raw file.
+      preCompressed: true,
       // Vite fingerprints everything under /assets; everything else (index.html, sw.js, manifest)
       // must be revalidated so a new build is picked up.
       setHeaders: (reply, path) => {
