@@ -4,8 +4,10 @@ import { createBrowserRouter } from 'react-router'
 import { AppFrame } from '@/shell/app-frame'
 import { appRoutes } from '@/shell/routes/app-routes'
 import { installSessionExpiry } from '@/shell/session-expiry'
+import { applyStartFonts } from '@/shell/theme/start-fonts'
 import './index.css'
 
+applyStartFonts()
 const router = createBrowserRouter(appRoutes)
 
 installSessionExpiry(() => void router.navigate('/login', { replace: true }))
