@@ -1,4 +1,5 @@
 import Fastify, {
+  LogController,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
@@ -35,6 +36,8 @@ export type BuildAppOptions = {
   db: Db
   config: Config
   logger?: FastifyServerOptions['logger']
+  /** One log line per request when true; off by default (see main.ts). */
+  logRequests?: boolean
 }
 
 // React and Leaflet write inline style attributes, hence 'unsafe-inline' for styles only.
@@ -76,9 +79,15 @@ function acceptsHtml(accept: string | undefined): boolean {
   return typeof accept === 'string' && accept.includes('text/html')
 }
 
-export function buildApp({ db, config, logger = false }: BuildAppOptions): FastifyInstance {
+export function buildApp({
+  db,
+  config,
+  logger = false,
+  logRequests = false,
+}: BuildAppOptions): FastifyInstance {
   const app = Fastify({
     logger,
+    logController: new LogController({ disableRequestLogging: !logRequests }),
     bodyLimit: config.bodyLimit,
     trustProxy: false,
     ajv: { customOptions: { removeAdditional: false, allErrors: false } },

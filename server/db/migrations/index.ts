@@ -4,6 +4,7 @@ import { sql as shell } from './020-shell'
 import { sql as camposArchivos } from './030-campos-archivos'
 import { sql as listas } from './040-listas'
 import { sql as registrosColab } from './050-registros-colab'
+import { sql as indicesConsultas } from './065-indices-consultas'
 
 export type Migration = { id: string; sql: string }
 
@@ -15,4 +16,5 @@ export const migrations: readonly Migration[] = [
   { id: '030-campos-archivos', sql: camposArchivos },
   { id: '040-listas', sql: listas },
   { id: '050-registros-colab', sql: registrosColab },
+  { id: '065-indices-consultas', sql: indicesConsultas },
 ]
