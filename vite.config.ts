@@ -76,6 +76,47 @@ function precompressClient(): Plugin {
   }
 }
 
+/**
+ * Most cold starts land on the login screen, which the route table loads lazily: without a hint
+ * its chunk is asked for only once the entry has downloaded and run, one more round trip on a slow
+ * connection, and then shares the line with the sync engine's chunks. These links fetch it beside
+ * the entry. Only chunks the entry does not already load are listed.
+ */
+function preloadLoginScreen(): Plugin {
+  return {
+    name: 'korvani-preload-login',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return []
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk')
+        const login = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/shell/account/login-page.tsx'))
+        const entry = chunks.find((chunk) => chunk.isEntry)
+        if (!login || !entry) return []
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+        const loadedByEntry = new Set<string>([entry.fileName])
+        const collect = (fileName: string, into: Set<string>) => {
+          if (into.has(fileName)) return
+          into.add(fileName)
+          for (const next of byFile.get(fileName)?.imports ?? []) collect(next, into)
+        }
+        entry.imports.forEach((file) => collect(file, loadedByEntry))
+        const files = new Set<string>()
+        collect(login.fileName, files)
+        return [...files]
+          .filter((file) => !loadedByEntry.has(file))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          }))
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'KORVANI_')
   const appHost = env.KORVANI_APP_HOST ?? 'app.korvani.local'
@@ -85,6 +126,7 @@ export default defineConfig(({ mode }) => {
       react(),
       tailwindcss(),
       runtimeConfigScript(appHost, apiUrl),
+      preloadLoginScreen(),
       // Keeps the built client on the device so a reload without a connection still starts the app.
       // The REST service is never cached: navigations under /api go to the network and there is no
       // runtime caching rule. 'prompt' leaves a new version waiting until the update banner applies it.
