@@ -104,7 +104,9 @@ export function LoginPage() {
               )}
             </button>
           </form>
-          <p className="mt-10 text-center text-xs text-slate-400 lg:hidden">{copyright}</p>
+          <p className="mt-10 text-center text-xs text-slate-500 lg:hidden dark:text-slate-400">
+            {copyright}
+          </p>
         </div>
       </main>
     </div>
