@@ -7,6 +7,8 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 
 export default tseslint.config(
   { ignores: ['dist', 'data', 'node_modules', 'test-results', 'playwright-report', 'coverage', 'dev-dist'] },
+  // Generated native projects of the phone app.
+  { ignores: ['android', 'ios'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

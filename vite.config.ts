@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { appSettings } from './app-settings.ts'
 
 /**
  * The installed phone app loads the client from its own web-view host name and must reach the
@@ -119,9 +120,9 @@ function preloadLoginScreen(): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'KORVANI_')
-  const appHost = env.KORVANI_APP_HOST ?? 'app.korvani.local'
-  const apiUrl = env.KORVANI_APP_API_URL ?? 'https://api.korvani.com/api'
+  const { appHost, apiUrl, updatesUrl } = appSettings(env)
   return {
+    define: { __KORVANI_UPDATES_URL__: JSON.stringify(updatesUrl) },
     plugins: [
       react(),
       tailwindcss(),
@@ -133,9 +134,34 @@ export default defineConfig(({ mode }) => {
       VitePWA({
         registerType: 'prompt',
         injectRegister: false,
-        manifest: false,
+        // The install icons are fetched by the browser when it installs the app; keeping them out
+        // of the offline copy spares every first visit a quarter megabyte.
+        includeManifestIcons: false,
+        // Installable from the browser. The theme colour is the default primary; the running app
+        // repaints the browser's bar with the company's own primary colour (UxThemeApplier).
+        manifest: {
+          id: '/',
+          name: 'Korvani',
+          short_name: 'Korvani',
+          description: 'Datos de tu empresa en el teléfono y en el navegador',
+          lang: 'es-AR',
+          dir: 'ltr',
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          orientation: 'any',
+          theme_color: '#4f46e5',
+          background_color: '#ffffff',
+          icons: [
+            { src: '/favicon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+            { src: '/pwa-192x192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: '/pwa-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            { src: '/maskable-icon-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
         workbox: {
           globPatterns: ['**/*.{js,css,html,svg,png,ico,webp,woff,woff2}'],
+          globIgnores: ['*.png'],
           navigateFallback: 'index.html',
           navigateFallbackDenylist: [/^\/api(\/|$)/],
           maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,

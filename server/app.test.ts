@@ -39,6 +39,15 @@ describe('app frame', () => {
     expect(res.headers['referrer-policy']).toBe('same-origin')
   })
 
+  it('lets pages show images from any https address (company logos, slides), and scripts only from itself', () => {
+    const directivas = Object.fromEntries(
+      CONTENT_SECURITY_POLICY.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
+    )
+    expect(directivas['img-src']).toContain('https:')
+    expect(directivas['img-src']).not.toContain('http:')
+    expect(directivas['script-src']).toEqual(["'self'"])
+  })
+
   it.each([
     ['broken JSON', '{"modulo_id": 1,'],
     ['a JSON value that is cut short', '['],

@@ -5,6 +5,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify'
+import fastifyCors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { resolve, sep } from 'node:path'
@@ -46,7 +47,8 @@ export const CONTENT_SECURITY_POLICY = [
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline' https://fonts.googleapis.com",
   "font-src 'self' https://fonts.gstatic.com data:",
-  "img-src 'self' data: blob: https://tile.openstreetmap.org https://*.tile.openstreetmap.org https://unpkg.com",
+  // Company logos (`logo_url`) and slide images (`imagen_url`) are addresses of the company's choosing.
+  "img-src 'self' data: blob: https:",
   "connect-src 'self'",
   "worker-src 'self'",
   "manifest-src 'self'",
@@ -126,6 +128,7 @@ export function buildApp({
     return reply.status(500).send({ error: INTERNAL })
   })
 
+  registerCors(app, config.corsOrigins)
   registerAuth(app, db)
 
   app.register(
@@ -166,6 +169,27 @@ export function buildApp({
   })
 
   return app
+}
+
+/**
+ * Pages served from another origin (the installed app's web view, a browser build on its own host)
+ * may call the service only from the listed origins. The bearer token, the idempotency key of queued
+ * saves and the version precondition make every call a preflight, so those headers must be allowed;
+ * downloads read their file name and version from the exposed headers.
+ */
+export const CORS_ALLOWED_HEADERS = ['Accept', 'Authorization', 'Content-Type', 'Idempotency-Key', 'If-Match']
+export const CORS_EXPOSED_HEADERS = ['Content-Disposition', 'ETag']
+
+function registerCors(app: FastifyInstance, origins: string[]) {
+  if (origins.length === 0) return
+  app.register(fastifyCors, {
+    origin: origins,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: CORS_ALLOWED_HEADERS,
+    exposedHeaders: CORS_EXPOSED_HEADERS,
+    credentials: false,
+    maxAge: 600,
+  })
 }
 
 function sendNotBuilt(reply: FastifyReply) {

@@ -48,10 +48,27 @@ describe('loadConfig', () => {
   })
 
   it.each([
+    [undefined, []],
+    ['', []],
+    [
+      ' https://app.korvani.local , capacitor://app.korvani.local,http://localhost:5173 ',
+      ['https://app.korvani.local', 'capacitor://app.korvani.local', 'http://localhost:5173'],
+    ],
+  ])('lists the CORS origins of %j', (value, expected) => {
+    expect(loadConfig(value === undefined ? {} : { KORVANI_CORS_ORIGINS: value }).corsOrigins).toEqual(
+      expected,
+    )
+  })
+
+  it.each([
     ['KORVANI_SCRYPT_N', '1000'],
     ['PORT', 'ochenta'],
     ['PORT', '70000'],
     ['KORVANI_TOKEN_TTL_HOURS', '-1'],
+    ['KORVANI_CORS_ORIGINS', '*'],
+    ['KORVANI_CORS_ORIGINS', 'https://app.ejemplo.com/'],
+    ['KORVANI_CORS_ORIGINS', 'https://app.ejemplo.com/api'],
+    ['KORVANI_CORS_ORIGINS', 'app.ejemplo.com'],
   ])('refuses %s=%s instead of starting with a surprising value', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name)
   })

@@ -23,6 +23,8 @@ export type Config = {
   bodyLimit: number
   uploadLimit: number
   staticDir: string
+  /** Origins (scheme, host and port) of pages on other origins that may call the REST service. */
+  corsOrigins: string[]
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234'
@@ -74,6 +76,32 @@ function demoLogin(env: Env, emailVar: string, defaultEmail: string, passwordVar
   }
 }
 
+// An origin is exactly what a browser sends in the Origin header: no path, query or trailing slash.
+function origins(env: Env, name: string): string[] {
+  const raw = env[name]?.trim()
+  if (!raw) return []
+  return raw
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean)
+    .map((item) => {
+      let origin = ''
+      try {
+        // Custom schemes (the iOS web view's capacitor://) have an opaque URL origin; rebuild it.
+        const url = new URL(item)
+        origin = url.host ? `${url.protocol}//${url.host}` : ''
+      } catch {
+        origin = ''
+      }
+      if (item !== origin) {
+        throw new Error(
+          `${name} debe listar orígenes como https://app.ejemplo.com (valor recibido: "${item}")`,
+        )
+      }
+      return item
+    })
+}
+
 /** Reads the settings from an environment map; pure apart from the random secret when none is given. */
 export function loadConfig(env: Env = process.env): Config {
   const N = integer(env, 'KORVANI_SCRYPT_N', 131072, 2)
@@ -121,5 +149,6 @@ export function loadConfig(env: Env = process.env): Config {
     bodyLimit: integer(env, 'KORVANI_BODY_LIMIT', 1024 * 1024, 1024),
     uploadLimit: integer(env, 'KORVANI_UPLOAD_LIMIT', MAX_UPLOAD_BYTES + UPLOAD_SLACK_BYTES, 1024),
     staticDir: text(env, 'KORVANI_STATIC_DIR', './dist'),
+    corsOrigins: origins(env, 'KORVANI_CORS_ORIGINS'),
   }
 }

@@ -3,8 +3,8 @@ import { buildApp } from './app'
 import { loadConfig, type Config } from './config'
 import { openDatabase } from './db/database'
 import { migrate } from './db/migrate'
-import { purgeStaleTokens } from './db/sesiones'
 import { seedIfEmpty } from './seed/index'
+import { scheduleTokenPurge } from './token-purge'
 
 function demoLines(config: Config): string[] {
   return Object.values(config.demo).map(
@@ -19,7 +19,6 @@ async function main() {
   const db = openDatabase(config.dbPath)
   migrate(db)
   const seeded = seedIfEmpty(db, config)
-  purgeStaleTokens(db)
 
   const level = process.env.LOG_LEVEL ?? 'info'
   const app = buildApp({
@@ -30,6 +29,8 @@ async function main() {
     // debugging aid, so only the debug levels write them. Errors are logged at every level.
     logRequests: level === 'debug' || level === 'trace',
   })
+  const stopTokenPurge = scheduleTokenPurge(db)
+  app.addHook('onClose', async () => stopTokenPurge())
 
   let closing = false
   const shutdown = async (signal: string) => {

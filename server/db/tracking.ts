@@ -71,7 +71,11 @@ export function cerrarSesion(
   })()
 }
 
-/** Records a batch in the caller's own open session, all or nothing; repeated positions are kept once. */
+/**
+ * Records a batch in the caller's own session, all or nothing; repeated positions are kept once.
+ * A closed session still takes points taken before its end: they were stored on the device and
+ * arrive late. A point taken after the end does not belong to it.
+ */
 export function agregarPuntos(
   db: Db,
   user: AuthUser,
@@ -81,7 +85,7 @@ export function agregarPuntos(
 ): { recibidos: number } {
   return db.transaction(() => {
     const row = ownSesion(db, user, sesionId)
-    if (row.fin) throw new ApiError(409, 'La sesión de tracking ya está cerrada')
+    const fin = row.fin ? Date.parse(row.fin) : null
     const insert = db.prepare(
       `INSERT OR IGNORE INTO tracking_puntos (sesion_id, latitud, longitud, precision, velocidad, timestamp, recibido_en)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -91,6 +95,8 @@ export function agregarPuntos(
     for (const p of puntos) {
       const instante = new Date(p.timestamp)
       if (Number.isNaN(instante.getTime())) throw new ApiError(400, 'La fecha de un punto no es válida')
+      if (fin !== null && instante.getTime() > fin)
+        throw new ApiError(409, 'La sesión de tracking ya está cerrada')
       recibidos += insert.run(
         row.id,
         p.latitud,

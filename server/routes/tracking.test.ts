@@ -44,7 +44,7 @@ describe('tracking routes', () => {
     expect(res.json()).toEqual(expected)
   })
 
-  it('records a session: points once each, then the close, then no more points', async () => {
+  it('records a session: points once each, then the close, then only points taken before it', async () => {
     const id = await abrir()
     const batch = { sesion_id: id, puntos: [punto(0), punto(1)] }
     expect((await call('POST', '/tracking/puntos', 'usuario', batch)).json()).toEqual({ recibidos: 2 })
@@ -60,10 +60,18 @@ describe('tracking routes', () => {
     const again = await call('PATCH', `/tracking/sesion/${id}/fin`)
     expect(again.json()).toEqual(fin.json())
 
+    // Points stored on the device and sent after the close still belong to the session.
     const late = await call('POST', '/tracking/puntos', 'usuario', { sesion_id: id, puntos: [punto(5)] })
-    expect(late.statusCode).toBe(409)
-    expect(late.json()).toEqual({ error: 'La sesión de tracking ya está cerrada' })
-    expect(puntosDe(id)).toHaveLength(2)
+    expect(late.json()).toEqual({ recibidos: 1 })
+    // One taken after the close does not; its whole batch is refused.
+    const despues = { ...punto(6), timestamp: new Date(Date.now() + 60_000).toISOString() }
+    const refused = await call('POST', '/tracking/puntos', 'usuario', {
+      sesion_id: id,
+      puntos: [punto(7), despues],
+    })
+    expect(refused.statusCode).toBe(409)
+    expect(refused.json()).toEqual({ error: 'La sesión de tracking ya está cerrada' })
+    expect(puntosDe(id)).toHaveLength(3)
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { render, screen, waitFor, within } from '@testing-library/react'
+import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter } from 'react-router'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -332,6 +332,60 @@ describe('ComentariosPanel', () => {
     await user.click(screen.getByRole('button', { name: 'Comentar' }))
     await waitFor(() => expect(screen.getByRole('button', { name: 'Comentar' })).toBeEnabled())
     expect(caja).toHaveValue('No se pierde')
+  })
+})
+
+describe('ActividadRegistro state', () => {
+  it('keeps the draft, the comment being edited and both pages across Todo → Historial → Todo', async () => {
+    const propio: Comentario = { id: 10, texto: 'Mío', usuario: ana, creado_en: hace(30) }
+    servidor({
+      'GET /registros/5/comentarios': pagina([propio], 2),
+      'GET /registros/5/historial': pagina(
+        [{ id: 9, tipo: 'eliminado', usuario: ana, creado_en: hace(5) }],
+        3,
+      ),
+      'GET /registros/5/seguidores': [],
+    })
+    const user = userEvent.setup()
+    mostrar()
+    await screen.findByText('Mío')
+    await screen.findByText('Registro eliminado')
+    await user.type(screen.getByRole('textbox', { name: 'Nuevo comentario' }), 'A medio escribir')
+    const [siguienteComentarios, siguienteHistorial] = screen.getAllByRole('button', { name: 'Siguiente →' })
+    await user.click(siguienteComentarios)
+    await user.click(siguienteHistorial)
+    await user.click(await screen.findByRole('button', { name: 'Editar' }))
+    await user.type(screen.getByRole('textbox', { name: 'Editar comentario' }), ' y más')
+
+    await user.click(screen.getByRole('tab', { name: 'Historial' }))
+    expect(screen.queryByRole('textbox', { name: 'Nuevo comentario' })).not.toBeInTheDocument()
+    expect(await screen.findByText('2 / 3')).toBeInTheDocument()
+    await user.click(screen.getByRole('tab', { name: 'Todo' }))
+
+    expect(screen.getByRole('textbox', { name: 'Nuevo comentario' })).toHaveValue('A medio escribir')
+    expect(await screen.findByRole('textbox', { name: 'Editar comentario' })).toHaveValue('Mío y más')
+    expect(screen.getByText('2 / 2')).toBeInTheDocument()
+    expect(screen.getByText('2 / 3')).toBeInTheDocument()
+  })
+
+  it('ages follow the clock, not the moment the list was read', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    try {
+      vi.setSystemTime(Date.UTC(2024, 2, 5, 15, 0, 0))
+      const creado = new Date(Date.UTC(2024, 2, 5, 14, 59, 30)).toISOString()
+      servidor({
+        'GET /registros/5/comentarios': pagina([{ id: 10, texto: 'Mío', usuario: ana, creado_en: creado }]),
+        'GET /registros/5/seguidores': [],
+      })
+      mostrar({ puedeVerHistorial: false })
+      expect(await screen.findByText('hace un momento')).toBeInTheDocument()
+      await act(() => vi.advanceTimersByTimeAsync(60_000))
+      expect(screen.getByText('hace 1 min')).toBeInTheDocument()
+      await act(() => vi.advanceTimersByTimeAsync(4 * 60_000))
+      expect(screen.getByText('hace 5 min')).toBeInTheDocument()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

@@ -2,6 +2,7 @@ import { useId, useState, type KeyboardEvent } from 'react'
 import { ComentariosPanel } from '@/collab/activity/comentarios-panel'
 import { HistorialPanel } from '@/collab/activity/historial-panel'
 import { SeguidoresBar } from '@/collab/activity/seguidores-bar'
+import { useEstadoActividad } from '@/collab/activity/use-estado-actividad'
 
 export type ActividadRegistroProps = {
   registroId: number
@@ -34,6 +35,8 @@ export function ActividadRegistro({
   const pestanas = pestanasDe(puedeVerHistorial, habilitarComentarios)
   const [elegida, setElegida] = useState<Pestana['id'] | null>(null)
   const baseId = useId()
+  // Held here, not in the lists: switching tabs unmounts them, and must not lose a draft or a page.
+  const estado = useEstadoActividad()
   if (pestanas.length === 0) return null
   const actual = pestanas.find((p) => p.id === elegida) ?? pestanas[0]
 
@@ -47,13 +50,17 @@ export function ActividadRegistro({
 
   const contenido = (
     <>
-      {(actual.id === 'todo' || actual.id === 'comentarios') && <ComentariosPanel registroId={registroId} />}
+      {(actual.id === 'todo' || actual.id === 'comentarios') && (
+        <ComentariosPanel registroId={registroId} estado={estado.comentarios} />
+      )}
       {actual.id === 'todo' && (
         <h3 className="mt-6 mb-3 border-t border-slate-100 pt-4 text-sm font-semibold text-slate-700 dark:border-slate-800 dark:text-slate-200">
           Historial de cambios
         </h3>
       )}
-      {(actual.id === 'todo' || actual.id === 'historial') && <HistorialPanel registroId={registroId} />}
+      {(actual.id === 'todo' || actual.id === 'historial') && (
+        <HistorialPanel registroId={registroId} estado={estado.historial} />
+      )}
     </>
   )
 

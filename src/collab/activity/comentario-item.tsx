@@ -1,4 +1,3 @@
-import { useState } from 'react'
 import { Pencil, Trash2 } from 'lucide-react'
 import { AvatarIniciales } from '@/collab/activity/avatar-iniciales'
 import { fechaHoraCompleta, tiempoRelativo } from '@/collab/rules/tiempo-relativo'
@@ -9,9 +8,11 @@ export type ComentarioItemProps = {
   ahora: number
   puedeEditar: boolean
   puedeEliminar: boolean
-  editando: boolean
+  /** The text in the edit box while this comment is edited, else null. */
+  borrador: string | null
   guardando: boolean
   onEditar: () => void
+  onBorrador: (texto: string) => void
   onCancelar: () => void
   onGuardar: (texto: string) => void
   onEliminar: () => void
@@ -25,14 +26,15 @@ export function ComentarioItem({
   ahora,
   puedeEditar,
   puedeEliminar,
-  editando,
+  borrador,
   guardando,
   onEditar,
+  onBorrador,
   onCancelar,
   onGuardar,
   onEliminar,
 }: ComentarioItemProps) {
-  const [borrador, setBorrador] = useState(comentario.texto)
+  const editando = borrador !== null
   const nombre = comentario.usuario?.nombre ?? ''
 
   return (
@@ -62,10 +64,7 @@ export function ComentarioItem({
                   title="Editar"
                   aria-label="Editar"
                   className={accion}
-                  onClick={() => {
-                    setBorrador(comentario.texto)
-                    onEditar()
-                  }}
+                  onClick={onEditar}
                 >
                   <Pencil aria-hidden className="size-4" />
                 </button>
@@ -84,14 +83,14 @@ export function ComentarioItem({
             </div>
           )}
         </div>
-        {editando ? (
+        {borrador !== null ? (
           <div className="mt-1">
             <textarea
               rows={3}
               value={borrador}
               aria-label="Editar comentario"
               autoFocus
-              onChange={(event) => setBorrador(event.target.value)}
+              onChange={(event) => onBorrador(event.target.value)}
               className="block w-full resize-y rounded-lg border border-slate-300 bg-white px-3 py-2 text-base text-slate-900 focus:border-primary focus:ring-2 focus:ring-primary/30 focus:outline-none sm:text-sm dark:border-slate-600 dark:bg-slate-900 dark:text-slate-100"
             />
             <div className="mt-2 flex justify-end gap-2">

@@ -1,20 +1,21 @@
-import { useState } from 'react'
 import { useComentarios, useEditarComentario, useEliminarComentario } from '@/collab/api/comentarios'
 import { Cargando } from '@/collab/activity/cargando'
 import { ComentarioItem } from '@/collab/activity/comentario-item'
 import { NuevoComentario } from '@/collab/activity/nuevo-comentario'
 import { Paginador } from '@/collab/activity/paginador'
+import type { EstadoComentarios } from '@/collab/activity/use-estado-actividad'
 import { puedeEditarComentario, puedeEliminarComentario } from '@/collab/rules/comentarios'
 import { askConfirm } from '@/core/ui/confirm-dialog'
 import { useSessionStore } from '@/core/session/session-store'
+import { useAhora } from '@/core/ui/use-ahora'
 
-export type ComentariosPanelProps = { registroId: number }
+export type ComentariosPanelProps = { registroId: number; estado: EstadoComentarios }
 
-export function ComentariosPanel({ registroId }: ComentariosPanelProps) {
+export function ComentariosPanel({ registroId, estado }: ComentariosPanelProps) {
   const usuario = useSessionStore((s) => s.user)
-  const [page, setPage] = useState(1)
-  const [editandoId, setEditandoId] = useState<number | null>(null)
-  const { data, isPending, dataUpdatedAt } = useComentarios(registroId, page)
+  const { page, setPage, edicion, setEdicion } = estado
+  const ahora = useAhora()
+  const { data, isPending } = useComentarios(registroId, page)
   const editar = useEditarComentario(registroId)
   const eliminar = useEliminarComentario(registroId)
   const comentarios = data?.data ?? []
@@ -26,7 +27,12 @@ export function ComentariosPanel({ registroId }: ComentariosPanelProps) {
 
   return (
     <div>
-      <NuevoComentario registroId={registroId} autor={usuario?.nombre ?? null} />
+      <NuevoComentario
+        registroId={registroId}
+        autor={usuario?.nombre ?? null}
+        texto={estado.nuevoTexto}
+        onTexto={estado.setNuevoTexto}
+      />
       {isPending ? (
         <Cargando texto="Cargando comentarios..." />
       ) : comentarios.length === 0 ? (
@@ -39,15 +45,16 @@ export function ComentariosPanel({ registroId }: ComentariosPanelProps) {
               <ComentarioItem
                 key={comentario.id}
                 comentario={comentario}
-                ahora={dataUpdatedAt}
+                ahora={ahora}
                 puedeEditar={puedeEditarComentario(comentario, usuario)}
                 puedeEliminar={puedeEliminarComentario(comentario, usuario)}
-                editando={editandoId === comentario.id}
+                borrador={edicion?.id === comentario.id ? edicion.texto : null}
                 guardando={editar.isPending}
-                onEditar={() => setEditandoId(comentario.id)}
-                onCancelar={() => setEditandoId(null)}
+                onEditar={() => setEdicion({ id: comentario.id, texto: comentario.texto })}
+                onBorrador={(texto) => setEdicion({ id: comentario.id, texto })}
+                onCancelar={() => setEdicion(null)}
                 onGuardar={(texto) =>
-                  editar.mutate({ id: comentario.id, texto }, { onSuccess: () => setEditandoId(null) })
+                  editar.mutate({ id: comentario.id, texto }, { onSuccess: () => setEdicion(null) })
                 }
                 onEliminar={() => void handleEliminar(comentario.id)}
               />

@@ -1,15 +1,18 @@
-import { useMemo, useState } from 'react'
+import { useMemo } from 'react'
 import { useHistorial } from '@/collab/api/historial'
 import { Cargando } from '@/collab/activity/cargando'
 import { HistorialGrupo } from '@/collab/activity/historial-grupo'
 import { Paginador } from '@/collab/activity/paginador'
+import type { EstadoHistorial } from '@/collab/activity/use-estado-actividad'
 import { agruparHistorial } from '@/collab/rules/historial'
+import { useAhora } from '@/core/ui/use-ahora'
 
-export type HistorialPanelProps = { registroId: number }
+export type HistorialPanelProps = { registroId: number; estado: EstadoHistorial }
 
-export function HistorialPanel({ registroId }: HistorialPanelProps) {
-  const [page, setPage] = useState(1)
-  const { data, isPending, isError, dataUpdatedAt } = useHistorial(registroId, page)
+export function HistorialPanel({ registroId, estado }: HistorialPanelProps) {
+  const { page, setPage } = estado
+  const ahora = useAhora()
+  const { data, isPending, isError } = useHistorial(registroId, page)
   const grupos = useMemo(() => agruparHistorial(data?.data ?? []), [data])
 
   if (isPending) return <Cargando texto="Cargando historial..." />
@@ -28,7 +31,7 @@ export function HistorialPanel({ registroId }: HistorialPanelProps) {
     <div>
       <ol aria-label="Historial de cambios">
         {grupos.map((grupo) => (
-          <HistorialGrupo key={grupo.cambios[0].id} grupo={grupo} ahora={dataUpdatedAt} />
+          <HistorialGrupo key={grupo.cambios[0].id} grupo={grupo} ahora={ahora} />
         ))}
       </ol>
       <Paginador label="Páginas del historial" page={page} pages={data.pages} onChange={setPage} />

@@ -1,12 +1,16 @@
-import { useId, useState } from 'react'
+import { useId } from 'react'
 import { Loader2, Send } from 'lucide-react'
 import { useCrearComentario } from '@/collab/api/comentarios'
 import { AvatarIniciales } from '@/collab/activity/avatar-iniciales'
 
-export type NuevoComentarioProps = { registroId: number; autor: string | null }
+export type NuevoComentarioProps = {
+  registroId: number
+  autor: string | null
+  texto: string
+  onTexto: (texto: string) => void
+}
 
-export function NuevoComentario({ registroId, autor }: NuevoComentarioProps) {
-  const [texto, setTexto] = useState('')
+export function NuevoComentario({ registroId, autor, texto, onTexto }: NuevoComentarioProps) {
   const crear = useCrearComentario(registroId)
   const hintId = useId()
   const limpio = texto.trim()
@@ -15,7 +19,7 @@ export function NuevoComentario({ registroId, autor }: NuevoComentarioProps) {
   const enviar = () => {
     if (deshabilitado) return
     // A failed send keeps the text so nothing typed is lost.
-    crear.mutate(limpio, { onSuccess: () => setTexto('') })
+    crear.mutate(limpio, { onSuccess: () => onTexto('') })
   }
 
   return (
@@ -30,7 +34,7 @@ export function NuevoComentario({ registroId, autor }: NuevoComentarioProps) {
           aria-label="Nuevo comentario"
           aria-describedby={hintId}
           placeholder="Escribir un comentario..."
-          onChange={(event) => setTexto(event.target.value)}
+          onChange={(event) => onTexto(event.target.value)}
           onKeyDown={(event) => {
             if (event.key === 'Enter' && (event.ctrlKey || event.metaKey)) {
               event.preventDefault()

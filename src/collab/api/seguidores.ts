@@ -1,4 +1,3 @@
-import { useEffect } from 'react'
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query'
 import { api } from '@/core/api/api-client'
 import { collabKeys } from '@/collab/api/query-keys'
@@ -47,26 +46,4 @@ export function useQuitarSeguidor(registroId: number) {
     mutationFn: (usuarioId: number) => api.delete(`/registros/${registroId}/seguidores/${usuarioId}`),
     onSuccess: invalidar,
   })
-}
-
-/** Marks a followed record as seen by the logged-in user; answers whether it worked, never fails. */
-export function marcarRegistroVisto(registroId: number): Promise<boolean> {
-  return api.patch(`/registros/${registroId}/seguidores/visto`).then(
-    () => true,
-    () => false,
-  )
-}
-
-/**
- * Marks the record seen once per loaded id (null while unknown). The unread counter is refreshed
- * at once rather than at its next poll, so opening a followed record clears its badge.
- */
-export function useMarcarRegistroVisto(registroId: number | null | undefined) {
-  const queryClient = useQueryClient()
-  useEffect(() => {
-    if (registroId == null || !(registroId > 0)) return
-    void marcarRegistroVisto(registroId).then((ok) => {
-      if (ok) void queryClient.invalidateQueries({ queryKey: collabKeys.actividadesNoLeidas() })
-    })
-  }, [registroId, queryClient])
 }

@@ -66,14 +66,16 @@ describe('ApiClient', () => {
   })
 
   it.each([
-    ['/registros', 1],
-    ['/auth/login', 0],
-  ])('a 401 on %s calls the rejected-token handler %i time(s)', async (path, calls) => {
+    ['a plain call', {}, 1],
+    ['a call that opts out', { endsSessionOn401: false }, 0],
+    ['a call that opts in', { endsSessionOn401: true }, 1],
+  ])('a 401 on %s calls the rejected-token handler %i time(s)', async (_name, options, calls) => {
     const { api } = client(jsonResponse(401, { error: 'No autenticado' }))
     const handler = vi.fn()
     api.onUnauthorized(handler)
-    await api.post(path, {}).catch(() => undefined)
+    const err = await api.post('/auth/login', {}, options).catch((e: unknown) => e)
     expect(handler).toHaveBeenCalledTimes(calls)
+    expect(err).toMatchObject({ status: 401, body: { error: 'No autenticado' } })
   })
 
   it('hands back raw bytes with their headers', async () => {

@@ -1,8 +1,9 @@
 import { ApiError } from './api-error'
+import { browserTransport, type HttpTransport, type ResponseKind } from './http-transport'
 import { apiBaseUrl } from './runtime-config'
 
+export type { ResponseKind } from './http-transport'
 export type QueryValue = string | number | boolean | null | undefined
-export type ResponseKind = 'json' | 'text' | 'blob' | 'arraybuffer'
 
 export type RequestOptions = {
   params?: Record<string, QueryValue | QueryValue[]>
@@ -11,6 +12,11 @@ export type RequestOptions = {
   /** Milliseconds before the call is abandoned; 0 waits forever. */
   timeout?: number
   signal?: AbortSignal
+  /**
+   * Whether a 401 answer means the session is over (default true). Calls that check a password
+   * the user typed answer 401 for a wrong password: those say false.
+   */
+  endsSessionOn401?: boolean
 }
 
 export type UploadOptions = RequestOptions & {
@@ -22,7 +28,8 @@ export type UploadOptions = RequestOptions & {
 export type RawResponse<T> = { data: T; headers: Headers; status: number }
 
 type TokenSource = () => string | null | undefined
-type UnauthorizedHandler = (path: string) => void
+/** `token` is the one the refused request carried, so a late answer cannot end a newer session. */
+type UnauthorizedHandler = (path: string, token: string | null) => void
 
 const DEFAULT_TIMEOUT = 30_000
 
@@ -76,6 +83,7 @@ async function readErrorBody(res: Response): Promise<unknown> {
 export class ApiClient {
   private tokenSource: TokenSource = () => null
   private unauthorizedHandler: UnauthorizedHandler | null = null
+  private transport: HttpTransport = browserTransport
   private readonly baseUrl: () => string
 
   constructor(baseUrl: () => string = apiBaseUrl) {
@@ -87,7 +95,12 @@ export class ApiClient {
     this.tokenSource = source
   }
 
-  /** Called when the server rejects the token (401) on any call but the login. */
+  /** What carries the requests: the browser's fetch, or the installed app's native HTTP. */
+  setTransport(transport: HttpTransport): void {
+    this.transport = transport
+  }
+
+  /** Called when the server rejects the token (401) on a call that does not opt out with `endsSessionOn401`. */
   onUnauthorized(handler: UnauthorizedHandler | null): void {
     this.unauthorizedHandler = handler
   }
@@ -133,32 +146,30 @@ export class ApiClient {
     return (await readBody(res, options.responseType ?? 'json')) as T
   }
 
-  private headersFor(options: RequestOptions, body: unknown): Record<string, string> {
+  private headersFor(options: RequestOptions, body: unknown, token: string | null): Record<string, string> {
     const headers: Record<string, string> = { Accept: 'application/json', ...options.headers }
-    const token = this.tokenSource()
     if (token) headers.Authorization = `Bearer ${token}`
     if (body !== undefined && !(body instanceof FormData)) headers['Content-Type'] = 'application/json'
     return headers
   }
 
-  private async send(
-    method: string,
-    path: string,
-    body: unknown,
-    options: RequestOptions,
-  ): Promise<Response> {
+  private async send(method: string, path: string, body: unknown, options: UploadOptions): Promise<Response> {
     const controller = new AbortController()
     const timeout = options.timeout ?? DEFAULT_TIMEOUT
     const timer = timeout > 0 ? setTimeout(() => controller.abort(), timeout) : undefined
     const abort = () => controller.abort()
     options.signal?.addEventListener('abort', abort)
+    const token = this.tokenSource() ?? null
     let res: Response
     try {
-      res = await fetch(this.url(path, options.params), {
+      res = await this.transport({
         method,
-        headers: this.headersFor(options, body),
+        url: this.url(path, options.params),
+        headers: this.headersFor(options, body, token),
         body: body === undefined ? undefined : body instanceof FormData ? body : JSON.stringify(body),
+        responseType: options.responseType ?? 'json',
         signal: controller.signal,
+        onUploadProgress: options.onProgress,
       })
     } catch {
       const timedOut = controller.signal.aborted && !options.signal?.aborted
@@ -169,50 +180,22 @@ export class ApiClient {
     }
     if (!res.ok) {
       const errorBody = await readErrorBody(res)
-      if (res.status === 401 && path !== '/auth/login') this.unauthorizedHandler?.(path)
+      if (res.status === 401 && options.endsSessionOn401 !== false) this.unauthorizedHandler?.(path, token)
       throw new ApiError(res.status, errorBody, shortMessage(res.status, errorBody))
     }
     return res
   }
 
-  /**
-   * Multipart upload with progress. fetch cannot report upload progress, so this one call uses
-   * XMLHttpRequest; the browser sets the multipart boundary itself.
-   */
-  upload<T = unknown>(path: string, form: FormData, options: UploadOptions = {}): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const xhr = new XMLHttpRequest()
-      xhr.open('POST', this.url(path, options.params))
-      const headers = this.headersFor(options, form)
-      for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value)
-      xhr.timeout = options.timeout ?? 0
-      xhr.upload.onprogress = (event) => {
-        if (event.lengthComputable && options.onProgress) options.onProgress(event.loaded / event.total)
-      }
-      const parse = (): unknown => {
-        if (!xhr.responseText) return null
-        try {
-          return JSON.parse(xhr.responseText)
-        } catch {
-          return xhr.responseText
-        }
-      }
-      xhr.onload = () => {
-        const body = parse()
-        if (xhr.status >= 200 && xhr.status < 300) {
-          options.onProgress?.(1)
-          resolve(body as T)
-          return
-        }
-        if (xhr.status === 401) this.unauthorizedHandler?.(path)
-        reject(new ApiError(xhr.status, body, shortMessage(xhr.status, body)))
-      }
-      xhr.onerror = () => reject(new ApiError(0, null, shortMessage(0, null)))
-      xhr.ontimeout = () => reject(new ApiError(0, null, 'Tiempo de espera agotado'))
-      options.signal?.addEventListener('abort', () => xhr.abort())
-      xhr.onabort = () => reject(new ApiError(0, null, 'Envío cancelado'))
-      xhr.send(form)
+  /** Multipart upload with progress; waits as long as the upload takes unless given a time-out. */
+  async upload<T = unknown>(path: string, form: FormData, options: UploadOptions = {}): Promise<T> {
+    const res = await this.send('POST', path, form, {
+      ...options,
+      timeout: options.timeout ?? 0,
+      onProgress: (fraction) => options.onProgress?.(fraction),
     })
+    const body = (await readBody(res, 'json')) as T
+    options.onProgress?.(1)
+    return body
   }
 }
 

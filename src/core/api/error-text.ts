@@ -5,6 +5,8 @@ type ErrorTextOptions = {
   withMessage?: boolean
   /** Read this body member before `error` (`message` for HTTP 429, `detalle`, …). */
   member?: string
+  /** With `member`: read only that member, never `error` (a 429 of the password recovery). */
+  onlyMember?: boolean
 }
 
 function bodyMember(body: unknown, member: string): string | undefined {
@@ -21,6 +23,7 @@ export function errorText(err: unknown, fallback: string, options: ErrorTextOpti
   if (options.member) {
     const preferred = bodyMember(body, options.member)
     if (preferred) return preferred
+    if (options.onlyMember) return fallback
   }
   const fromBody = bodyMember(body, 'error')
   if (fromBody) return fromBody

@@ -227,9 +227,9 @@ describe('GeoTracking', () => {
     expect(await (await getOfflineDb()).count('trackingState')).toBe(0)
   })
 
-  it('with points still stored on the device, stop leaves the close to the sync engine', async () => {
+  it('stop sends the points stored on the device, then closes the session', async () => {
     let down = true
-    const { tracking, geo, api, network } = setup(undefined, {
+    const { tracking, geo, api } = setup(undefined, {
       answer: (call) => {
         if (call.path === '/tracking/puntos' && down) throw httpError(503)
       },
@@ -240,17 +240,33 @@ describe('GeoTracking', () => {
     down = false
     geo.emit(-34.2)
     await tracking.stop()
-    expect(api.calls.slice(2).map((c) => `${c.method} ${c.path}`)).toEqual([
+    expect(api.calls.slice(3).map((c) => `${c.method} ${c.path}`)).toEqual([
       'POST /tracking/puntos',
-      'POST /tracking/puntos',
-    ])
-    const before = api.calls.length
-    await createSyncEngine({ api, network, exclusive: (task) => task() }).runSync()
-    expect(api.calls.slice(before).map((c) => `${c.method} ${c.path}`)).toEqual([
       'POST /tracking/puntos',
       'PATCH /tracking/sesion/31/fin',
     ])
     expect(puntosSent(api.calls).slice(-2)).toEqual([[-34.2], [-34.1]])
+    const db = await getOfflineDb()
+    expect([await db.count('geoPoints'), await db.count('trackingState')]).toEqual([0, 0])
+  })
+
+  it('closes the session even when stored points cannot go; the sync engine sends them after the close', async () => {
+    let down = true
+    const { tracking, geo, api, network } = setup(undefined, {
+      answer: (call) => {
+        if (call.path === '/tracking/puntos' && down) throw httpError(503)
+      },
+    })
+    await tracking.start()
+    geo.emit(-34.1)
+    await vi.advanceTimersByTimeAsync(60_000)
+    await tracking.stop()
+    expect(api.calls.at(-1)).toMatchObject({ method: 'PATCH', path: '/tracking/sesion/31/fin' })
+    down = false
+    const before = api.calls.length
+    await createSyncEngine({ api, network, exclusive: (task) => task() }).runSync()
+    expect(puntosSent(api.calls.slice(before))).toEqual([[-34.1]])
+    expect(await (await getOfflineDb()).count('geoPoints')).toBe(0)
   })
 
   it('start and resume racing after a login leave one session, one watch and one timer', async () => {

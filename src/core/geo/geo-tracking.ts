@@ -8,7 +8,7 @@ import {
 } from '@/core/platform/geolocation-adapter'
 import { networkMonitor, type NetworkMonitor } from '@/core/platform/network-monitor'
 import { useSessionStore } from '@/core/session/session-store'
-import { puntosBody, type PuntoLocal } from './puntos-body'
+import { POINTS_PER_REQUEST, puntosBody, type PuntoLocal } from './puntos-body'
 
 /** Answer of GET "/tracking/config". */
 export type TrackingConfig = {
@@ -126,17 +126,14 @@ export class GeoTracking {
       await this.flushBuffer()
       const sesionId = this.sesionId
       if (sesionId !== null) {
-        if (await this.hasStoredPoints(sesionId)) {
-          // The server takes points only into an open session: the sync engine closes it after
-          // sending the ones stored on the device.
+        // The server takes late points of a closed session (those taken before its end), so what
+        // cannot go now still goes later, and the session never stays "active" waiting for them.
+        await this.sendStoredPoints(sesionId)
+        try {
+          await this.api.patch(`/tracking/sesion/${sesionId}/fin`)
+        } catch (err) {
+          console.error('[GeoTracking] Failed to close session:', err)
           await this.rememberPendingClose(sesionId)
-        } else {
-          try {
-            await this.api.patch(`/tracking/sesion/${sesionId}/fin`)
-          } catch (err) {
-            console.error('[GeoTracking] Failed to close session:', err)
-            await this.rememberPendingClose(sesionId)
-          }
         }
       }
       this.sesionId = null
@@ -248,12 +245,20 @@ export class GeoTracking {
     return (await db.get('trackingState', STATE_KEY))?.value as SavedState | undefined
   }
 
-  private async hasStoredPoints(sesionId: number): Promise<boolean> {
+  /** Sends the points of this session stored on the device; what fails stays for the sync engine. */
+  private async sendStoredPoints(sesionId: number): Promise<void> {
+    if (!this.network.isOnline()) return
     try {
       const db = await getOfflineDb()
-      return (await db.countFromIndex('geoPoints', 'by-sesion', sesionId)) > 0
-    } catch {
-      return false
+      const stored = await db.getAllFromIndex('geoPoints', 'by-sesion', sesionId)
+      for (let start = 0; start < stored.length; start += POINTS_PER_REQUEST) {
+        const chunk = stored.slice(start, start + POINTS_PER_REQUEST)
+        await this.api.post('/tracking/puntos', puntosBody(sesionId, chunk))
+        const tx = db.transaction('geoPoints', 'readwrite')
+        await Promise.all([...chunk.map((p) => tx.store.delete(p.id)), tx.done])
+      }
+    } catch (err) {
+      console.error('[GeoTracking] Failed to send stored points, the sync engine sends them later:', err)
     }
   }
 

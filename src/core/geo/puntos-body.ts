@@ -1,3 +1,6 @@
+/** Points per request when sending stored positions: days offline must not make one huge body. */
+export const POINTS_PER_REQUEST = 500
+
 /** A position as buffered or stored on the device. */
 export type PuntoLocal = {
   latitud: number

@@ -1,10 +1,16 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
+import type { CameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera'
 import { isNativeApp } from './is-native-app'
 
 /** A photo from the device: a data URL and the image format the camera reports. */
 export type FotoDispositivo = { dataUrl: string; formato: string }
 
 export type OrigenFoto = 'camara' | 'galeria'
+
+/** The call of the native camera plugin this adapter uses. */
+export type NativeCamera = Pick<CameraPlugin, 'getPhoto'>
+
+// Only the installed app takes photos through the plugin; browsers never download its code.
+const loadCameraPlugin = (): Promise<NativeCamera> => import('@capacitor/camera').then((m) => m.Camera)
 
 /** Where photos come from: the installed app's camera plugin, a phone browser's chooser, or a desktop chooser. */
 export type PlataformaFotos = 'nativa' | 'movil' | 'otra'
@@ -21,11 +27,16 @@ export function plataformaFotos(
  * Takes a photo with the camera or picks one from the library (installed app only). A cancelled capture
  * rejects with an error whose message contains "cancelled", so callers can stay silent about it.
  */
-export async function obtenerFoto(origen: OrigenFoto): Promise<FotoDispositivo> {
+export async function obtenerFoto(
+  origen: OrigenFoto,
+  loadCamera: () => Promise<NativeCamera> = loadCameraPlugin,
+): Promise<FotoDispositivo> {
+  const camera = await loadCamera()
   // getPhoto is the one call of the plugin that answers a data URL together with the format.
-  const foto = await Camera.getPhoto({
-    resultType: CameraResultType.DataUrl,
-    source: origen === 'camara' ? CameraSource.Camera : CameraSource.Photos,
+  // The plugin's enums are its string values, written out so the plugin's code stays lazy.
+  const foto = await camera.getPhoto({
+    resultType: 'dataUrl' as CameraResultType,
+    source: (origen === 'camara' ? 'CAMERA' : 'PHOTOS') as CameraSource,
     quality: 85,
     width: 1920,
     saveToGallery: false,

@@ -1,4 +1,4 @@
-import { Geolocation } from '@capacitor/geolocation'
+import type { GeolocationPlugin } from '@capacitor/geolocation'
 import { isNativeApp } from './is-native-app'
 
 /** One position as the tracking service needs it. */
@@ -23,7 +23,14 @@ export type GeolocationSource = {
   clearWatch: (handle: WatchHandle) => Promise<void>
 }
 
-type NativeGeolocation = typeof Geolocation
+/** The calls of the native location plugin this adapter uses. */
+export type NativeGeolocation = Pick<GeolocationPlugin, 'requestPermissions' | 'watchPosition' | 'clearWatch'>
+
+/** Loads the native plugin; rejects where it cannot be loaded. */
+export type NativeGeolocationLoader = () => Promise<NativeGeolocation>
+
+const loadNativePlugin: NativeGeolocationLoader = () =>
+  import('@capacitor/geolocation').then((m) => m.Geolocation)
 
 const PERMISSION_TIMEOUT = 10_000
 const WEB_MAXIMUM_AGE = 30_000
@@ -50,17 +57,18 @@ function webGeolocation(): Geolocation {
 }
 
 /**
- * Builds the adapter. The native plugin is used only inside the installed app; in a browser its
- * web half would just wrap `navigator.geolocation` without permission support, so the browser
- * path goes straight to the web view's service.
+ * Builds the adapter. The native plugin is used (and its code fetched) only inside the installed app;
+ * in a browser its web half would just wrap `navigator.geolocation` without permission support, so
+ * the browser path goes straight to the web view's service.
  */
 export function createGeolocationSource(
-  native: NativeGeolocation | null = isNativeApp() ? Geolocation : null,
+  loadNative: NativeGeolocationLoader | null = isNativeApp() ? loadNativePlugin : null,
 ): GeolocationSource {
   return {
     async requestPermission() {
-      if (native) {
+      if (loadNative) {
         try {
+          const native = await loadNative()
           const status = await native.requestPermissions()
           return status.location === 'granted' || status.coarseLocation === 'granted'
         } catch {
@@ -82,8 +90,9 @@ export function createGeolocationSource(
     },
 
     async watchPosition(highAccuracy, onPosition, onError) {
-      if (native) {
+      if (loadNative) {
         try {
+          const native = await loadNative()
           const id = await native.watchPosition({ enableHighAccuracy: highAccuracy }, (position, err) => {
             if (position) onPosition(fromCoords(position.coords))
             else onError(err)
@@ -102,8 +111,8 @@ export function createGeolocationSource(
     },
 
     async clearWatch(handle) {
-      if (handle.source === 'native' && native) {
-        await native.clearWatch({ id: String(handle.id) })
+      if (handle.source === 'native' && loadNative) {
+        await (await loadNative()).clearWatch({ id: String(handle.id) })
         return
       }
       if (handle.source === 'web') webGeolocation().clearWatch(Number(handle.id))

@@ -2,7 +2,7 @@ import { api as defaultApi } from '@/core/api/api-client'
 import { isApiError } from '@/core/api/api-error'
 import { errorText } from '@/core/api/error-text'
 import { PENDING_CLOSE_PREFIX } from '@/core/geo/geo-tracking'
-import { puntosBody } from '@/core/geo/puntos-body'
+import { POINTS_PER_REQUEST, puntosBody } from '@/core/geo/puntos-body'
 import { getOfflineDb } from '@/core/offline/offline-store'
 import { isTempId } from '@/core/offline/temp-id'
 import type { GeoPointRecord, QueueEntry } from '@/core/offline/types'
@@ -26,8 +26,6 @@ import { useSyncStatusStore } from './sync-status-store'
 const PARENT_NOT_SYNCED = 'Registro padre no sincronizado aún'
 const RUN_DELAY_AFTER_ONLINE = 2_000
 const RUN_PERIOD = 30_000
-/** Points per request when flushing stored positions: days offline must not make one huge body. */
-const POINTS_PER_REQUEST = 500
 
 type EngineApi = {
   post: <T>(path: string, body?: unknown, options?: { headers?: Record<string, string> }) => Promise<T>
@@ -185,7 +183,6 @@ export function createSyncEngine({
       const points = (await db.getAll('geoPoints')).filter(
         (p) => p.usuarioId === undefined || p.usuarioId === usuarioId,
       )
-      const unsent = new Set<number>()
       for (const [sesionId, group] of groupBySesion(points)) {
         try {
           for (let start = 0; start < group.length; start += POINTS_PER_REQUEST) {
@@ -196,30 +193,32 @@ export function createSyncEngine({
           }
         } catch (err) {
           if (isRefusedForGood(err)) {
-            // The server will never take these (closed or foreign session, invalid points):
+            // The server will never take these (taken after the session ended, foreign session, invalid points):
             // keeping them would resend them on every run.
             console.error(`[SyncEngine] Geo points refused for session ${sesionId}, dropped:`, err)
             const tx = db.transaction('geoPoints', 'readwrite')
             await Promise.all([...group.map((p) => tx.store.delete(p.id)), tx.done])
           } else {
-            unsent.add(sesionId)
             console.error(`[SyncEngine] Failed to flush geo points for session ${sesionId}:`, err)
           }
         }
       }
-      await sendPendingCloses(usuarioId, unsent)
+      await sendPendingCloses(usuarioId)
     } catch (err) {
       console.error('[SyncEngine] Error flushing geo points:', err)
     }
   }
 
-  /** Closes sessions whose close failed at logout, once all their points are sent. */
-  async function sendPendingCloses(usuarioId: number, unsent: Set<number>): Promise<void> {
+  /**
+   * Closes sessions whose close failed at logout. Their unsent points need not wait for it: the
+   * server takes a closed session's points taken before its end.
+   */
+  async function sendPendingCloses(usuarioId: number): Promise<void> {
     const db = await getOfflineDb()
     const range = IDBKeyRange.bound(PENDING_CLOSE_PREFIX, `${PENDING_CLOSE_PREFIX}\uffff`)
     for (const record of await db.getAll('trackingState', range)) {
       const { sesionId, usuarioId: owner } = record.value as { sesionId: number; usuarioId?: number }
-      if (unsent.has(sesionId) || (owner !== undefined && owner !== usuarioId)) continue
+      if (owner !== undefined && owner !== usuarioId) continue
       try {
         await api.patch(`/tracking/sesion/${sesionId}/fin`)
       } catch (err) {

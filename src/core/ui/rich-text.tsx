@@ -25,6 +25,15 @@ export function sanitizeHtml(html: string | null | undefined): string {
   return purify.sanitize(html, CONFIG)
 }
 
+/**
+ * The same cleaning for the body of a whole page of its own (a print preview window): leading
+ * <style> elements are kept, since there they style only that page.
+ */
+export function sanitizeDocumentBody(html: string | null | undefined): string {
+  if (typeof html !== 'string' || html === '') return ''
+  return purify.sanitize(html, { ...CONFIG, FORCE_BODY: true })
+}
+
 type RichTextTag = 'div' | 'span' | 'p' | 'section' | 'article' | 'td' | 'th' | 'li'
 
 export type RichTextProps = {

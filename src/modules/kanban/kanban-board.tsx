@@ -37,11 +37,10 @@ export type KanbanBoardProps = {
   onTransicionar: (registroId: number | string, estado: string) => Promise<unknown>
 }
 
-// The pointer must lie inside a column; between columns the nearest overlap decides.
-const colision: CollisionDetection = (args) => {
-  const dentro = pointerWithin(args)
-  return dentro.length > 0 ? dentro : rectIntersection(args)
-}
+// A pointer drop counts only inside a column: below the board or between columns nothing moves.
+// A keyboard drag has no pointer; there the card's overlap with a column decides.
+const colision: CollisionDetection = (args) =>
+  args.pointerCoordinates ? pointerWithin(args) : rectIntersection(args)
 
 export function KanbanBoard({
   registros,

@@ -5,7 +5,7 @@ import toast from 'react-hot-toast'
 import { MemoryRouter } from 'react-router'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ConfirmDialog } from '@/core/ui/confirm-dialog'
-import { sanitizeHtml } from '@/core/ui/rich-text'
+import { sanitizeDocumentBody } from '@/core/ui/rich-text'
 import { ToastArea } from '@/core/ui/toast-area'
 import { ExportMenu } from '@/modules/print/export-menu'
 import { FormatoImpresionMenu } from '@/modules/print/formato-impresion-menu'
@@ -14,7 +14,9 @@ import type { FormatoImpresion } from '@/modules/print/types'
 
 // The sanitizer is its own component with its own tests; here it only matters that every page written to
 // a window is what the sanitizer returned.
-vi.mock('@/core/ui/rich-text', () => ({ sanitizeHtml: vi.fn(() => '<p>LIMPIO</p>') }))
+vi.mock('@/core/ui/rich-text', () => ({
+  sanitizeDocumentBody: vi.fn((html: string) => (html.startsWith('<style') ? '' : '<p>LIMPIO</p>')),
+}))
 
 type Llamada = { method: string; path: string; body: unknown }
 
@@ -73,7 +75,7 @@ beforeEach(() => {
   ventana = v
   openMock = vi.fn(() => ventana)
   vi.stubGlobal('open', openMock)
-  vi.mocked(sanitizeHtml).mockClear()
+  vi.mocked(sanitizeDocumentBody).mockClear()
 })
 
 afterEach(() => {
@@ -122,10 +124,11 @@ describe('FormatoImpresionMenu', () => {
     expect(llamadas[0]).toMatchObject({ method: 'GET', path: '/formatos-impresion/3/renderizar/9' })
     expect(ventana?.escrito).not.toContain('<script>')
     expect(ventana?.escrito).toContain('<title>F-1</title>')
-    // Head styles travel with the body through the sanitizer.
-    expect(vi.mocked(sanitizeHtml).mock.calls[0][0]).toBe(
-      '<div><style>h1{color:red}</style><h1>Factura</h1><script>x()</script></div>',
-    )
+    // Head styles and the body each go through the sanitizer.
+    expect(vi.mocked(sanitizeDocumentBody).mock.calls.map((c) => c[0])).toEqual([
+      '<style>h1{color:red}</style>',
+      '<h1>Factura</h1><script>x()</script>',
+    ])
     expect(screen.queryByRole('button', { name: 'Exportar PDF' })).not.toBeInTheDocument()
   })
 

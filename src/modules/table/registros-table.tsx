@@ -103,6 +103,8 @@ export function RegistrosTable(props: RegistrosTableProps) {
     clave: claveSeleccion,
     ids: [],
   })
+  // Emptied, not merely hidden: going back to the earlier page must not bring it back live.
+  if (seleccionGuardada.clave !== claveSeleccion) setSeleccionGuardada({ clave: claveSeleccion, ids: VACIA })
   const seleccion = seleccionGuardada.clave === claveSeleccion ? seleccionGuardada.ids : VACIA
   const cambiarSeleccion = useCallback(
     (cambio: (ids: RegistroId[]) => RegistroId[]) =>

@@ -1,5 +1,8 @@
-// The browser's speech recognition as the dictation box needs it. Chromium and Safari ship it prefixed;
-// the standard typings do not describe it, so the few members used are typed here.
+// Speech recognition as the dictation box needs it: the installed app's native plugin, else the
+// browser's. Chromium and Safari ship the browser's prefixed; the standard typings do not describe it,
+// so the few members used are typed here.
+import { nativePluginAvailable } from '@/core/platform/is-native-app'
+import { crearReconocimientoNativo, PLUGIN_VOZ } from './reconocimiento-nativo'
 
 export type ResultadoReconocimiento = { results: ArrayLike<ArrayLike<{ transcript: string }>> }
 
@@ -16,11 +19,14 @@ export type Reconocimiento = {
   abort?: () => void
 }
 
-type ConstructorReconocimiento = new () => Reconocimiento
+export type ConstructorReconocimiento = new () => Reconocimiento
 
-/** The speech recognition constructor of this browser, or null without one. */
+let nativo: ConstructorReconocimiento | null = null
+
+/** The speech recognition constructor of the installed app or of this browser, or null without one. */
 export function reconocimientoDisponible(): ConstructorReconocimiento | null {
   if (typeof window === 'undefined') return null
+  if (nativePluginAvailable(PLUGIN_VOZ)) return (nativo ??= crearReconocimientoNativo())
   const w = window as unknown as {
     SpeechRecognition?: ConstructorReconocimiento
     webkitSpeechRecognition?: ConstructorReconocimiento

@@ -2,11 +2,17 @@ import { Fragment } from 'react'
 import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter, Route, Routes, useLocation, useParams } from 'react-router'
+import { freshOfflineDb } from '@/core/offline/fresh-offline-db'
+import { networkMonitor } from '@/core/platform/network-monitor'
+import { getPendingQueue } from '@/core/sync/sync-queue'
 import { loginAs } from '@/core/sync/test-fakes'
+import { waitForRecordSync } from '@/core/sync/wait-for-record-sync'
 import { notify } from '@/core/ui/toast'
 import { renderConProviders, respuestaError, servidorPrueba } from '@/records/fields/prueba-utils'
 import type { Modulo, ModuloPermisos, Registro } from '@/records/model/types'
 import { RegistroFormPage } from './registro-form-page'
+
+vi.mock('@/core/sync/wait-for-record-sync', () => ({ waitForRecordSync: vi.fn() }))
 
 const MODULO: Modulo = {
   id: 1,
@@ -230,5 +236,80 @@ describe('estados y acciones', () => {
     expect(await screen.findByText('Pantalla anterior')).toBeInTheDocument()
     expect(screen.getByText('Borrador descartado')).toBeInTheDocument()
     expect(servidor.de('DELETE', '/registros/7')).toHaveLength(1)
+  })
+})
+
+describe('un alta guardada sin conexión', () => {
+  const CON_ACCION: Modulo = {
+    ...MODULO,
+    tipos: [
+      {
+        ...MODULO.tipos[0],
+        campos: [
+          ...MODULO.tipos[0].campos,
+          { id: 3, codename: 'avisar', nombre: 'Avisar', tipo_campo: 'btn' },
+        ],
+      },
+    ],
+  }
+
+  async function guardarSinConexion(rutas: Record<string, unknown> = {}) {
+    await freshOfflineDb()
+    const enLinea = vi.spyOn(networkMonitor, 'isOnline').mockReturnValue(true)
+    const utils = dibujar(['/modulos/1', '/modulos/1/registros/nuevo'], {
+      'GET /modulos/1': CON_ACCION,
+      ...rutas,
+    })
+    await userEvent.type(await screen.findByRole('textbox', { name: 'Razón social' }), 'Acme')
+    enLinea.mockReturnValue(false)
+    await userEvent.click(screen.getByRole('button', { name: 'Guardar' }))
+    expect(
+      (await screen.findAllByText('Guardado localmente (se sincronizará al conectar)')).length,
+    ).toBeGreaterThan(0)
+    const [creacion] = await getPendingQueue()
+    return { ...utils, enLinea, tempId: creacion.tempId }
+  }
+
+  it('sin conexión, una acción dice que el registro tiene que sincronizarse y no crea otro', async () => {
+    const { servidor } = await guardarSinConexion()
+    await userEvent.click(screen.getByRole('button', { name: 'Avisar' }))
+    expect(
+      await screen.findByText(
+        'El registro está guardado en el dispositivo: para adjuntar archivos o ejecutar acciones, primero tiene que sincronizarse.',
+      ),
+    ).toBeInTheDocument()
+    expect(servidor.de('POST', '/registros')).toEqual([])
+    expect(servidor.de('POST', '/acciones/ejecutar-por-campo')).toEqual([])
+    expect(await getPendingQueue()).toHaveLength(1)
+  })
+
+  it('con conexión, espera que se envíe y usa el id del servidor en lugar de crear otro', async () => {
+    const { servidor, enLinea, tempId } = await guardarSinConexion({
+      'PUT /registros/41': { id: 41, datos: { razon: 'Acme' } },
+      'POST /acciones/ejecutar-por-campo': { ok: true, mensaje: 'Aviso enviado' },
+      'GET /registros/41': registro({ id: 41, estado: 'borrador' }),
+    })
+    enLinea.mockReturnValue(true)
+    vi.mocked(waitForRecordSync).mockResolvedValueOnce(41)
+    await userEvent.click(screen.getByRole('button', { name: 'Avisar' }))
+    expect(await screen.findByText('Aviso enviado')).toBeInTheDocument()
+    expect(waitForRecordSync).toHaveBeenCalledWith(tempId)
+    expect(servidor.de('POST', '/registros')).toEqual([])
+    expect(servidor.de('PUT', '/registros/41')[0].body).toEqual({ datos: { razon: 'Acme' } })
+    expect(servidor.de('POST', '/acciones/ejecutar-por-campo')[0].body).toMatchObject({ registro_id: 41 })
+    await waitFor(() => expect(ruta()).toBe('/modulos/1/registros/41'))
+  })
+
+  it('si no llega a enviarse, lo dice y no crea otro', async () => {
+    const { servidor, enLinea } = await guardarSinConexion()
+    enLinea.mockReturnValue(true)
+    vi.mocked(waitForRecordSync).mockResolvedValueOnce(undefined)
+    await userEvent.click(screen.getByRole('button', { name: 'Avisar' }))
+    expect(
+      await screen.findByText(
+        'El registro todavía no se sincronizó: los archivos y las acciones estarán disponibles cuando se sincronice.',
+      ),
+    ).toBeInTheDocument()
+    expect(servidor.de('POST', '/registros')).toEqual([])
   })
 })

@@ -2,9 +2,11 @@ import { useRef, useState } from 'react'
 import { useQueryClient } from '@tanstack/react-query'
 import { useNavigate } from 'react-router'
 import { isTempId } from '@/core/offline/temp-id'
+import { networkMonitor } from '@/core/platform/network-monitor'
+import { waitForRecordSync } from '@/core/sync/wait-for-record-sync'
 import { notify } from '@/core/ui/toast'
 import { aplicarErroresServidor, scrollAlCampo } from '@/records/rules/errores-servidor'
-import { validarRegistro } from '@/records/rules/validacion'
+import { primerCampoConError, validarRegistro } from '@/records/rules/validacion'
 import {
   avisarCalculados,
   cuerpoCrear,
@@ -14,7 +16,7 @@ import {
   type ContextoRegistro,
 } from './contexto-registro'
 import { actualizarOfflineAware, crearOfflineAware } from './guardar-offline-aware'
-import { crearRegistro, type ResultadoGuardar } from './registro-api'
+import { actualizarRegistro, crearRegistro, type ResultadoGuardar } from './registro-api'
 
 class IdInvalido extends Error {
   constructor() {
@@ -33,7 +35,7 @@ export function useGuardarRegistro(ctx: ContextoRegistro) {
     if (guardando) return
     const errores = validarRegistro(ctx.modulo, ctx.datos, ctx.esHidden)
     ctx.setErrores(() => errores)
-    const primero = Object.keys(errores)[0]
+    const primero = primerCampoConError(ctx.modulo, errores)
     if (primero !== undefined) {
       notify.error('Completá los campos requeridos')
       scrollAlCampo(primero)
@@ -86,7 +88,9 @@ export function useGuardarRegistro(ctx: ContextoRegistro) {
    */
   const necesitaGuardar = (): Promise<number | null> => {
     if (ctx.idConocido !== null) return Promise.resolve(ctx.idConocido)
-    creacion.current ??= crearBorrador().finally(() => {
+    // A creation queued offline is this record: creating another here would leave two.
+    const tempId = ctx.tempId
+    creacion.current ??= (tempId === null ? crearBorrador() : usarCreacionEncolada(tempId)).finally(() => {
       creacion.current = null
     })
     return creacion.current
@@ -105,6 +109,34 @@ export function useGuardarRegistro(ctx: ContextoRegistro) {
       notify.error('Error al guardar')
       return null
     }
+  }
+
+  const usarCreacionEncolada = async (tempId: string): Promise<number | null> => {
+    if (!networkMonitor.isOnline()) {
+      notify.error(
+        'El registro está guardado en el dispositivo: para adjuntar archivos o ejecutar acciones, primero tiene que sincronizarse.',
+        { duration: 5000 },
+      )
+      return null
+    }
+    const id = await waitForRecordSync(tempId)
+    if (id === undefined) {
+      notify.error(
+        'El registro todavía no se sincronizó: los archivos y las acciones estarán disponibles cuando se sincronice.',
+        { duration: 5000 },
+      )
+      return null
+    }
+    try {
+      // What was typed since the offline save goes with it, as a first save would take it.
+      await actualizarRegistro(id, ctx.datos)
+    } catch {
+      notify.error('Error al guardar')
+      return null
+    }
+    void invalidarListas(queryClient, ctx.moduloId)
+    navigate(`${ctx.base}/registros/${id}`, { replace: true })
+    return id
   }
 
   return { guardar, guardando, necesitaGuardar }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Campo, Modulo, ReglaValidacion } from '@/records/model/types'
-import { validarRegistro } from './validacion'
+import { primerCampoConError, validarRegistro } from './validacion'
 
 function modulo(campos: Campo[], multiples: Campo[] = []): Modulo {
   return {
@@ -126,5 +126,30 @@ describe('validarRegistro: rules', () => {
     expect(warn).toHaveBeenCalledTimes(1)
     expect(String(warn.mock.calls[0][0])).toContain('[Validacion]')
     warn.mockRestore()
+  })
+})
+
+describe('primerCampoConError', () => {
+  const modulo = {
+    tipos: [
+      { id: 1, nombre: 'A', campos: [{ id: 9, codename: 'nombre', nombre: 'Nombre', tipo_campo: 't' }] },
+      {
+        id: 2,
+        nombre: 'B',
+        campos: [
+          { id: 7, codename: '', nombre: 'Sin código', tipo_campo: 't' },
+          { id: 8, codename: 'monto', nombre: 'Monto', tipo_campo: 'n' },
+        ],
+      },
+    ],
+  } as unknown as Pick<Modulo, 'tipos'>
+
+  it.each([
+    ['a field without codename does not jump ahead', { '7': 'x', nombre: 'x' }, 'nombre'],
+    ['later groups count after earlier ones', { monto: 'x', '7': 'x' }, '7'],
+    ['a key the form does not show comes last', { otro: 'x', monto: 'x' }, 'monto'],
+    ['no errors, no field', {}, undefined],
+  ])('%s', (_caso, errores, esperado) => {
+    expect(primerCampoConError(modulo, errores)).toBe(esperado)
   })
 })

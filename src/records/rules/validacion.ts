@@ -133,3 +133,20 @@ export function validarRegistro(
   }
   return errores
 }
+
+/**
+ * The first field with an error in the order the form shows them. The error map's own key order
+ * will not do: integer-like keys (fields without `codename`) always come first in an object.
+ */
+export function primerCampoConError(
+  modulo: Pick<Modulo, 'tipos'>,
+  errores: ErroresCampos,
+): string | undefined {
+  for (const tipo of modulo.tipos ?? []) {
+    for (const campo of tipo.campos ?? []) {
+      const clave = campoKey(campo)
+      if (Object.prototype.hasOwnProperty.call(errores, clave)) return clave
+    }
+  }
+  return Object.keys(errores)[0]
+}

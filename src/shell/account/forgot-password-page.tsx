@@ -8,10 +8,13 @@ import { Spinner } from '@/shell/components/spinner'
 import { AuthCard, ErrorBox } from './auth-card'
 import { Field, linkClass, primaryButtonClass } from './auth-fields'
 
-/** The text of a failed request: a 429 reads `message` first. */
+/** The text of a failed request: a 429 reads only `message`, whose `error` is not meant for the user. */
 export function forgotPasswordError(err: unknown): string {
   if (isApiError(err) && err.status === 429) {
-    return errorText(err, 'Demasiados intentos. Esperá unos minutos.', { member: 'message' })
+    return errorText(err, 'Demasiados intentos. Esperá unos minutos.', {
+      member: 'message',
+      onlyMember: true,
+    })
   }
   return errorText(err, 'Error al enviar la solicitud')
 }

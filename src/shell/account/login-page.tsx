@@ -12,7 +12,8 @@ import { LoginBrandPanel } from './login-brand-panel'
 
 /** Logs in, stores the session and the company's UX configuration, and starts tracking. */
 export async function login(email: string, password: string): Promise<void> {
-  const res = await api.post<LoginResponse>('/auth/login', { email, password })
+  // A wrong password answers 401: there is no session yet to end.
+  const res = await api.post<LoginResponse>('/auth/login', { email, password }, { endsSessionOn401: false })
   useSessionStore.getState().setAuth(res.usuario, res.accessToken)
   // The store persists "kv-ux-config" as {state: {config}, version: 0}: defaults under the server's members.
   useUxConfigStore.getState().loadFromServer(res.usuario?.cliente?.config_ux ?? {})

@@ -9,8 +9,10 @@ export function restablecerPassword(token: string, password: string): Promise<un
 }
 
 export function cambiarPassword(passwordActual: string, passwordNueva: string): Promise<unknown> {
-  return api.patch('/auth/cambiar-password', {
-    password_actual: passwordActual,
-    password_nueva: passwordNueva,
-  })
+  // A wrong current password may come back as 401: it is the user's typing, not the session.
+  return api.patch(
+    '/auth/cambiar-password',
+    { password_actual: passwordActual, password_nueva: passwordNueva },
+    { endsSessionOn401: false },
+  )
 }

@@ -46,4 +46,18 @@ describe('UxThemeApplier', () => {
     expect(prop('--kv-font')).toBe("'Inter', sans-serif")
     expect(root.style.fontFamily).toContain('Inter')
   })
+
+  it('paints the browser bar with the primary colour and keeps it on an invalid one', () => {
+    const meta = () => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
+    act(() => useUxConfigStore.getState().loadFromServer({ color_primario: '#0F766E' }))
+    render(<UxThemeApplier>x</UxThemeApplier>)
+    expect(meta()?.content).toBe('#0F766E')
+    expect(document.querySelectorAll('meta[name="theme-color"]')).toHaveLength(1)
+
+    act(() => useUxConfigStore.getState().loadFromServer({ color_primario: 'rojo' }))
+    expect(meta()?.content).toBe('#0F766E')
+    act(() => useUxConfigStore.getState().loadFromServer({ color_primario: '#b91c1c' }))
+    expect(meta()?.content).toBe('#b91c1c')
+    meta()?.remove()
+  })
 })

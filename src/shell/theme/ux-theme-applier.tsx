@@ -16,6 +16,17 @@ function setVariables(root: HTMLElement, vars: Record<string, string> | null) {
   for (const [name, value] of Object.entries(vars)) root.style.setProperty(name, value)
 }
 
+/** The browser's and the installed web app's bar take the company's primary colour. */
+function setThemeColor(color: string) {
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
+  if (!meta) {
+    meta = document.createElement('meta')
+    meta.name = 'theme-color'
+    document.head.appendChild(meta)
+  }
+  meta.content = color
+}
+
 /** Makes sure the page loads a family other than the one the start page already holds. */
 function ensureFontLink(family: string) {
   if (family === 'Inter') return
@@ -46,7 +57,11 @@ export function UxThemeApplier({ children }: { children: ReactNode }) {
     if (cls) root.classList.add(cls)
   }, [densidad])
 
-  useLayoutEffect(() => setVariables(document.documentElement, primaryVariables(primario)), [primario])
+  useLayoutEffect(() => {
+    const vars = primaryVariables(primario)
+    setVariables(document.documentElement, vars)
+    if (vars) setThemeColor(vars['--kv-primary'])
+  }, [primario])
   useLayoutEffect(() => setVariables(document.documentElement, secondaryVariables(secundario)), [secundario])
 
   useLayoutEffect(() => {

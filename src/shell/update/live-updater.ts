@@ -1,5 +1,4 @@
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core'
-import { isNativeApp } from '@/core/platform/is-native-app'
+import { isNativeApp, nativePluginAvailable } from '@/core/platform/is-native-app'
 import {
   applyUpdate,
   isUpdateReady,
@@ -80,22 +79,25 @@ export function createServiceWorkerUpdater(): LiveUpdater {
   }
 }
 
-type NativeStatus = { state?: string; message?: string }
-type NativeLiveUpdatePlugin = {
-  initialize: () => Promise<void>
-  check: () => Promise<void>
-  apply: () => Promise<void>
-  addListener: (event: 'status', cb: (status: NativeStatus) => void) => Promise<PluginListenerHandle>
-}
+// Set by the build (KORVANI_APP_UPDATES_URL); absent in tests and in builds without an update server.
+declare const __KORVANI_UPDATES_URL__: string | undefined
 
 const NATIVE_PLUGIN = 'LiveUpdate'
 
+async function loadNativeLiveUpdater(): Promise<LiveUpdater> {
+  const { createAppLiveUpdater } = await import('./native-live-updater')
+  return createAppLiveUpdater(typeof __KORVANI_UPDATES_URL__ === 'string' ? __KORVANI_UPDATES_URL__ : '')
+}
+
 /**
- * In the installed app, the shell's live-update plugin reports its own states; without the plugin
- * (an app build without it) nothing is ever offered.
+ * In the installed app, the live-update plugin (loaded on first use, so browsers never fetch it);
+ * in an app build without the plugin nothing is ever offered.
  */
-export function createNativeUpdater(): LiveUpdater {
-  if (!Capacitor.isPluginAvailable(NATIVE_PLUGIN)) {
+export function createNativeUpdater(
+  available: boolean = nativePluginAvailable(NATIVE_PLUGIN),
+  load: () => Promise<LiveUpdater> = loadNativeLiveUpdater,
+): LiveUpdater {
+  if (!available) {
     return {
       subscribe: () => () => undefined,
       initialize: async () => {},
@@ -103,17 +105,18 @@ export function createNativeUpdater(): LiveUpdater {
       apply: async () => {},
     }
   }
-  const plugin = registerPlugin<NativeLiveUpdatePlugin>(NATIVE_PLUGIN)
+  const listeners = listenerSet()
+  let loading: Promise<LiveUpdater> | null = null
+  const inner = () =>
+    (loading ??= load().then((updater) => {
+      updater.subscribe((state, message) => listeners.emit(state, message))
+      return updater
+    }))
   return {
-    subscribe: (listener) => {
-      const handle = plugin.addListener('status', (s) =>
-        listener((s.state ?? 'idle') as LiveUpdateState, s.message),
-      )
-      return () => void handle.then((h) => h.remove()).catch(() => undefined)
-    },
-    initialize: () => plugin.initialize(),
-    check: () => plugin.check(),
-    apply: () => plugin.apply(),
+    subscribe: (listener) => listeners.add(listener),
+    initialize: async () => (await inner()).initialize(),
+    check: async () => (await inner()).check(),
+    apply: async () => (await inner()).apply(),
   }
 }
 

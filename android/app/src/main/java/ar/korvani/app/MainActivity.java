@@ -1,0 +1,5 @@
+package ar.korvani.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
