@@ -28,8 +28,9 @@ function numero(valor: number): string {
 export function figura(f: Figura): void {
   const tipoBase = f.tipoBase ?? 'medida'
   const razon = f.base === 0 ? Number.NaN : f.valor / f.base
+  const unidad = f.unidad ? ` ${f.unidad}` : ''
   console.log(
-    `${f.medida}: ${numero(f.valor)} ${f.unidad}; ${tipoBase === 'meta' ? 'meta' : 'base'} ${numero(f.base)} ${f.unidad}; ` +
+    `${f.medida}: ${numero(f.valor)}${unidad}; ${tipoBase === 'meta' ? 'meta' : 'base'} ${numero(f.base)}${unidad}; ` +
       `razón ${razon.toFixed(2)} (meta ${f.meta}) ${f.ok ? 'OK' : 'FUERA DE META'}`,
   )
   console.log(MARCA_FIGURA + JSON.stringify({ ...f, tipoBase, razon }))
