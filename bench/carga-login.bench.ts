@@ -57,7 +57,13 @@ async function limitar(page: Page): Promise<CDPSession> {
   return cdp
 }
 
-type Carga = { usableMs: number; largasDespues: number; mayorDespues: number; bytes: number }
+type Carga = {
+  usableMs: number
+  largasAntes: number
+  largasDespues: number
+  mayorDespues: number
+  bytes: number
+}
 
 async function cargar(context: BrowserContext, url: string): Promise<Carga> {
   const page = await context.newPage()
@@ -92,6 +98,8 @@ async function cargar(context: BrowserContext, url: string): Promise<Carga> {
   await page.close()
   return {
     usableMs: usable,
+    // Shows the observer works: starting the app under 4× CPU always takes a few long tasks.
+    largasAntes: largas.filter((t) => t.inicio < usable).length,
     largasDespues: despues.length,
     mayorDespues: Math.max(0, ...despues.map((t) => t.duracion)),
     bytes,
@@ -121,7 +129,7 @@ try {
   )
   console.log(
     `carga fría: ${(fria.bytes / 1024).toFixed(0)} KiB transferidos; tareas largas tras el formulario: ` +
-      `${fria.largasDespues} (mayor ${fria.mayorDespues.toFixed(0)} ms)`,
+      `${fria.largasDespues} (mayor ${fria.mayorDespues.toFixed(0)} ms; antes: ${fria.largasAntes})`,
   )
   console.log(
     `carga repetida: ${(repetida.bytes / 1024).toFixed(0)} KiB por la red; tareas largas tras el formulario: ` +
