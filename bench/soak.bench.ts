@@ -58,14 +58,20 @@ try {
   for (let i = 0; i < CALENTAMIENTO; i++) await vuelta(i)
   const inicio = await heap()
   const t0 = Date.now()
-  for (let i = 0; i < VUELTAS; i++) await vuelta(CALENTAMIENTO + i)
+  // The heap at each quarter tells growth that levels off (the query cache keeps what was seen in
+  // the last minutes, by design) from growth that goes on (something left behind on every lap).
+  const cuartos: number[] = []
+  for (let i = 0; i < VUELTAS; i++) {
+    await vuelta(CALENTAMIENTO + i)
+    if ((i + 1) % Math.max(1, Math.floor(VUELTAS / 4)) === 0 && i + 1 < VUELTAS) cuartos.push(await heap())
+  }
   await modulo.click()
   await expect(page.getByRole('heading', { name: 'Reclamos' })).toBeVisible()
   const fin = await heap()
   const mb = (b: number) => `${(b / 1024 / 1024).toFixed(1)} MB`
   console.log(
     `${VUELTAS} vueltas módulo → formulario → guardar → lista en ${((Date.now() - t0) / 1000).toFixed(0)} s; ` +
-      `heap tras GC: ${mb(inicio)} al empezar, ${mb(fin)} al terminar`,
+      `heap tras GC: ${mb(inicio)} al empezar, ${cuartos.map(mb).join(', ')} en cada cuarto, ${mb(fin)} al terminar`,
   )
   figura({
     medida: `heap tras ${VUELTAS} vueltas de uso (después de GC)`,
