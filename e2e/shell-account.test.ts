@@ -62,8 +62,8 @@ test.describe('cuenta', () => {
     await page.getByRole('button', { name: 'Cambiar contraseña' }).click()
     await expect(page.getByText('Completá todos los campos')).toBeVisible()
     await page.getByLabel('Contraseña actual').fill('equivocada')
-    await page.getByLabel('Nueva contraseña', { exact: true }).fill('abcdef')
-    await page.getByLabel('Confirmar nueva contraseña').fill('abcdef')
+    await page.getByLabel('Nueva contraseña', { exact: true }).fill('Nueva2024x')
+    await page.getByLabel('Confirmar nueva contraseña').fill('Nueva2024x')
     await page.getByRole('button', { name: 'Cambiar contraseña' }).click()
     await expect(page.getByText('La contraseña actual es incorrecta')).toBeVisible()
     // A wrong current password does not end the session.

@@ -35,6 +35,8 @@ describe('app frame', () => {
       headers: authed ? t.auth(t.tokens.admin) : {},
     })
     expect(res.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY)
+    // Injected markup must not post a form (a credential phishing form) anywhere but here.
+    expect(CONTENT_SECURITY_POLICY).toContain("form-action 'self'")
     expect(res.headers['x-content-type-options']).toBe('nosniff')
     expect(res.headers['referrer-policy']).toBe('same-origin')
   })
@@ -61,6 +63,91 @@ describe('app frame', () => {
     })
     expect(res.statusCode).toBe(400)
     expect(res.json()).toEqual({ error: 'El cuerpo de la solicitud no es JSON válido' })
+  })
+
+  describe('hostile input answers 400 in Spanish and reaches no route', () => {
+    const deep = (n: number) => `{"modulo_id": 1, "datos": {"notas": ${'['.repeat(n)}${']'.repeat(n)}}}`
+    it.each<[string, { method: 'GET' | 'POST'; url: string; payload?: string }, string]>([
+      [
+        '1,500 levels of JSON',
+        { method: 'POST', url: '/api/registros', payload: deep(1500) },
+        'El cuerpo de la solicitud tiene más de 64 niveles de anidamiento',
+      ],
+      [
+        'a URL that does not decode',
+        { method: 'GET', url: '/api/registros/%E0%A4%A' },
+        'La dirección de la solicitud no es válida',
+      ],
+      [
+        'a hexadecimal id',
+        { method: 'GET', url: '/api/registros/0x10' },
+        'El parámetro "id" debe ser un número escrito en decimal',
+      ],
+      [
+        'an exponent id',
+        { method: 'GET', url: '/api/registros/1e1' },
+        'El parámetro "id" debe ser un número escrito en decimal',
+      ],
+      [
+        'a hexadecimal query id',
+        { method: 'GET', url: '/api/registros?modulo_id=0x1' },
+        'El parámetro "modulo_id" debe ser un número escrito en decimal',
+      ],
+      [
+        'an id as text in a body',
+        { method: 'POST', url: '/api/registros', payload: '{"modulo_id": "0x1"}' },
+        'El campo "modulo_id" debe ser un número entero',
+      ],
+      [
+        'ids as text in a body list',
+        { method: 'POST', url: '/api/registros/bulk-delete', payload: '{"ids": [1, "2"]}' },
+        'El campo "ids.1" debe ser un número entero',
+      ],
+    ])('%s', async (_case, req, error) => {
+      const antes = t.db.prepare('SELECT COUNT(*) AS n FROM registros').get()
+      const res = await t.app.inject({
+        ...req,
+        headers: { ...t.auth(t.tokens.admin), 'content-type': 'application/json' },
+      })
+      expect([res.statusCode, res.json()]).toEqual([400, { error }])
+      expect(t.db.prepare('SELECT COUNT(*) AS n FROM registros').get()).toEqual(antes)
+    })
+
+    it('keeps 64 levels of JSON', async () => {
+      const res = await t.app.inject({
+        method: 'POST',
+        url: '/api/registros',
+        headers: { ...t.auth(t.tokens.admin), 'content-type': 'application/json' },
+        payload: '{"modulo_id": 1, "x": ' + '['.repeat(62) + ']'.repeat(62) + '}',
+      })
+      expect(res.statusCode).not.toBe(400)
+    })
+
+    it('answers a request the HTTP parser refuses with a Spanish JSON error', async () => {
+      const app = bareApp('/nonexistent-korvani-static')
+      await app.listen({ port: 0, host: '127.0.0.1' })
+      try {
+        const { port } = app.server.address() as { port: number }
+        const { connect } = await import('node:net')
+        const respuesta = await new Promise<string>((resolve, reject) => {
+          const socket = connect(port, '127.0.0.1', () => {
+            // A body longer than its Content-Length leaves bytes that are no request at all.
+            socket.write(
+              'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}garbage\r\n\r\n',
+            )
+          })
+          let datos = ''
+          socket.on('data', (d) => (datos += d.toString()))
+          socket.on('end', () => resolve(datos))
+          socket.on('error', reject)
+        })
+        expect(respuesta).toMatch(/^HTTP\/1\.1 400/m)
+        expect(respuesta).toContain('{"error":"Solicitud HTTP mal formada"}')
+        expect(respuesta).not.toMatch(/Bad Request"|"message"/)
+      } finally {
+        await app.close()
+      }
+    })
   })
 
   it('answers an oversized body with 413 in Spanish', async () => {

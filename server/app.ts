@@ -11,7 +11,7 @@ import { existsSync } from 'node:fs'
 import { resolve, sep } from 'node:path'
 import { API_PREFIX, registerAuth } from './auth'
 import type { Config } from './config'
-import type { Db } from './db/database'
+import { esBaseOcupada, type Db } from './db/database'
 import { ApiError } from './errors'
 import { accionesRoutes } from './routes/acciones'
 import { archivosRoutes } from './routes/archivos'
@@ -27,11 +27,13 @@ import { seguidoresRoutes } from './routes/seguidores'
 import { usuariosRoutes } from './routes/usuarios'
 import { trackingRoutes } from './routes/tracking'
 import { anunciosRoutes } from './routes/anuncios'
-import { authPasswordRoutes } from './routes/auth-password'
+import { authPasswordRoutes, createLimitesAcceso } from './routes/auth-password'
 import { notificacionesRoutes } from './routes/notificaciones'
+import { panelInicioRoutes } from './routes/panel-inicio'
 import { sistemasRoutes } from './routes/sistemas'
 import { registrosListaRoutes } from './routes/registros-lista'
 import { validationMessage } from './validation'
+import { comprobarProfundidad, registrarEntradaEstricta } from './entrada'
 
 export type BuildAppOptions = {
   db: Db
@@ -56,6 +58,7 @@ export const CONTENT_SECURITY_POLICY = [
   "object-src 'none'",
   "base-uri 'none'",
   "frame-ancestors 'none'",
+  "form-action 'self'",
 ].join('; ')
 
 const NOT_FOUND = 'Recurso no encontrado'
@@ -93,13 +96,34 @@ export function buildApp({
     bodyLimit: config.bodyLimit,
     trustProxy: false,
     ajv: { customOptions: { removeAdditional: false, allErrors: false } },
+    // A request the HTTP parser itself refuses never reaches a route: answered in the same form.
+    clientErrorHandler: (err: NodeJS.ErrnoException, socket) => {
+      if (!socket.writable || err.code === 'ECONNRESET') return void socket.destroy()
+      const body = JSON.stringify({ error: 'Solicitud HTTP mal formada' })
+      socket.end(
+        `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      )
+    },
+    // Errors raised before routing (a URL that does not decode) answer like every other error.
+    frameworkErrors: (error, _request, reply) => {
+      void (reply as FastifyReply)
+        .status(400)
+        .send({ error: FRAMEWORK_MESSAGES[error.code] ?? 'Solicitud inválida' })
+    },
   })
+  registrarEntradaEstricta(app)
 
   // An empty body with a JSON content type (POST /auth/logout from fetch) means "no body".
   const parseJson = app.getDefaultJsonParser('error', 'error')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (typeof body === 'string' && body.trim() === '') {
       done(null, undefined)
+      return
+    }
+    try {
+      comprobarProfundidad(body as string)
+    } catch (err) {
+      done(err as Error, undefined)
       return
     }
     parseJson(request, body as string, done)
@@ -114,10 +138,19 @@ export function buildApp({
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
+      if (error.headers) reply.headers(error.headers)
       return reply.status(error.statusCode).send({ error: error.message, ...error.extra })
     }
     if ('validation' in error && error.validation) {
       return reply.status(400).send({ error: validationMessage(error.validation, error.validationContext) })
+    }
+    if (esBaseOcupada(error)) {
+      // Nothing was written (transactions take the lock first): the client may simply try again.
+      request.log.warn({ err: error }, 'base de datos ocupada')
+      return reply
+        .status(503)
+        .header('Retry-After', '2')
+        .send({ error: 'El servidor está ocupado. Probá de nuevo en unos segundos.' })
     }
     const status = error.statusCode ?? 500
     if (status >= 400 && status < 500) {
@@ -133,7 +166,8 @@ export function buildApp({
 
   app.register(
     async (api) => {
-      api.register(authRoutes, { db, config })
+      const intentos = createLimitesAcceso()
+      api.register(authRoutes, { db, config, intentos })
       api.register(modulosRoutes, { db })
       api.register(registrosRoutes, { db })
       api.register(comentariosRoutes, { db })
@@ -142,10 +176,11 @@ export function buildApp({
       api.register(exportarRoutes, { db })
       api.register(afipRoutes, { db })
       api.register(trackingRoutes, { db })
-      api.register(authPasswordRoutes, { db, config })
+      api.register(authPasswordRoutes, { db, config, intentos })
       api.register(sistemasRoutes, { db })
       api.register(anunciosRoutes, { db })
       api.register(notificacionesRoutes, { db })
+      api.register(panelInicioRoutes, { db })
       api.register(registrosListaRoutes, { db })
       api.register(moduloCamposRoutes, { db })
       api.register(usuariosRoutes, { db })
@@ -159,6 +194,14 @@ export function buildApp({
 
   app.setNotFoundHandler((request, reply) => {
     if (!isApiPath(request.url) && (request.method === 'GET' || request.method === 'HEAD')) {
+      // Browsers ask for /favicon.ico on their own; the client ships its icon as SVG.
+      if (
+        request.url.split('?')[0] === '/favicon.ico' &&
+        staticReady &&
+        existsSync(resolve(config.staticDir, 'favicon.svg'))
+      ) {
+        return reply.redirect('/favicon.svg', 301)
+      }
       const index = resolve(config.staticDir, 'index.html')
       if (staticReady && acceptsHtml(request.headers.accept) && existsSync(index)) {
         return reply.header('Cache-Control', 'no-cache').sendFile('index.html', resolve(config.staticDir))

@@ -15,7 +15,7 @@ describe('loadConfig', () => {
       signingSecretFromEnv: false,
     })
     expect(config.scrypt.maxmem).toBeGreaterThanOrEqual(256 * 1024 * 1024)
-    expect(config.uploadLimit).toBeGreaterThan(10485760)
+    expect(config.uploadLimit).toBe(10 * 1024 * 1024)
     expect(config.signingSecret.length).toBeGreaterThanOrEqual(32)
     expect(Object.values(config.demo).map((d) => [d.email, d.password, d.passwordIsDefault])).toEqual([
       ['superadmin@demo.korvani.ar', 'demo1234', true],

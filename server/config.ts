@@ -28,9 +28,8 @@ export type Config = {
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234'
+// The file itself, as the message "10 MB" says: the multipart limit counts the file's bytes only.
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
-// Multipart framing (boundaries, part headers, the other form fields) rides on top of the file itself.
-const UPLOAD_SLACK_BYTES = 64 * 1024
 
 type Env = Record<string, string | undefined>
 
@@ -147,7 +146,7 @@ export function loadConfig(env: Env = process.env): Config {
     signingSecret: secret || randomBytes(32).toString('base64url'),
     signingSecretFromEnv: Boolean(secret),
     bodyLimit: integer(env, 'KORVANI_BODY_LIMIT', 1024 * 1024, 1024),
-    uploadLimit: integer(env, 'KORVANI_UPLOAD_LIMIT', MAX_UPLOAD_BYTES + UPLOAD_SLACK_BYTES, 1024),
+    uploadLimit: integer(env, 'KORVANI_UPLOAD_LIMIT', MAX_UPLOAD_BYTES, 1024),
     staticDir: text(env, 'KORVANI_STATIC_DIR', './dist'),
     corsOrigins: origins(env, 'KORVANI_CORS_ORIGINS'),
   }

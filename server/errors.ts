@@ -2,12 +2,20 @@
 export class ApiError extends Error {
   readonly statusCode: number
   readonly extra: Record<string, unknown> | undefined
+  /** Response headers that belong to the failure (Retry-After of a 429 or a 503). */
+  readonly headers: Record<string, string> | undefined
 
-  constructor(statusCode: number, message: string, extra?: Record<string, unknown>) {
+  constructor(
+    statusCode: number,
+    message: string,
+    extra?: Record<string, unknown>,
+    headers?: Record<string, string>,
+  ) {
     super(message)
     this.name = 'ApiError'
     this.statusCode = statusCode
     this.extra = extra
+    this.headers = headers
   }
 }
 

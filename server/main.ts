@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { buildApp } from './app'
+import { cerrarConGracia } from './cierre'
 import { loadConfig, type Config } from './config'
 import { openDatabase } from './db/database'
 import { migrate } from './db/migrate'
@@ -38,7 +39,7 @@ async function main() {
     closing = true
     app.log.info(`${signal} recibido, cerrando…`)
     try {
-      await app.close()
+      await cerrarConGracia(app)
     } finally {
       db.close()
       process.exit(0)

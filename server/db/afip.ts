@@ -1,11 +1,11 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from './database'
 import { parseJsonObject } from './json'
-import { findModuloRow, getMisPermisos } from './modulos'
-import { escribirDatosServidor, findRegistroRow, REGISTRO_NO_ENCONTRADO } from './registros'
+import { cargarRegistroParaUsuario } from './acceso'
+import { escribirDatosServidor } from './registros'
 import { esCuitValido } from './reglas-campos'
 import type { AuthUser } from './sesiones'
-import { forbidden, notFound } from '../errors'
+import { forbidden } from '../errors'
 
 // The tax authority is not reachable from the stand-in: the authorisation is simulated with the
 // checks that most often reject an invoice in practice, so both outcomes can be tried.
@@ -58,12 +58,8 @@ export function autorizarAfip(db: Db, user: AuthUser, registroId: number, ahora 
 }
 
 function autorizar(db: Db, user: AuthUser, registroId: number, ahora: Date): ResultadoAfip {
-  const row = findRegistroRow(db, user.cliente_id, registroId)
-  if (!row) throw notFound(REGISTRO_NO_ENCONTRADO)
-  if (
-    !findModuloRow(db, user.cliente_id, row.modulo_id) ||
-    !getMisPermisos(db, user, row.modulo_id).puede_editar
-  ) {
+  const { registro: row, permisos } = cargarRegistroParaUsuario(db, user, registroId)
+  if (!permisos.puede_editar) {
     throw forbidden('No tenés permiso para autorizar este comprobante')
   }
   const datos = parseJsonObject(row.datos)

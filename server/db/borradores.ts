@@ -1,14 +1,10 @@
+import { esAdministrador, esBorrador, type RegistroRow } from './acceso'
 import type { Db } from './database'
 import { findModuloRow, workflowOf, type Workflow } from './modulos'
-import { esBorrador, type RegistroRow } from './registros'
 import type { AuthUser } from './sesiones'
 
 // A draft is shown only to its creator and to administrators (the record form tells users so):
-// other users read it as missing, in the list and by id.
-
-function esAdministrador(user: AuthUser): boolean {
-  return user.rol === 'superadmin' || user.rol === 'admin_cliente'
-}
+// other users read it as missing, in the list and by id. The by-id side lives in `acceso.ts`.
 
 /** The states of the workflow whose records are drafts; "borrador" counts unless the workflow says otherwise. */
 export function estadosBorrador(workflow: Workflow): string[] {

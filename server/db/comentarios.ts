@@ -1,6 +1,6 @@
 import type { Db } from './database'
-import { findModuloRow } from './modulos'
-import { findRegistroRow, REGISTRO_NO_ENCONTRADO } from './registros'
+import { cargarRegistroParaUsuario } from './acceso'
+import { notificarComentario } from './notificaciones'
 import type { AuthUser } from './sesiones'
 import { isAdmin } from '../auth'
 import { forbidden, notFound } from '../errors'
@@ -39,9 +39,7 @@ const SELECT = `SELECT c.id, c.registro_id, c.usuario_id, u.nombre AS usuario_no
   FROM registro_comentarios c JOIN usuarios u ON u.id = c.usuario_id`
 
 function registroDelCliente(db: Db, user: AuthUser, registroId: number) {
-  const row = findRegistroRow(db, user.cliente_id, registroId)
-  if (!row) throw notFound(REGISTRO_NO_ENCONTRADO)
-  return row
+  return cargarRegistroParaUsuario(db, user, registroId)
 }
 
 function comentarioDe(db: Db, user: AuthUser, registroId: number, comentarioId: number): ComentarioRow {
@@ -70,9 +68,8 @@ export function listarComentarios(db: Db, user: AuthUser, registroId: number, pa
 }
 
 export function crearComentario(db: Db, user: AuthUser, registroId: number, texto: string): Comentario {
-  const registro = registroDelCliente(db, user, registroId)
-  const modulo = findModuloRow(db, user.cliente_id, registro.modulo_id)
-  if (!modulo || modulo.habilitar_comentarios !== 1) {
+  const { modulo } = registroDelCliente(db, user, registroId)
+  if (modulo.habilitar_comentarios !== 1) {
     throw forbidden('Los comentarios no están habilitados en este módulo')
   }
   const now = new Date().toISOString()
@@ -84,6 +81,7 @@ export function crearComentario(db: Db, user: AuthUser, registroId: number, text
       )
       .run(user.cliente_id, registroId, user.id, texto, now, now).lastInsertRowid,
   )
+  notificarComentario(db, user, registroId, texto, now)
   return toComentario(comentarioDe(db, user, registroId, id))
 }
 

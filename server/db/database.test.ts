@@ -1,5 +1,58 @@
-import { describe, expect, it } from 'vitest'
+import Database from 'better-sqlite3'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { createTestApp, type TestApp } from '../test-helpers'
 import { openDatabase } from './database'
+
+describe('a database another connection holds locked', () => {
+  let t: TestApp
+  let dir: string
+  let otra: Database.Database
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'korvani-ocupada-'))
+    t = await createTestApp({ KORVANI_DB: join(dir, 'korvani.db'), KORVANI_DATA_DIR: dir })
+    otra = new Database(join(dir, 'korvani.db'))
+  })
+  afterAll(async () => {
+    otra.close()
+    await t.app.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  const call = (method: 'GET' | 'POST' | 'PUT', url: string, payload?: object) =>
+    t.app.inject({ method, url: `/api${url}`, headers: t.auth(t.tokens.admin), payload })
+  const filas = () => (otra.prepare('SELECT COUNT(*) AS n FROM registros').get() as { n: number }).n
+
+  it('answers writes 503 with Retry-After in Spanish, keeps reads, and takes the same write once it is free', async () => {
+    const crear = () =>
+      call('POST', '/registros', {
+        modulo_id: t.seed.modulos.clientes.id,
+        datos: { razon_social: 'Ocupada SA' },
+      })
+    const antes = filas()
+    otra.exec('BEGIN IMMEDIATE')
+    try {
+      const res = await crear()
+      expect([res.statusCode, res.json(), res.headers['retry-after']]).toEqual([
+        503,
+        { error: 'El servidor está ocupado. Probá de nuevo en unos segundos.' },
+        '2',
+      ])
+      const editar = await call('PUT', `/registros/${t.seed.registros['cliente:gomez']}`, {
+        datos: { notas: 'x' },
+      })
+      expect(editar.statusCode).toBe(503)
+      // Readers do not wait for a writer in WAL mode.
+      expect((await call('GET', `/registros/${t.seed.registros['cliente:gomez']}`)).statusCode).toBe(200)
+    } finally {
+      otra.exec('ROLLBACK')
+    }
+    expect(filas()).toBe(antes)
+    expect((await crear()).statusCode).toBe(201)
+    expect(filas()).toBe(antes + 1)
+  })
+})
 
 describe('openDatabase', () => {
   it('keeps answering right through a reused statement after the schema changes', () => {

@@ -1,6 +1,8 @@
 import type { Db } from './database'
-import { findModuloRow, getMisPermisos, getModulo, workflowOf } from './modulos'
-import { findRegistroRow, MODULO_NO_ENCONTRADO, REGISTRO_NO_ENCONTRADO, toRegistro } from './registros'
+import { buscarRegistroParaUsuario, cargarModuloParaUsuario, REGISTRO_NO_ENCONTRADO } from './acceso'
+import { getModulo } from './modulos'
+import { toRegistro } from './registros'
+import { zonaHorariaCliente } from './zona-horaria'
 import type { AuthUser } from './sesiones'
 import { ApiError, forbidden, notFound } from '../errors'
 import {
@@ -47,7 +49,7 @@ export function insertFormato(db: Db, def: FormatoDef, now = new Date().toISOStr
 }
 
 export function listarFormatos(db: Db, user: AuthUser, moduloId: number): FormatoResumen[] {
-  if (!findModuloRow(db, user.cliente_id, moduloId)) throw notFound(MODULO_NO_ENCONTRADO)
+  cargarModuloParaUsuario(db, user, moduloId)
   return db
     .prepare(
       `SELECT id, nombre, descripcion FROM formatos_impresion
@@ -66,23 +68,23 @@ function preparar(db: Db, user: AuthUser, formatoId: number, registroIds: readon
     .prepare('SELECT * FROM formatos_impresion WHERE id = ? AND cliente_id = ? AND activo = 1')
     .get(formatoId, user.cliente_id) as FormatoRow | undefined
   if (!formato) throw notFound('Formato de impresión no encontrado')
-  const moduloRow = findModuloRow(db, user.cliente_id, formato.modulo_id)
+  const { workflow, permisos } = cargarModuloParaUsuario(db, user, formato.modulo_id)
   const modulo = getModulo(db, user.cliente_id, formato.modulo_id)
-  if (!moduloRow || !modulo) throw notFound('Formato de impresión no encontrado')
-  if (!getMisPermisos(db, user, modulo.id).puede_imprimir) {
+  if (!modulo) throw notFound('Formato de impresión no encontrado')
+  if (!permisos.puede_imprimir) {
     throw forbidden('No tenés permiso para imprimir registros de este módulo')
   }
   if (registroIds.length === 0) throw new ApiError(400, 'No se indicó ningún registro')
   if (registroIds.length > MAX_REGISTROS_IMPRESION) {
     throw new ApiError(400, `Se pueden imprimir hasta ${MAX_REGISTROS_IMPRESION} registros por vez`)
   }
-  const workflow = workflowOf(moduloRow)
-  const resolutor = new Resolutor(db, user.cliente_id)
+  const resolutor = new Resolutor(db, user)
   const ahora = new Date()
+  const zonaHoraria = zonaHorariaCliente(db, user.cliente_id)
   const contextos = registroIds.map((id) => {
-    const row = findRegistroRow(db, user.cliente_id, id)
-    if (!row || row.modulo_id !== modulo.id) throw notFound(REGISTRO_NO_ENCONTRADO)
-    return { modulo, workflow, registro: toRegistro(row), resolutor, ahora }
+    const acceso = buscarRegistroParaUsuario(db, user, id)
+    if (!acceso || acceso.registro.modulo_id !== modulo.id) throw notFound(REGISTRO_NO_ENCONTRADO)
+    return { modulo, workflow, registro: toRegistro(acceso.registro), resolutor, ahora, zonaHoraria }
   })
   return { formato, contextos }
 }

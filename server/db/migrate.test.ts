@@ -42,4 +42,69 @@ describe('migrate', () => {
     insert.run(2, 2)
     expect(() => insert.run(1, 1)).toThrow(/UNIQUE/)
   })
+
+  describe('ids that leave the server', () => {
+    const base = `
+      INSERT INTO clientes (id, nombre, created_at) VALUES (1, 'A', 'x');
+      INSERT INTO usuarios (id, cliente_id, nombre, email, rol, password_hash, created_at)
+        VALUES (1, 1, 'U', 'u@x', 'admin_cliente', 'h', 'x');
+      INSERT INTO modulos (id, cliente_id, codename, nombre, nombre_plural, created_at, updated_at)
+        VALUES (1, 1, 'm', 'M', 'Ms', 'x', 'x');`
+    const nuevoRegistro = (db: ReturnType<typeof openDatabase>) =>
+      Number(
+        db
+          .prepare(
+            `INSERT INTO registros (cliente_id, modulo_id, created_at, updated_at) VALUES (1, 1, 'x', 'x')`,
+          )
+          .run().lastInsertRowid,
+      )
+
+    it('rebuilds existing tables keeping rows, indexes and references, then never reuses an id', () => {
+      const db = openDatabase(':memory:')
+      const antes = migrations.filter((m) => m.id < '090')
+      migrate(db, antes)
+      db.exec(base)
+      const a = nuevoRegistro(db)
+      const b = nuevoRegistro(db)
+      db.exec(`INSERT INTO registro_comentarios (cliente_id, registro_id, usuario_id, texto, created_at, updated_at)
+               VALUES (1, ${b}, 1, 'hola', 'x', 'x')`)
+      db.exec(
+        `INSERT INTO registro_historial (cliente_id, registro_id, accion, created_at) VALUES (1, ${b + 5}, 'eliminado', 'x')`,
+      )
+      const indices = () =>
+        (
+          db
+            .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name")
+            .all() as {
+            name: string
+          }[]
+        ).map((r) => r.name)
+      const indicesAntes = indices()
+
+      migrate(db)
+
+      expect(indices()).toEqual(expect.arrayContaining(indicesAntes))
+      expect(db.prepare('SELECT id FROM registros ORDER BY id').all()).toEqual([{ id: a }, { id: b }])
+      // The history of a deleted record keeps its id taken.
+      expect(nuevoRegistro(db)).toBe(b + 6)
+      db.prepare('DELETE FROM registros WHERE id = ?').run(b + 6)
+      expect(nuevoRegistro(db)).toBe(b + 7)
+      // References still hold: deleting the record cascades to its comment.
+      db.prepare('DELETE FROM registros WHERE id = ?').run(b)
+      expect(db.prepare('SELECT COUNT(*) AS n FROM registro_comentarios').get()).toEqual({ n: 0 })
+      expect(db.pragma('foreign_keys', { simple: true })).toBe(1)
+      expect(db.pragma('foreign_key_check')).toEqual([])
+    })
+
+    it.each(['archivos', 'registro_comentarios', 'notificaciones', 'tracking_sesiones'])(
+      'declares the ids of %s as never reused',
+      (tabla) => {
+        const db = openDatabase(':memory:')
+        migrate(db)
+        const sql = (db.prepare('SELECT sql FROM sqlite_master WHERE name = ?').get(tabla) as { sql: string })
+          .sql
+        expect(sql).toMatch(/id INTEGER PRIMARY KEY AUTOINCREMENT/)
+      },
+    )
+  })
 })

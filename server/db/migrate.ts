@@ -17,10 +17,24 @@ export function migrate(db: Db, list: readonly Migration[] = migrations): string
   const record = db.prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)')
   for (const migration of sorted) {
     if (done.has(migration.id)) continue
-    db.transaction(() => {
-      db.exec(migration.sql)
-      record.run(migration.id, new Date().toISOString())
-    })()
+    // Rebuilding a table that others reference needs the foreign keys off: a DROP TABLE would
+    // otherwise cascade into the referencing rows. The pragma is a no-op inside a transaction, so
+    // it is switched around it, and the references are checked before the commit.
+    const sinClaves = migration.rebuildsTables === true && db.pragma('foreign_keys', { simple: true }) === 1
+    if (sinClaves) db.pragma('foreign_keys = OFF')
+    try {
+      db.transaction(() => {
+        if (migration.sql) db.exec(migration.sql)
+        migration.run?.(db)
+        if (sinClaves) {
+          const rotas = db.pragma('foreign_key_check') as unknown[]
+          if (rotas.length > 0) throw new Error(`La migración ${migration.id} deja referencias rotas`)
+        }
+        record.run(migration.id, new Date().toISOString())
+      })()
+    } finally {
+      if (sinClaves) db.pragma('foreign_keys = ON')
+    }
     applied.push(migration.id)
   }
   return applied

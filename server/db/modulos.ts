@@ -88,7 +88,7 @@ export const PERMISOS_FLAGS = [
   'puede_exportar',
 ] as const satisfies readonly (keyof ModuloPermisos)[]
 
-type ModuloRow = {
+export type ModuloRow = {
   id: number
   cliente_id: number
   sistema_id: number | null
@@ -188,6 +188,13 @@ export function listTipos(db: Db, moduloId: number): ModuloTipo[] {
     orden: tipo.orden,
     campos: campos.filter((c) => c.modulo_tipo_id === tipo.id).map(toCampo),
   }))
+}
+
+/** A state is a draft when the workflow flags it so; states the workflow does not list count by the id "borrador". */
+export function esBorrador(workflow: Workflow, estado: string): boolean {
+  const listed = workflow.estados.find((e) => e.id === estado)
+  if (listed && typeof listed.es_borrador === 'boolean') return listed.es_borrador
+  return estado === 'borrador'
 }
 
 export function workflowOf(row: Pick<ModuloRow, 'workflow'>): Workflow {

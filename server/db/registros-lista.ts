@@ -1,4 +1,5 @@
 import type { Db } from './database'
+import { cargarModuloParaUsuario, puedeVerModulo } from './acceso'
 import { DEFAULT_WORKFLOW, findModuloRow, getModulo, type Modulo } from './modulos'
 import {
   eliminarRegistro,
@@ -168,6 +169,7 @@ type FilaLista = RegistroRow & { usuario_nombre: string | null }
 /** One page of a module's records with search, conditions, state, container and field filters. */
 export function listarRegistros(db: Db, user: AuthUser, input: ListaRegistrosInput): ListaRegistros {
   registrarFunciones(db)
+  cargarModuloParaUsuario(db, user, input.modulo_id)
   const modulo = getModulo(db, user.cliente_id, input.modulo_id)
   if (!modulo) throw notFound(MODULO_NO_ENCONTRADO)
   const campos = camposDe(modulo)
@@ -281,11 +283,18 @@ export function eliminarRegistros(db: Db, user: AuthUser, ids: readonly number[]
 
 /** The child modules of a container module, in their order. */
 export function hijosContenedor(db: Db, user: AuthUser, moduloId: number): Modulo[] {
-  if (!findModuloRow(db, user.cliente_id, moduloId)) throw notFound(MODULO_NO_ENCONTRADO)
+  cargarModuloParaUsuario(db, user, moduloId)
   const ids = db
     .prepare(
       'SELECT id FROM modulos WHERE cliente_id = ? AND contenedor_padre_id = ? AND activo = 1 ORDER BY orden, id',
     )
     .all(user.cliente_id, moduloId) as { id: number }[]
-  return ids.map((r) => getModulo(db, user.cliente_id, r.id)).filter((m): m is Modulo => m !== undefined)
+  // Child modules the caller may not open are left out, as the sidebar leaves them out.
+  return ids
+    .filter((r) => {
+      const hijo = findModuloRow(db, user.cliente_id, r.id)
+      return hijo !== undefined && puedeVerModulo(db, user, hijo)
+    })
+    .map((r) => getModulo(db, user.cliente_id, r.id))
+    .filter((m): m is Modulo => m !== undefined)
 }

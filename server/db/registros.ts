@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto'
+import { fechaEnZona, horaEnZona, zonaHorariaCliente } from './zona-horaria'
 import type { Db } from './database'
 import { canonicalJson, parseJsonObject } from './json'
 import { calcularCampos, type CcWarning } from './calculados'
@@ -9,18 +10,31 @@ import {
   escribirHistorial,
   limpiarHistorialHuerfano,
 } from './historial'
+import { getModulo, workflowOf, type Campo, type Modulo, type ModuloTipo, type Workflow } from './modulos'
+import { notificarActividad } from './notificaciones'
 import {
-  findModuloRow,
-  getMisPermisos,
-  getModulo,
-  workflowOf,
-  type Campo,
-  type Modulo,
-  type Workflow,
-} from './modulos'
-import { campoKey, camposPlanos, puedeEscribir, TIPOS_DEL_SERVIDOR, validarDatos } from './reglas-campos'
+  campoKey,
+  camposPlanos,
+  puedeEscribir,
+  TIPOS_DEL_SERVIDOR,
+  validarDatos,
+  type Validacion,
+} from './reglas-campos'
+import { problemaDeTipo } from './tipos-valor'
 import type { AuthUser } from './sesiones'
 import { ApiError, forbidden, notFound } from '../errors'
+import {
+  cargarModuloParaUsuario,
+  cargarRegistroParaUsuario,
+  buscarRegistroParaUsuario,
+  esBorrador,
+  findRegistroRow,
+  MODULO_NO_ENCONTRADO,
+  REGISTRO_NO_ENCONTRADO,
+  type RegistroRow,
+} from './acceso'
+
+export { esBorrador, findRegistroRow, MODULO_NO_ENCONTRADO, REGISTRO_NO_ENCONTRADO, type RegistroRow }
 
 export type Datos = Record<string, unknown>
 
@@ -37,22 +51,6 @@ export type Registro = {
   actualizado_en: string
 }
 
-export type RegistroRow = {
-  id: number
-  cliente_id: number
-  modulo_id: number
-  modulo_tipo_id: number | null
-  datos: string
-  estado: string
-  usuario_id: number | null
-  contenedor_id: number | null
-  orden: number
-  created_at: string
-  updated_at: string
-  idempotency_key: string | null
-  idempotency_hash: string | null
-}
-
 export type CrearRegistroInput = {
   modulo_id: number
   modulo_tipo_id?: number | null
@@ -63,8 +61,6 @@ export type CrearRegistroInput = {
 
 export type ActualizarRegistroInput = { datos?: Datos; estado?: string | null }
 
-export const REGISTRO_NO_ENCONTRADO = 'Registro no encontrado'
-export const MODULO_NO_ENCONTRADO = 'Módulo no encontrado'
 export const IDEMPOTENCIA_REUSADA = 'La clave de idempotencia ya se usó con otro contenido'
 
 export function toRegistro(row: RegistroRow): Registro {
@@ -82,22 +78,9 @@ export function toRegistro(row: RegistroRow): Registro {
   }
 }
 
-/** The record row of the caller's company, or undefined (another company's record reads as missing). */
-export function findRegistroRow(db: Db, clienteId: number, registroId: number): RegistroRow | undefined {
-  return db.prepare('SELECT * FROM registros WHERE id = ? AND cliente_id = ?').get(registroId, clienteId) as
-    RegistroRow | undefined
-}
-
 export function getRegistro(db: Db, clienteId: number, registroId: number): Registro | undefined {
   const row = findRegistroRow(db, clienteId, registroId)
   return row ? toRegistro(row) : undefined
-}
-
-/** A state is a draft when the workflow flags it so; states the workflow does not list count by the id "borrador". */
-export function esBorrador(workflow: Workflow, estado: string): boolean {
-  const listed = workflow.estados.find((e) => e.id === estado)
-  if (listed && typeof listed.es_borrador === 'boolean') return listed.es_borrador
-  return estado === 'borrador'
 }
 
 function requestHash(body: unknown): string {
@@ -106,17 +89,13 @@ function requestHash(body: unknown): string {
 
 function checkContenedor(
   db: Db,
-  clienteId: number,
+  user: AuthUser,
   contenedorModuloId: number | null,
   contenedorId: number,
 ): void {
-  const parent = db
-    .prepare(
-      `SELECT r.modulo_id, m.es_contenedor FROM registros r JOIN modulos m ON m.id = r.modulo_id
-        WHERE r.id = ? AND r.cliente_id = ?`,
-    )
-    .get(contenedorId, clienteId) as { modulo_id: number; es_contenedor: number } | undefined
-  if (!parent || parent.es_contenedor !== 1 || parent.modulo_id !== contenedorModuloId) {
+  // A container the caller may not see is as wrong as one of another module.
+  const parent = buscarRegistroParaUsuario(db, user, contenedorId)
+  if (!parent || parent.modulo.es_contenedor !== 1 || parent.registro.modulo_id !== contenedorModuloId) {
     throw new ApiError(422, 'El contenedor indicado no corresponde a este módulo')
   }
 }
@@ -140,17 +119,17 @@ function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0')
 }
 
-function valorDefault(campo: Campo, user: AuthUser, ahora: Date): unknown {
+function valorDefault(campo: Campo, user: AuthUser, ahora: Date, zona: string): unknown {
   const def = campo.valor_default
   if (!def) return undefined
   if (def.tipo === 'estatico') return def.valor
   switch (def.funcion) {
     case 'fecha_actual':
-      return `${ahora.getFullYear()}-${pad(ahora.getMonth() + 1)}-${pad(ahora.getDate())}`
+      return fechaEnZona(ahora, zona)
     case 'fecha_hora_actual':
       return ahora.toISOString()
     case 'hora_actual':
-      return `${pad(ahora.getHours())}:${pad(ahora.getMinutes())}`
+      return horaEnZona(ahora, zona)
     case 'usuario_actual_id':
       return user.id
     case 'usuario_actual_nombre':
@@ -179,6 +158,35 @@ function siguienteAutonumero(db: Db, clienteId: number, moduloId: number, campo:
   return prefijo === '' && digitos === 0 ? siguiente : `${prefijo}${pad(siguiente, digitos)}`
 }
 
+/** Bound of one save: the values as JSON text (repeating groups with many rows fit well inside it). */
+export const MAX_DATOS_BYTES = 512 * 1024
+const MAX_RECHAZOS = 20
+const MAX_FILAS = 1000
+
+/** The rows of a repeating group: a list of objects whose field values fit their types. */
+function problemaDeFilas(grupo: ModuloTipo, valor: unknown): string | null {
+  if (valor === null) return null
+  if (!Array.isArray(valor)) return 'Las filas del grupo deben ser una lista'
+  if (valor.length > MAX_FILAS) return `El grupo admite hasta ${MAX_FILAS} filas`
+  for (const fila of valor) {
+    if (!fila || typeof fila !== 'object' || Array.isArray(fila))
+      return 'Cada fila del grupo debe ser un objeto'
+    for (const campo of grupo.campos) {
+      const problema = problemaDeTipo(campo, (fila as Datos)[campoKey(campo)])
+      if (problema) return problema
+    }
+  }
+  return null
+}
+
+/** Refuses a save whose values exceed the bound, before anything else is looked at. */
+export function comprobarTamanio(entrada: Datos | undefined): void {
+  if (entrada === undefined) return
+  if (Buffer.byteLength(JSON.stringify(entrada)) > MAX_DATOS_BYTES) {
+    throw new ApiError(413, `Los datos del registro superan el máximo de ${MAX_DATOS_BYTES / 1024} KB`)
+  }
+}
+
 type Preparacion = {
   modulo: Modulo
   user: AuthUser
@@ -199,24 +207,39 @@ type Preparacion = {
  * are computed and the result is validated with the form's own rules.
  */
 function prepararDatos(db: Db, p: Preparacion): { datos: Datos; warnings: CcWarning[] } {
+  comprobarTamanio(p.entrada)
   const ahora = new Date()
+  const zona = zonaHorariaCliente(db, p.user.cliente_id)
   const planos = new Map(camposPlanos(p.modulo).map((c) => [campoKey(c), c]))
-  const grupos = new Set(p.modulo.tipos.filter((t) => t.es_multiple).map((t) => `_tipo_${t.id}`))
+  const grupos = new Map(p.modulo.tipos.filter((t) => t.es_multiple).map((t) => [`_tipo_${t.id}`, t]))
   const datos: Datos = { ...(p.previos ?? {}) }
+  const rechazos: Validacion[] = []
+  const rechazar = (campo: string, mensaje: string) => {
+    if (rechazos.length < MAX_RECHAZOS) rechazos.push({ campo, mensaje })
+  }
   for (const [clave, valor] of Object.entries(p.entrada ?? {})) {
     if (CLAVES_AFIP.has(clave)) continue
     const campo = planos.get(clave)
     if (campo) {
-      if (puedeEscribir(campo, p.estadoPermisos)) datos[clave] = valor
+      if (!puedeEscribir(campo, p.estadoPermisos)) continue
+      const problema = problemaDeTipo(campo, valor)
+      if (problema) rechazar(clave, problema)
+      else datos[clave] = valor
       continue
     }
-    if (grupos.has(clave) && valor !== null && !Array.isArray(valor)) {
-      throw new ApiError(422, VALIDACION_FALLIDA, {
-        validaciones: [{ campo: clave, mensaje: 'Las filas del grupo deben ser una lista' }],
-      })
+    const grupo = grupos.get(clave)
+    if (grupo) {
+      const problema = problemaDeFilas(grupo, valor)
+      if (problema) rechazar(clave, problema)
+      else datos[clave] = valor
+      continue
     }
-    datos[clave] = valor
+    // The form sends back its whole value map, stored leftovers of removed fields included: those,
+    // and empty values, change nothing. Any other key names no field of the module.
+    if (valor === null || canonicalJson(valor) === canonicalJson(datos[clave] ?? null)) continue
+    rechazar(clave, `El campo "${clave.slice(0, 60)}" no existe en este módulo`)
   }
+  if (rechazos.length > 0) throw new ApiError(422, VALIDACION_FALLIDA, { validaciones: rechazos })
   if (p.previos === null) {
     for (const campo of planos.values()) {
       const clave = campoKey(campo)
@@ -227,7 +250,7 @@ function prepararDatos(db: Db, p: Preparacion): { datos: Datos; warnings: CcWarn
         // import) and everything the caller may not write; a value sent as empty stays empty.
         const escribible = puedeEscribir(campo, null)
         if (escribible && datos[clave] !== undefined) continue
-        const def = valorDefault(campo, p.user, ahora)
+        const def = valorDefault(campo, p.user, ahora, zona)
         if (def !== undefined) datos[clave] = def
         else if (!escribible) delete datos[clave]
       }
@@ -307,9 +330,8 @@ export function crearRegistro(
   idempotency?: { key: string; body: unknown },
 ): CreacionResultado {
   return db.transaction((): CreacionResultado => {
-    const row = findModuloRow(db, user.cliente_id, input.modulo_id)
-    if (!row) throw notFound(MODULO_NO_ENCONTRADO)
-    if (!getMisPermisos(db, user, row.id).puede_crear) {
+    const { modulo: row, permisos } = cargarModuloParaUsuario(db, user, input.modulo_id)
+    if (!permisos.puede_crear) {
       throw forbidden('No tenés permiso para crear registros en este módulo')
     }
 
@@ -319,7 +341,10 @@ export function crearRegistro(
         .prepare('SELECT * FROM registros WHERE cliente_id = ? AND idempotency_key = ?')
         .get(user.cliente_id, idempotency.key) as RegistroRow | undefined
       if (previous) {
-        if (previous.idempotency_hash !== hash) throw new ApiError(422, IDEMPOTENCIA_REUSADA)
+        // Another user's key answers nothing of theirs: the record may be a draft of theirs.
+        if (previous.idempotency_hash !== hash || previous.usuario_id !== user.id) {
+          throw new ApiError(422, IDEMPOTENCIA_REUSADA)
+        }
         return { registro: toRegistro(previous), creado: false, warnings: [] }
       }
     }
@@ -330,7 +355,7 @@ export function crearRegistro(
       if (!tipo) throw new ApiError(422, 'El grupo de campos no pertenece al módulo')
     }
     const contenedorId = input.contenedor_id ?? null
-    if (contenedorId !== null) checkContenedor(db, user.cliente_id, row.contenedor_padre_id, contenedorId)
+    if (contenedorId !== null) checkContenedor(db, user, row.contenedor_padre_id, contenedorId)
 
     const workflow = workflowOf(row)
     const estado = input.estado || workflow.estado_inicial
@@ -356,7 +381,9 @@ export function crearRegistro(
       estado,
       idempotency: idempotency && hash ? { key: idempotency.key, hash } : undefined,
     })
-    escribirHistorial(db, user, { id, modulo_id: modulo.id }, entradasCreacion(modulo, datos))
+    const entradas = entradasCreacion(modulo, datos)
+    escribirHistorial(db, user, { id, modulo_id: modulo.id }, entradas)
+    notificarActividad(db, user, id, entradas)
     return { registro: leerCreado(db, user.cliente_id, id), creado: true, warnings }
   })()
 }
@@ -364,13 +391,14 @@ export function crearRegistro(
 type Contexto = { row: RegistroRow; modulo: Modulo; workflow: Workflow }
 
 function contextoEditable(db: Db, user: AuthUser, registroId: number): Contexto {
-  const row = findRegistroRow(db, user.cliente_id, registroId)
-  if (!row) throw notFound(REGISTRO_NO_ENCONTRADO)
-  const moduloRow = findModuloRow(db, user.cliente_id, row.modulo_id)
-  if (!moduloRow) throw notFound(REGISTRO_NO_ENCONTRADO)
-  const workflow = workflowOf(moduloRow)
+  const {
+    registro: row,
+    modulo: moduloRow,
+    workflow,
+    permisos,
+  } = cargarRegistroParaUsuario(db, user, registroId)
   const ownDraft = row.usuario_id === user.id && esBorrador(workflow, row.estado)
-  if (!getMisPermisos(db, user, moduloRow.id).puede_editar && !ownDraft) {
+  if (!permisos.puede_editar && !ownDraft) {
     throw forbidden('No tenés permiso para editar este registro')
   }
   return { row, modulo: cargarModulo(db, user.cliente_id, moduloRow.id), workflow }
@@ -411,6 +439,7 @@ function guardar(
     'UPDATE registros SET datos = ?, estado = ?, updated_at = ? WHERE id = ? AND cliente_id = ?',
   ).run(JSON.stringify(datos), estado, new Date().toISOString(), row.id, user.cliente_id)
   escribirHistorial(db, user, { id: row.id, modulo_id: modulo.id }, entradas)
+  notificarActividad(db, user, row.id, entradas)
   return { registro: leerCreado(db, user.cliente_id, row.id), warnings }
 }
 
@@ -457,12 +486,9 @@ export function transicionarRegistro(db: Db, user: AuthUser, registroId: number,
  */
 export function eliminarRegistro(db: Db, user: AuthUser, registroId: number): void {
   db.transaction(() => {
-    const row = findRegistroRow(db, user.cliente_id, registroId)
-    if (!row) throw notFound(REGISTRO_NO_ENCONTRADO)
-    const moduloRow = findModuloRow(db, user.cliente_id, row.modulo_id)
-    if (!moduloRow) throw notFound(REGISTRO_NO_ENCONTRADO)
-    const ownDraft = row.usuario_id === user.id && esBorrador(workflowOf(moduloRow), row.estado)
-    if (!getMisPermisos(db, user, moduloRow.id).puede_eliminar && !ownDraft) {
+    const { registro: row, workflow, permisos } = cargarRegistroParaUsuario(db, user, registroId)
+    const ownDraft = row.usuario_id === user.id && esBorrador(workflow, row.estado)
+    if (!permisos.puede_eliminar && !ownDraft) {
       throw forbidden('No tenés permiso para eliminar este registro')
     }
     try {
@@ -493,11 +519,8 @@ function estadoBorrador(workflow: Workflow): string {
  */
 export function duplicarRegistro(db: Db, user: AuthUser, registroId: number): Guardado {
   return db.transaction((): Guardado => {
-    const row = findRegistroRow(db, user.cliente_id, registroId)
-    if (!row) throw notFound(REGISTRO_NO_ENCONTRADO)
-    const moduloRow = findModuloRow(db, user.cliente_id, row.modulo_id)
-    if (!moduloRow) throw notFound(REGISTRO_NO_ENCONTRADO)
-    if (!getMisPermisos(db, user, moduloRow.id).puede_duplicar) {
+    const { registro: row, modulo: moduloRow, permisos } = cargarRegistroParaUsuario(db, user, registroId)
+    if (!permisos.puede_duplicar) {
       throw forbidden('No tenés permiso para duplicar registros en este módulo')
     }
     const modulo = cargarModulo(db, user.cliente_id, moduloRow.id)
@@ -528,8 +551,7 @@ export function duplicarRegistro(db: Db, user: AuthUser, registroId: number): Gu
 /** Writes values that the server itself owns (AFIP results), with their history, bypassing the form rules. */
 export function escribirDatosServidor(db: Db, user: AuthUser, registroId: number, valores: Datos): Registro {
   return db.transaction((): Registro => {
-    const row = findRegistroRow(db, user.cliente_id, registroId)
-    if (!row) throw notFound(REGISTRO_NO_ENCONTRADO)
+    const { registro: row } = cargarRegistroParaUsuario(db, user, registroId)
     const modulo = cargarModulo(db, user.cliente_id, row.modulo_id)
     const previos = parseJsonObject(row.datos)
     const datos = { ...previos, ...valores }

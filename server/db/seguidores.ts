@@ -1,12 +1,12 @@
 import type { Db } from './database'
-import { findRegistroRow, REGISTRO_NO_ENCONTRADO } from './registros'
+import { cargarRegistroParaUsuario } from './acceso'
 import type { AuthUser } from './sesiones'
-import { ApiError, notFound } from '../errors'
+import { ApiError } from '../errors'
 
 export type Seguidor = { usuario_id: number; usuario: { nombre: string } }
 
 function registroDelCliente(db: Db, user: AuthUser, registroId: number): void {
-  if (!findRegistroRow(db, user.cliente_id, registroId)) throw notFound(REGISTRO_NO_ENCONTRADO)
+  cargarRegistroParaUsuario(db, user, registroId)
 }
 
 export function listarSeguidores(db: Db, user: AuthUser, registroId: number): Seguidor[] {

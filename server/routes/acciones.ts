@@ -2,7 +2,8 @@ import type { FastifyPluginAsync } from 'fastify'
 import { requireUser } from '../auth'
 import type { Db } from '../db/database'
 import { parseJsonObject } from '../db/json'
-import { actualizarRegistro, findRegistroRow, REGISTRO_NO_ENCONTRADO } from '../db/registros'
+import { buscarRegistroParaUsuario, REGISTRO_NO_ENCONTRADO } from '../db/acceso'
+import { actualizarRegistro } from '../db/registros'
 import { ApiError, notFound } from '../errors'
 
 type EjecutarBody = { campo_id: number; registro_id: number }
@@ -36,7 +37,7 @@ export const accionesRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }
       const user = requireUser(request)
       const campo = campoStmt.get(request.body.campo_id, user.cliente_id) as CampoBoton | undefined
       if (!campo || campo.tipo_campo !== 'btn') throw notFound('Campo no encontrado')
-      const registro = findRegistroRow(db, user.cliente_id, request.body.registro_id)
+      const registro = buscarRegistroParaUsuario(db, user, request.body.registro_id)?.registro
       // A record of another module is as missing as one of another company.
       if (!registro || registro.modulo_id !== campo.modulo_id) throw notFound(REGISTRO_NO_ENCONTRADO)
       const codigo = parseJsonObject(campo.config).accion

@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, mkdirSyn
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createTestApp, type TestApp } from '../test-helpers'
-import { firmaDescarga } from './archivos'
+import { firmaDescarga, type ArchivoFirmado } from './archivos'
 
 type Parte = [nombre: string, valor: string | Blob, archivo?: string]
 
@@ -59,6 +59,91 @@ describe('archivos routes', () => {
   }
 
   const texto = (contenido: string, tipo = 'text/plain') => new Blob([contenido], { type: tipo })
+  const PNG = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)
+  const png = () => new Blob([PNG], { type: 'image/png' })
+
+  it.each<[string, Blob, string]>([
+    ['an SVG named as a PNG', texto('<svg onload="alert(1)"/>', 'image/png'), 'dibujo.png'],
+    ['text declared as an image', texto('hola', 'image/jpeg'), 'foto.jpg'],
+  ])('refuses %s in an image field and stores nothing', async (_n, blob, nombre) => {
+    const antes = almacenados().length
+    const filas = t.db.prepare('SELECT COUNT(*) AS n FROM archivos').get()
+    const res = await subir([
+      ['registro_id', String(registroId)],
+      ['campo_codename', 'imagenes'],
+      ['archivo', blob, nombre],
+    ])
+    expect([res.statusCode, res.json()]).toEqual([
+      422,
+      { error: 'El campo solo admite imágenes (PNG, JPEG, GIF, WebP, AVIF o BMP)' },
+    ])
+    expect(almacenados()).toHaveLength(antes)
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM archivos').get()).toEqual(filas)
+  })
+
+  it('answers an upload sent again under its Idempotency-Key with the first file, storing nothing new', async () => {
+    const enviar = async (clave: string, registro = registroId) => {
+      const { payload, headers } = await multipart([
+        ['registro_id', String(registro)],
+        ['campo_codename', 'imagenes'],
+        ['archivo', png(), 'repetida.png'],
+      ])
+      return t.app.inject({
+        method: 'POST',
+        url: '/api/archivos/upload',
+        payload,
+        headers: { ...headers, ...auth(), 'idempotency-key': clave },
+      })
+    }
+    const primera = await enviar('subida-1')
+    expect(primera.statusCode).toBe(201)
+    const antes = {
+      disco: almacenados().length,
+      filas: t.db.prepare('SELECT COUNT(*) AS n FROM archivos').get(),
+    }
+    const segunda = await enviar('subida-1')
+    expect([segunda.statusCode, segunda.json(), segunda.headers['idempotent-replayed']]).toEqual([
+      200,
+      primera.json(),
+      'true',
+    ])
+    expect({
+      disco: almacenados().length,
+      filas: t.db.prepare('SELECT COUNT(*) AS n FROM archivos').get(),
+    }).toEqual(antes)
+    const otro = t.db
+      .prepare('SELECT id FROM registros WHERE modulo_id = ? AND id <> ? ORDER BY id LIMIT 1')
+      .get(t.seed.modulos.catalogo_campos.id, registroId) as { id: number }
+    expect((await enviar('subida-1', otro.id)).statusCode).toBe(422)
+    await t.app.inject({ method: 'DELETE', url: `/api/archivos/${primera.json().id}`, headers: auth() })
+  })
+
+  it('takes exactly 10 MB in a field without max_size and refuses one byte more', async () => {
+    const campo = t.db
+      .prepare("SELECT id, config FROM campos WHERE modulo_id = ? AND codename = 'archivos'")
+      .get(t.seed.modulos.catalogo_campos.id) as { id: number; config: string }
+    t.db.prepare('UPDATE campos SET config = ? WHERE id = ?').run('{"max_files": 50}', campo.id)
+    try {
+      const enviar = (bytes: number) =>
+        subir([
+          ['registro_id', String(registroId)],
+          ['campo_codename', 'archivos'],
+          ['archivo', new Blob([new Uint8Array(bytes)]), 'grande.bin'],
+        ])
+      const antes = almacenados().length
+      const demas = await enviar(10 * 1024 * 1024 + 1)
+      expect([demas.statusCode, demas.json()]).toEqual([
+        413,
+        { error: 'El archivo excede el tamaño máximo (10 MB)' },
+      ])
+      expect(almacenados()).toHaveLength(antes)
+      const justo = await enviar(10 * 1024 * 1024)
+      expect(justo.statusCode).toBe(201)
+      await t.app.inject({ method: 'DELETE', url: `/api/archivos/${justo.json().id}`, headers: auth() })
+    } finally {
+      t.db.prepare('UPDATE campos SET config = ? WHERE id = ?').run(campo.config, campo.id)
+    }
+  })
 
   it.each<[string, (registro: string) => Parte[]]>([
     [
@@ -207,7 +292,7 @@ describe('archivos routes', () => {
       const res = await subir([
         ['registro_id', String(registroId)],
         ['campo_codename', 'imagen'],
-        ['archivo', texto('PNGDATA', 'image/png'), 'foto año.png'],
+        ['archivo', png(), 'foto año.png'],
       ])
       propio = res.json().id
       // The other company has no file fields; its file is written as the upload would leave it.
@@ -231,7 +316,7 @@ describe('archivos routes', () => {
         headers: auth(),
       })
       expect(lista.json()).toEqual([
-        { id: propio, nombre_original: 'foto año.png', tipo_mime: 'image/png', tamanio_bytes: 7 },
+        { id: propio, nombre_original: 'foto año.png', tipo_mime: 'image/png', tamanio_bytes: 8 },
       ])
       const otra = await t.app.inject({
         url: `/api/archivos?registro_id=${t.seed.registros['contacto:otra']}&campo_codename=adjunto`,
@@ -251,7 +336,7 @@ describe('archivos routes', () => {
       expect(Object.keys(urls)).toEqual([String(propio)])
       const descarga = await t.app.inject({ url: urls[propio] })
       expect(descarga.statusCode).toBe(200)
-      expect(descarga.body).toBe('PNGDATA')
+      expect(descarga.rawPayload.equals(Buffer.from(PNG))).toBe(true)
       expect(descarga.headers['content-type']).toBe('image/png')
       expect(descarga.headers['x-content-type-options']).toBe('nosniff')
       expect(descarga.headers['content-disposition']).toBe(
@@ -266,12 +351,17 @@ describe('archivos routes', () => {
       expect(descarga.headers['content-security-policy']).toContain('sandbox')
     })
 
+    const fila = (id: number) =>
+      t.db
+        .prepare('SELECT id, cliente_id, nombre_almacenado FROM archivos WHERE id = ?')
+        .get(id) as ArchivoFirmado
+
     it.each<[string, (id: number) => string]>([
       [
         'a tampered signature',
         (id) => {
           const exp = Math.floor(Date.now() / 1000) + 600
-          const firma = firmaDescarga('secreto-de-prueba', id, exp)
+          const firma = firmaDescarga('secreto-de-prueba', fila(id), exp)
           return `/api/archivos/${id}/descarga?exp=${exp}&firma=${firma.slice(0, -1)}${firma.endsWith('A') ? 'B' : 'A'}`
         },
       ],
@@ -279,28 +369,42 @@ describe('archivos routes', () => {
         'a signature for another file',
         (id) => {
           const exp = Math.floor(Date.now() / 1000) + 600
-          return `/api/archivos/${id}/descarga?exp=${exp}&firma=${firmaDescarga('secreto-de-prueba', id + 1, exp)}`
+          return `/api/archivos/${id}/descarga?exp=${exp}&firma=${firmaDescarga('secreto-de-prueba', { ...fila(id), id: id + 1 }, exp)}`
         },
       ],
       [
         'a later expiry than signed',
         (id) => {
           const exp = Math.floor(Date.now() / 1000) + 600
-          return `/api/archivos/${id}/descarga?exp=${exp + 1}&firma=${firmaDescarga('secreto-de-prueba', id, exp)}`
+          return `/api/archivos/${id}/descarga?exp=${exp + 1}&firma=${firmaDescarga('secreto-de-prueba', fila(id), exp)}`
         },
       ],
       [
         'an expired address',
         (id) => {
           const exp = Math.floor(Date.now() / 1000) - 1
-          return `/api/archivos/${id}/descarga?exp=${exp}&firma=${firmaDescarga('secreto-de-prueba', id, exp)}`
+          return `/api/archivos/${id}/descarga?exp=${exp}&firma=${firmaDescarga('secreto-de-prueba', fila(id), exp)}`
+        },
+      ],
+      [
+        'a signature for another stored file under the same id',
+        (id) => {
+          const exp = Math.floor(Date.now() / 1000) + 600
+          return `/api/archivos/${id}/descarga?exp=${exp}&firma=${firmaDescarga('secreto-de-prueba', { ...fila(id), nombre_almacenado: 'otro-generado' }, exp)}`
+        },
+      ],
+      [
+        'a signature for the same id in another company',
+        (id) => {
+          const exp = Math.floor(Date.now() / 1000) + 600
+          return `/api/archivos/${id}/descarga?exp=${exp}&firma=${firmaDescarga('secreto-de-prueba', { ...fila(id), cliente_id: fila(id).cliente_id + 1 }, exp)}`
         },
       ],
       [
         'another secret',
         (id) => {
           const exp = Math.floor(Date.now() / 1000) + 600
-          return `/api/archivos/${id}/descarga?exp=${exp}&firma=${firmaDescarga('otro', id, exp)}`
+          return `/api/archivos/${id}/descarga?exp=${exp}&firma=${firmaDescarga('otro', fila(id), exp)}`
         },
       ],
     ])('refuses %s', async (_n, url) => {
@@ -328,6 +432,27 @@ describe('archivos routes', () => {
         headers: auth(),
       })
       expect(lista.json()).toEqual([])
+    })
+
+    it("never serves a newer file through a deleted file's address, even under the same id", async () => {
+      const exp = Math.floor(Date.now() / 1000) + 600
+      const vieja = `/api/archivos/${ajeno}/descarga?exp=${exp}&firma=${firmaDescarga('secreto-de-prueba', fila(ajeno), exp)}`
+      expect((await t.app.inject({ url: vieja })).statusCode).toBe(200)
+      // The other company deletes its file; this company's next upload gets an id never used before.
+      t.db.prepare('DELETE FROM archivos WHERE id = ?').run(ajeno)
+      const nuevo = await subir([
+        ['registro_id', String(registroId)],
+        ['campo_codename', 'imagen'],
+        ['archivo', png(), 'nueva.png'],
+      ])
+      expect(nuevo.json().id).toBeGreaterThan(ajeno)
+      // Even a row that somehow took the old id is not what the old address signed.
+      t.db.prepare('UPDATE archivos SET id = ? WHERE id = ?').run(ajeno, nuevo.json().id)
+      const res = await t.app.inject({ url: vieja })
+      expect([res.statusCode, res.json()]).toEqual([
+        403,
+        { error: 'El enlace de descarga no es válido o venció' },
+      ])
     })
   })
 

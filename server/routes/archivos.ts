@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import multipart from '@fastify/multipart'
 import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto'
 import { createReadStream, createWriteStream } from 'node:fs'
-import { mkdir, stat, unlink } from 'node:fs/promises'
+import { mkdir, open, stat, unlink } from 'node:fs/promises'
 import { basename, join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import { barrerArchivosHuerfanos } from '../archivos-huerfanos'
@@ -10,8 +10,12 @@ import { requireUser } from '../auth'
 import type { Config } from '../config'
 import type { Db } from '../db/database'
 import { parseJsonObject } from '../db/json'
-import { findModuloRow, getMisPermisos, workflowOf } from '../db/modulos'
-import { esBorrador, findRegistroRow, REGISTRO_NO_ENCONTRADO, type RegistroRow } from '../db/registros'
+import {
+  buscarRegistroParaUsuario,
+  cargarRegistroParaUsuario,
+  puedeModificar,
+  type RegistroAccesible,
+} from '../db/acceso'
 import type { AuthUser } from '../db/sesiones'
 import { ApiError, forbidden, notFound } from '../errors'
 import { idParams, type IdParams } from './schemas'
@@ -20,6 +24,7 @@ export type Archivo = { id: number; nombre_original: string; tipo_mime: string; 
 type ArchivoRow = Archivo & {
   cliente_id: number
   registro_id: number
+  usuario_id: number | null
   campo_codename: string
   nombre_almacenado: string
 }
@@ -43,21 +48,71 @@ const EN_LINEA = new Set([
   'application/pdf',
 ])
 
-/** HMAC over the file id and the expiry (seconds since the epoch). */
-export function firmaDescarga(secret: string, id: number, exp: number): string {
-  return createHmac('sha256', secret).update(`${id}.${exp}`).digest('base64url')
+const IMAGENES = 'El campo solo admite imágenes (PNG, JPEG, GIF, WebP, AVIF o BMP)'
+
+/** The image type a file's first bytes show, whatever its name or declared type says; else null. */
+export function tipoImagen(cabecera: Buffer): string | null {
+  const ascii = (desde: number, hasta: number) => cabecera.subarray(desde, hasta).toString('latin1')
+  if (cabecera.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'image/png'
+  if (cabecera[0] === 0xff && cabecera[1] === 0xd8 && cabecera[2] === 0xff) return 'image/jpeg'
+  if (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a') return 'image/gif'
+  if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'image/webp'
+  if (ascii(4, 8) === 'ftyp' && ['avif', 'avis'].includes(ascii(8, 12))) return 'image/avif'
+  if (ascii(0, 2) === 'BM' && cabecera.length >= 26) return 'image/bmp'
+  return null
 }
 
-function firmaValida(secret: string, id: number, exp: number, firma: string, ahoraS: number): boolean {
+async function cabeceraDe(camino: string): Promise<Buffer> {
+  const archivo = await open(camino, 'r')
+  try {
+    const buffer = Buffer.alloc(32)
+    const { bytesRead } = await archivo.read(buffer, 0, 32, 0)
+    return buffer.subarray(0, bytesRead)
+  } finally {
+    await archivo.close()
+  }
+}
+
+// Printable ASCII, as the header is usually a UUID or another opaque token.
+const CLAVE_IDEMPOTENCIA = /^[\x21-\x7e]{1,255}$/
+
+function claveIdempotencia(raw: string | string[] | undefined): string | undefined {
+  if (raw === undefined) return undefined
+  const value = Array.isArray(raw) ? raw[0] : raw
+  if (!CLAVE_IDEMPOTENCIA.test(value)) throw new ApiError(400, 'El encabezado Idempotency-Key no es válido')
+  return value
+}
+
+/** What a download address signs: the file's company, its id and its stored name. */
+export type ArchivoFirmado = Pick<ArchivoRow, 'cliente_id' | 'id' | 'nombre_almacenado'>
+
+/**
+ * HMAC over the company, the file id, its stored name and the expiry (seconds since the epoch):
+ * an address stays bound to the one stored file it was made for, even if the id were given again.
+ */
+export function firmaDescarga(secret: string, archivo: ArchivoFirmado, exp: number): string {
+  return createHmac('sha256', secret)
+    .update(`${archivo.cliente_id}.${archivo.id}.${archivo.nombre_almacenado}.${exp}`)
+    .digest('base64url')
+}
+
+function firmaValida(
+  secret: string,
+  archivo: ArchivoFirmado,
+  exp: number,
+  firma: string,
+  ahoraS: number,
+): boolean {
   if (!Number.isInteger(exp) || exp <= ahoraS) return false
-  const esperada = Buffer.from(firmaDescarga(secret, id, exp))
+  const esperada = Buffer.from(firmaDescarga(secret, archivo, exp))
   const dada = Buffer.from(firma)
   return esperada.length === dada.length && timingSafeEqual(esperada, dada)
 }
 
-function urlFirmada(secret: string, id: number, extra = ''): string {
+function urlFirmada(secret: string, archivo: ArchivoFirmado, extra = ''): string {
   const exp = Math.floor(Date.now() / 1000) + FIRMA_TTL_S
-  return `/api/archivos/${id}/descarga?exp=${exp}&firma=${firmaDescarga(secret, id, exp)}${extra}`
+  return `/api/archivos/${archivo.id}/descarga?exp=${exp}&firma=${firmaDescarga(secret, archivo, exp)}${extra}`
 }
 
 function tipoMime(declarado: string | undefined): string {
@@ -83,11 +138,18 @@ function contentDisposition(tipo: 'inline' | 'attachment', nombre: string): stri
   return `${tipo}; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(nombre)}`
 }
 
-function puedeEditar(db: Db, user: AuthUser, registro: RegistroRow): boolean {
-  const modulo = findModuloRow(db, user.cliente_id, registro.modulo_id)
-  if (!modulo) return false
-  const propioBorrador = registro.usuario_id === user.id && esBorrador(workflowOf(modulo), registro.estado)
-  return propioBorrador || getMisPermisos(db, user, modulo.id).puede_editar
+/** The file of the caller's company whose record the caller may see, with that record; else 404. */
+function archivoParaUsuario(
+  db: Db,
+  user: AuthUser,
+  id: number,
+): { archivo: ArchivoRow; acceso: RegistroAccesible } {
+  const archivo = db
+    .prepare('SELECT * FROM archivos WHERE id = ? AND cliente_id = ?')
+    .get(id, user.cliente_id) as ArchivoRow | undefined
+  const acceso = archivo ? buscarRegistroParaUsuario(db, user, archivo.registro_id) : undefined
+  if (!archivo || !acceso) throw notFound(ARCHIVO_NO_ENCONTRADO)
+  return { archivo, acceso }
 }
 
 type ListaQuery = { registro_id: number; campo_codename: string }
@@ -145,7 +207,6 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
   const carpeta = (clienteId: number) => join(config.dataDir, 'archivos', String(clienteId))
   const ruta = (row: Pick<ArchivoRow, 'cliente_id' | 'nombre_almacenado'>) =>
     join(carpeta(row.cliente_id), row.nombre_almacenado)
-  const porId = db.prepare('SELECT * FROM archivos WHERE id = ? AND cliente_id = ?')
   // Files of deleted records: swept at start-up and hourly.
   const barrer = () =>
     void barrerArchivosHuerfanos(db, config.dataDir).catch((err) =>
@@ -159,8 +220,7 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
 
   app.get<{ Querystring: ListaQuery }>('/archivos', { schema: listaSchema }, async (request) => {
     const user = requireUser(request)
-    if (!findRegistroRow(db, user.cliente_id, request.query.registro_id))
-      throw notFound(REGISTRO_NO_ENCONTRADO)
+    cargarRegistroParaUsuario(db, user, request.query.registro_id)
     return db
       .prepare(
         `SELECT id, nombre_original, tipo_mime, tamanio_bytes FROM archivos
@@ -172,6 +232,7 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
   app.post('/archivos/upload', async (request, reply) => {
     const user = requireUser(request)
     if (!request.isMultipart()) throw new ApiError(415, 'Se esperaba un formulario multipart')
+    const clave = claveIdempotencia(request.headers['idempotency-key'])
     await mkdir(carpeta(user.cliente_id), { recursive: true })
     const campos: Record<string, string> = {}
     let subido: { almacenado: string; nombre: string; tipo: string; tamanio: number } | null = null
@@ -208,19 +269,41 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
       if (!Number.isSafeInteger(registroId) || registroId < 1 || !codename) {
         throw new ApiError(400, 'Faltan registro_id o campo_codename')
       }
-      const registro = findRegistroRow(db, user.cliente_id, registroId)
-      if (!registro) throw notFound(REGISTRO_NO_ENCONTRADO)
-      if (!puedeEditar(db, user, registro)) throw forbidden('No tenés permiso para modificar este registro')
+      const acceso = cargarRegistroParaUsuario(db, user, registroId)
+      const registro = acceso.registro
+      if (!puedeModificar(acceso, user)) throw forbidden('No tenés permiso para modificar este registro')
       const campo = campoDe.get(registro.modulo_id, codename) as
         { tipo_campo: string; config: string } | undefined
       if (!campo || !CAMPOS_ARCHIVO.has(campo.tipo_campo))
         throw new ApiError(422, 'El campo no admite archivos')
+      if (campo.tipo_campo === 'img' || campo.tipo_campo === 'imgm') {
+        // SVG and anything that only calls itself an image are refused: previews show these inline.
+        const tipo = tipoImagen(await cabeceraDe(join(carpeta(user.cliente_id), subido.almacenado)))
+        if (!tipo) throw new ApiError(422, IMAGENES)
+        subido.tipo = tipo
+      }
       const cfg = parseJsonObject(campo.config)
       const maxSize = Number(cfg.max_size)
       if (Number.isFinite(maxSize) && maxSize > 0 && subido.tamanio > maxSize * MB) {
         throw new ApiError(413, `El archivo excede el tamaño máximo (${maxSize} MB)`)
       }
-      const archivo = db.transaction((): Archivo => {
+      const archivo = db.transaction((): Archivo & { repetido?: true } => {
+        if (clave !== undefined) {
+          const previo = db
+            .prepare('SELECT * FROM archivos WHERE cliente_id = ? AND idempotency_key = ?')
+            .get(user.cliente_id, clave) as ArchivoRow | undefined
+          if (previo) {
+            if (
+              previo.registro_id !== registro.id ||
+              previo.campo_codename !== codename ||
+              previo.usuario_id !== user.id
+            ) {
+              throw new ApiError(422, 'La clave de idempotencia ya se usó con otro archivo')
+            }
+            const { id, nombre_original, tipo_mime, tamanio_bytes } = previo
+            return { id, nombre_original, tipo_mime, tamanio_bytes, repetido: true }
+          }
+        }
         const maxFiles = Number(cfg.max_files)
         if (Number.isInteger(maxFiles) && maxFiles > 0) {
           const { n } = db
@@ -238,7 +321,7 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
           db
             .prepare(
               `INSERT INTO archivos (cliente_id, registro_id, campo_codename, nombre_original, nombre_almacenado, tipo_mime,
-                 tamanio_bytes, usuario_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+                 tamanio_bytes, usuario_id, created_at, idempotency_key) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
             )
             .run(
               user.cliente_id,
@@ -250,6 +333,7 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
               subido!.tamanio,
               user.id,
               new Date().toISOString(),
+              clave ?? null,
             ).lastInsertRowid,
         )
         return {
@@ -259,6 +343,13 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
           tamanio_bytes: subido!.tamanio,
         }
       })()
+      if (archivo.repetido) {
+        // The first upload's file stays; this copy of the bytes is not kept.
+        const tmp = temporal()
+        if (tmp) await unlink(tmp).catch(() => {})
+        const { repetido: _repetido, ...primero } = archivo
+        return reply.status(200).header('Idempotent-Replayed', 'true').send(primero)
+      }
       return reply.status(201).send(archivo)
     } catch (err) {
       // Nothing half-written: a refused upload leaves no file behind.
@@ -289,12 +380,27 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
       const propios = ids.length
         ? (db
             .prepare(
-              'SELECT id FROM archivos WHERE cliente_id = ? AND id IN (SELECT value FROM json_each(?))',
+              `SELECT id, cliente_id, registro_id, nombre_almacenado FROM archivos
+                WHERE cliente_id = ? AND id IN (SELECT value FROM json_each(?))`,
             )
-            .all(user.cliente_id, JSON.stringify(ids)) as { id: number }[])
+            .all(user.cliente_id, JSON.stringify(ids)) as (ArchivoFirmado & { registro_id: number })[])
         : []
+      // Files of records the caller may not see are left out, as if they did not exist.
+      const visibles = new Map<number, boolean>()
+      const puedeVer = (registroId: number) => {
+        let visto = visibles.get(registroId)
+        if (visto === undefined) {
+          visto = buscarRegistroParaUsuario(db, user, registroId) !== undefined
+          visibles.set(registroId, visto)
+        }
+        return visto
+      }
       return {
-        urls: Object.fromEntries(propios.map(({ id }) => [String(id), urlFirmada(config.signingSecret, id)])),
+        urls: Object.fromEntries(
+          propios
+            .filter((a) => puedeVer(a.registro_id))
+            .map((a) => [String(a.id), urlFirmada(config.signingSecret, a)]),
+        ),
       }
     },
   )
@@ -303,9 +409,8 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
     '/archivos/:id/url-firmada',
     { schema: { params: idParams } },
     async (request) => {
-      const user = requireUser(request)
-      if (!porId.get(request.params.id, user.cliente_id)) throw notFound(ARCHIVO_NO_ENCONTRADO)
-      return { url: urlFirmada(config.signingSecret, request.params.id, '&descargar=1') }
+      const { archivo } = archivoParaUsuario(db, requireUser(request), request.params.id)
+      return { url: urlFirmada(config.signingSecret, archivo, '&descargar=1') }
     },
   )
 
@@ -316,11 +421,12 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
     async (request, reply) => {
       const { id } = request.params
       const { exp, firma, descargar } = request.query
-      if (!firmaValida(config.signingSecret, id, exp, firma, Math.floor(Date.now() / 1000))) {
+      // The signature names the company and the stored file: checked against the row found, so an old
+      // address never reaches another file, nor another company's.
+      const row = db.prepare('SELECT * FROM archivos WHERE id = ?').get(id) as ArchivoRow | undefined
+      if (!row || !firmaValida(config.signingSecret, row, exp, firma, Math.floor(Date.now() / 1000))) {
         throw new ApiError(403, ENLACE_INVALIDO)
       }
-      const row = db.prepare('SELECT * FROM archivos WHERE id = ?').get(id) as ArchivoRow | undefined
-      if (!row) throw notFound(ARCHIVO_NO_ENCONTRADO)
       const camino = ruta(row)
       const info = await stat(camino).catch(() => null)
       if (!info) throw notFound(ARCHIVO_NO_ENCONTRADO)
@@ -347,11 +453,8 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
     { schema: { params: idParams } },
     async (request, reply) => {
       const user = requireUser(request)
-      const row = porId.get(request.params.id, user.cliente_id) as ArchivoRow | undefined
-      if (!row) throw notFound(ARCHIVO_NO_ENCONTRADO)
-      const registro = findRegistroRow(db, user.cliente_id, row.registro_id)
-      if (!registro || !puedeEditar(db, user, registro))
-        throw forbidden('No tenés permiso para modificar este registro')
+      const { archivo: row, acceso } = archivoParaUsuario(db, user, request.params.id)
+      if (!puedeModificar(acceso, user)) throw forbidden('No tenés permiso para modificar este registro')
       db.prepare('DELETE FROM archivos WHERE id = ? AND cliente_id = ?').run(row.id, user.cliente_id)
       await unlink(ruta(row)).catch(() => {})
       return reply.status(204).send()

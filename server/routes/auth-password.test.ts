@@ -138,13 +138,13 @@ describe('password change', () => {
 
   it('refuses a wrong current password with 400 (the session stays), then changes it and keeps only this session', async () => {
     const other = await t.login('admin')
-    const wrong = await patch(t.tokens.admin, { password_actual: 'mala', password_nueva: 'abcdef' })
+    const wrong = await patch(t.tokens.admin, { password_actual: 'mala', password_nueva: 'Nueva2024x' })
     expect(wrong.statusCode).toBe(400)
     expect(wrong.json()).toEqual({ error: 'La contraseña actual es incorrecta' })
 
     const ok = await patch(t.tokens.admin, {
       password_actual: t.config.demo.admin.password,
-      password_nueva: 'abcdef',
+      password_nueva: 'Nueva2024x',
     })
     expect(ok.statusCode).toBe(200)
     const me = (token: string) => t.app.inject({ method: 'GET', url: '/api/auth/me', headers: t.auth(token) })
@@ -153,9 +153,41 @@ describe('password change', () => {
     const login = await t.app.inject({
       method: 'POST',
       url: '/api/auth/login',
-      payload: { email: t.config.demo.admin.email, password: 'abcdef' },
+      payload: { email: t.config.demo.admin.email, password: 'Nueva2024x' },
     })
     expect(login.statusCode).toBe(200)
+  })
+
+  it.each([
+    [
+      'with a new password of six lower-case letters',
+      { password_actual: 'x', password_nueva: 'abcdef' },
+      'La contraseña debe tener al menos 8 caracteres',
+    ],
+    [
+      'with a new password without a digit',
+      { password_actual: 'x', password_nueva: 'Abcdefghi' },
+      'La contraseña debe tener al menos un número',
+    ],
+  ])('refuses a change %s with the reset rule', async (_name, body, error) => {
+    const res = await patch(t.tokens.usuario, body)
+    expect([res.statusCode, res.json()]).toEqual([400, { error }])
+  })
+
+  it('counts wrong current passwords like wrong logins of the account', async () => {
+    const codes = []
+    for (let i = 0; i < 11; i++) {
+      codes.push(
+        (await patch(t.tokens.usuario, { password_actual: 'mala', password_nueva: 'Nueva2024x' })).statusCode,
+      )
+    }
+    expect(codes).toEqual([...Array(10).fill(400), 429])
+    const login = await t.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { email: t.config.demo.usuario.email, password: t.config.demo.usuario.password },
+    })
+    expect(login.statusCode).toBe(429)
   })
 
   it.each([

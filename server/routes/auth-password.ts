@@ -7,7 +7,7 @@ import { hashToken } from '../db/sesiones'
 import { ApiError } from '../errors'
 import { hashPassword, verifyPassword } from '../passwords'
 
-type Options = { db: Db; config: Config; now?: () => Date }
+type Options = { db: Db; config: Config; intentos: LimitesAcceso; now?: () => Date }
 
 export const RESET_TTL_MS = 60 * 60 * 1000
 export const RATE_WINDOW_MS = 15 * 60 * 1000
@@ -21,7 +21,10 @@ const FORGOT_ANSWER = {
 const INVALID_LINK = 'El enlace de recuperación no es válido o expiró. Solicitá uno nuevo.'
 const WRONG_CURRENT = 'La contraseña actual es incorrecta'
 
-/** The four rules of a password set from a reset link (the client shows them as a checklist). */
+/**
+ * The one rule of every password the service accepts, from a reset link or a change in the profile
+ * (the reset screen shows it as a checklist).
+ */
 export function resetPasswordProblem(password: string): string | null {
   if (password.length < 8) return 'La contraseña debe tener al menos 8 caracteres'
   if (!/[A-Z]/.test(password)) return 'La contraseña debe tener al menos una mayúscula'
@@ -47,13 +50,58 @@ export function createRateLimiter(max: number, windowMs: number) {
         for (const [k, v] of hits) if (v.every((t) => now - t >= windowMs)) hits.delete(k)
       return { ok: true, retryAfterMs: 0 }
     },
+    /** Takes back the newest hit of a key (an attempt that turned out right does not count). */
+    undo(key: string): void {
+      const recent = hits.get(key)
+      recent?.pop()
+      if (recent && recent.length === 0) hits.delete(key)
+    },
+  }
+}
+
+export type RateLimiter = ReturnType<typeof createRateLimiter>
+
+export const MAX_FALLOS_CUENTA = 10
+export const MAX_FALLOS_DIRECCION = 50
+
+/**
+ * Password checks (login, current password of a change) per account and per address. Each check
+ * costs a scrypt run with its memory, so it is counted before it runs and forgiven when it succeeds:
+ * a burst of wrong passwords meets 429 without costing the server anything.
+ */
+export type LimitesAcceso = { porCuenta: RateLimiter; porDireccion: RateLimiter }
+
+export function createLimitesAcceso(): LimitesAcceso {
+  return {
+    porCuenta: createRateLimiter(MAX_FALLOS_CUENTA, RATE_WINDOW_MS),
+    porDireccion: createRateLimiter(MAX_FALLOS_DIRECCION, RATE_WINDOW_MS),
+  }
+}
+
+/** Counts a password check of `cuenta` from `direccion`, or refuses it with 429; answers how to forgive it. */
+export function contarIntento(
+  limites: LimitesAcceso,
+  cuenta: string,
+  direccion: string,
+  now = Date.now(),
+): () => void {
+  const porDireccion = limites.porDireccion.hit(direccion, now)
+  if (!porDireccion.ok) throw tooMany(porDireccion.retryAfterMs)
+  const porCuenta = limites.porCuenta.hit(cuenta, now)
+  if (!porCuenta.ok) {
+    limites.porDireccion.undo(direccion)
+    throw tooMany(porCuenta.retryAfterMs)
+  }
+  return () => {
+    limites.porDireccion.undo(direccion)
+    limites.porCuenta.undo(cuenta)
   }
 }
 
 function tooMany(retryAfterMs: number): ApiError {
   const minutos = Math.max(1, Math.ceil(retryAfterMs / 60_000))
   const message = `Demasiados intentos. Probá de nuevo en ${minutos} ${minutos === 1 ? 'minuto' : 'minutos'}.`
-  return new ApiError(429, message, { message })
+  return new ApiError(429, message, { message }, { 'Retry-After': String(Math.ceil(retryAfterMs / 1000)) })
 }
 
 function resetLink(token: string): string {
@@ -85,7 +133,7 @@ const cambiarBody = {
   additionalProperties: false,
   properties: {
     password_actual: { type: 'string', minLength: 1, maxLength: 1024 },
-    password_nueva: { type: 'string', minLength: 6, maxLength: 1024 },
+    password_nueva: { type: 'string', minLength: 1, maxLength: 1024 },
   },
 } as const
 
@@ -93,7 +141,7 @@ type UserRow = { id: number; email: string; nombre: string; password_hash: strin
 
 export const authPasswordRoutes: FastifyPluginAsync<Options> = async (
   app,
-  { db, config, now = () => new Date() },
+  { db, config, intentos, now = () => new Date() },
 ) => {
   const perEmail = createRateLimiter(MAX_PER_EMAIL, RATE_WINDOW_MS)
   const perAddress = createRateLimiter(MAX_PER_ADDRESS, RATE_WINDOW_MS)
@@ -189,12 +237,17 @@ export const authPasswordRoutes: FastifyPluginAsync<Options> = async (
     { schema: { body: cambiarBody } },
     async (request) => {
       const user = requireUser(request)
+      const problem = resetPasswordProblem(request.body.password_nueva)
+      if (problem) throw new ApiError(400, problem)
       const row = db.prepare('SELECT password_hash FROM usuarios WHERE id = ?').get(user.id) as
         { password_hash: string } | undefined
+      // A stolen session must not be a way to guess the password: counted like logins of the account.
+      const perdonar = contarIntento(intentos, user.email.toLowerCase(), request.ip, now().getTime())
       // 400, not 401: a wrong current password must not end the session it was typed in.
       if (!row || !(await verifyPassword(request.body.password_actual, row.password_hash))) {
         throw new ApiError(400, WRONG_CURRENT)
       }
+      perdonar()
       const passwordHash = await hashPassword(request.body.password_nueva, config.scrypt)
       const at = now().toISOString()
       const current = request.accessToken ? hashToken(request.accessToken) : ''

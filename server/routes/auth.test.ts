@@ -148,4 +148,56 @@ describe('auth routes', () => {
       await short.app.close()
     }
   })
+
+  describe('wrong passwords are rate limited per account and per address', () => {
+    let r: TestApp
+    beforeEach(async () => {
+      r = await createTestApp()
+    })
+    afterEach(async () => {
+      await r.app.close()
+    })
+    const intento = (email: string, password: string, ip = '10.0.0.1') =>
+      r.app.inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        payload: { email, password },
+        remoteAddress: ip,
+      })
+
+    it('answers 429 in Spanish with Retry-After from the 11th wrong password of one account, even the right one', async () => {
+      const { email, password } = r.config.demo.usuario
+      const wrong = await Promise.all(
+        Array.from({ length: 10 }, (_, i) => intento(email, 'mala', `10.0.1.${i}`)),
+      )
+      expect(wrong.map((w) => w.statusCode)).toEqual(Array(10).fill(401))
+      const bloqueado = await intento(email, password, '10.0.2.1')
+      expect(bloqueado.statusCode).toBe(429)
+      expect(bloqueado.json()).toEqual({
+        error: 'Demasiados intentos. Probá de nuevo en 15 minutos.',
+        message: 'Demasiados intentos. Probá de nuevo en 15 minutos.',
+      })
+      expect(Number(bloqueado.headers['retry-after'])).toBeGreaterThan(800)
+      // Another account is not held back by this one.
+      expect(
+        (await intento(r.config.demo.admin.email, r.config.demo.admin.password, '10.0.2.1')).statusCode,
+      ).toBe(200)
+    })
+
+    it('refuses a burst of 300 wrong passwords from one address after 50, without running them', async () => {
+      const res = await Promise.all(Array.from({ length: 300 }, (_, i) => intento(`nadie${i}@x.ar`, 'mala')))
+      const counts = res.reduce<Record<number, number>>(
+        (acc, x) => ({ ...acc, [x.statusCode]: (acc[x.statusCode] ?? 0) + 1 }),
+        {},
+      )
+      expect(counts).toEqual({ 401: 50, 429: 250 })
+    })
+
+    it('does not count right passwords', async () => {
+      const { email, password } = r.config.demo.usuario
+      const ok = []
+      for (let i = 0; i < 60; i++) ok.push((await intento(email, password)).statusCode)
+      expect(new Set(ok)).toEqual(new Set([200]))
+    })
+  })
 })

@@ -11,8 +11,9 @@ import {
 } from '../db/sesiones'
 import { ApiError } from '../errors'
 import { hashPassword, verifyPassword } from '../passwords'
+import { contarIntento, type LimitesAcceso } from './auth-password'
 
-type Options = { db: Db; config: Config }
+type Options = { db: Db; config: Config; intentos: LimitesAcceso }
 
 const WRONG_CREDENTIALS = 'Email o contraseña incorrectos'
 
@@ -27,7 +28,7 @@ const loginSchema = {
   },
 } as const
 
-export const authRoutes: FastifyPluginAsync<Options> = async (app, { db, config }) => {
+export const authRoutes: FastifyPluginAsync<Options> = async (app, { db, config, intentos }) => {
   // Unknown e-mails still pay for one scrypt run, so the answer time does not tell which accounts exist.
   // Hashed now rather than on first use, or the first unknown e-mail would pay for two runs.
   const dummyHash = hashPassword('korvani-dummy-password', config.scrypt)
@@ -39,9 +40,11 @@ export const authRoutes: FastifyPluginAsync<Options> = async (app, { db, config 
     { schema: loginSchema, config: { public: true } },
     async (request) => {
       const email = request.body.email.trim().toLowerCase()
+      const perdonar = contarIntento(intentos, email, request.ip)
       const found = findUsuarioParaLogin(db, email)
       const ok = await verifyPassword(request.body.password, found?.password_hash ?? (await dummyHash))
       if (!found || !ok) throw new ApiError(401, WRONG_CREDENTIALS)
+      perdonar()
       const previous = getUsuarioSesion(db, found.id)
       if (!previous) throw new ApiError(401, WRONG_CREDENTIALS)
       const now = new Date()

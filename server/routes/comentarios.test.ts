@@ -15,6 +15,12 @@ describe('comments and followers', () => {
         )
         .run(t.seed.clientes.demo, new Date().toISOString()).lastInsertRowid,
     )
+    // A colleague who works in the same systems, so the records are visible to both.
+    t.db
+      .prepare(
+        'INSERT INTO sistema_usuarios (cliente_id, sistema_id, usuario_id) SELECT cliente_id, id, ? FROM sistemas WHERE cliente_id = ?',
+      )
+      .run(otroId, t.seed.clientes.demo)
     otroUsuario = createToken(t.db, otroId, 1)
   })
   afterEach(async () => {
@@ -29,7 +35,8 @@ describe('comments and followers', () => {
     payload?: object,
   ) => t.app.inject({ method, url: `/api${url}`, headers: as(who), payload })
 
-  const pedido = () => t.seed.registros['pedido:8']
+  // A confirmed order: drafts are visible to their author only.
+  const pedido = () => t.seed.registros['pedido:3']
   const comentar = async (who: keyof TestApp['tokens'] | 'otro', texto = 'Hola') => {
     const res = await call('POST', `/registros/${pedido()}/comentarios`, who, { texto })
     expect(res.statusCode).toBe(201)

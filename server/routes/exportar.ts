@@ -1,8 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { fechaEnZona, zonaHorariaCliente } from '../db/zona-horaria'
 import { requireUser } from '../auth'
 import type { Db } from '../db/database'
-import { findModuloRow, getMisPermisos, getModulo, workflowOf } from '../db/modulos'
-import { MODULO_NO_ENCONTRADO, type Registro } from '../db/registros'
+import { cargarModuloParaUsuario, MODULO_NO_ENCONTRADO } from '../db/acceso'
+import { getModulo } from '../db/modulos'
+import type { Registro } from '../db/registros'
 import { listarRegistros, type CondicionLista } from '../db/registros-lista'
 import type { AuthUser } from '../db/sesiones'
 import { ApiError, forbidden, notFound } from '../errors'
@@ -76,11 +78,6 @@ function leerCondiciones(valor: ExportarBody['condiciones']): CondicionLista[] |
   })
 }
 
-function hoy(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
-
 /** Every record the list would show for these conditions and sort, in that order (the search is not applied). */
 function registrosFiltrados(db: Db, user: AuthUser, body: ExportarBody): Registro[] {
   const condiciones = leerCondiciones(body.condiciones)
@@ -113,25 +110,29 @@ export const exportarRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }
     async (request, reply) => {
       const user = requireUser(request)
       const body = request.body
-      const row = findModuloRow(db, user.cliente_id, body.modulo_id)
-      const modulo = row ? getModulo(db, user.cliente_id, row.id) : undefined
-      if (!row || !modulo) throw notFound(MODULO_NO_ENCONTRADO)
-      if (!getMisPermisos(db, user, modulo.id).puede_exportar) {
+      const { workflow, permisos } = cargarModuloParaUsuario(db, user, body.modulo_id)
+      const modulo = getModulo(db, user.cliente_id, body.modulo_id)
+      if (!modulo) throw notFound(MODULO_NO_ENCONTRADO)
+      if (!permisos.puede_exportar) {
         throw forbidden('No tenés permiso para exportar registros de este módulo')
       }
       const tipoId = body.modulo_tipo_id ?? undefined
       const grupo = tipoId === undefined ? undefined : modulo.tipos.find((t) => t.id === tipoId)
       if (tipoId !== undefined && !grupo) throw new ApiError(422, 'El grupo de campos no pertenece al módulo')
 
+      const zona = zonaHorariaCliente(db, user.cliente_id)
       const tabla = tablaExportacion(
         db,
-        user.cliente_id,
+        user,
         modulo,
-        workflowOf(row),
+        workflow,
         registrosFiltrados(db, user, body),
         tipoId,
+        zona,
       )
-      const base = [modulo.nombre_plural, grupo?.nombre, hoy()].filter((p) => p && p.trim() !== '').join('_')
+      const base = [modulo.nombre_plural, grupo?.nombre, fechaEnZona(new Date(), zona)]
+        .filter((p) => p && p.trim() !== '')
+        .join('_')
       if (body.formato === 'csv') {
         return enviarArchivo(reply, 'text/csv; charset=utf-8', `${base}.csv`, generarCsv(tabla))
       }

@@ -1,5 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { requireUser } from '../auth'
+import { cargarModuloParaUsuario } from '../db/acceso'
+import { filtroBorradores } from '../db/borradores'
 import type { Db } from '../db/database'
 import { parseJsonObject } from '../db/json'
 import { ApiError, notFound } from '../errors'
@@ -21,7 +23,6 @@ const opcionesSchema = {
 } as const
 
 type CampoRelacion = { id: number; modulo_id: number; tipo_campo: string; config: string }
-type ModuloDestino = { id: number; campo_representativo: string | null }
 
 const CAMPO_NO_ENCONTRADO = 'Campo no encontrado'
 
@@ -46,9 +47,6 @@ export const moduloCamposRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { 
   const campoStmt = db.prepare(
     'SELECT id, modulo_id, tipo_campo, config FROM campos WHERE id = ? AND cliente_id = ?',
   )
-  const moduloStmt = db.prepare(
-    'SELECT id, campo_representativo FROM modulos WHERE id = ? AND cliente_id = ?',
-  )
   const primerTextoStmt = db.prepare(
     `SELECT codename FROM campos WHERE modulo_id = ? AND codename IS NOT NULL AND tipo_campo IN ('t', 'e', 'an')
       ORDER BY orden, id LIMIT 1`,
@@ -60,26 +58,36 @@ export const moduloCamposRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { 
     { schema: opcionesSchema },
     async (request) => {
       const user = requireUser(request)
+      const cargarDestino = (id: number) => {
+        try {
+          return cargarModuloParaUsuario(db, user, id)
+        } catch (err) {
+          // A target of another company is a broken configuration; one the caller may not open is refused.
+          if (err instanceof ApiError && err.statusCode === 404) return undefined
+          throw err
+        }
+      }
       const campo = campoStmt.get(request.params.id, user.cliente_id) as CampoRelacion | undefined
       if (!campo) throw notFound(CAMPO_NO_ENCONTRADO)
+      // The field's own module and the target module are both opened as the caller: labels are
+      // record values, so a module the caller may not open lends none.
+      cargarModuloParaUsuario(db, user, campo.modulo_id)
       if (campo.tipo_campo !== 'r' && campo.tipo_campo !== 'rm') {
         throw new ApiError(422, 'El campo no es una relación')
       }
       const destinoId = destinoDe(parseJsonObject(campo.config))
-      const destino =
-        destinoId === null
-          ? undefined
-          : (moduloStmt.get(destinoId, user.cliente_id) as ModuloDestino | undefined)
-      if (!destino) throw new ApiError(422, 'La relación no tiene un módulo destino válido')
+      const destinoAcceso = destinoId === null ? undefined : cargarDestino(destinoId)
+      if (!destinoAcceso) throw new ApiError(422, 'La relación no tiene un módulo destino válido')
+      const destino = destinoAcceso.modulo
 
       const representativo =
         destino.campo_representativo ??
         (primerTextoStmt.get(destino.id) as { codename: string } | undefined)?.codename ??
         null
       const etiqueta = representativo
-        ? `COALESCE(NULLIF(CAST(json_extract(datos, @ruta) AS TEXT), ''), '#' || id)`
-        : `'#' || id`
-      const condiciones = ['cliente_id = @cliente', 'modulo_id = @modulo']
+        ? `COALESCE(NULLIF(CAST(json_extract(r.datos, @ruta) AS TEXT), ''), '#' || r.id)`
+        : `'#' || r.id`
+      const condiciones = ['r.cliente_id = @cliente', 'r.modulo_id = @modulo']
       const params: Record<string, unknown> = {
         cliente: user.cliente_id,
         modulo: destino.id,
@@ -92,7 +100,7 @@ export const moduloCamposRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { 
         .filter(Boolean)
         .map(Number)
       if (ids.length > 0) {
-        condiciones.push('id IN (SELECT value FROM json_each(@ids))')
+        condiciones.push('r.id IN (SELECT value FROM json_each(@ids))')
         params.ids = JSON.stringify(ids)
       }
       const search = request.query.search?.trim()
@@ -100,11 +108,18 @@ export const moduloCamposRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { 
         condiciones.push(`lower(${etiqueta}) LIKE @search ESCAPE '\\'`)
         params.search = `%${escaparLike(search.toLowerCase())}%`
       }
+      // Other users' drafts are no options, as they are no rows of the list.
+      const borradores = filtroBorradores(user, destinoAcceso.workflow)
+      const posicionales: unknown[] = []
+      if (borradores) {
+        condiciones.push(borradores.sql)
+        posicionales.push(...borradores.params)
+      }
       return db
         .prepare(
-          `SELECT id, ${etiqueta} AS label FROM registros WHERE ${condiciones.join(' AND ')} ORDER BY id LIMIT @limite`,
+          `SELECT r.id, ${etiqueta} AS label FROM registros r WHERE ${condiciones.join(' AND ')} ORDER BY r.id LIMIT @limite`,
         )
-        .all(params)
+        .all(params, ...posicionales)
     },
   )
 }

@@ -110,7 +110,7 @@ describe('modulos routes', () => {
     expect(res.json()).toEqual(expected)
   })
 
-  it('lets a user row override the role row, and leaves a plain user without rows with none', async () => {
+  it('lets a user row override the role row, and refuses the module to a plain user without rows', async () => {
     const { db, seed } = t
     db.prepare(
       `INSERT INTO modulo_permisos (cliente_id, modulo_id, usuario_id, puede_crear) VALUES (?, ?, ?, 1)`,
@@ -122,8 +122,8 @@ describe('modulos routes', () => {
       },
     )
     db.prepare('DELETE FROM modulo_permisos WHERE modulo_id = ?').run(seed.modulos.relevamientos.id)
-    const none = (await get(`/modulos/${seed.modulos.relevamientos.id}/mis-permisos`, 'usuario')).json()
-    expect(Object.values(none).every((v) => v === false)).toBe(true)
+    const none = await get(`/modulos/${seed.modulos.relevamientos.id}/mis-permisos`, 'usuario')
+    expect([none.statusCode, none.json()]).toEqual([403, { error: 'No tenés acceso a este módulo' }])
   })
 
   it('answers the module workflow, or the default one', async () => {

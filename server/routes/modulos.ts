@@ -1,14 +1,16 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { requireUser } from '../auth'
 import type { Db } from '../db/database'
-import { findModuloRow, getMisPermisos, getModulo, workflowOf } from '../db/modulos'
-import { MODULO_NO_ENCONTRADO } from '../db/registros'
+import { cargarModuloParaUsuario, MODULO_NO_ENCONTRADO } from '../db/acceso'
+import { getModulo } from '../db/modulos'
 import { notFound } from '../errors'
 import { idParams, type IdParams } from './schemas'
 
 export const modulosRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
   app.get<{ Params: IdParams }>('/modulos/:id', { schema: { params: idParams } }, async (request) => {
-    const modulo = getModulo(db, requireUser(request).cliente_id, request.params.id)
+    const user = requireUser(request)
+    cargarModuloParaUsuario(db, user, request.params.id)
+    const modulo = getModulo(db, user.cliente_id, request.params.id)
     if (!modulo) throw notFound(MODULO_NO_ENCONTRADO)
     return modulo
   })
@@ -17,9 +19,7 @@ export const modulosRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db })
     '/modulos/:id/mis-permisos',
     { schema: { params: idParams } },
     async (request) => {
-      const user = requireUser(request)
-      if (!findModuloRow(db, user.cliente_id, request.params.id)) throw notFound(MODULO_NO_ENCONTRADO)
-      return getMisPermisos(db, user, request.params.id)
+      return cargarModuloParaUsuario(db, requireUser(request), request.params.id).permisos
     },
   )
 
@@ -27,9 +27,7 @@ export const modulosRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db })
     '/modulos/:id/workflow',
     { schema: { params: idParams } },
     async (request) => {
-      const modulo = findModuloRow(db, requireUser(request).cliente_id, request.params.id)
-      if (!modulo) throw notFound(MODULO_NO_ENCONTRADO)
-      return workflowOf(modulo)
+      return cargarModuloParaUsuario(db, requireUser(request), request.params.id).workflow
     },
   )
 }

@@ -44,6 +44,67 @@ describe('record writes', () => {
     prioridad: 'normal',
   })
 
+  describe('bad input writes nothing', () => {
+    const filas = () =>
+      (
+        t.db
+          .prepare('SELECT (SELECT COUNT(*) FROM registros) + (SELECT COUNT(*) FROM registro_historial) AS n')
+          .get() as { n: number }
+      ).n
+
+    const editar = (datos: Record<string, unknown>) => () =>
+      call('PUT', `/registros/${t.seed.registros['producto:P-001']}`, { datos })
+    it.each<[string, () => ReturnType<typeof call>, string, string]>([
+      [
+        'a key that is no field',
+        editar({ no_existe: 1 }),
+        'no_existe',
+        'El campo "no_existe" no existe en este módulo',
+      ],
+      ['an object for a number', editar({ stock: { evil: 1 } }), 'stock', 'Stock debe ser un número'],
+      ['a list for a text', editar({ nombre: ['a'] }), 'nombre', 'Nombre debe ser un texto'],
+      ['text for a yes/no', editar({ activo: 'quizás' }), 'activo', 'Activo debe ser sí o no'],
+      [
+        'an object for a date',
+        () =>
+          call('POST', '/registros', { modulo_id: t.seed.modulos.pedidos.id, datos: { fecha: { y: 2024 } } }),
+        'fecha',
+        'Fecha debe ser una fecha',
+      ],
+    ])('refuses %s with 422 and validaciones', async (_caso, enviar, campo, mensaje) => {
+      const id = t.seed.registros['producto:P-001']
+      const antes = filas()
+      const antesDatos = stored(id)
+      const res = await enviar()
+      expect([res.statusCode, res.json()]).toEqual([
+        422,
+        { error: 'Hay campos con valores no válidos', validaciones: [{ campo, mensaje }] },
+      ])
+      expect(filas()).toBe(antes)
+      expect(stored(id)).toEqual(antesDatos)
+    })
+
+    it('refuses 40,000 junk keys and a save over the size bound, writing nothing', async () => {
+      const id = t.seed.registros['producto:P-001']
+      const antes = filas()
+      const basura = Object.fromEntries(Array.from({ length: 40_000 }, (_, i) => [`k${i}`, i]))
+      const res = await call('PUT', `/registros/${id}`, { datos: basura })
+      expect(res.statusCode).toBe(413)
+      const pocas = await call('PUT', `/registros/${id}`, { datos: { k1: 1, k2: 2 } })
+      expect(pocas.statusCode).toBe(422)
+      expect(pocas.json().validaciones).toHaveLength(2)
+      expect(filas()).toBe(antes)
+    })
+
+    it('takes back the stored values of a removed field as the form echoes them', async () => {
+      const id = t.seed.registros['producto:P-001']
+      t.db.prepare(`UPDATE registros SET datos = json_set(datos, '$.viejo', 'x') WHERE id = ?`).run(id)
+      const res = await call('PUT', `/registros/${id}`, { datos: { ...stored(id), stock: 7 } })
+      expect(res.statusCode).toBe(200)
+      expect(stored(id)).toMatchObject({ viejo: 'x', stock: 7 })
+    })
+  })
+
   describe('server validation', () => {
     it('answers 422 with one validaciones entry per failing field, keyed by field key, and writes nothing', async () => {
       const before = t.db.prepare('SELECT COUNT(*) AS n FROM registros').get()
@@ -196,7 +257,8 @@ describe('record writes', () => {
       const adminDraft = (
         await call('POST', '/registros', { modulo_id: t.seed.modulos.pedidos.id, datos: {} })
       ).json().id
-      expect((await call('DELETE', `/registros/${adminDraft}`, undefined, 'usuario')).statusCode).toBe(403)
+      // Another user's draft is not even visible to a plain user.
+      expect((await call('DELETE', `/registros/${adminDraft}`, undefined, 'usuario')).statusCode).toBe(404)
     })
 
     it('keeps the history of a deleted record with its "eliminado" entry', async () => {

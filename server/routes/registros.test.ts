@@ -162,6 +162,16 @@ describe('registros routes', () => {
       expect((await get(first.json().id)).json().datos.razon_social).toBe('Nueva S.A.')
     })
 
+    it("does not answer another user's record for a key that user used", async () => {
+      const first = await post(body(), 'admin', 'clave-ajena')
+      const replay = await post(body(), 'usuario', 'clave-ajena')
+      expect([replay.statusCode, replay.json()]).toEqual([
+        422,
+        { error: 'La clave de idempotencia ya se usó con otro contenido' },
+      ])
+      expect(JSON.stringify(replay.json())).not.toContain(String(first.json().id))
+    })
+
     it('keeps keys of different companies independent', async () => {
       const mine = await post(body(), 'admin', 'compartida')
       const theirs = await post(

@@ -1,13 +1,12 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth'
 import type { Db } from '../db/database'
-import { registroVisible } from '../db/borradores'
-import { hayHistorial, listarHistorial } from '../db/historial'
+import { cargarRegistroParaUsuario, historialAccesible } from '../db/acceso'
+import { listarHistorial } from '../db/historial'
 import {
   crearRegistro,
   duplicarRegistro,
   eliminarRegistro,
-  findRegistroRow,
   toRegistro,
   guardarRegistro,
   REGISTRO_NO_ENCONTRADO,
@@ -84,9 +83,7 @@ function respuesta({ registro, warnings }: Guardado) {
 export const registrosRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
   app.get<{ Params: IdParams }>('/registros/:id', { schema: { params: idParams } }, async (request) => {
     const user = requireUser(request)
-    const row = findRegistroRow(db, user.cliente_id, request.params.id)
-    if (!row || !registroVisible(db, user, row)) throw notFound(REGISTRO_NO_ENCONTRADO)
-    return toRegistro(row)
+    return toRegistro(cargarRegistroParaUsuario(db, user, request.params.id).registro)
   })
 
   app.post<{ Body: CrearRegistroInput }>('/registros', { schema: crearSchema }, async (request, reply) => {
@@ -137,9 +134,7 @@ export const registrosRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db 
     async (request) => {
       const user = requireUser(request)
       const { id } = request.params
-      if (!findRegistroRow(db, user.cliente_id, id) && !hayHistorial(db, user.cliente_id, id)) {
-        throw notFound(REGISTRO_NO_ENCONTRADO)
-      }
+      if (!historialAccesible(db, user, id)) throw notFound(REGISTRO_NO_ENCONTRADO)
       if (user.rol === 'usuario_cliente' && !user.puede_ver_historial) {
         throw forbidden('No tenés permiso para ver el historial de cambios')
       }

@@ -5,6 +5,7 @@ import { colab } from './colab'
 import { createSeedContext, type SeedContext, type SeedStep } from './context'
 import { demoCatalogo } from './demo-catalogo'
 import { demoEmpresas } from './demo-empresas'
+import { demoInicio } from './inicio'
 import { demoOperaciones } from './demo-operaciones'
 import { demoOtraEmpresa } from './demo-otra-empresa'
 import { demoVentas } from './demo-ventas'
@@ -24,6 +25,7 @@ export const seedSteps: readonly SeedStep[] = [
   demoTracking,
   demoAcciones,
   colab,
+  demoInicio,
 ]
 
 export function isDatabaseEmpty(db: Db): boolean {

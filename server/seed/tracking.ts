@@ -16,6 +16,30 @@ const RUTA: Array<[number, number]> = [
 
 const PASO_MS = 300_000
 
+// Around Palermo: Plaza Italia, Parque Tres de Febrero and back by Avenida Santa Fe.
+const PALERMO: Array<[number, number]> = [
+  [-34.58101, -58.42093],
+  [-34.57695, -58.41626],
+  [-34.57262, -58.41321],
+  [-34.5697, -58.4166],
+  [-34.57244, -58.42222],
+  [-34.57778, -58.42543],
+]
+
+// Puerto Madero, along the docks from Dique 4 to Dique 1.
+const PUERTO_MADERO: Array<[number, number]> = [
+  [-34.60129, -58.36637],
+  [-34.60569, -58.36558],
+  [-34.61036, -58.36457],
+  [-34.61541, -58.36367],
+  [-34.61917, -58.36349],
+]
+
+/** An instant `minutes` before the seed's reference instant, so "now" sessions are never in the future. */
+function haceMinutos(ctx: SeedContext, minutes: number): string {
+  return new Date(ctx.now.getTime() - minutes * 60_000).toISOString()
+}
+
 function sesionConPuntos(
   ctx: SeedContext,
   usuario: string,
@@ -45,7 +69,7 @@ function sesionConPuntos(
   return id
 }
 
-/** Tracking on for the demo company (every 300 s, high accuracy), off for the other one; two demo routes. */
+/** Tracking on for the demo company (every 300 s, high accuracy), off for the other one; routes around Buenos Aires. */
 export const demoTracking: SeedStep = {
   name: 'tracking',
   run(ctx) {
@@ -54,7 +78,10 @@ export const demoTracking: SeedStep = {
     )
     config.run(ctx.clientes.demo, 1, 300, 'high')
     config.run(ctx.clientes.otra, 0, 300, 'high')
+    sesionConPuntos(ctx, 'admin', instante(ctx, -2, 15), instante(ctx, -2, 15, 25), PUERTO_MADERO)
     sesionConPuntos(ctx, 'usuario', instante(ctx, -1, 9), instante(ctx, -1, 9, 50), RUTA)
-    sesionConPuntos(ctx, 'admin', instante(ctx, 0, 8), null, RUTA.slice(0, 4).reverse())
+    // Open now: points every five minutes from the start, the last one before the reference instant.
+    sesionConPuntos(ctx, 'usuario', haceMinutos(ctx, 35), null, PALERMO)
+    sesionConPuntos(ctx, 'admin', haceMinutos(ctx, 50), null, RUTA.slice(0, 4).reverse())
   },
 }

@@ -51,3 +51,73 @@ export type Seguidor = { usuario_id: number; usuario?: { nombre?: string | null 
 
 /** A page of a list answer. */
 export type Pagina<T> = { data: T[]; pages: number }
+
+/** One tracking session of GET "/tracking/sesiones". */
+export type TrackingSesion = {
+  id: number
+  usuario_id: number
+  usuario?: { nombre?: string | null } | null
+  inicio: string
+  fin?: string | null
+  activa: boolean
+  duracion_total?: number | null
+  _count?: { puntos?: number | null } | null
+}
+
+/** GET "/tracking/sesiones/{id}/puntos": the session and its positions in recorded order. */
+export type TrackingRuta = {
+  sesion?: { usuario?: { nombre?: string | null } | null } | null
+  puntos: { latitud: number | string; longitud: number | string }[]
+}
+
+/** The filter values of the list: active, ended, or all (empty). */
+export type FiltroSesiones = 'true' | 'false' | ''
+
+export type TipoAviso =
+  'cambio_estado' | 'nuevo_comentario' | 'registro_creado' | 'campo_modificado' | 'fecha_proxima'
+
+/** One notification of GET "/notificaciones". */
+export type Notificacion = {
+  id: number
+  tipo: TipoAviso | (string & {})
+  titulo: string
+  mensaje?: string | null
+  leida: boolean
+  creado_en: string
+  modulo_id?: number | null
+  registro_id?: number | null
+}
+
+/** The read filter of the notification list: none, unread or read. */
+export type FiltroLeida = '' | 'false' | 'true'
+
+/** One followed record of GET "/actividades". */
+export type RegistroSeguido = {
+  modulo_id: number
+  registro_id: number
+  es_contenedor?: boolean | null
+  modulo_nombre?: string | null
+  modulo_icono?: string | null
+  campo_representativo?: string | null
+  tiene_cambios?: boolean | null
+  ultima_actividad?: { tipo: string; descripcion?: string | null; fecha: string } | null
+}
+
+/** A block of a home dashboard (the members the home page reads). */
+export type ContenidoInicio = {
+  id: number
+  tipo: string
+  titulo?: string | null
+  referencia_id?: number | null
+  ancho?: number | null
+  orden?: number | null
+  config?: Record<string, unknown> | null
+}
+
+/** One item of GET "/tableros/panel-inicio". */
+export type TableroInicio = {
+  id: number
+  nombre: string
+  icono?: string | null
+  contenidos?: ContenidoInicio[] | null
+}

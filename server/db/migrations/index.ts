@@ -5,8 +5,20 @@ import { sql as camposArchivos } from './030-campos-archivos'
 import { sql as listas } from './040-listas'
 import { sql as registrosColab } from './050-registros-colab'
 import { sql as indicesConsultas } from './065-indices-consultas'
+import { sql as panelInicio } from './070-panel-inicio'
+import { sql as zonaHoraria } from './080-zona-horaria'
+import { run as idsSinReuso } from './090-ids-sin-reuso'
+import { sql as archivosIdempotencia } from './091-archivos-idempotencia'
+import type { Db } from '../database'
 
-export type Migration = { id: string; sql: string }
+export type Migration = {
+  id: string
+  sql?: string
+  /** Steps that need code (a table rebuilt from its stored definition); runs after `sql`. */
+  run?: (db: Db) => void
+  /** Drops and recreates tables that others reference: run with the foreign keys off, then checked. */
+  rebuildsTables?: boolean
+}
 
 // Ordered by id; add new files as NNN-name.ts and list them here. Never edit one that has shipped.
 export const migrations: readonly Migration[] = [
@@ -17,4 +29,8 @@ export const migrations: readonly Migration[] = [
   { id: '040-listas', sql: listas },
   { id: '050-registros-colab', sql: registrosColab },
   { id: '065-indices-consultas', sql: indicesConsultas },
+  { id: '070-panel-inicio', sql: panelInicio },
+  { id: '080-zona-horaria', sql: zonaHoraria },
+  { id: '090-ids-sin-reuso', run: idsSinReuso, rebuildsTables: true },
+  { id: '091-archivos-idempotencia', sql: archivosIdempotencia },
 ]

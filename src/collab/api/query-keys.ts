@@ -7,6 +7,14 @@ export const collabKeys = {
   comentariosPagina: (registroId: number, page: number) => ['comentarios', registroId, page] as const,
   seguidores: (registroId: number) => ['seguidores', registroId] as const,
   actividades: () => ['actividades'] as const,
+  actividadesPagina: (page: number, limit: number) => ['actividades', page, limit] as const,
   actividadesNoLeidas: () => ['actividades-no-leidas'] as const,
+  notificaciones: () => ['notificaciones'] as const,
+  notificacionesPagina: (page: number, limit: number, filtro: string) =>
+    ['notificaciones', page, limit, filtro] as const,
+  notificacionesNoLeidas: () => ['notificaciones-no-leidas'] as const,
+  trackingSesiones: (filtro: string) => ['tracking-sesiones', filtro] as const,
+  trackingPuntos: (sesionId: number) => ['tracking-puntos', sesionId] as const,
+  tablerosPanelInicio: (sistemaIds: readonly number[]) => ['tableros-panel-inicio', sistemaIds] as const,
   usuariosLista: () => ['usuarios-lista'] as const,
 }

@@ -47,3 +47,11 @@ export function useQuitarSeguidor(registroId: number) {
     onSuccess: invalidar,
   })
 }
+
+/** Tells the server the caller has seen the record's latest activity; false when that failed. */
+export function marcarRegistroVisto(registroId: number): Promise<boolean> {
+  return api.patch(`/registros/${registroId}/seguidores/visto`).then(
+    () => true,
+    () => false,
+  )
+}

@@ -15,6 +15,7 @@ import { enqueueCreate, enqueueUpdate, getFailed, getPendingQueue, recoverInterr
 import { fakeNetwork } from './test-fakes'
 
 // The engine against the real stand-in over HTTP, through a proxy that can lose or hold answers.
+// Records are customers: `notas` marks the records of one test, `razon_social` tells them apart.
 
 type Interference = { match: (method: string, path: string) => boolean; mode: 'drop' | 'hold' }
 
@@ -101,7 +102,7 @@ async function startProxy(target: string): Promise<string> {
 const registrosCon = (marca: string) =>
   db
     .prepare(
-      "SELECT id, json_extract(datos, '$.titulo') AS titulo FROM registros WHERE json_extract(datos, '$.marca') = ? ORDER BY id",
+      "SELECT id, json_extract(datos, '$.razon_social') AS titulo FROM registros WHERE json_extract(datos, '$.notas') = ? ORDER BY id",
     )
     .all(marca) as Array<{ id: number; titulo: string }>
 
@@ -148,11 +149,11 @@ describe('SyncEngine against the stand-in', () => {
     const engine = createSyncEngine({ network, exclusive: direct })
     const a = await enqueueCreate({
       modulo_id: moduloId,
-      datos: { marca: 'offline', titulo: 'A' },
+      datos: { notas: 'offline', razon_social: 'A' },
       estado: 'borrador',
     })
-    await enqueueCreate({ modulo_id: moduloId, datos: { marca: 'offline', titulo: 'B' } })
-    await enqueueUpdate(a, { marca: 'offline', titulo: 'A corregido' })
+    await enqueueCreate({ modulo_id: moduloId, datos: { notas: 'offline', razon_social: 'B' } })
+    await enqueueUpdate(a, { notas: 'offline', razon_social: 'A corregido' })
     await engine.runSync()
     expect(registrosCon('offline')).toEqual([])
 
@@ -165,13 +166,16 @@ describe('SyncEngine against the stand-in', () => {
 
   it('a create whose answer was lost is not created twice', async () => {
     const engine = createSyncEngine({ network: fakeNetwork(true), exclusive: direct })
-    const tempId = await enqueueCreate({ modulo_id: moduloId, datos: { marca: 'perdida', titulo: 'C' } })
+    const tempId = await enqueueCreate({
+      modulo_id: moduloId,
+      datos: { notas: 'perdida', razon_social: 'C' },
+    })
     interference = { match: isCreate, mode: 'drop' }
     await engine.runSync()
     expect(registrosCon('perdida')).toHaveLength(1)
     expect((await getPendingQueue())[0]).toMatchObject({ retries: 0, status: 'pending' })
 
-    await enqueueUpdate(tempId, { marca: 'perdida', titulo: 'C bis' })
+    await enqueueUpdate(tempId, { notas: 'perdida', razon_social: 'C bis' })
     await engine.runSync()
     expect(registrosCon('perdida').map((r) => r.titulo)).toEqual(['C bis'])
     expect(await getPendingQueue()).toEqual([])
@@ -180,9 +184,9 @@ describe('SyncEngine against the stand-in', () => {
   it('a process that ends mid-run loses nothing and duplicates nothing after a restart', async () => {
     const network = fakeNetwork(true)
     const first = createSyncEngine({ network, exclusive: direct })
-    const d = await enqueueCreate({ modulo_id: moduloId, datos: { marca: 'cortada', titulo: 'D' } })
-    await enqueueCreate({ modulo_id: moduloId, datos: { marca: 'cortada', titulo: 'E' } })
-    await enqueueUpdate(d, { marca: 'cortada', titulo: 'D bis' })
+    const d = await enqueueCreate({ modulo_id: moduloId, datos: { notas: 'cortada', razon_social: 'D' } })
+    await enqueueCreate({ modulo_id: moduloId, datos: { notas: 'cortada', razon_social: 'E' } })
+    await enqueueUpdate(d, { notas: 'cortada', razon_social: 'D bis' })
     interference = { match: isCreate, mode: 'hold' }
     const reached = new Promise<void>((resolve) => (heldReached = resolve))
     const abandoned = first.runSync()

@@ -44,7 +44,13 @@ async function addPoints(points: Array<Partial<GeoPointRecord> & { sesionId: num
 beforeEach(async () => {
   await freshOfflineDb()
   loginAs(7)
-  useSyncStatusStore.setState({ pendingSyncCount: 0, failedSyncCount: 0, isSyncing: false, lastSyncAt: null })
+  useSyncStatusStore.setState({
+    pendingSyncCount: 0,
+    failedSyncCount: 0,
+    isSyncing: false,
+    lastSyncAt: null,
+    ultimoEnvio: null,
+  })
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(10_000)
 })
@@ -90,10 +96,12 @@ describe('SyncRun', () => {
       pendingSyncCount: 0,
       isSyncing: false,
       lastSyncAt: 2_000,
+      // Five queued saves reached the server; the positions are not counted.
+      ultimoEnvio: { enviados: 5, at: 2_000 },
     })
   })
 
-  it('retries an update whose create failed once the create is accepted', async () => {
+  it('holds an update whose create failed, uncounted, and sends it once the create is accepted', async () => {
     let createFails = true
     const { engine, sent } = setup((call) => {
       if (call.path === '/registros' && createFails) throw httpError(500, 'Caído')
@@ -104,8 +112,11 @@ describe('SyncRun', () => {
     await engine.runSync()
     expect((await getPendingQueue()).map((e) => [e.type, e.retries, e.error])).toEqual([
       ['create', 1, 'Caído'],
-      ['update', 1, 'Registro padre no sincronizado aún'],
+      // The update waits for its record: its own attempts are not spent on the create's failure.
+      ['update', 0, undefined],
     ])
+    // Nothing reached the server: nothing to tell.
+    expect(useSyncStatusStore.getState().ultimoEnvio).toBeNull()
     createFails = false
     await engine.runSync()
     expect(sent().slice(-2)).toEqual(['POST /registros', 'PUT /registros/9'])
@@ -141,6 +152,7 @@ describe('SyncRun', () => {
   it.each([
     ['no answer', httpError(0)],
     ['a rejected token', httpError(401, 'Token inválido')],
+    ['a busy server', httpError(503, 'El servidor está ocupado. Probá de nuevo en unos segundos.')],
   ])('%s does not count as an attempt and ends the run', async (_name, error) => {
     const { engine, sent } = setup(() => {
       throw error

@@ -49,9 +49,12 @@ export type SyncEngine = {
   stopSync: () => void
 }
 
-/** Failures without a verdict from the server; they do not count toward the attempts. */
+/**
+ * Failures without a verdict from the server; they do not count toward the attempts. A 503 is the
+ * server saying it is busy (a locked database): nothing was written, so it is like no answer.
+ */
 function isUnsent(err: unknown): boolean {
-  return isApiError(err) && (err.status === 0 || err.status === 401)
+  return isApiError(err) && (err.status === 0 || err.status === 401 || err.status === 503)
 }
 
 /** An answer that no resend can change: the request itself is refused. */
@@ -130,7 +133,8 @@ export function createSyncEngine({
     return id && Number.isFinite(id) ? id : undefined
   }
 
-  async function sendEntry(entry: QueueEntry, writes: CompletionWrites): Promise<void> {
+  async function sendEntry(entry: QueueEntry, writes: CompletionWrites): Promise<boolean> {
+    // True when the server took the entry; false when it was marked failed without a request.
     switch (entry.type) {
       case 'create': {
         // The key lets the server answer a repeated create (its answer was lost) with the record
@@ -140,25 +144,25 @@ export function createSyncEngine({
         })
         tempIds.set(entry.tempId, created.id)
         writes.track([entry.tempId, `id:${created.id}`], completeCreate(entry.id, entry.tempId, created.id))
-        return
+        return true
       }
       case 'update': {
         const id = await serverIdOf(entry.payload.registroId)
         if (id === undefined) {
           await markFailed(entry.id, PARENT_NOT_SYNCED)
-          return
+          return false
         }
         await writes.settled([`id:${id}`])
         await api.put(`/registros/${id}`, { datos: entry.payload.datos })
         writes.track([`id:${id}`], removeCompleted(entry.id))
-        return
+        return true
       }
       case 'file_upload': {
         const { parentTempId, campoCodename } = entry.payload
         const id = await serverIdOf(parentTempId)
         if (id === undefined) {
           await markFailed(entry.id, PARENT_NOT_SYNCED)
-          return
+          return false
         }
         // A file sent twice would be attached twice: every earlier entry is committed first.
         await writes.all()
@@ -168,11 +172,15 @@ export function createSyncEngine({
           form.append('registro_id', String(id))
           if (file.campoCodename) form.append('campo_codename', file.campoCodename)
           form.append('arquivo', new File([file.blob], file.fileName, { type: file.mimeType }))
-          await api.post('/archivos/upload', form)
+          // The key lets the server answer a file sent again (its answer was lost) with the file it
+          // already stored, instead of attaching it twice.
+          await api.post('/archivos/upload', form, {
+            headers: { 'Idempotency-Key': `${entry.tempId}:${file.id}` },
+          })
           await removePendingFile(file.id)
         }
         await removeCompleted(entry.id)
-        return
+        return true
       }
     }
   }
@@ -242,16 +250,34 @@ export function createSyncEngine({
     // A logout or another user's login during the run must not send these entries with a new token.
     const mayGoOn = () => !halted && currentUsuarioId() === usuarioId
     const writes = completionWrites()
+    // Records whose entry failed in this run: their later entries wait for the next run, so a
+    // retried older change never lands after a newer one (it would undo it), and a change of a
+    // record whose creation failed is not counted as a failure of its own.
+    const blocked = new Set<string>()
+    const recordsOf = async (entry: QueueEntry): Promise<string[]> => {
+      const ref =
+        entry.type === 'create'
+          ? entry.tempId
+          : entry.type === 'update'
+            ? entry.payload.registroId
+            : entry.payload.parentTempId
+      const id = entry.type === 'create' ? undefined : await serverIdOf(ref)
+      return id === undefined ? [String(ref)] : [String(ref), `id:${id}`]
+    }
+    let enviados = 0
 
     for (const type of ['create', 'update', 'file_upload'] as const) {
       for (const entry of pending) {
         if (entry.type !== type) continue
         if (!mayGoOn() || !network.isOnline()) break
+        const records = await recordsOf(entry)
+        if (records.some((record) => blocked.has(record))) continue
         // The marker is written while the request travels: transactions on the queue run in the
         // order they are opened, so it lands before whatever the answer writes.
         const marked = markSyncing(entry.id)
         try {
-          await Promise.all([marked, sendEntry(entry, writes)])
+          const [, enviado] = await Promise.all([marked, sendEntry(entry, writes)])
+          if (enviado) enviados++
         } catch (err) {
           await marked.catch(() => undefined)
           const fallback = type === 'file_upload' ? 'Error uploading file' : 'Error de sync'
@@ -260,6 +286,7 @@ export function createSyncEngine({
             halted = true
             await markUnsent(entry.id, message)
           } else {
+            for (const record of records) blocked.add(record)
             await markFailed(entry.id, message)
           }
         }
@@ -269,6 +296,8 @@ export function createSyncEngine({
     await writes.all()
     if (mayGoOn()) await flushGeoPoints(usuarioId)
     if (pending.length > 0) useSyncStatusStore.getState().setLastSyncAt(Date.now())
+    // The layout tells the user; the engine itself shows nothing.
+    if (enviados > 0) useSyncStatusStore.getState().setUltimoEnvio(enviados, Date.now())
   }
 
   async function runSync(): Promise<void> {

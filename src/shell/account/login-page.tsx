@@ -113,7 +113,12 @@ export function LoginPage() {
                 visible={visible}
                 onToggleVisible={() => setVisible((v) => !v)}
               />
-              <Link to="/forgot-password" className={`self-end py-1 text-sm ${linkClass}`}>
+              {/* A login error belongs to this screen: it does not follow the user to the recovery. */}
+              <Link
+                to="/forgot-password"
+                onClick={() => notify.dismiss()}
+                className={`self-end py-1 text-sm ${linkClass}`}
+              >
                 ¿Olvidaste tu contraseña?
               </Link>
             </div>

@@ -16,11 +16,8 @@ const ResetPasswordPage = lazyScreen(
 const AppLayout = lazyScreen(() => import('@/shell/layout/app-layout'), 'AppLayout', { fullScreen: true })
 const PerfilPage = lazyScreen(() => import('@/shell/account/perfil-page'), 'PerfilPage')
 
-const HomePage = lazyScreen(() => import('@/shell/placeholders/home-page-placeholder'), 'HomePagePlaceholder')
-const SistemaPage = lazyScreen(
-  () => import('@/shell/placeholders/sistema-page-placeholder'),
-  'SistemaPagePlaceholder',
-)
+const HomePage = lazyScreen(() => import('@/collab/home/home-page'), 'HomePage')
+const SistemaPage = lazyScreen(() => import('@/collab/sistema/sistema-page'), 'SistemaPage')
 const ModuloPage = lazyScreen(() => import('@/modules/module-page/modulo-page'), 'ModuloPage')
 const RegistroFormPage = lazyScreen(
   () => import('@/records/form-page/registro-form-page'),
@@ -42,18 +39,12 @@ const InformePage = lazyScreen(
   () => import('@/shell/placeholders/informe-page-placeholder'),
   'InformePagePlaceholder',
 )
-const ActividadesPage = lazyScreen(
-  () => import('@/shell/placeholders/actividades-page-placeholder'),
-  'ActividadesPagePlaceholder',
-)
+const ActividadesPage = lazyScreen(() => import('@/collab/actividades/actividades-page'), 'ActividadesPage')
 const NotificacionesPage = lazyScreen(
-  () => import('@/shell/placeholders/notificaciones-page-placeholder'),
-  'NotificacionesPagePlaceholder',
+  () => import('@/collab/notificaciones/notificaciones-page'),
+  'NotificacionesPage',
 )
-const TrackingPage = lazyScreen(
-  () => import('@/shell/placeholders/tracking-page-placeholder'),
-  'TrackingPagePlaceholder',
-)
+const TrackingPage = lazyScreen(() => import('@/collab/tracking/tracking-page'), 'TrackingPage')
 
 const REGISTRO = ['moduloId', 'registroId'] as const
 

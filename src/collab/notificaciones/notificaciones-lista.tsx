@@ -1,0 +1,32 @@
+import type { UseQueryResult } from '@tanstack/react-query'
+import { Bell } from 'lucide-react'
+import type { Notificacion, Pagina } from '@/collab/types'
+import { NotificacionFila } from './notificacion-fila'
+
+export type NotificacionesListaProps = { query: UseQueryResult<Pagina<Notificacion>> }
+
+export function NotificacionesLista({ query }: NotificacionesListaProps) {
+  if (query.isPending) {
+    return (
+      <p role="status" className="py-10 text-center text-sm text-slate-500 dark:text-slate-400">
+        Cargando...
+      </p>
+    )
+  }
+  const notificaciones = query.data?.data ?? []
+  if (notificaciones.length === 0) {
+    return (
+      <div className="flex flex-col items-center gap-3 rounded-2xl border border-dashed border-slate-300 bg-white px-6 py-14 text-center dark:border-white/15 dark:bg-slate-900">
+        <Bell size={48} aria-hidden="true" className="text-slate-300 dark:text-slate-600" />
+        <p className="font-medium text-slate-600 dark:text-slate-300">No hay notificaciones</p>
+      </div>
+    )
+  }
+  return (
+    <ul className="divide-y divide-slate-100 overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm dark:divide-white/5 dark:border-white/10 dark:bg-slate-900">
+      {notificaciones.map((n) => (
+        <NotificacionFila key={n.id} notificacion={n} />
+      ))}
+    </ul>
+  )
+}

@@ -1,5 +1,0 @@
-import { ComingSoon } from './coming-soon'
-
-export function ActividadesPagePlaceholder() {
-  return <ComingSoon titulo="Actividades" />
-}

@@ -1,5 +1,0 @@
-import { ComingSoon } from './coming-soon'
-
-export function NotificacionesPagePlaceholder() {
-  return <ComingSoon titulo="Notificaciones" />
-}

@@ -1,5 +1,0 @@
-import { ComingSoon } from './coming-soon'
-
-export function TrackingPagePlaceholder() {
-  return <ComingSoon titulo="Tracking" />
-}
