@@ -36,11 +36,7 @@ const login = await fetch(`${stand.url}/api/auth/login`, {
 const { usuario, accessToken } = await login.json()
 const readDb = () => new Database(join(stand.dataDir, 'korvani.db'), { readonly: true })
 const check = readDb()
-const { id: moduloId } = check
-  .prepare(
-    'SELECT m.id FROM modulos m JOIN usuarios u ON u.cliente_id = m.cliente_id WHERE u.email = ? ORDER BY m.id LIMIT 1',
-  )
-  .get(USERS.admin)
+const { id: moduloId } = check.prepare("SELECT id FROM modulos WHERE codename = 'reclamos'").get()
 check.close()
 
 // The stand-in's own cost of a save, seen from a plain HTTP client on loopback (keep-alive):
@@ -62,13 +58,13 @@ async function serverSaves(round) {
     const created = await send(
       'POST',
       '/registros',
-      { modulo_id: moduloId, datos: { nombre: `Nodo ${round}-${i}` } },
+      { modulo_id: moduloId, datos: { asunto: `Nodo ${round}-${i}` } },
       { 'idempotency-key': `node_${round}_${i}` },
     )
     ids.push(created.id)
   }
   for (const [i, id] of ids.entries())
-    await send('PUT', `/registros/${id}`, { datos: { nombre: `Nodo ${round}-${i} bis` } })
+    await send('PUT', `/registros/${id}`, { datos: { asunto: `Nodo ${round}-${i} bis` } })
   return performance.now() - started
 }
 await serverSaves('warm')
@@ -111,7 +107,7 @@ const figures = await page.evaluate(
     useSessionStore.getState().setAuth(usuario, accessToken)
     api.setTokenSource(() => useSessionStore.getState().accessToken)
     const half = operations / 2
-    const datos = (i, round, bis) => ({ nombre: `Bench ${round}-${i}${bis ? ' bis' : ''}` })
+    const datos = (i, round, bis) => ({ asunto: `Bench ${round}-${i}${bis ? ' bis' : ''}` })
 
     async function direct(round) {
       const started = performance.now()
@@ -167,7 +163,7 @@ const figures = await page.evaluate(
     for (let i = 0; i < 200; i++)
       await api.post(
         '/registros',
-        { modulo_id: moduloId, datos: {} },
+        { modulo_id: moduloId, datos: { asunto: `Calentamiento ${i}` } },
         { headers: { 'Idempotency-Key': `warm_${i}` } },
       )
 

@@ -73,11 +73,9 @@ describe('stand-in process', () => {
       password: 'demo1234',
     })
     const check = openDatabase(join(dir, 'korvani.db'))
-    const { id: moduloId } = check
-      .prepare(
-        "SELECT m.id FROM modulos m JOIN usuarios u ON u.cliente_id = m.cliente_id WHERE u.email = 'admin@demo.korvani.ar' ORDER BY m.id LIMIT 1",
-      )
-      .get() as { id: number }
+    const { id: moduloId } = check.prepare("SELECT id FROM modulos WHERE codename = 'reclamos'").get() as {
+      id: number
+    }
     check.close()
 
     const ids: number[] = []
@@ -89,14 +87,14 @@ describe('stand-in process', () => {
         accessToken,
         {
           modulo_id: moduloId,
-          datos: { nombre: `Corte ${i}` },
+          datos: { asunto: `Corte ${i}` },
         },
         `corte-${i}`,
       )
       ids.push(creado.id)
     }
     for (let i = 0; i < SAVES; i++) {
-      await call(base, 'PUT', `/registros/${ids[i]}`, accessToken, { datos: { nombre: `Corte ${i} bis` } })
+      await call(base, 'PUT', `/registros/${ids[i]}`, accessToken, { datos: { asunto: `Corte ${i} bis` } })
     }
     // No shutdown handler runs on SIGKILL: nothing is flushed or checkpointed on the way out.
     const exited = new Promise((resolve) => child!.once('exit', resolve))
@@ -109,7 +107,7 @@ describe('stand-in process', () => {
       const rows = db
         .prepare(`SELECT id, datos FROM registros WHERE id IN (${ids.map(() => '?').join(',')}) ORDER BY id`)
         .all(...ids) as { id: number; datos: string }[]
-      expect(rows.map((r) => JSON.parse(r.datos).nombre)).toEqual(ids.map((_, i) => `Corte ${i} bis`))
+      expect(rows.map((r) => JSON.parse(r.datos).asunto)).toEqual(ids.map((_, i) => `Corte ${i} bis`))
       const historial = db
         .prepare(
           `SELECT COUNT(DISTINCT registro_id) AS n FROM registro_historial WHERE registro_id IN (${ids.map(() => '?').join(',')})`,
