@@ -23,7 +23,14 @@ async function carga(url: string, token: string): Promise<Resultado> {
     headers: { authorization: `Bearer ${token}` },
   })
   // Requests still queued in the single-threaded stand-in would land in the next scenario's window.
-  await fetch(url, { headers: { authorization: `Bearer ${token}` } })
+  for (let intento = 0; intento < 3; intento++) {
+    try {
+      await (await fetch(url, { headers: { authorization: `Bearer ${token}` } })).arrayBuffer()
+      break
+    } catch {
+      // A pooled connection the stand-in closed under load: try once more on a new one.
+    }
+  }
   return {
     p50: r.latency.p50,
     p99: r.latency.p99,
