@@ -32,6 +32,9 @@ import { notificacionesRoutes } from './routes/notificaciones'
 import { panelInicioRoutes } from './routes/panel-inicio'
 import { sistemasRoutes } from './routes/sistemas'
 import { registrosListaRoutes } from './routes/registros-lista'
+import { registrosCampoRoutes } from './routes/registros-campo'
+import { reportTablasRoutes } from './routes/report-tablas'
+import { tablerosRoutes } from './routes/tableros'
 import { validationMessage } from './validation'
 import { comprobarProfundidad, registrarEntradaEstricta } from './entrada'
 
@@ -186,6 +189,9 @@ export function buildApp({
       api.register(usuariosRoutes, { db })
       api.register(accionesRoutes, { db })
       api.register(archivosRoutes, { db, config })
+      api.register(tablerosRoutes, { db })
+      api.register(reportTablasRoutes, { db })
+      api.register(registrosCampoRoutes, { db })
     },
     { prefix: API_PREFIX },
   )

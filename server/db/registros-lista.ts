@@ -39,7 +39,7 @@ export type RegistroListado = Registro & { usuario: { id: number; nombre: string
 
 export type ListaRegistros = { data: RegistroListado[]; total: number; pages: number }
 
-type CampoLista = { id: number; key: string; tipo: string }
+export type CampoLista = { id: number; key: string; tipo: string }
 
 const NUMERICOS = new Set(['n', 'an', 'cc'])
 const LISTAS = new Set(['sm', 'rm', 'um', 'fm', 'imgm'])
@@ -70,13 +70,13 @@ export function plegar(texto: unknown): string | null {
 }
 
 const registrados = new WeakSet<Db>()
-function registrarFunciones(db: Db): void {
+export function registrarFunciones(db: Db): void {
   if (registrados.has(db)) return
   db.function('kv_plegar', { deterministic: true }, (v: unknown) => plegar(v))
   registrados.add(db)
 }
 
-function camposDe(modulo: Modulo): Map<number, CampoLista> {
+export function camposDe(modulo: Modulo): Map<number, CampoLista> {
   const campos = new Map<number, CampoLista>()
   for (const tipo of modulo.tipos) {
     for (const c of tipo.campos)
@@ -107,7 +107,7 @@ function texto(valor: unknown): string {
 }
 
 /** One condition on a field's value, typed by the field type. */
-function condicionCampo(campo: CampoLista, operador: Operador, valor: unknown): Fragmento {
+export function condicionCampo(campo: CampoLista, operador: Operador, valor: unknown): Fragmento {
   const path = jsonPath(campo.key)
   const v = 'json_extract(r.datos, ?)'
   if (LISTAS.has(campo.tipo)) {
@@ -153,7 +153,7 @@ function esOperador(op: string): op is Operador {
   return (OPERADORES as readonly string[]).includes(op)
 }
 
-function ordenDe(campo: CampoLista | undefined, dir: 'asc' | 'desc' | undefined): Fragmento {
+export function ordenDe(campo: CampoLista | undefined, dir: 'asc' | 'desc' | undefined): Fragmento {
   if (!campo) return { sql: 'r.id DESC', params: [] }
   const sentido = dir === 'desc' ? 'DESC' : 'ASC'
   const path = jsonPath(campo.key)

@@ -8,6 +8,8 @@ import { demoEmpresas } from './demo-empresas'
 import { demoInicio } from './inicio'
 import { demoOperaciones } from './demo-operaciones'
 import { demoOtraEmpresa } from './demo-otra-empresa'
+import { demoTableros } from './demo-tableros'
+import { demoMovimientos } from './demo-movimientos'
 import { demoVentas } from './demo-ventas'
 import { shellSeed } from './shell'
 import { demoTracking } from './tracking'
@@ -26,6 +28,8 @@ export const seedSteps: readonly SeedStep[] = [
   demoAcciones,
   colab,
   demoInicio,
+  demoTableros,
+  demoMovimientos,
 ]
 
 export function isDatabaseEmpty(db: Db): boolean {

@@ -32,8 +32,8 @@ const ContenedorDetallePage = lazyScreen(
   'ContenedorDetallePagePlaceholder',
 )
 const TableroPaginaVista = lazyScreen(
-  () => import('@/shell/placeholders/tablero-pagina-vista-placeholder'),
-  'TableroPaginaVistaPlaceholder',
+  () => import('@/dashboards/components/tablero-pagina-vista'),
+  'TableroPaginaVista',
 )
 const InformePage = lazyScreen(
   () => import('@/shell/placeholders/informe-page-placeholder'),

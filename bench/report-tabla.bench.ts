@@ -1,0 +1,411 @@
+// The dashboard's report table in Chromium with the CPU throttled 4× (a mid-range phone), fed with
+// generated results of 10.000 and 999.999 rows inside the page (the stand-in answers everything else),
+// each figure beside a plain <table> of the same cells built in the same run:
+// - first render of 10.000 rows (goal ≤ 0.05× the plain table) and of "Todos" with 999.999 rows
+//   (goal ≤ 0.1×), the last row reached by scrolling;
+// - JS heap held by the 999.999-row view against the raw row array alone (goal ≤ 1.5×);
+// - 95th-percentile frame while scrolling 10.000 rows (goal ≤ 1.1× the plain table's);
+// - a column sort of 10.000 rows (goal ≤ 50 ms), a filter keystroke and a row selection (≤ 16 ms).
+import Database from 'better-sqlite3'
+import { chromium, type CDPSession, type Page } from '@playwright/test'
+import { startStandIn, USERS, DEMO_PASSWORD } from '../e2e/fixtures'
+// @ts-expect-error -- plain ES module of the scripts folder, without typings
+import { findChromium } from '../scripts/find-chromium.mjs'
+// @ts-expect-error -- plain ES module of the scripts folder, without typings
+import { buildIfNeeded } from '../scripts/build-if-needed.mjs'
+
+const CPU = 4
+const MUCHAS = 999_999
+const DIEZ_MIL = 10_000
+const META_10K = 0.05
+const META_TODOS = 0.1
+const META_HEAP = 1.5
+const META_SCROLL = 1.1
+const META_ORDEN_MS = 50
+const META_TECLA_MS = 16
+
+const ejecutable: string | null = findChromium()
+if (!ejecutable) {
+  console.log(
+    'Sin Chromium del sistema (CHROMIUM_PATH o "apt-get install chromium"): se omite este benchmark.',
+  )
+  process.exit(0)
+}
+buildIfNeeded()
+
+// The generated result: five columns of text, amount, date, choice and text. Sorted requests get the
+// rows in reverse. `__respuesta` marks when the answer is handed to the page's REST client.
+const RESULTADOS = `
+  window.__name = (f) => f;
+  window.__filas = (n, inverso) => {
+    const filas = new Array(n);
+    for (let k = 0; k < n; k++) {
+      const i = inverso ? n - 1 - k : k;
+      filas[k] = ['Fila ' + (i + 1), i * 1.25, '2025-0' + (1 + (i % 9)) + '-1' + (i % 10), i % 3 === 0 ? 'a' : 'b', 'Nota ' + (i % 97)];
+    }
+    return filas;
+  };
+  window.__resultado = (n, inverso) => {
+    const filas = window.__filas(n, inverso);
+    return {
+      tipo: 'listado', modulo_id: 0, total_filas: n,
+      columnas: [
+        { id: 1, nombre: 'Nombre', campo_id: 1, tipo_campo: 't' },
+        { id: 2, nombre: 'Monto', campo_id: 2, tipo_campo: 'n' },
+        { id: 3, nombre: 'Fecha', campo_id: 3, tipo_campo: 'd' },
+        { id: 4, nombre: 'Estado', campo_id: 4, tipo_campo: 's', opciones: [{ value: 'a', label: 'Abierto' }, { value: 'b', label: 'Cerrado' }] },
+        { id: 5, nombre: 'Nota', campo_id: 5, tipo_campo: 't' },
+      ],
+      filas,
+      registro_ids: filas.map((f) => Number(f[0].slice(5))),
+    };
+  };
+  const fetchOriginal = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const url = typeof input === 'string' ? input : input.url;
+    if (/\\/report-tablas\\/\\d+\\/ejecutar$/.test(url) && init && typeof init.body === 'string') {
+      const body = JSON.parse(init.body);
+      if (body.limit === ${DIEZ_MIL} || body.limit === ${MUCHAS}) {
+        const n = body.limit === ${DIEZ_MIL} ? ${DIEZ_MIL} : ${MUCHAS};
+        const texto = JSON.stringify(window.__resultado(n, Boolean(body.sort_dir)));
+        window.__respuesta = performance.now();
+        return new Response(texto, { status: 200, headers: { 'Content-Type': 'application/json' } });
+      }
+    }
+    return fetchOriginal(input, init);
+  };
+`
+
+// Resolves at the first paint after `listo()` holds, with the time since `desde()`.
+const PINTURA = `
+  window.__pintura = (listo, desde) => new Promise((resolve) => {
+    const verificar = () => {
+      if (!listo()) return false;
+      requestAnimationFrame(() => {
+        const canal = new MessageChannel();
+        canal.port1.onmessage = () => resolve(performance.now() - desde());
+        canal.port2.postMessage(0);
+      });
+      return true;
+    };
+    if (verificar()) return;
+    const obs = new MutationObserver(() => verificar() && obs.disconnect());
+    obs.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+  });
+  window.__tiempos = [];
+  addEventListener('keydown', () => {
+    const t0 = performance.now();
+    requestAnimationFrame(() => {
+      const canal = new MessageChannel();
+      canal.port1.onmessage = () => window.__tiempos.push(performance.now() - t0);
+      canal.port2.postMessage(0);
+    });
+  }, true);
+`
+
+type Ventana = Window & {
+  __pintura: (listo: () => boolean, desde: () => number) => Promise<number>
+  __respuesta: number
+  __filas: (n: number, inverso: boolean) => unknown[][]
+  __tiempos: number[]
+  __raw?: unknown
+}
+
+const mediana = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const p95 = (xs: number[]) =>
+  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))]
+
+const TABLA = 'section[aria-label="Pedidos"]'
+
+/** The view: from the answer handed over until the first rows and the full row count are painted. */
+function medirVista(page: Page, n: number, accion: () => Promise<void>): Promise<number> {
+  const medida = page.evaluate(
+    ([sel, filas]) =>
+      (window as unknown as Ventana).__pintura(
+        () => {
+          const caja = document.querySelector(`${sel} [data-testid="report-tabla-scroll"]`)
+          return (
+            caja?.getAttribute('aria-rowcount') === String(filas + 1) && caja.textContent!.includes('Fila 1')
+          )
+        },
+        () => (window as unknown as Ventana).__respuesta,
+      ),
+    [TABLA, n] as const,
+  )
+  return accion().then(() => medida)
+}
+
+/** A plain <table> of the same cell texts, inserted at once, until painted. */
+function medirPlana(page: Page, n: number): Promise<number> {
+  return page.evaluate(
+    (filas) =>
+      new Promise<number>((resolve) => {
+        const w = window as unknown as Ventana
+        const datos = w.__filas(filas, false)
+        const caja = document.createElement('div')
+        caja.id = 'bench-plana'
+        caja.style.cssText = 'position:fixed;inset:0;overflow:auto;background:white;z-index:9999'
+        const t0 = performance.now()
+        const partes = [
+          '<table><thead><tr><th>Nombre</th><th>Monto</th><th>Fecha</th><th>Estado</th><th>Nota</th></tr></thead><tbody>',
+        ]
+        for (const f of datos) partes.push(`<tr><td>${f.join('</td><td>')}</td></tr>`)
+        partes.push('</tbody></table>')
+        caja.innerHTML = partes.join('')
+        document.body.appendChild(caja)
+        requestAnimationFrame(() => {
+          const canal = new MessageChannel()
+          canal.port1.onmessage = () => resolve(performance.now() - t0)
+          canal.port2.postMessage(0)
+        })
+      }),
+    n,
+  )
+}
+
+/** Frame times while a scroll box moves down 300 px per frame. */
+function framesScroll(page: Page, selector: string): Promise<number[]> {
+  return page.evaluate(
+    (sel) =>
+      new Promise<number[]>((resolve) => {
+        const caja = document.querySelector<HTMLElement>(sel)!
+        caja.scrollTop = 0
+        const frames: number[] = []
+        let ultimo = performance.now()
+        const paso = (t: number) => {
+          frames.push(t - ultimo)
+          ultimo = t
+          caja.scrollTop += 300
+          if (frames.length < 150) requestAnimationFrame(paso)
+          else resolve(frames.slice(3))
+        }
+        requestAnimationFrame(paso)
+      }),
+    selector,
+  )
+}
+
+async function heap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
+}
+
+async function teclaMediana(page: Page, accion: () => Promise<void>, veces: number): Promise<number> {
+  await page.evaluate(() => ((window as unknown as Ventana).__tiempos = []))
+  for (let i = 0; i < veces; i++) {
+    await accion()
+    await page.waitForFunction((k) => (window as unknown as Ventana).__tiempos.length >= k, i + 1)
+  }
+  return mediana(await page.evaluate(() => (window as unknown as Ventana).__tiempos.slice(2)))
+}
+
+const servidor = await startStandIn()
+const db = new Database(`${servidor.dataDir}/korvani.db`, { readonly: true })
+const tableroId = (db.prepare("SELECT id FROM tableros WHERE nombre = 'Ventas'").get() as { id: number }).id
+db.close()
+
+const navegador = await chromium.launch({
+  executablePath: ejecutable,
+  args: ['--disable-gpu', '--no-first-run', '--enable-precise-memory-info'],
+})
+try {
+  const contexto = await navegador.newContext({
+    viewport: { width: 1400, height: 900 },
+    baseURL: servidor.url,
+    locale: 'es-AR',
+  })
+  await contexto.route(/^https:\/\/fonts\./, (r) => r.abort())
+  await contexto.addInitScript({ content: RESULTADOS + PINTURA })
+  const page = await contexto.newPage()
+  page.on('pageerror', (e) => console.log('[bench] error de la página:', e.message))
+  const login = await page.request.post(`${servidor.url}/api/auth/login`, {
+    data: { email: USERS.admin, password: DEMO_PASSWORD },
+  })
+  const sesion = (await login.json()) as { usuario: unknown; accessToken: string }
+  await page.goto('/login')
+  await page.evaluate((s) => {
+    localStorage.setItem(
+      'de-cliente-auth',
+      JSON.stringify({ state: { user: s.usuario, accessToken: s.accessToken }, version: 0 }),
+    )
+    localStorage.setItem('access_token', s.accessToken)
+  }, sesion)
+  await page.goto(`/tableros/${tableroId}`)
+  const tabla = page.locator(TABLA)
+  await tabla.locator('tbody tr').first().waitFor()
+  const cdp = await contexto.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+  const tamano = tabla.getByLabel('Filas por página')
+
+  // 1. 10.000 rows, then the plain table of the same cells.
+  const diez = await medirVista(page, DIEZ_MIL, () => tamano.selectOption(String(DIEZ_MIL)))
+  const diezPlana = await medirPlana(page, DIEZ_MIL)
+  const framesPlana = await framesScroll(page, '#bench-plana')
+  await page.evaluate(() => document.getElementById('bench-plana')?.remove())
+
+  // 2. Scrolling, selection, filter keystroke and sort over the 10.000 rows.
+  const caja = `${TABLA} [data-testid="report-tabla-scroll"]`
+  const framesVista = await framesScroll(page, caja)
+  await page.evaluate((sel) => (document.querySelector(sel)!.scrollTop = 0), caja)
+  const seleccion = await teclaMediana(
+    page,
+    async () => {
+      const casilla = tabla.getByRole('checkbox', { name: /^Seleccionar registro \d+$/ }).nth(2)
+      await casilla.focus()
+      await page.keyboard.press('Space')
+    },
+    7,
+  )
+  await tabla.getByRole('button', { name: 'Filtros', exact: true }).click()
+  const filtro = tabla.getByLabel('Filtrar Nota')
+  await filtro.click()
+  const tecla = await teclaMediana(page, () => page.keyboard.press('n'), 10)
+  await tabla.getByRole('button', { name: 'Limpiar filtros' }).click()
+  await page.waitForTimeout(600)
+  // The same presses on a lone input and a lone checkbox of the same page: what the browser alone costs.
+  await page.evaluate(() => {
+    const input = document.createElement('input')
+    input.id = 'bench-solo'
+    const casilla = document.createElement('input')
+    casilla.type = 'checkbox'
+    casilla.id = 'bench-casilla'
+    for (const el of [input, casilla]) {
+      el.style.cssText = 'position:fixed;top:0;left:0;z-index:9999'
+      document.body.appendChild(el)
+    }
+  })
+  await page.locator('#bench-solo').click()
+  const teclaSola = await teclaMediana(page, () => page.keyboard.press('n'), 10)
+  await page.locator('#bench-casilla').focus()
+  const casillaSola = await teclaMediana(page, () => page.keyboard.press('Space'), 7)
+  await page.evaluate(() =>
+    document.querySelectorAll('#bench-solo, #bench-casilla').forEach((e) => e.remove()),
+  )
+  const ordenes: number[] = []
+  const ordenesRespuesta: number[] = []
+  // One column after another, so every sort is a new request answered afresh (not from the cache).
+  for (const columna of ['Nombre', 'Monto', 'Fecha']) {
+    const medida = page.evaluate((sel) => {
+      const t0 = performance.now()
+      return (window as unknown as Ventana)
+        .__pintura(
+          () => {
+            const fila = document.querySelector(`${sel} tbody tr:not([aria-hidden])`)
+            return fila !== null && fila.textContent!.includes('Fila 10000')
+          },
+          () => 0,
+        )
+        .then((pintado) => ({
+          clic: pintado - t0,
+          respuesta: pintado - (window as unknown as Ventana).__respuesta,
+        }))
+    }, TABLA)
+    await tabla.getByRole('button', { name: columna }).click()
+    const { clic, respuesta } = await medida
+    ordenes.push(clic)
+    ordenesRespuesta.push(respuesta)
+    // Back through descending to the server's order, for the next column.
+    await tabla.getByRole('button', { name: columna }).click()
+    await page.waitForTimeout(300)
+    await tabla.getByRole('button', { name: columna }).click()
+    await tabla
+      .locator('tbody tr:not([aria-hidden])')
+      .first()
+      .getByRole('cell', { name: 'Fila 1', exact: true })
+      .waitFor()
+  }
+  const orden = mediana(ordenes)
+
+  // 3. "Todos": 999.999 rows, the last one reached, the heap held, then the plain table.
+  const heapAntes = await heap(cdp)
+  const todos = await medirVista(page, MUCHAS, () => tamano.selectOption('0'))
+  await page.evaluate((sel) => {
+    const c = document.querySelector(sel)!
+    c.scrollTop = c.scrollHeight
+  }, caja)
+  await tabla.getByRole('cell', { name: `Fila ${MUCHAS}`, exact: true }).waitFor({ timeout: 20_000 })
+  const ultimaVisible = await tabla.getByRole('cell', { name: `Fila ${MUCHAS}`, exact: true }).isVisible()
+  const heapVista = (await heap(cdp)) - heapAntes
+  await page.evaluate(
+    (n) => ((window as unknown as Ventana).__raw = (window as unknown as Ventana).__filas(n, false)),
+    MUCHAS,
+  )
+  const heapConRaw = await heap(cdp)
+  const heapRaw = heapConRaw - heapAntes - heapVista
+  await page.evaluate(() => delete (window as unknown as Ventana).__raw)
+  let todosPlana: number | null = null
+  const inicioPlana = Date.now()
+  try {
+    todosPlana = await Promise.race([
+      medirPlana(page, MUCHAS),
+      new Promise<null>((r) => setTimeout(() => r(null), 120_000)),
+    ])
+  } catch (e) {
+    console.log('[bench] la tabla plana de 999.999 filas no terminó:', (e as Error).message)
+  }
+  if (todosPlana === null)
+    console.log(
+      `[bench] tabla plana de 999.999 filas sin pintura tras ${((Date.now() - inicioPlana) / 1000).toFixed(0)} s`,
+    )
+
+  const filas: [string, string, string, string, boolean][] = [
+    [
+      '10.000 filas: primera pintura',
+      `${diez.toFixed(0)} ms`,
+      `${diezPlana.toFixed(0)} ms`,
+      (diez / diezPlana).toFixed(3),
+      diez / diezPlana <= META_10K,
+    ],
+    [
+      '"Todos" 999.999 filas: primera pintura',
+      `${todos.toFixed(0)} ms`,
+      todosPlana === null ? '> 120 s' : `${todosPlana.toFixed(0)} ms`,
+      todosPlana === null ? `< ${(todos / 120_000).toFixed(3)}` : (todos / todosPlana).toFixed(3),
+      todosPlana === null ? todos / 120_000 <= META_TODOS : todos / todosPlana <= META_TODOS,
+    ],
+    [
+      '"Todos": heap de la vista / arreglo crudo',
+      `${(heapVista / 1e6).toFixed(0)} MB`,
+      `${(heapRaw / 1e6).toFixed(0)} MB`,
+      (heapVista / heapRaw).toFixed(2),
+      heapVista / heapRaw <= META_HEAP,
+    ],
+    [
+      'desplazamiento de 10.000 filas: cuadro p95',
+      `${p95(framesVista).toFixed(1)} ms`,
+      `${p95(framesPlana).toFixed(1)} ms`,
+      (p95(framesVista) / p95(framesPlana)).toFixed(2),
+      p95(framesVista) / p95(framesPlana) <= META_SCROLL,
+    ],
+    [
+      'orden por columna de 10.000 filas, desde la respuesta (mediana de 3)',
+      `${mediana(ordenesRespuesta).toFixed(0)} ms`,
+      `meta ${META_ORDEN_MS} ms (desde el clic ${orden.toFixed(0)} ms)`,
+      '',
+      mediana(ordenesRespuesta) <= META_ORDEN_MS,
+    ],
+    [
+      'tecla en un filtro → pintura (mediana)',
+      `${tecla.toFixed(1)} ms`,
+      `entrada sola ${teclaSola.toFixed(1)} ms`,
+      (tecla / teclaSola).toFixed(2),
+      tecla <= META_TECLA_MS,
+    ],
+    [
+      'selección de una fila → pintura (mediana)',
+      `${seleccion.toFixed(1)} ms`,
+      `casilla sola ${casillaSola.toFixed(1)} ms`,
+      (seleccion / casillaSola).toFixed(2),
+      seleccion <= META_TECLA_MS,
+    ],
+  ]
+  console.log(`Chromium, CPU ${CPU}× más lenta, resultados generados en la página`)
+  console.log('medida | tabla de reporte | tabla plana | razón | meta')
+  for (const f of filas) console.log([...f.slice(0, 4), f[4] ? 'cumple' : 'NO CUMPLE'].join(' | '))
+  console.log(`última fila de 999.999 alcanzada y visible: ${ultimaVisible ? 'sí' : 'no'}`)
+  console.log(filas.every((f) => f[4]) && ultimaVisible ? 'OK' : 'ATENCIÓN: alguna meta no se cumple')
+} finally {
+  await navegador.close()
+  await servidor.stop()
+}

@@ -1,0 +1,175 @@
+import type { Db } from './database'
+import { parseJson, parseJsonObject } from './json'
+import type { AuthUser } from './sesiones'
+
+export type Contenido = {
+  id: number
+  tablero_id: number
+  tipo: string
+  titulo: string
+  referencia_id: number | null
+  ancho: number
+  orden: number
+  config: Record<string, unknown>
+}
+
+export type Tablero = {
+  id: number
+  nombre: string
+  descripcion: string | null
+  icono: string | null
+  activo: boolean
+  contenidos: Contenido[]
+}
+
+export type ParametroTablero = {
+  id: number
+  valor_default_override: unknown
+  parametro: {
+    id: number
+    codename: string
+    nombre: string
+    tipo: string
+    opciones: unknown[]
+    valor_default: unknown
+  }
+}
+
+export const TABLERO_NO_ENCONTRADO = 'Tablero no encontrado'
+
+type TableroRow = {
+  id: number
+  nombre: string
+  descripcion: string | null
+  icono: string | null
+  activo: number | null
+}
+
+type ContenidoRow = Omit<Contenido, 'config'> & { config: string }
+
+/** A dashboard of the caller's company with its blocks; undefined for any other id. */
+export function getTablero(db: Db, user: AuthUser, tableroId: number): Tablero | undefined {
+  const row = db
+    .prepare('SELECT id, nombre, descripcion, icono, activo FROM tableros WHERE id = ? AND cliente_id = ?')
+    .get(tableroId, user.cliente_id) as TableroRow | undefined
+  if (!row) return undefined
+  const contenidos = (
+    db
+      .prepare(
+        `SELECT id, tablero_id, tipo, titulo, referencia_id, ancho, orden, config
+           FROM tablero_contenidos WHERE tablero_id = ? AND cliente_id = ? ORDER BY orden, id`,
+      )
+      .all(row.id, user.cliente_id) as ContenidoRow[]
+  ).map((c) => ({ ...c, config: parseJsonObject(c.config) }))
+  // A flag never set reads as active: the sidebar lists such dashboards and they open normally.
+  return { ...row, activo: row.activo !== 0, contenidos }
+}
+
+type ParametroRow = {
+  id: number
+  valor_default_override: string | null
+  parametro_id: number
+  codename: string
+  nombre: string
+  tipo: string
+  opciones: string | null
+  valor_default: string | null
+}
+
+/** The parameter entries of a dashboard of the caller's company, in their order. */
+export function getParametrosTablero(db: Db, user: AuthUser, tableroId: number): ParametroTablero[] {
+  const rows = db
+    .prepare(
+      `SELECT tp.id, tp.valor_default_override, p.id AS parametro_id, p.codename, p.nombre, p.tipo,
+              p.opciones, p.valor_default
+         FROM tablero_parametros tp JOIN parametros p ON p.id = tp.parametro_id AND p.cliente_id = tp.cliente_id
+        WHERE tp.tablero_id = ? AND tp.cliente_id = ?
+        ORDER BY tp.orden, tp.id`,
+    )
+    .all(tableroId, user.cliente_id) as ParametroRow[]
+  return rows.map((r) => {
+    const opciones = parseJson(r.opciones)
+    return {
+      id: r.id,
+      valor_default_override: parseJson(r.valor_default_override),
+      parametro: {
+        id: r.parametro_id,
+        codename: r.codename,
+        nombre: r.nombre,
+        tipo: r.tipo,
+        opciones: Array.isArray(opciones) ? opciones : [],
+        valor_default: parseJson(r.valor_default),
+      },
+    }
+  })
+}
+
+// ---- Definition writes (seed files) ----
+
+export type ContenidoDef = {
+  tipo: string
+  titulo?: string
+  referencia_id?: number | null
+  ancho?: number
+  orden: number
+  config?: Record<string, unknown>
+}
+
+export function insertContenido(db: Db, clienteId: number, tableroId: number, def: ContenidoDef): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO tablero_contenidos (cliente_id, tablero_id, tipo, titulo, referencia_id, ancho, orden, config)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        clienteId,
+        tableroId,
+        def.tipo,
+        def.titulo ?? '',
+        def.referencia_id ?? null,
+        def.ancho ?? 12,
+        def.orden,
+        JSON.stringify(def.config ?? {}),
+      ).lastInsertRowid,
+  )
+}
+
+export type ParametroDef = {
+  codename: string
+  nombre: string
+  tipo: string
+  opciones?: unknown[]
+  valor_default?: unknown
+}
+
+export function insertParametro(db: Db, clienteId: number, def: ParametroDef): number {
+  return Number(
+    db
+      .prepare(
+        'INSERT INTO parametros (cliente_id, codename, nombre, tipo, opciones, valor_default) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        clienteId,
+        def.codename,
+        def.nombre,
+        def.tipo,
+        def.opciones === undefined ? null : JSON.stringify(def.opciones),
+        def.valor_default === undefined ? null : JSON.stringify(def.valor_default),
+      ).lastInsertRowid,
+  )
+}
+
+export function vincularParametro(
+  db: Db,
+  clienteId: number,
+  tableroId: number,
+  parametroId: number,
+  orden: number,
+  override?: unknown,
+): void {
+  db.prepare(
+    `INSERT INTO tablero_parametros (cliente_id, tablero_id, parametro_id, valor_default_override, orden)
+     VALUES (?, ?, ?, ?, ?)`,
+  ).run(clienteId, tableroId, parametroId, override === undefined ? null : JSON.stringify(override), orden)
+}

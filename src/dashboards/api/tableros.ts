@@ -1,0 +1,49 @@
+import { queryOptions, useQuery } from '@tanstack/react-query'
+import { api } from '@/core/api/api-client'
+import type { ParametroTablero, Tablero } from '@/dashboards/types'
+import { tableroKeys } from '@/dashboards/api/query-keys'
+
+export function fetchTablero(tableroId: number): Promise<Tablero> {
+  return api.get<Tablero>(`/tableros/${tableroId}`)
+}
+
+export function fetchParametrosTablero(tableroId: number): Promise<ParametroTablero[]> {
+  return api.get<ParametroTablero[]>(`/tableros/${tableroId}/parametros`)
+}
+
+export function tableroNombreQueryOptions(tableroId: number) {
+  return queryOptions({
+    queryKey: tableroKeys.nombre(tableroId),
+    queryFn: async () => {
+      const t = await fetchTablero(tableroId)
+      return { id: t.id, nombre: t.nombre }
+    },
+    staleTime: 300_000,
+    enabled: Number.isInteger(tableroId) && tableroId > 0,
+  })
+}
+
+export function tableroParametrosQueryOptions(tableroId: number) {
+  return queryOptions({
+    queryKey: tableroKeys.parametros(tableroId),
+    queryFn: async () => {
+      const lista = await fetchParametrosTablero(tableroId)
+      return Array.isArray(lista) ? lista : []
+    },
+    staleTime: 300_000,
+    enabled: Number.isInteger(tableroId) && tableroId > 0,
+  })
+}
+
+/** The blocks of a level; shared with the repeater's template dashboard. */
+export function tableroVistaQueryOptions(tableroId: number) {
+  return queryOptions({
+    queryKey: tableroKeys.vista(tableroId),
+    queryFn: () => fetchTablero(tableroId),
+    staleTime: 60_000,
+  })
+}
+
+export const useTableroNombre = (tableroId: number) => useQuery(tableroNombreQueryOptions(tableroId))
+export const useTableroParametros = (tableroId: number) => useQuery(tableroParametrosQueryOptions(tableroId))
+export const useTableroVista = (tableroId: number) => useQuery(tableroVistaQueryOptions(tableroId))

@@ -1,0 +1,142 @@
+import { useCallback, useMemo, useReducer, useState } from 'react'
+import { useLocation, useNavigate, useParams } from 'react-router'
+import { ArrowLeft, ChevronRight, LayoutDashboard } from 'lucide-react'
+import { useTableroNombre, useTableroParametros } from '@/dashboards/api/tableros'
+import {
+  claveNivel,
+  drillReducer,
+  nombrarNiveles,
+  pilaInicial,
+  textoFiltroNivel,
+  type EstadoEntrada,
+} from '@/dashboards/rules/drill-stack'
+import { alLlegarParametros, type EstadoParametros } from '@/dashboards/rules/parametros'
+import { ParameterBar } from '@/dashboards/components/parameter-bar'
+import { TableroVista } from '@/dashboards/components/tablero-vista'
+import type { OnCeldaLink, ParametroTablero } from '@/dashboards/types'
+
+const SIN_PARAMETROS: ParametroTablero[] = []
+
+// The layout scrolls its <main>, not the window.
+function subirAlInicio() {
+  const main = document.querySelector('main')
+  if (main) main.scrollTo({ top: 0, behavior: 'smooth' })
+  else window.scrollTo({ top: 0, behavior: 'smooth' })
+}
+
+/** A dashboard with its parameters and the drill-down levels opened from its blocks. */
+export function TableroPaginaVista() {
+  const tableroId = Number(useParams().tableroId)
+  const location = useLocation()
+  const navigate = useNavigate()
+  const [pila, dispatch] = useReducer(drillReducer, undefined, () =>
+    pilaInicial(tableroId, location.state as EstadoEntrada | null),
+  )
+  const [idMontado, setIdMontado] = useState(tableroId)
+  if (idMontado !== tableroId) {
+    setIdMontado(tableroId)
+    dispatch({ type: 'reiniciar', tableroId })
+  }
+
+  const { data: cargado } = useTableroNombre(tableroId)
+  const niveles = useMemo(() => nombrarNiveles(pila, cargado), [pila, cargado])
+  const actual = niveles[niveles.length - 1]
+
+  const { data: parametros = SIN_PARAMETROS } = useTableroParametros(tableroId)
+  const [estadoParams, setEstadoParams] = useState<EstadoParametros>({ firma: null, valores: {} })
+  const siguiente = alLlegarParametros(estadoParams, parametros)
+  if (siguiente !== estadoParams) setEstadoParams(siguiente)
+  const handleParametro = useCallback(
+    (codename: string, valor: string) =>
+      setEstadoParams((e) => ({ ...e, valores: { ...e.valores, [codename]: valor } })),
+    [],
+  )
+
+  const handleCeldaLink = useCallback<OnCeldaLink>((destino, contenidoId, condiciones, sql) => {
+    dispatch({ type: 'abrir', tableroId: destino, contenidoId, condiciones, condiciones_sql: sql })
+    subirAlInicio()
+  }, [])
+  const irA = (indice: number) => {
+    dispatch({ type: 'ir', indice })
+    subirAlInicio()
+  }
+  const handleVolver = () => {
+    if (niveles.length > 1) irA(niveles.length - 2)
+    else navigate('/tableros')
+  }
+  const badge = textoFiltroNivel(actual)
+
+  return (
+    <div className="mx-auto w-full max-w-7xl space-y-4 p-3 sm:p-6">
+      <header className="flex items-start gap-2">
+        <button
+          type="button"
+          onClick={handleVolver}
+          aria-label="Volver"
+          title="Volver"
+          className="flex size-10 shrink-0 items-center justify-center rounded-lg text-slate-600 hover:bg-slate-200/70 focus-visible:ring-2 focus-visible:ring-primary focus-visible:outline-none dark:text-slate-300 dark:hover:bg-slate-800"
+        >
+          <ArrowLeft size={20} aria-hidden="true" />
+        </button>
+        <div className="min-w-0 flex-1">
+          {niveles.length > 1 && (
+            <nav aria-label="Niveles del tablero">
+              <ol className="flex flex-wrap items-center gap-1 text-sm text-slate-500 dark:text-slate-400">
+                {niveles.map((n, i) => (
+                  <li key={i} className="flex items-center gap-1">
+                    {i > 0 && <ChevronRight size={14} aria-hidden="true" />}
+                    {i < niveles.length - 1 ? (
+                      <button
+                        type="button"
+                        onClick={() => irA(i)}
+                        className="rounded px-1 hover:text-primary hover:underline focus-visible:ring-2 focus-visible:ring-primary focus-visible:outline-none dark:hover:text-indigo-300"
+                      >
+                        {n.nombre || '...'}
+                      </button>
+                    ) : (
+                      <span
+                        aria-current="page"
+                        className="px-1 font-medium text-slate-700 dark:text-slate-200"
+                      >
+                        {n.nombre || '...'}
+                      </span>
+                    )}
+                  </li>
+                ))}
+              </ol>
+            </nav>
+          )}
+          <h1 className="flex items-center gap-2 text-xl font-semibold text-slate-900 dark:text-white">
+            <LayoutDashboard
+              size={22}
+              className="shrink-0 text-primary dark:text-indigo-300"
+              aria-hidden="true"
+            />
+            <span className="truncate">{actual.nombre || '...'}</span>
+          </h1>
+          {badge && (
+            <div className="mt-2 flex flex-wrap items-center gap-2">
+              <span className="rounded-full bg-amber-100 px-2.5 py-1 text-xs font-semibold text-amber-800 dark:bg-amber-500/15 dark:text-amber-200">
+                {badge}
+              </span>
+              <button
+                type="button"
+                onClick={() => irA(niveles.length - 2)}
+                className="rounded-lg px-2 py-1 text-sm font-medium text-primary hover:bg-primary-light focus-visible:ring-2 focus-visible:ring-primary focus-visible:outline-none dark:text-indigo-300 dark:hover:bg-primary/20"
+              >
+                Quitar filtros
+              </button>
+            </div>
+          )}
+        </div>
+      </header>
+      <ParameterBar parametros={parametros} values={estadoParams.valores} onChange={handleParametro} />
+      <TableroVista
+        key={claveNivel(actual)}
+        nivel={actual}
+        params={estadoParams.valores}
+        onCeldaLink={handleCeldaLink}
+      />
+    </div>
+  )
+}

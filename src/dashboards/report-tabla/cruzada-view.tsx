@@ -1,0 +1,77 @@
+import { ExternalLink } from 'lucide-react'
+import { formatearValor } from '@/records/rules/formatear-valor'
+import { abrirLink } from '@/dashboards/rules/report-tabla'
+import type { CondicionReporte, OnCeldaLink } from '@/dashboards/types'
+import type { ResultadoReporte } from '@/dashboards/report-tabla/types'
+
+export type CruzadaViewProps = {
+  resultado: ResultadoReporte
+  condicionesExternas: readonly CondicionReporte[]
+  onCeldaLink?: OnCeldaLink
+}
+
+const TH =
+  'bg-slate-50 px-3 py-2 text-left text-xs font-semibold tracking-wide whitespace-nowrap text-slate-500 uppercase dark:bg-slate-800 dark:text-slate-400'
+
+/** A cross table: row headers, every column, and cells that drill into another dashboard. */
+export function CruzadaView({ resultado, condicionesExternas, onCeldaLink }: CruzadaViewProps) {
+  const filas = resultado.filas ?? []
+  const links = resultado.celda_links ?? {}
+  return (
+    <div className="overflow-x-auto">
+      <table className="w-full border-collapse text-sm text-slate-800 dark:text-slate-100">
+        <thead>
+          <tr>
+            <td className={TH} />
+            {resultado.columnas.map((c) => (
+              <th key={c.id} scope="col" className={TH}>
+                {c.nombre}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {filas.length === 0 && (
+            <tr>
+              <td
+                colSpan={resultado.columnas.length + 1}
+                className="px-3 py-6 text-center text-slate-500 dark:text-slate-400"
+              >
+                Sin datos
+              </td>
+            </tr>
+          )}
+          {filas.map((f, i) => (
+            <tr key={i} className="border-t border-slate-100 dark:border-slate-800">
+              <th scope="row" className="px-3 py-1.5 text-left font-medium whitespace-nowrap">
+                {resultado.fila_headers?.[i] ?? `Fila ${i + 1}`}
+              </th>
+              {resultado.columnas.map((c, j) => {
+                const valor = f[j]
+                const texto = valor === null || valor === undefined ? '—' : formatearValor(valor)
+                const link = links[`${i}_${j}`]
+                return (
+                  <td key={c.id} className="px-3 py-1.5 whitespace-nowrap tabular-nums">
+                    {link && onCeldaLink ? (
+                      <button
+                        type="button"
+                        onClick={() => abrirLink(link, condicionesExternas, onCeldaLink)}
+                        aria-label={`${texto}: abrir ${resultado.fila_headers?.[i] ?? `Fila ${i + 1}`}, ${c.nombre}`}
+                        className="inline-flex items-center gap-1 rounded font-medium text-primary hover:underline focus-visible:ring-2 focus-visible:ring-primary focus-visible:outline-none dark:text-indigo-300"
+                      >
+                        {texto}
+                        <ExternalLink size={12} aria-hidden="true" />
+                      </button>
+                    ) : (
+                      texto
+                    )}
+                  </td>
+                )
+              })}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  )
+}

@@ -1,0 +1,86 @@
+import { screen, waitFor, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { loginAs } from '@/core/sync/test-fakes'
+import { notify } from '@/core/ui/toast'
+import {
+  renderConProviders,
+  respuestaError,
+  servidorPrueba,
+  type Llamada,
+} from '@/records/fields/prueba-utils'
+import { ReportTablaView } from './report-tabla-view'
+
+const columnas = [
+  { id: 1, nombre: 'Email', campo_id: 1, tipo_campo: 'e', editable: true },
+  { id: 2, nombre: 'Monto', campo_id: 2, tipo_campo: 'n' },
+]
+function listado(l: Llamada) {
+  const { page } = l.body as { page: number }
+  const base = page === 1 ? 0 : 50
+  const filas = Array.from({ length: page === 1 ? 50 : 20 }, (_, i) => [`c${base + i}@x.com`, base + i])
+  return {
+    tipo: 'listado',
+    columnas,
+    filas,
+    registro_ids: filas.map((_, i) => base + i + 1),
+    total_filas: 70,
+    modulo_id: 3,
+  }
+}
+
+function dibujar(rutas: Record<string, unknown> = {}) {
+  const servidor = servidorPrueba({
+    'POST /report-tablas/5/ejecutar': listado,
+    'GET /modulos/3/mis-permisos': { puede_editar: true, puede_eliminar: true },
+    'GET /formatos-impresion/por-modulo/3': [],
+    'GET /modulos/3': { id: 3, nombre: 'Cliente', tipos: [] },
+    ...rutas,
+  })
+  renderConProviders(<ReportTablaView tablaId={5} />)
+  return servidor
+}
+
+beforeEach(() => loginAs(1))
+
+describe('ReportTablaView', () => {
+  it('shows both server validation messages of a rejected cell in one toast for 5 seconds', async () => {
+    const error = vi.spyOn(notify, 'error').mockImplementation(() => '')
+    dibujar({
+      'PATCH /registros/1/campo': respuestaError(422, {
+        error: 'Hay campos con valores no válidos',
+        validaciones: [{ mensaje: 'Email debe ser un email válido' }, { mensaje: 'Email es obligatorio' }],
+      }),
+    })
+    const user = userEvent.setup()
+    const [primera] = await screen.findAllByTitle('Doble click para editar')
+    await user.dblClick(primera)
+    const input = screen.getByLabelText('Editar Email')
+    await user.clear(input)
+    await user.type(input, 'malo{Enter}')
+    await waitFor(() =>
+      expect(error).toHaveBeenCalledWith('Email debe ser un email válido, Email es obligatorio', {
+        duration: 5000,
+      }),
+    )
+    expect(screen.getByLabelText('Editar Email')).toHaveValue('malo')
+  })
+
+  it('empties a page’s selection on the next page and reports 0 when a delete answer lacks the count', async () => {
+    const success = vi.spyOn(notify, 'success').mockImplementation(() => '')
+    const servidor = dibujar({ 'POST /registros/bulk-delete': {} })
+    const user = userEvent.setup()
+    await user.click(await screen.findByRole('checkbox', { name: 'Seleccionar todo' }))
+    expect(screen.getByText('50 seleccionados')).toBeInTheDocument()
+    expect(screen.getByText('1–50 de 70 registros')).toBeInTheDocument()
+    await user.click(screen.getByRole('button', { name: 'Página siguiente' }))
+    expect(await screen.findByText('c50@x.com')).toBeInTheDocument()
+    expect(screen.queryByText(/seleccionados?$/)).not.toBeInTheDocument()
+
+    await user.click(screen.getByRole('checkbox', { name: 'Seleccionar registro 51' }))
+    await user.click(screen.getByRole('button', { name: 'Eliminar' }))
+    expect(screen.getByText('¿Eliminar 1 registro? Esta acción no se puede deshacer.')).toBeInTheDocument()
+    await user.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Eliminar' }))
+    await waitFor(() => expect(success).toHaveBeenCalledWith('0 registro eliminado'))
+    expect(servidor.de('POST', '/registros/bulk-delete')[0].body).toEqual({ ids: [51] })
+  })
+})

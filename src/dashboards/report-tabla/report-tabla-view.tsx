@@ -1,0 +1,268 @@
+import { useCallback, useEffect, useMemo, useState } from 'react'
+import { useQuery } from '@tanstack/react-query'
+import { Loader2 } from 'lucide-react'
+import { errorText } from '@/core/api/error-text'
+import { askConfirm } from '@/core/ui/confirm-dialog'
+import { downloadBlob } from '@/core/ui/download'
+import { notify } from '@/core/ui/toast'
+import { getPermiso, lookupPermisosCampo } from '@/records/rules/permisos'
+import { fetchModulo, useFormatosModulo, useMisPermisos } from '@/modules/api/modulo'
+import { moduloKeys } from '@/modules/api/query-keys'
+import { renderizarBulk } from '@/modules/print/api/formatos-impresion'
+import { abrirVistaPrevia } from '@/modules/print/documento-imprimible'
+import type { Condicion } from '@/modules/rules/condiciones'
+import { alternarSeleccion, alternarTodos } from '@/modules/rules/seleccion'
+import { siguienteOrden } from '@/modules/rules/orden'
+import { SeleccionBar } from '@/modules/table/seleccion-bar'
+import { useFiltrosColumna } from '@/modules/table/use-filtros-columna'
+import { useEliminarRegistrosReporte, useReportTabla } from '@/dashboards/api/report-tablas'
+import {
+  cantidadResultado,
+  cuerpoEjecucion,
+  textoCopiaReporte,
+  textoCsv,
+} from '@/dashboards/rules/report-tabla'
+import { AgrupadoView } from '@/dashboards/report-tabla/agrupado-view'
+import { CruzadaView } from '@/dashboards/report-tabla/cruzada-view'
+import { ListadoView } from '@/dashboards/report-tabla/listado-view'
+import { ReportPager } from '@/dashboards/report-tabla/report-pager'
+import { ReportToolbar } from '@/dashboards/report-tabla/report-toolbar'
+import type { OrdenReporte, ResultadoReporte } from '@/dashboards/report-tabla/types'
+import type { CondicionReporte, OnCeldaLink } from '@/dashboards/types'
+
+export type ReportTablaViewProps = {
+  tablaId: number
+  condicionesExternas?: CondicionReporte[]
+  condicionesSqlExterna?: string
+  params?: Record<string, unknown>
+  titulo?: string
+  config?: Record<string, unknown>
+  onCeldaLink?: OnCeldaLink
+  onResultCount?: (n: number) => void
+}
+
+const SIN_CONDICIONES: CondicionReporte[] = []
+const SIN_PARAMS: Record<string, unknown> = {}
+const SIN_ORDEN: OrdenReporte = { campoId: null, dir: null }
+
+type Seleccion = { clave: string; ids: number[] }
+
+async function copiar(texto: string, filas: number) {
+  try {
+    await navigator.clipboard.writeText(texto)
+    notify.success(
+      filas > 1 ? `${filas} filas copiadas al portapapeles` : `${filas} fila copiada al portapapeles`,
+    )
+  } catch {
+    notify.error('No se pudo copiar')
+  }
+}
+
+/** A server report table with its listing, grouped or cross view. */
+export function ReportTablaView({
+  tablaId,
+  condicionesExternas = SIN_CONDICIONES,
+  condicionesSqlExterna,
+  params = SIN_PARAMS,
+  titulo,
+  config,
+  onCeldaLink,
+  onResultCount,
+}: ReportTablaViewProps) {
+  const [page, setPage] = useState(1)
+  const [tamano, setTamano] = useState(50)
+  const [orden, setOrden] = useState<OrdenReporte>(SIN_ORDEN)
+  const [filtros, setFiltros] = useState<Condicion[]>([])
+  const [filtrosAbiertos, setFiltrosAbiertos] = useState(false)
+  const body = cuerpoEjecucion({
+    condicionesExternas,
+    filtros,
+    condicionesSql: condicionesSqlExterna,
+    params,
+    page,
+    tamano,
+    config,
+    orden,
+  })
+  const { data, error, isPending, isPlaceholderData } = useReportTabla(tablaId, body, tamano)
+  const filtrosHook = useFiltrosColumna({
+    condiciones: filtros,
+    onFilterChange: setFiltros,
+    onPageChange: setPage,
+  })
+
+  useEffect(() => {
+    if (data && !isPlaceholderData && onResultCount) onResultCount(cantidadResultado(data))
+  }, [data, isPlaceholderData, onResultCount])
+
+  const esListado = data?.tipo === 'listado'
+  const moduloId = esListado && data.modulo_id ? String(data.modulo_id) : ''
+  const { data: permisos } = useMisPermisos(moduloId)
+  const { data: formatos } = useFormatosModulo(moduloId)
+  const { data: modulo } = useQuery({
+    queryKey: moduloKeys.modulo(moduloId),
+    queryFn: () => fetchModulo(moduloId),
+    enabled: moduloId !== '',
+    staleTime: 300_000,
+  })
+  const permisoCampo = useCallback(
+    (campoId: number) =>
+      getPermiso({ lookup: lookupPermisosCampo(modulo), modulo, registro: null, esNuevo: false }, campoId),
+    [modulo],
+  )
+
+  // The selection belongs to one page, sort and condition list.
+  const claveSeleccion = `${page}|${orden.campoId}|${orden.dir}|${JSON.stringify(body.condiciones)}`
+  const [sel, setSel] = useState<Seleccion>({ clave: claveSeleccion, ids: [] })
+  const seleccionIds = useMemo(() => (sel.clave === claveSeleccion ? sel.ids : []), [sel, claveSeleccion])
+  const seleccion = useMemo(() => new Set(seleccionIds), [seleccionIds])
+  const cambiarSeleccion = useCallback(
+    (f: (ids: number[]) => number[]) =>
+      setSel((s) => ({ clave: claveSeleccion, ids: f(s.clave === claveSeleccion ? s.ids : []) })),
+    [claveSeleccion],
+  )
+  const idsResultado = data?.registro_ids
+  const handleToggle = useCallback(
+    (id: number) => cambiarSeleccion((ids) => alternarSeleccion(ids, id) as number[]),
+    [cambiarSeleccion],
+  )
+  const handleToggleTodos = useCallback(
+    () => cambiarSeleccion((ids) => alternarTodos(ids, idsResultado ?? []) as number[]),
+    [cambiarSeleccion, idsResultado],
+  )
+  const handleSort = useCallback((campoId: number) => {
+    setOrden((o) => {
+      const n = siguienteOrden(o, campoId)
+      return { campoId: n.campoId, dir: n.dir }
+    })
+    setPage(1)
+  }, [])
+  const eliminar = useEliminarRegistrosReporte()
+
+  if (isPending) {
+    return (
+      <p
+        role="status"
+        className="flex items-center justify-center gap-2 px-4 py-8 text-sm text-slate-500 dark:text-slate-400"
+      >
+        <Loader2 size={16} className="animate-spin" aria-hidden="true" />
+        Cargando datos...
+      </p>
+    )
+  }
+  if (error)
+    return (
+      <p className="px-4 py-6 text-sm text-red-600 dark:text-red-400">
+        {errorText(error, 'Error al cargar la tabla')}
+      </p>
+    )
+  if (!data) return null
+  const resultado: ResultadoReporte = data
+
+  const filas = resultado.filas ?? []
+  const filasSeleccionadas = () =>
+    idsResultado && idsResultado.length > 0 && seleccionIds.length > 0
+      ? filas.filter((_, i) => seleccion.has(idsResultado[i]))
+      : filas
+  const handleCopiar = () => {
+    const lista = filasSeleccionadas()
+    void copiar(textoCopiaReporte(resultado.columnas, lista), lista.length)
+  }
+  const handleCsv = () =>
+    downloadBlob(new Blob([textoCsv(resultado)], { type: 'text/csv;charset=utf-8;' }), `tabla_${tablaId}.csv`)
+  const handleEliminar = async () => {
+    const n = seleccionIds.length
+    const ok = await askConfirm(
+      `¿Eliminar ${n} ${n > 1 ? 'registros' : 'registro'}? Esta acción no se puede deshacer.`,
+      {
+        danger: true,
+        confirmLabel: 'Eliminar',
+      },
+    )
+    if (!ok) return
+    eliminar.mutate([...seleccionIds], {
+      onSuccess: (r) => {
+        const d = r?.deleted ?? 0
+        notify.success(d > 1 ? `${d} registros eliminados` : `${d} registro eliminado`)
+        cambiarSeleccion(() => [])
+      },
+      onError: () => notify.error('Error al eliminar registros'),
+    })
+  }
+  const handleImprimir = async (formatoId: number) => {
+    try {
+      abrirVistaPrevia(await renderizarBulk(formatoId, [...seleccionIds]))
+    } catch {
+      notify.error('Error al generar impresión')
+    }
+  }
+
+  const total = resultado.total_filas ?? filas.length
+  const exportable = permisos?.puede_exportar !== false
+  const mostrarToolbar = Boolean(titulo) || resultado.columnas.length > 0
+  return (
+    <div
+      className={isPlaceholderData ? 'opacity-70 transition-opacity' : undefined}
+      aria-busy={isPlaceholderData}
+    >
+      {mostrarToolbar && (
+        <ReportToolbar
+          titulo={titulo}
+          esListado={esListado}
+          total={esListado || resultado.tipo === 'agrupado' ? total : undefined}
+          filtrosAbiertos={filtrosAbiertos}
+          cantidadFiltros={filtros.length}
+          seleccionados={seleccionIds.length}
+          tamano={tamano}
+          onToggleFiltros={() => setFiltrosAbiertos((v) => !v)}
+          onLimpiarFiltros={filtrosHook.limpiar}
+          onCopiar={filas.length > 0 ? handleCopiar : undefined}
+          onTamano={(t) => {
+            setTamano(t)
+            setPage(1)
+          }}
+          onCsv={resultado.columnas.length > 0 && exportable ? handleCsv : undefined}
+        />
+      )}
+      {resultado.tipo === 'agrupado' ? (
+        <AgrupadoView resultado={resultado} />
+      ) : esListado ? (
+        <>
+          <ListadoView
+            resultado={resultado}
+            orden={orden}
+            onSort={handleSort}
+            filtrosAbiertos={filtrosAbiertos}
+            textosFiltro={filtrosHook.textos}
+            onFiltro={filtrosHook.cambiarFiltro}
+            seleccion={seleccion}
+            onToggle={handleToggle}
+            onToggleTodos={handleToggleTodos}
+            puedeEditar={permisos?.puede_editar === true}
+            permisoCampo={permisoCampo}
+            conLinks={Boolean(onCeldaLink)}
+          />
+          {resultado.total_filas !== undefined && tamano !== 0 && (
+            <ReportPager page={page} tamano={tamano} total={resultado.total_filas} onPage={setPage} />
+          )}
+          {seleccionIds.length > 0 && (
+            <SeleccionBar
+              cantidad={seleccionIds.length}
+              onCopiar={handleCopiar}
+              formatos={permisos?.puede_imprimir ? formatos : undefined}
+              onImprimir={(id) => void handleImprimir(id)}
+              onEliminar={permisos?.puede_eliminar ? () => void handleEliminar() : undefined}
+              onLimpiar={() => cambiarSeleccion(() => [])}
+            />
+          )}
+        </>
+      ) : (
+        <CruzadaView
+          resultado={resultado}
+          condicionesExternas={condicionesExternas}
+          onCeldaLink={onCeldaLink}
+        />
+      )}
+    </div>
+  )
+}
