@@ -172,7 +172,15 @@ export default defineConfig(({ mode }) => {
       precompressClient(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    build: { manifest: true, sourcemap: false, chunkSizeWarningLimit: 900 },
+    build: {
+      manifest: true,
+      sourcemap: false,
+      chunkSizeWarningLimit: 900,
+      // Every engine the client targets reads <link rel="modulepreload"> (Safari from 17); an older
+      // one only skips the early fetch and loads the chunk when it is imported, so the polyfill's
+      // bytes on the login path buy nothing.
+      modulePreload: { polyfill: false },
+    },
     server: {
       proxy: {
         '/api': { target: `http://localhost:${env.KORVANI_DEV_API_PORT ?? '8080'}`, changeOrigin: false },
