@@ -167,7 +167,7 @@ try {
   page.on('pageerror', (e) => console.log('[bench] error de la página:', e.message))
   await page.goto(`/modulos/${moduloId}`)
   await page
-    .getByText('3000 registros')
+    .getByText('3.000 registros')
     .waitFor()
     .catch(async (e: unknown) => {
       await page.screenshot({ path: '/tmp/shots/modulo-bench-fallo.png' })
@@ -253,7 +253,7 @@ try {
   const bases: number[] = []
   for (let i = 0; i < VECES_TABLERO; i++) {
     await page.getByRole('button', { name: 'Vista tabla' }).click()
-    await page.getByText('3000 registros').waitFor()
+    await page.getByText('3.000 registros').waitFor()
     tableros.push(await medirTablero())
     bases.push(await medirBase())
   }
