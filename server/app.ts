@@ -34,6 +34,7 @@ import { registrosListaRoutes } from './routes/registros-lista'
 import { registrosCampoRoutes } from './routes/registros-campo'
 import { reportTablasRoutes } from './routes/report-tablas'
 import { tablerosRoutes } from './routes/tableros'
+import { graficosRoutes } from './routes/graficos'
 import { validationMessage } from './validation'
 import { comprobarProfundidad, registrarEntradaEstricta } from './entrada'
 
@@ -181,6 +182,7 @@ export function buildApp({ db, config, logger = false }: BuildAppOptions): Fasti
       api.register(accionesRoutes, { db })
       api.register(archivosRoutes, { db, config })
       api.register(tablerosRoutes, { db })
+      api.register(graficosRoutes, { db })
       api.register(reportTablasRoutes, { db })
       api.register(registrosCampoRoutes, { db })
     },

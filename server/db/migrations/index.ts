@@ -8,6 +8,7 @@ import { sql as tableros } from './060-tableros'
 import { sql as panelInicio } from './070-panel-inicio'
 import { run as idsSinReuso } from './090-ids-sin-reuso'
 import { sql as archivosIdempotencia } from './091-archivos-idempotencia'
+import { sql as graficos } from './100-graficos'
 import type { Db } from '../database'
 
 export type Migration = {
@@ -31,4 +32,5 @@ export const migrations: readonly Migration[] = [
   { id: '070-panel-inicio', sql: panelInicio },
   { id: '090-ids-sin-reuso', run: idsSinReuso, rebuildsTables: true },
   { id: '091-archivos-idempotencia', sql: archivosIdempotencia },
+  { id: '100-graficos', sql: graficos },
 ]
