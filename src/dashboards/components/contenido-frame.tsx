@@ -1,6 +1,8 @@
 import { RichText } from '@/core/ui/rich-text'
 import { frameMuestraTitulo } from '@/dashboards/rules/bloques'
 import { ReportTablaView } from '@/dashboards/report-tabla/report-tabla-view'
+import { GraficoBlock } from '@/dashboards/blocks/grafico-block'
+import { StatsBlock } from '@/dashboards/blocks/stats-block'
 import type { BloqueProps } from '@/dashboards/types'
 
 const TARJETA =
@@ -58,9 +60,26 @@ export function ContenidoFrame({
         ) : null
       break
     case 'stats':
-      cuerpo = contenido.referencia_id != null ? <NoDisponible /> : <Mensaje texto="Stats sin configurar" />
+      cuerpo = (
+        <StatsBlock
+          contenido={contenido}
+          params={params}
+          onCeldaLink={onCeldaLink}
+          condicionesExternas={condicionesExternas}
+          condicionesSqlExterna={condicionesSqlExterna}
+        />
+      )
       break
     case 'grafico':
+      cuerpo = (
+        <GraficoBlock
+          contenido={contenido}
+          params={params}
+          condicionesExternas={condicionesExternas}
+          condicionesSqlExterna={condicionesSqlExterna}
+        />
+      )
+      break
     case 'calendario':
     case 'repetidor':
       cuerpo = <NoDisponible />
