@@ -69,6 +69,8 @@ export type DefinicionResumen = Base & {
     nombre: string
     funcion: Agregado
     campo_id?: number
+    /** Counts only the records in this workflow state. */
+    estado?: string
     link?: { tablero_destino_id: number; contenido_id: number; condiciones?: CondicionReporte[] }
   }[]
 }
@@ -677,7 +679,12 @@ function ejecutarResumen(
 ): ResultadoTabla {
   const q = consulta(db, user, def, input)
   const modulo = q?.modulo ?? getModulo(db, user.cliente_id, def.modulo_id)!
-  const leidas = (q ? todasLasFilas(db, q) : []).map((f) => ({ datos: parseJsonObject(f.datos) }))
+  const leidas = (q ? todasLasFilas(db, q) : []).map((f) => ({
+    estado: f.estado,
+    datos: parseJsonObject(f.datos),
+  }))
+  const de = (m: DefinicionResumen['medidas'][number]) =>
+    m.estado === undefined ? leidas : leidas.filter((l) => l.estado === m.estado)
   const celda_links: Record<string, CeldaLink> = {}
   def.medidas.forEach((m, j) => {
     if (m.link) {
@@ -692,7 +699,7 @@ function ejecutarResumen(
   return {
     tipo: 'resumen',
     columnas: def.medidas.map((m, j) => ({ id: j + 1, nombre: m.nombre })),
-    filas: [def.medidas.map((m) => agregar(m.funcion, valoresAgregado(modulo, m, leidas)))],
+    filas: [def.medidas.map((m) => agregar(m.funcion, valoresAgregado(modulo, m, de(m))))],
     total_filas: 1,
     modulo_id: modulo.id,
     celda_links,

@@ -58,7 +58,9 @@ describe('gráficos e indicadores', () => {
     ])
     expect(body.filas).toHaveLength(1)
     expect(body.filas[0]![0]).toBeLessThanOrEqual(n)
+    expect(body.filas[0]![1]).toBe(pend)
     expect(pend).toBeGreaterThan(0)
+    expect(pend).toBeLessThan(n)
     expect(Object.keys(body.celda_links)).toEqual(['0_0', '0_1'])
   })
 

@@ -84,6 +84,7 @@ export const demoGraficos: SeedStep = {
         {
           nombre: 'Pendientes',
           funcion: 'COUNT',
+          estado: 'pendiente',
           link: link([{ campo_id: -1, operador: '=', valor: 'pendiente' }]),
         },
         { nombre: 'Total vendido', funcion: 'SUM', campo_id: p.total },

@@ -1,0 +1,94 @@
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+const FOTOS = process.env.KORVANI_FOTOS
+
+async function abrirTablero(page: Page, nombre: string) {
+  await page
+    .getByRole('button', { name: /Ventas/ })
+    .first()
+    .click()
+  await page.getByRole('link', { name: nombre, exact: true }).first().click()
+  await expect(page.getByRole('heading', { level: 1, name: nombre })).toBeVisible()
+}
+
+const bloque = (page: Page, titulo: string) => page.getByRole('region', { name: titulo, exact: true })
+
+async function sinViolacionesGraves(page: Page) {
+  const scan = await new AxeBuilder({ page }).include('main').analyze()
+  const graves = scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+  expect(graves.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+}
+
+async function foto(page: Page, nombre: string) {
+  if (FOTOS) await page.screenshot({ path: `${FOTOS}/${nombre}.png`, fullPage: true })
+}
+
+test.describe('indicadores y gráficos', () => {
+  test('dibuja un gráfico de cada clase y abre el detalle de una tarjeta', async ({ page, login }) => {
+    await login('admin', '/')
+    await abrirTablero(page, 'Indicadores')
+    const clases: [string, string][] = [
+      ['Pedidos por estado (barras)', 'barras'],
+      ['Pedidos por estado (líneas)', 'linea'],
+      ['Pedidos por estado (área)', 'area'],
+      ['Prioridad de los pedidos aprobados', 'torta'],
+      ['Prioridad de los pedidos entregados', 'anillo'],
+      ['Stock y precio por categoría', 'barras'],
+    ]
+    for (const [titulo, clase] of clases) {
+      const b = bloque(page, titulo)
+      await expect(b.locator(`[data-clase-grafico="${clase}"] .recharts-wrapper`)).toBeVisible()
+    }
+    await expect(
+      bloque(page, 'Pedidos por estado (barras)').locator('.recharts-bar-rectangle').first(),
+    ).toBeVisible()
+    await expect(
+      bloque(page, 'Prioridad de los pedidos entregados').locator('.recharts-pie-sector').first(),
+    ).toBeVisible()
+    await expect(bloque(page, 'Prioridad de los pedidos aprobados')).toContainText(/\d+%/)
+
+    const resumen = bloque(page, 'Resumen')
+    await expect(resumen.getByText('Total vendido')).toBeVisible()
+    // Amounts in es-AR form: "." between thousands.
+    await expect(resumen).toContainText(/\d{1,3}(\.\d{3})+(,\d{1,2})?/)
+    await sinViolacionesGraves(page)
+    await foto(page, 'indicadores')
+
+    const tarjeta = resumen.getByRole('button', { name: /Pendientes/ })
+    await expect(tarjeta).toContainText('Click para ver detalle')
+    await expect(resumen.getByRole('button', { name: /Total vendido/ })).toHaveCount(0)
+    await tarjeta.click()
+    await expect(page.getByText('1 filtro activo')).toBeVisible()
+    await expect(bloque(page, 'Pedidos').getByRole('row')).not.toHaveCount(0)
+  })
+})
+
+test.describe('agenda', () => {
+  test('cambia de mes y "Nuevo" abre el formulario con la fecha del día', async ({ page, login }) => {
+    await page.clock.setFixedTime(new Date('2026-03-10T12:00:00-03:00'))
+    await login('admin', '/')
+    await abrirTablero(page, 'Agenda')
+    const cal = bloque(page, 'Obras y relevamientos')
+    await expect(cal.getByRole('heading', { name: 'Marzo 2026' })).toBeVisible()
+    await expect(cal.getByText('Lun', { exact: true })).toBeVisible()
+    await cal.getByRole('button', { name: /^4 de Marzo/ }).click()
+    await expect(cal.getByRole('heading', { name: '4 de Marzo' })).toBeVisible()
+    await cal.getByRole('button', { name: 'Mes siguiente' }).click()
+    await expect(cal.getByRole('heading', { name: 'Abril 2026' })).toBeVisible()
+    await expect(cal.getByRole('heading', { name: '4 de Marzo' })).toHaveCount(0)
+    await cal.getByRole('button', { name: 'Mes anterior' }).click()
+    await cal.getByRole('button', { name: 'Mes anterior' }).click()
+    await expect(cal.getByRole('heading', { name: 'Febrero 2026' })).toBeVisible()
+    await cal.getByRole('button', { name: 'Mes siguiente' }).click()
+    await sinViolacionesGraves(page)
+    await foto(page, 'agenda')
+
+    await cal.getByRole('button', { name: /^5 de Marzo/ }).click()
+    await cal.getByRole('button', { name: 'Nuevo' }).click()
+    await expect(page).toHaveURL(/\/modulos\/\d+\/registros\/nuevo$/)
+    await page.getByRole('button', { name: /Formulario completo/ }).click()
+    await expect(page.getByLabel(/^Fecha/).first()).toHaveValue('2026-03-05')
+  })
+})
