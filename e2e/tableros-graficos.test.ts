@@ -92,3 +92,34 @@ test.describe('agenda', () => {
     await expect(page.getByLabel(/^Fecha/).first()).toHaveValue('2026-03-05')
   })
 })
+
+test.describe('clientes en detalle', () => {
+  test('repite la plantilla por cliente en acordeón, pestañas y lista, ocultando los vacíos', async ({
+    page,
+    login,
+  }) => {
+    await login('admin', '/')
+    await abrirTablero(page, 'Clientes en detalle')
+    const acordeon = bloque(page, 'Fichas de clientes')
+    const cabeceras = acordeon.locator('button[aria-expanded]')
+    await expect(cabeceras.first()).toHaveAttribute('aria-expanded', 'true')
+    await expect(acordeon.locator('button[aria-expanded="true"]')).toHaveCount(1)
+    await expect(acordeon.getByRole('region', { name: 'Totales' }).first()).toContainText('Pedidos')
+    const total = await cabeceras.count()
+    expect(total).toBeGreaterThan(2)
+
+    // Only customers with orders keep a tab; the others ran their table, came back empty and left.
+    const pestanas = bloque(page, 'Clientes con pedidos')
+    const lista = bloque(page, 'Lista de clientes con pedidos')
+    await expect(pestanas.getByRole('tab').first()).toBeVisible()
+    await expect.poll(() => pestanas.getByRole('tab').count()).toBeLessThan(total)
+    const nTabs = await pestanas.getByRole('tab').count()
+    await expect(pestanas.getByRole('tabpanel', { includeHidden: false })).toHaveCount(1)
+    await pestanas.getByRole('tab').nth(1).click()
+    await expect(pestanas.getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true')
+    await expect(pestanas.getByRole('tabpanel').getByRole('row').nth(1)).toBeVisible()
+    await expect.poll(() => lista.locator('h3:visible').filter({ hasNotText: 'Pedidos' }).count()).toBe(nTabs)
+    await sinViolacionesGraves(page)
+    await foto(page, 'repetidor')
+  })
+})
