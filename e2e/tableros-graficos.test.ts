@@ -35,7 +35,7 @@ test.describe('indicadores y gráficos', () => {
       ['Pedidos por estado (área)', 'area'],
       ['Prioridad de los pedidos aprobados', 'torta'],
       ['Prioridad de los pedidos entregados', 'anillo'],
-      ['Stock y precio por categoría', 'barras'],
+      ['Precio y stock por producto', 'barras'],
     ]
     for (const [titulo, clase] of clases) {
       const b = bloque(page, titulo)

@@ -152,7 +152,7 @@ export const demoGraficos: SeedStep = {
       },
       {
         tipo: 'grafico',
-        titulo: 'Stock y precio por categoría',
+        titulo: 'Precio y stock por producto',
         ancho: 6,
         config: { modulo_id: productos.id, tipo_grafico: 'bar', alto: 280 },
       },

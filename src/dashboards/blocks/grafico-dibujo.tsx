@@ -33,6 +33,46 @@ const TOOLTIP = {
   contentStyle: { borderRadius: 8, fontSize: 12, color: '#0f172a' },
 } as const
 
+type EtiquetaProps = {
+  cx?: number
+  cy?: number
+  midAngle?: number
+  innerRadius?: number
+  outerRadius?: number
+  name?: string
+  value?: number
+}
+
+const RAD = Math.PI / 180
+
+// Labels sit inside their slice: outside ones are cut off at the edges of a phone-wide card.
+function EtiquetaPorcion({
+  cx = 0,
+  cy = 0,
+  midAngle = 0,
+  innerRadius = 0,
+  outerRadius = 0,
+  name,
+  value,
+  total,
+}: EtiquetaProps & { total: number }) {
+  if (!value) return null
+  const r = innerRadius + (outerRadius - innerRadius) * (innerRadius > 0 ? 0.5 : 0.6)
+  return (
+    <text
+      x={cx + r * Math.cos(-midAngle * RAD)}
+      y={cy + r * Math.sin(-midAngle * RAD)}
+      fill="#ffffff"
+      textAnchor="middle"
+      dominantBaseline="central"
+      fontSize={12}
+      fontWeight={600}
+    >
+      {etiquetaPorcion(String(name ?? ''), value, total)}
+    </text>
+  )
+}
+
 /** The chart itself; recharts lives only in this lazily loaded file. */
 export function GraficoDibujo({ clase, puntos, series, colores, alto }: GraficoDibujoProps) {
   const color = (i: number) => colores[i % colores.length]!
@@ -50,11 +90,8 @@ export function GraficoDibujo({ clase, puntos, series, colores, alto }: GraficoD
           cy="50%"
           outerRadius="80%"
           innerRadius={clase === 'anillo' ? '40%' : 0}
-          label={({ name, value }: { name?: string; value?: number }) =>
-            etiquetaPorcion(String(name ?? ''), value ?? 0, total)
-          }
+          label={(p: EtiquetaProps) => <EtiquetaPorcion {...p} total={total} />}
           labelLine={false}
-          fontSize={12}
           isAnimationActive={false}
         >
           {puntos.map((p, i) => (
@@ -69,7 +106,7 @@ export function GraficoDibujo({ clase, puntos, series, colores, alto }: GraficoD
     const comunes = [
       <CartesianGrid key="g" strokeDasharray="3 3" stroke="#e5e7eb" />,
       <XAxis key="x" dataKey="name" tick={TICK} />,
-      <YAxis key="y" tick={TICK} tickFormatter={numero} width={48} />,
+      <YAxis key="y" tick={TICK} tickFormatter={numero} width={64} />,
       <Tooltip key="t" {...TOOLTIP} />,
       <Legend key="l" wrapperStyle={{ fontSize: 12 }} />,
     ]
