@@ -284,7 +284,8 @@ try {
   )
   const ordenes: number[] = []
   const ordenesRespuesta: number[] = []
-  for (let i = 0; i < 3; i++) {
+  // One column after another, so every sort is a new request answered afresh (not from the cache).
+  for (const columna of ['Nombre', 'Monto', 'Fecha']) {
     const medida = page.evaluate((sel) => {
       const t0 = performance.now()
       return (window as unknown as Ventana)
@@ -300,14 +301,19 @@ try {
           respuesta: pintado - (window as unknown as Ventana).__respuesta,
         }))
     }, TABLA)
-    await tabla.getByRole('button', { name: 'Nombre' }).click()
+    await tabla.getByRole('button', { name: columna }).click()
     const { clic, respuesta } = await medida
     ordenes.push(clic)
     ordenesRespuesta.push(respuesta)
-    // Back through descending to the server's order, for the next pass.
-    await tabla.getByRole('button', { name: 'Nombre' }).click()
-    await tabla.getByRole('button', { name: 'Nombre' }).click()
+    // Back through descending to the server's order, for the next column.
+    await tabla.getByRole('button', { name: columna }).click()
     await page.waitForTimeout(300)
+    await tabla.getByRole('button', { name: columna }).click()
+    await tabla
+      .locator('tbody tr:not([aria-hidden])')
+      .first()
+      .getByRole('cell', { name: 'Fila 1', exact: true })
+      .waitFor()
   }
   const orden = mediana(ordenes)
 

@@ -14,6 +14,22 @@ export async function abrirReclamos(page: Page): Promise<string> {
   return new URL(page.url()).pathname.split('/')[2]
 }
 
+/** Opens the claims module from the phone's menu (the home page has system buttons of its own). */
+export async function abrirReclamosEnTelefono(page: Page): Promise<string> {
+  await page.getByRole('button', { name: 'Abrir menú' }).click()
+  const menu = page.getByRole('dialog', { name: 'Menu' })
+  await menu
+    .getByRole('button', { name: /Ventas/ })
+    .first()
+    .click()
+  const primera = page.waitForResponse((r) => r.url().includes('/api/registros?') && r.ok())
+  await menu.getByRole('link', { name: 'Reclamos' }).first().click()
+  await expect(page).toHaveURL(/\/modulos\/\d+$/)
+  await primera
+  await expect(page.getByRole('heading', { name: 'Reclamos' })).toBeVisible()
+  return new URL(page.url()).pathname.split('/')[2]
+}
+
 /** The query parameters of a record-list request. */
 export function parametros(request: Request): Record<string, string> {
   return Object.fromEntries(new URL(request.url()).searchParams)

@@ -9,7 +9,7 @@ test.describe('tabla de registros de un módulo', () => {
   }) => {
     await login('admin', '/')
     const moduloId = await abrirReclamos(page)
-    await expect(page.getByText('3000 registros')).toBeVisible()
+    await expect(page.getByText('3.000 registros')).toBeVisible()
 
     const busqueda = await pedidoLista(
       page,
@@ -47,7 +47,7 @@ test.describe('tabla de registros de un módulo', () => {
 
     await page.getByRole('button', { name: 'Limpiar filtros' }).click()
     await expect(page.getByRole('button', { name: 'Filtros', exact: true })).toBeVisible()
-    await expect(page.getByText('3000 registros')).toBeVisible()
+    await expect(page.getByText('3.000 registros')).toBeVisible()
 
     const asc = await pedidoLista(
       page,
@@ -68,7 +68,7 @@ test.describe('tabla de registros de un módulo', () => {
       'none',
     )
 
-    await expect(page.getByText('1–20 de 3000')).toBeVisible()
+    await expect(page.getByText('1–20 de 3.000')).toBeVisible()
     const primeros = await idsDeFilas(page)
     const segunda = await pedidoLista(
       page,
@@ -76,7 +76,7 @@ test.describe('tabla de registros de un módulo', () => {
       (p) => p.page === '2',
     )
     expect(segunda.limit).toBe('20')
-    await expect(page.getByText('21–40 de 3000')).toBeVisible()
+    await expect(page.getByText('21–40 de 3.000')).toBeVisible()
     await expect(page.getByText('2 / 150')).toBeVisible()
     expect((await idsDeFilas(page)).some((id) => primeros.includes(id))).toBe(false)
   })
@@ -122,7 +122,7 @@ test.describe('tabla de registros de un módulo', () => {
     await dialogo.getByRole('button', { name: 'Eliminar' }).click()
     expect(((await borrado).request().postDataJSON() as { ids: number[] }).ids).toEqual([a, b])
     await expect(page.getByText('2 registros eliminados')).toBeVisible()
-    await expect(page.getByText('2998 registros')).toBeVisible()
+    await expect(page.getByText('2.998 registros')).toBeVisible()
     await expect(barra).toBeHidden()
     expect(await idsDeFilas(page)).not.toContain(a)
 

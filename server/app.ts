@@ -193,6 +193,14 @@ export function buildApp({ db, config, logger = false }: BuildAppOptions): Fasti
 
   app.setNotFoundHandler((request, reply) => {
     if (!isApiPath(request.url) && (request.method === 'GET' || request.method === 'HEAD')) {
+      // Browsers ask for /favicon.ico on their own; the client ships its icon as SVG.
+      if (
+        request.url.split('?')[0] === '/favicon.ico' &&
+        staticReady &&
+        existsSync(resolve(config.staticDir, 'favicon.svg'))
+      ) {
+        return reply.redirect('/favicon.svg', 301)
+      }
       const index = resolve(config.staticDir, 'index.html')
       if (staticReady && acceptsHtml(request.headers.accept) && existsSync(index)) {
         return reply.header('Cache-Control', 'no-cache').sendFile('index.html', resolve(config.staticDir))

@@ -2,6 +2,7 @@ import type { Db } from './database'
 import { buscarRegistroParaUsuario, cargarModuloParaUsuario, REGISTRO_NO_ENCONTRADO } from './acceso'
 import { getModulo } from './modulos'
 import { toRegistro } from './registros'
+import { zonaHorariaCliente } from './zona-horaria'
 import type { AuthUser } from './sesiones'
 import { ApiError, forbidden, notFound } from '../errors'
 import {
@@ -77,12 +78,13 @@ function preparar(db: Db, user: AuthUser, formatoId: number, registroIds: readon
   if (registroIds.length > MAX_REGISTROS_IMPRESION) {
     throw new ApiError(400, `Se pueden imprimir hasta ${MAX_REGISTROS_IMPRESION} registros por vez`)
   }
-  const resolutor = new Resolutor(db, user.cliente_id)
+  const resolutor = new Resolutor(db, user)
   const ahora = new Date()
+  const zonaHoraria = zonaHorariaCliente(db, user.cliente_id)
   const contextos = registroIds.map((id) => {
     const acceso = buscarRegistroParaUsuario(db, user, id)
     if (!acceso || acceso.registro.modulo_id !== modulo.id) throw notFound(REGISTRO_NO_ENCONTRADO)
-    return { modulo, workflow, registro: toRegistro(acceso.registro), resolutor, ahora }
+    return { modulo, workflow, registro: toRegistro(acceso.registro), resolutor, ahora, zonaHoraria }
   })
   return { formato, contextos }
 }

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto'
+import { fechaEnZona, horaEnZona, zonaHorariaCliente } from './zona-horaria'
 import type { Db } from './database'
 import { canonicalJson, parseJsonObject } from './json'
 import { calcularCampos, type CcWarning } from './calculados'
@@ -118,17 +119,17 @@ function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0')
 }
 
-function valorDefault(campo: Campo, user: AuthUser, ahora: Date): unknown {
+function valorDefault(campo: Campo, user: AuthUser, ahora: Date, zona: string): unknown {
   const def = campo.valor_default
   if (!def) return undefined
   if (def.tipo === 'estatico') return def.valor
   switch (def.funcion) {
     case 'fecha_actual':
-      return `${ahora.getFullYear()}-${pad(ahora.getMonth() + 1)}-${pad(ahora.getDate())}`
+      return fechaEnZona(ahora, zona)
     case 'fecha_hora_actual':
       return ahora.toISOString()
     case 'hora_actual':
-      return `${pad(ahora.getHours())}:${pad(ahora.getMinutes())}`
+      return horaEnZona(ahora, zona)
     case 'usuario_actual_id':
       return user.id
     case 'usuario_actual_nombre':
@@ -208,6 +209,7 @@ type Preparacion = {
 function prepararDatos(db: Db, p: Preparacion): { datos: Datos; warnings: CcWarning[] } {
   comprobarTamanio(p.entrada)
   const ahora = new Date()
+  const zona = zonaHorariaCliente(db, p.user.cliente_id)
   const planos = new Map(camposPlanos(p.modulo).map((c) => [campoKey(c), c]))
   const grupos = new Map(p.modulo.tipos.filter((t) => t.es_multiple).map((t) => [`_tipo_${t.id}`, t]))
   const datos: Datos = { ...(p.previos ?? {}) }
@@ -248,7 +250,7 @@ function prepararDatos(db: Db, p: Preparacion): { datos: Datos; warnings: CcWarn
         // import) and everything the caller may not write; a value sent as empty stays empty.
         const escribible = puedeEscribir(campo, null)
         if (escribible && datos[clave] !== undefined) continue
-        const def = valorDefault(campo, p.user, ahora)
+        const def = valorDefault(campo, p.user, ahora, zona)
         if (def !== undefined) datos[clave] = def
         else if (!escribible) delete datos[clave]
       }

@@ -2,7 +2,9 @@ import ExcelJS from 'exceljs'
 import type { Db } from '../db/database'
 import type { Campo, Modulo, Workflow } from '../db/modulos'
 import type { Registro } from '../db/registros'
+import type { AuthUser } from '../db/sesiones'
 import { campoKey, TIPOS_ARCHIVO } from '../db/reglas-campos'
+import { relojEnZona, ZONA_HORARIA_DEFECTO } from '../db/zona-horaria'
 import { tituloRegistro } from './plantilla'
 import { Resolutor } from './valores'
 
@@ -24,9 +26,10 @@ function celda(resolutor: Resolutor, campo: Campo, valor: unknown): Celda {
   return resolutor.texto(campo, valor)
 }
 
-function creado(iso: string): Date | string {
+/** A stored instant as the company's wall clock (see `relojEnZona`). */
+function instante(iso: string, zona: string): Date | string {
   const d = new Date(iso)
-  return Number.isNaN(d.getTime()) ? iso : d
+  return Number.isNaN(d.getTime()) ? iso : relojEnZona(d, zona)
 }
 
 /**
@@ -35,13 +38,14 @@ function creado(iso: string): Date | string {
  */
 export function tablaExportacion(
   db: Db,
-  clienteId: number,
+  user: AuthUser,
   modulo: Modulo,
   workflow: Workflow,
   registros: readonly Registro[],
   moduloTipoId?: number,
+  zona: string = ZONA_HORARIA_DEFECTO,
 ): Tabla {
-  const resolutor = new Resolutor(db, clienteId)
+  const resolutor = new Resolutor(db, user)
   const estado = (id: string) => workflow.estados.find((e) => e.id === id)?.label ?? id
   const grupo = moduloTipoId === undefined ? undefined : modulo.tipos.find((t) => t.id === moduloTipoId)
   if (grupo?.es_multiple) {
@@ -70,11 +74,13 @@ export function tablaExportacion(
       r.id,
       estado(r.estado),
       ...campos.map((c) => celda(resolutor, c, r.datos[campoKey(c)])),
-      creado(r.creado_en),
-      creado(r.actualizado_en),
+      instante(r.creado_en, zona),
+      instante(r.actualizado_en, zona),
     ]),
   }
 }
+
+const dos = (n: number) => String(n).padStart(2, '0')
 
 const PELIGROSO = /^[=+\-@\t\r]/
 const NUMERO = /^[+-]?\d+(?:[.,]\d+)?$/
@@ -84,7 +90,7 @@ function textoCsv(v: Celda): string {
   if (v instanceof Date) {
     return v.getUTCHours() === 0 && v.getUTCMinutes() === 0 && v.getUTCSeconds() === 0
       ? `${v.getUTCDate()}/${v.getUTCMonth() + 1}/${v.getUTCFullYear()}`
-      : v.toISOString()
+      : `${v.getUTCDate()}/${v.getUTCMonth() + 1}/${v.getUTCFullYear()} ${dos(v.getUTCHours())}:${dos(v.getUTCMinutes())}`
   }
   const t = String(v)
   // A text cell that a spreadsheet would run as a formula is kept as text.

@@ -1,5 +1,6 @@
 import type { Modulo, Workflow } from '../db/modulos'
 import type { Registro } from '../db/registros'
+import { partesEnZona } from '../db/zona-horaria'
 import { indiceCampos, type Resolutor } from './valores'
 
 // A print format's template is HTML written by the company's administrators, with placeholders:
@@ -14,6 +15,8 @@ export type ContextoImpresion = {
   registro: Registro
   resolutor: Resolutor
   ahora: Date
+  /** The company's time zone: printed dates are its calendar days. */
+  zonaHoraria: string
 }
 
 const ESPECIALES: Record<string, string> = {
@@ -38,11 +41,11 @@ export function escaparHtml(texto: string): string {
     .replaceAll("'", '&#39;')
 }
 
-function isoLocal(iso: string): string {
+function fechaDe(iso: string, zona: string): string {
   const d = new Date(iso)
   if (Number.isNaN(d.getTime())) return iso
-  // The stand-in's own time zone stands for the company's.
-  return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`
+  const p = partesEnZona(d, zona)
+  return `${p.dia}/${p.mes}/${p.anio}`
 }
 
 /** The record's title: its representative value, else "{nombre} #{id}". */
@@ -62,13 +65,13 @@ function especial(clave: string, ctx: ContextoImpresion): string | undefined {
     case '_estado':
       return ctx.workflow.estados.find((e) => e.id === ctx.registro.estado)?.label ?? ctx.registro.estado
     case '_creado_en':
-      return isoLocal(ctx.registro.creado_en)
+      return fechaDe(ctx.registro.creado_en, ctx.zonaHoraria)
     case '_actualizado_en':
-      return isoLocal(ctx.registro.actualizado_en)
+      return fechaDe(ctx.registro.actualizado_en, ctx.zonaHoraria)
     case '_modulo':
       return ctx.modulo.nombre
     case '_fecha_impresion':
-      return isoLocal(ctx.ahora.toISOString())
+      return fechaDe(ctx.ahora.toISOString(), ctx.zonaHoraria)
     default:
       return undefined
   }

@@ -1,6 +1,8 @@
+import { buscarRegistroParaUsuario } from '../db/acceso'
 import type { Db } from '../db/database'
 import { parseJsonObject } from '../db/json'
 import type { Campo, Modulo } from '../db/modulos'
+import type { AuthUser } from '../db/sesiones'
 
 // Display text of stored values for documents and exports (es-AR), with option labels, the names of
 // linked records and users instead of their ids.
@@ -53,7 +55,10 @@ function comoLista(valor: unknown): unknown[] | null {
   return null
 }
 
-/** Looks up names of linked records and users once per document. */
+/**
+ * Looks up names of linked records and users once per document. A linked record the reader may not
+ * open (another user's draft, a module without view right) shows as its number only, as in the app.
+ */
 export class Resolutor {
   private readonly registros = new Map<number, string>()
   private readonly usuarios = new Map<number, string>()
@@ -61,8 +66,12 @@ export class Resolutor {
 
   constructor(
     private readonly db: Db,
-    private readonly clienteId: number,
+    private readonly user: AuthUser,
   ) {}
+
+  private get clienteId(): number {
+    return this.user.cliente_id
+  }
 
   usuario(id: unknown): string {
     const n = Number(id)
@@ -80,9 +89,7 @@ export class Resolutor {
     const n = Number(id)
     if (!Number.isInteger(n)) return String(id)
     if (!this.registros.has(n)) {
-      const row = this.db
-        .prepare('SELECT modulo_id, datos FROM registros WHERE id = ? AND cliente_id = ?')
-        .get(n, this.clienteId) as { modulo_id: number; datos: string } | undefined
+      const row = buscarRegistroParaUsuario(this.db, this.user, n)?.registro
       let label = `#${n}`
       if (row) {
         const campo = this.representativo(row.modulo_id)

@@ -121,3 +121,44 @@ describe('POST /registros/exportar', () => {
     expect((await exportar({ modulo_id: modulo, formato: 'csv' }, who)).statusCode).toBe(status)
   })
 })
+
+describe('names of linked records in exports', () => {
+  let t: TestApp
+  beforeAll(async () => {
+    t = await createTestApp()
+  })
+  afterAll(async () => {
+    await t.app.close()
+  })
+
+  it("shows another user's draft only by its number", async () => {
+    const pedido = t.db
+      .prepare(
+        "SELECT id, json_extract(datos, '$.cliente') AS cliente FROM registros WHERE modulo_id = ? AND json_extract(datos, '$.cliente') IS NOT NULL LIMIT 1",
+      )
+      .get(t.seed.modulos.pedidos.id) as { id: number; cliente: number }
+    const { nombre } = t.db
+      .prepare("SELECT json_extract(datos, '$.razon_social') AS nombre FROM registros WHERE id = ?")
+      .get(pedido.cliente) as { nombre: string }
+    t.db
+      .prepare("UPDATE registros SET estado = 'borrador', usuario_id = ? WHERE id = ?")
+      .run(t.seed.usuarios.admin, pedido.cliente)
+    const linea = async (who: 'admin' | 'usuario') => {
+      const res = await t.app.inject({
+        method: 'POST',
+        url: '/api/registros/exportar',
+        headers: t.auth(t.tokens[who]),
+        payload: { modulo_id: t.seed.modulos.pedidos.id, formato: 'csv' },
+      })
+      expect(res.statusCode).toBe(200)
+      return res.rawPayload
+        .toString('utf8')
+        .split('\r\n')
+        .find((l) => l.startsWith(`"${pedido.id}",`))
+    }
+    expect(await linea('admin')).toContain(nombre)
+    const delUsuario = await linea('usuario')
+    expect(delUsuario).toContain(`"#${pedido.cliente}"`)
+    expect(delUsuario).not.toContain(nombre)
+  })
+})

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { fechaEnZona, zonaHorariaCliente } from '../db/zona-horaria'
 import { requireUser } from '../auth'
 import type { Db } from '../db/database'
 import { cargarModuloParaUsuario, MODULO_NO_ENCONTRADO } from '../db/acceso'
@@ -77,11 +78,6 @@ function leerCondiciones(valor: ExportarBody['condiciones']): CondicionLista[] |
   })
 }
 
-function hoy(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
-
 /** Every record the list would show for these conditions and sort, in that order (the search is not applied). */
 function registrosFiltrados(db: Db, user: AuthUser, body: ExportarBody): Registro[] {
   const condiciones = leerCondiciones(body.condiciones)
@@ -124,15 +120,19 @@ export const exportarRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }
       const grupo = tipoId === undefined ? undefined : modulo.tipos.find((t) => t.id === tipoId)
       if (tipoId !== undefined && !grupo) throw new ApiError(422, 'El grupo de campos no pertenece al módulo')
 
+      const zona = zonaHorariaCliente(db, user.cliente_id)
       const tabla = tablaExportacion(
         db,
-        user.cliente_id,
+        user,
         modulo,
         workflow,
         registrosFiltrados(db, user, body),
         tipoId,
+        zona,
       )
-      const base = [modulo.nombre_plural, grupo?.nombre, hoy()].filter((p) => p && p.trim() !== '').join('_')
+      const base = [modulo.nombre_plural, grupo?.nombre, fechaEnZona(new Date(), zona)]
+        .filter((p) => p && p.trim() !== '')
+        .join('_')
       if (body.formato === 'csv') {
         return enviarArchivo(reply, 'text/csv; charset=utf-8', `${base}.csv`, generarCsv(tabla))
       }

@@ -178,6 +178,28 @@ describe('tableros y tablas de reporte', () => {
       }
     })
 
+    it('returns no rows to a plain user whose system is not assigned to them', async () => {
+      t.db
+        .prepare('DELETE FROM sistema_usuarios WHERE usuario_id = ? AND sistema_id = ?')
+        .run(t.seed.usuarios.usuario, t.seed.sistemas.ventas)
+      try {
+        expect(await ok(tabla('Pedidos'), {}, 'usuario')).toMatchObject({ total_filas: 0, filas: [] })
+      } finally {
+        t.db
+          .prepare('INSERT INTO sistema_usuarios (cliente_id, sistema_id, usuario_id) VALUES (?, ?, ?)')
+          .run(t.seed.clientes.demo, t.seed.sistemas.ventas, t.seed.usuarios.usuario)
+      }
+    })
+
+    it.each([
+      ['an operator outside the filter set', { campo_id: 1, operador: 'OR 1=1 --', valor: 1 }],
+      ['a field of another module', { campo_id: 999999, operador: '=', valor: 1 }],
+      ['an object as value', { campo_id: -1, operador: '=', valor: { a: 1 } }],
+    ])('refuses a condition with %s', async (_n, condicion) => {
+      const res = await ejecutar(tabla('Pedidos'), { condiciones: [condicion] })
+      expect(res.statusCode).toBe(400)
+    })
+
     it('answers 404 for a report table of another company', async () => {
       const ajena = insertReportTabla(t.db, t.seed.clientes.otra, 'Ajena', {
         tipo: 'listado',

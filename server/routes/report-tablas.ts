@@ -17,8 +17,7 @@ const condicion = {
   properties: {
     campo_id: { type: 'integer', minimum: -1, maximum: Number.MAX_SAFE_INTEGER },
     operador: { type: 'string', maxLength: 20 },
-    // Text, number or boolean; the field's own filter refuses anything else with 400.
-    valor: {},
+    valor: { anyOf: [{ type: 'string' }, { type: 'number' }, { type: 'boolean' }, { type: 'null' }] },
   },
 } as const
 

@@ -521,7 +521,6 @@ function modulosVentas(ctx: SeedContext) {
             requerido: true,
             mostrar_en_listado: true,
             validaciones: [{ tipo: 'min', valor: 0 }],
-            config: { post_process: "'$ ' + value" },
           },
           {
             codename: 'stock',

@@ -6,6 +6,7 @@ import { sql as listas } from './040-listas'
 import { sql as registrosColab } from './050-registros-colab'
 import { sql as tableros } from './060-tableros'
 import { sql as panelInicio } from './070-panel-inicio'
+import { sql as zonaHoraria } from './080-zona-horaria'
 import { run as idsSinReuso } from './090-ids-sin-reuso'
 import { sql as archivosIdempotencia } from './091-archivos-idempotencia'
 import { sql as graficos } from './100-graficos'
@@ -30,6 +31,7 @@ export const migrations: readonly Migration[] = [
   { id: '050-registros-colab', sql: registrosColab },
   { id: '060-tableros', sql: tableros },
   { id: '070-panel-inicio', sql: panelInicio },
+  { id: '080-zona-horaria', sql: zonaHoraria },
   { id: '090-ids-sin-reuso', run: idsSinReuso, rebuildsTables: true },
   { id: '091-archivos-idempotencia', sql: archivosIdempotencia },
   { id: '100-graficos', sql: graficos },

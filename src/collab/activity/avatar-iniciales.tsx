@@ -7,7 +7,7 @@ export function AvatarIniciales({ nombre, size = 'md' }: AvatarInicialesProps) {
   return (
     <span
       aria-hidden
-      className={`inline-flex shrink-0 items-center justify-center rounded-full bg-primary-light font-semibold text-primary-dark dark:bg-primary/25 dark:text-primary-light ${medida}`}
+      className={`inline-flex shrink-0 items-center justify-center rounded-full bg-primary-light font-semibold text-primary-text dark:bg-primary/25 ${medida}`}
     >
       {iniciales(nombre)}
     </span>

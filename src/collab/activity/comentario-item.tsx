@@ -19,7 +19,7 @@ export type ComentarioItemProps = {
 }
 
 const accion =
-  'inline-flex size-10 items-center justify-center rounded-lg text-slate-400 hover:bg-slate-100 hover:text-slate-700 focus-visible:opacity-100 sm:size-8 dark:hover:bg-slate-800 dark:hover:text-slate-200'
+  'inline-flex size-10 items-center justify-center rounded-lg text-slate-500 hover:bg-slate-100 hover:text-slate-700 focus-visible:opacity-100 sm:size-8 dark:hover:bg-slate-800 dark:hover:text-slate-200'
 
 export function ComentarioItem({
   comentario,
@@ -52,7 +52,7 @@ export function ComentarioItem({
               {tiempoRelativo(comentario.creado_en, ahora)}
             </time>
             {comentario.editado && (
-              <span className="text-xs text-slate-400 italic dark:text-slate-500">(editado)</span>
+              <span className="text-xs text-slate-500 italic dark:text-slate-400">(editado)</span>
             )}
           </p>
           {!editando && (puedeEditar || puedeEliminar) && (

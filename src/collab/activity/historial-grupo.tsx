@@ -52,7 +52,7 @@ function CambioCampo({ entrada }: { entrada: HistorialEntrada }) {
       <del className="text-red-600/80 decoration-red-400 dark:text-red-400/80">
         {textoValor(entrada.valor_antes)}
       </del>
-      <ArrowRight aria-label="por" className="mx-1 inline size-3.5 align-[-2px] text-slate-400" />
+      <ArrowRight aria-label="por" className="mx-1 inline size-3.5 align-[-2px] text-slate-500" />
       <span className="text-emerald-700 dark:text-emerald-400">{textoValor(entrada.valor_despues)}</span>
     </p>
   )
@@ -68,7 +68,7 @@ function CambioEstado({ entrada }: { entrada: HistorialEntrada }) {
   return (
     <p className="flex flex-wrap items-center gap-1.5 text-sm">
       <span className={chipDesde}>{desde}</span>
-      <ArrowRight aria-label="a" className="size-3.5 shrink-0 text-slate-400" />
+      <ArrowRight aria-label="a" className="size-3.5 shrink-0 text-slate-500" />
       <span className={chipHasta}>{hasta}</span>
     </p>
   )
@@ -97,7 +97,7 @@ export function HistorialGrupo({ grupo, ahora }: HistorialGrupoProps) {
         type="button"
         aria-expanded={abierto}
         onClick={() => setAbierto((v) => !v)}
-        className="-mx-1 inline-flex min-h-10 items-center gap-1 rounded px-1 text-sm font-medium text-primary hover:underline sm:min-h-0 dark:text-primary-light"
+        className="-mx-1 inline-flex min-h-10 items-center gap-1 rounded px-1 text-sm font-medium text-primary-text hover:underline sm:min-h-0 dark:text-primary-light"
       >
         {texto}
         <ChevronDown aria-hidden className={`size-4 transition-transform ${abierto ? 'rotate-180' : ''}`} />

@@ -44,7 +44,7 @@ export function NuevoComentario({ registroId, autor, texto, onTexto }: NuevoCome
           className="block w-full resize-y rounded-lg border border-slate-300 bg-white px-3 py-2 text-base text-slate-900 placeholder:text-slate-400 focus:border-primary focus:ring-2 focus:ring-primary/30 focus:outline-none sm:text-sm dark:border-slate-600 dark:bg-slate-900 dark:text-slate-100 dark:placeholder:text-slate-500"
         />
         <div className="mt-2 flex items-center justify-between gap-2">
-          <span id={hintId} className="hidden text-xs text-slate-400 sm:inline dark:text-slate-500">
+          <span id={hintId} className="hidden text-xs text-slate-500 sm:inline dark:text-slate-400">
             Ctrl+Enter para enviar
           </span>
           <button

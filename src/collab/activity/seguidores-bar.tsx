@@ -36,7 +36,7 @@ export function SeguidoresBar({ registroId }: SeguidoresBarProps) {
                 title="Quitar seguidor"
                 aria-label={`Quitar seguidor ${nombre}`}
                 onClick={() => quitar.mutate(seguidor.usuario_id)}
-                className="inline-flex size-8 items-center justify-center rounded-full text-slate-400 transition-opacity group-focus-within:opacity-100 group-hover:opacity-100 hover:bg-slate-200 hover:text-red-600 sm:size-6 dark:hover:bg-slate-700 [@media(hover:hover)]:opacity-0"
+                className="inline-flex size-8 items-center justify-center rounded-full text-slate-500 transition-opacity group-focus-within:opacity-100 group-hover:opacity-100 hover:bg-slate-200 hover:text-red-600 sm:size-6 dark:hover:bg-slate-700 [@media(hover:hover)]:opacity-0"
               >
                 <X aria-hidden className="size-3.5" />
               </button>
@@ -51,7 +51,7 @@ export function SeguidoresBar({ registroId }: SeguidoresBarProps) {
           aria-label="Agregar seguidor"
           aria-expanded={abierto}
           onClick={() => setAbierto((v) => !v)}
-          className="inline-flex size-10 items-center justify-center rounded-full border border-dashed border-slate-300 text-slate-500 hover:border-primary hover:text-primary sm:size-8 dark:border-slate-600 dark:text-slate-400"
+          className="inline-flex size-10 items-center justify-center rounded-full border border-dashed border-slate-300 text-slate-500 hover:border-primary hover:text-primary-text sm:size-8 dark:border-slate-600 dark:text-slate-400"
         >
           <UserPlus aria-hidden className="size-4" />
         </button>

@@ -28,7 +28,7 @@ export function SelectorSeguidor({ seguidoresIds, onElegir }: SelectorSeguidorPr
         <span className="sr-only">Buscar usuario</span>
         <Search
           aria-hidden
-          className="pointer-events-none absolute top-1/2 left-2.5 size-4 -translate-y-1/2 text-slate-400"
+          className="pointer-events-none absolute top-1/2 left-2.5 size-4 -translate-y-1/2 text-slate-500"
         />
         <input
           type="search"

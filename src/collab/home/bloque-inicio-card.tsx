@@ -7,7 +7,7 @@ export type BloqueInicioCardProps = { tableroId: number; bloque: BloqueInicio }
 
 /**
  * One home block: its title, its text for text blocks, and the way into its dashboard opened on
- * this block. Tables, charts and statistics are drawn by the dashboards area's blocks.
+ * this block (its left edge leaves room for the grid's drag handle).
  */
 export function BloqueInicioCard({ tableroId, bloque }: BloqueInicioCardProps) {
   const { to, state } = drillDownInicio(tableroId, bloque.id)
@@ -15,7 +15,7 @@ export function BloqueInicioCard({ tableroId, bloque }: BloqueInicioCardProps) {
   const titulo = bloque.titulo || (typeof bloque.config?.titulo === 'string' ? bloque.config.titulo : '')
   return (
     <article className="flex h-full flex-col rounded-2xl border border-slate-200 bg-white shadow-sm dark:border-white/10 dark:bg-slate-900">
-      <header className="flex items-center gap-2 border-b border-slate-100 px-4 py-2.5 dark:border-white/5">
+      <header className="flex items-center gap-2 border-b border-slate-100 py-2.5 pr-4 pl-11 dark:border-white/5">
         <h3 className="min-w-0 flex-1 truncate font-semibold text-slate-900 dark:text-white">{titulo}</h3>
         <Link
           to={to}

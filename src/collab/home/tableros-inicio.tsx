@@ -1,33 +1,34 @@
+import { useCallback } from 'react'
+import { useNavigate } from 'react-router'
 import { LayoutDashboard } from 'lucide-react'
 import { IconByName } from '@/shell/components/icon-by-name'
+import { ContenidoFrame } from '@/dashboards/components/contenido-frame'
+import { SortableGrid } from '@/dashboards/components/sortable-grid'
+import type { OnCeldaLink } from '@/dashboards/types'
 import { usePanelInicio } from '@/collab/api/panel-inicio'
-import { tablerosMostrados } from '@/collab/rules/panel-inicio'
+import { drillDownInicio, tablerosMostrados, type BloqueInicio } from '@/collab/rules/panel-inicio'
 import { BloqueInicioCard } from './bloque-inicio-card'
 
 export type TablerosInicioProps = { sistemaIds: readonly number[] }
 
-// Widths on the 12-column grid; spelled out so the style sheet keeps every class.
-const COLUMNAS: Record<number, string> = {
-  1: 'md:col-span-1',
-  2: 'md:col-span-2',
-  3: 'md:col-span-3',
-  4: 'md:col-span-4',
-  5: 'md:col-span-5',
-  6: 'md:col-span-6',
-  7: 'md:col-span-7',
-  8: 'md:col-span-8',
-  9: 'md:col-span-9',
-  10: 'md:col-span-10',
-  11: 'md:col-span-11',
-  12: 'md:col-span-12',
-}
+const SIN_CONDICIONES: [] = []
+const SIN_PARAMETROS = {}
 
 /**
- * The home dashboards of the active systems. The blocks keep the server's order here; the
- * user-ordered grid of the dashboards area takes them over under "inicio-{id}" once it is in place.
+ * The home dashboards of the active systems, each in the user-ordered grid under "inicio-{id}" (apart
+ * from the order chosen on the dashboard's own page). Text blocks keep their way into the dashboard;
+ * data blocks are the dashboards area's own, and their drill-down opens the target dashboard.
  */
 export function TablerosInicio({ sistemaIds }: TablerosInicioProps) {
   const query = usePanelInicio(sistemaIds)
+  const navigate = useNavigate()
+  const handleCeldaLink = useCallback<OnCeldaLink>(
+    (tableroDestinoId, contenidoId, condiciones, condicionesSql) => {
+      const { to, state } = drillDownInicio(tableroDestinoId, contenidoId, condiciones, condicionesSql)
+      void navigate(to, { state })
+    },
+    [navigate],
+  )
   if (sistemaIds.length === 0) return null
   if (query.isPending) {
     return (
@@ -54,13 +55,22 @@ export function TablerosInicio({ sistemaIds }: TablerosInicioProps) {
               {t.nombre}
             </h2>
           )}
-          <div className="grid grid-cols-1 gap-4 md:grid-cols-12">
-            {t.bloques.map((b) => (
-              <div key={b.id} className={COLUMNAS[Math.min(12, Math.max(1, b.ancho))] ?? 'md:col-span-12'}>
+          <SortableGrid
+            contenidos={t.bloques}
+            claveLayout={`inicio-${t.id}`}
+            renderItem={(b: BloqueInicio) =>
+              b.tipo === 'texto' ? (
                 <BloqueInicioCard tableroId={t.id} bloque={b} />
-              </div>
-            ))}
-          </div>
+              ) : (
+                <ContenidoFrame
+                  contenido={b}
+                  condicionesExternas={SIN_CONDICIONES}
+                  params={SIN_PARAMETROS}
+                  onCeldaLink={handleCeldaLink}
+                />
+              )
+            }
+          />
         </section>
       ))}
     </>

@@ -1,4 +1,5 @@
 import {
+  fechaHoraParaPicker,
   fechaLocal,
   formatEntero,
   formatFecha,
@@ -125,6 +126,26 @@ describe('es-AR dates', () => {
     'parseFechaHora(%s) is null',
     (texto) => {
       expect(parseFechaHora(texto)).toBeNull()
+    },
+  )
+})
+
+describe('fechaHoraParaPicker', () => {
+  it.each([
+    ['a local text keeps its minutes', '2026-12-23T22:57', '2026-12-23T22:57'],
+    ['seconds of a local text are dropped', '2026-12-23T22:57:41', '2026-12-23T22:57'],
+    ['a bare date stays a date', '2026-12-23', '2026-12-23'],
+    ['a text that is not a date passes through', 'mañana', 'mañana'],
+  ])('%s', (_caso, texto, esperado) => {
+    expect(fechaHoraParaPicker(texto)).toBe(esperado)
+  })
+
+  it.each(['2026-12-24T01:57:00.000Z', '2026-12-24T01:57:00-03:00', '2026-06-30T23:59:00+05:30'])(
+    'the instant %s is shown as the local minute it falls in',
+    (instante) => {
+      const local = fechaHoraParaPicker(instante)
+      expect(local).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}$/)
+      expect(parseFechaHora(local)?.getTime()).toBe(Date.parse(instante))
     },
   )
 })

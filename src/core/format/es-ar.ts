@@ -212,3 +212,18 @@ export function formatFechaSolo(texto: string): string {
   const fecha = parseFechaSolo(texto)
   return fecha ? formatFecha(fecha) : texto
 }
+
+const dos = (n: number) => String(n).padStart(2, '0')
+const CON_ZONA = /[T ]\d{2}:\d{2}.*(?:Z|[+-]\d{2}(?::?\d{2})?)$/i
+
+/**
+ * A stored date-time as the local "YYYY-MM-DDTHH:MM" that a date-time picker shows and emits. A full
+ * instant (a default stores one in UTC) is turned into local time; a local text keeps its minutes.
+ */
+export function fechaHoraParaPicker(texto: string): string {
+  const t = texto.trim()
+  if (!CON_ZONA.test(t)) return t.slice(0, 16)
+  const fecha = parseFechaHora(t)
+  if (!fecha) return t.slice(0, 16)
+  return `${fecha.getFullYear()}-${dos(fecha.getMonth() + 1)}-${dos(fecha.getDate())}T${dos(fecha.getHours())}:${dos(fecha.getMinutes())}`
+}

@@ -8,6 +8,17 @@ export const cachedRegistros = {
     const db = await getOfflineDb()
     return (await db.get('cachedRegistros', moduloId))?.registros
   },
+  /** The held record with this id (or temp id) in any module's list, with its module id. */
+  async find(
+    registroId: number | string,
+  ): Promise<{ moduloId: number; registro: CachedRegistro } | undefined> {
+    const db = await getOfflineDb()
+    for (const lista of await db.getAll('cachedRegistros')) {
+      const registro = lista.registros.find((r) => String(r.id) === String(registroId))
+      if (registro) return { moduloId: lista.modulo_id, registro }
+    }
+    return undefined
+  },
   async put(moduloId: number, registros: CachedRegistro[]): Promise<void> {
     const db = await getOfflineDb()
     await db.put('cachedRegistros', { modulo_id: moduloId, registros })

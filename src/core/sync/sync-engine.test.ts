@@ -44,7 +44,13 @@ async function addPoints(points: Array<Partial<GeoPointRecord> & { sesionId: num
 beforeEach(async () => {
   await freshOfflineDb()
   loginAs(7)
-  useSyncStatusStore.setState({ pendingSyncCount: 0, failedSyncCount: 0, isSyncing: false, lastSyncAt: null })
+  useSyncStatusStore.setState({
+    pendingSyncCount: 0,
+    failedSyncCount: 0,
+    isSyncing: false,
+    lastSyncAt: null,
+    ultimoEnvio: null,
+  })
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(10_000)
 })
@@ -90,6 +96,8 @@ describe('SyncRun', () => {
       pendingSyncCount: 0,
       isSyncing: false,
       lastSyncAt: 2_000,
+      // Five queued saves reached the server; the positions are not counted.
+      ultimoEnvio: { enviados: 5, at: 2_000 },
     })
   })
 
@@ -107,6 +115,8 @@ describe('SyncRun', () => {
       // The update waits for its record: its own attempts are not spent on the create's failure.
       ['update', 0, undefined],
     ])
+    // Nothing reached the server: nothing to tell.
+    expect(useSyncStatusStore.getState().ultimoEnvio).toBeNull()
     createFails = false
     await engine.runSync()
     expect(sent().slice(-2)).toEqual(['POST /registros', 'PUT /registros/9'])

@@ -133,7 +133,8 @@ export function createSyncEngine({
     return id && Number.isFinite(id) ? id : undefined
   }
 
-  async function sendEntry(entry: QueueEntry, writes: CompletionWrites): Promise<void> {
+  async function sendEntry(entry: QueueEntry, writes: CompletionWrites): Promise<boolean> {
+    // True when the server took the entry; false when it was marked failed without a request.
     switch (entry.type) {
       case 'create': {
         // The key lets the server answer a repeated create (its answer was lost) with the record
@@ -143,25 +144,25 @@ export function createSyncEngine({
         })
         tempIds.set(entry.tempId, created.id)
         writes.track([entry.tempId, `id:${created.id}`], completeCreate(entry.id, entry.tempId, created.id))
-        return
+        return true
       }
       case 'update': {
         const id = await serverIdOf(entry.payload.registroId)
         if (id === undefined) {
           await markFailed(entry.id, PARENT_NOT_SYNCED)
-          return
+          return false
         }
         await writes.settled([`id:${id}`])
         await api.put(`/registros/${id}`, { datos: entry.payload.datos })
         writes.track([`id:${id}`], removeCompleted(entry.id))
-        return
+        return true
       }
       case 'file_upload': {
         const { parentTempId, campoCodename } = entry.payload
         const id = await serverIdOf(parentTempId)
         if (id === undefined) {
           await markFailed(entry.id, PARENT_NOT_SYNCED)
-          return
+          return false
         }
         // A file sent twice would be attached twice: every earlier entry is committed first.
         await writes.all()
@@ -179,7 +180,7 @@ export function createSyncEngine({
           await removePendingFile(file.id)
         }
         await removeCompleted(entry.id)
-        return
+        return true
       }
     }
   }
@@ -263,6 +264,7 @@ export function createSyncEngine({
       const id = entry.type === 'create' ? undefined : await serverIdOf(ref)
       return id === undefined ? [String(ref)] : [String(ref), `id:${id}`]
     }
+    let enviados = 0
 
     for (const type of ['create', 'update', 'file_upload'] as const) {
       for (const entry of pending) {
@@ -274,7 +276,8 @@ export function createSyncEngine({
         // order they are opened, so it lands before whatever the answer writes.
         const marked = markSyncing(entry.id)
         try {
-          await Promise.all([marked, sendEntry(entry, writes)])
+          const [, enviado] = await Promise.all([marked, sendEntry(entry, writes)])
+          if (enviado) enviados++
         } catch (err) {
           await marked.catch(() => undefined)
           const fallback = type === 'file_upload' ? 'Error uploading file' : 'Error de sync'
@@ -293,6 +296,8 @@ export function createSyncEngine({
     await writes.all()
     if (mayGoOn()) await flushGeoPoints(usuarioId)
     if (pending.length > 0) useSyncStatusStore.getState().setLastSyncAt(Date.now())
+    // The layout tells the user; the engine itself shows nothing.
+    if (enviados > 0) useSyncStatusStore.getState().setUltimoEnvio(enviados, Date.now())
   }
 
   async function runSync(): Promise<void> {

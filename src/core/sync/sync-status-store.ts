@@ -9,11 +9,14 @@ type SyncStatusState = {
   isSyncing: boolean
   /** Milliseconds since the epoch of the last run that had something to send. */
   lastSyncAt: number | null
+  /** The last run that sent something: how many queued saves the server took, and when. */
+  ultimoEnvio: { enviados: number; at: number } | null
   setOnline: (online: boolean) => void
   setPendingSyncCount: (count: number) => void
   setFailedSyncCount: (count: number) => void
   setIsSyncing: (syncing: boolean) => void
   setLastSyncAt: (at: number) => void
+  setUltimoEnvio: (enviados: number, at: number) => void
 }
 
 /** Observable sync status for the layout's strip; held in memory only. */
@@ -23,9 +26,11 @@ export const useSyncStatusStore = create<SyncStatusState>()((set) => ({
   failedSyncCount: 0,
   isSyncing: false,
   lastSyncAt: null,
+  ultimoEnvio: null,
   setOnline: (isOnline) => set({ isOnline }),
   setPendingSyncCount: (pendingSyncCount) => set({ pendingSyncCount }),
   setFailedSyncCount: (failedSyncCount) => set({ failedSyncCount }),
   setIsSyncing: (isSyncing) => set({ isSyncing }),
   setLastSyncAt: (lastSyncAt) => set({ lastSyncAt }),
+  setUltimoEnvio: (enviados, at) => set({ ultimoEnvio: { enviados, at } }),
 }))

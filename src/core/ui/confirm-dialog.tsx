@@ -9,13 +9,17 @@ type DialogRequest = {
   confirmLabel: string
   cancelLabel: string
   danger: boolean
-  resolve: (answer: boolean) => void
+  /** A third button between cancel and confirm (a choice dialog). */
+  alternativeLabel?: string
+  resolve: (answer: Answer) => void
 }
+
+type Answer = boolean | 'alternative'
 
 type DialogState = {
   queue: DialogRequest[]
   push: (request: DialogRequest) => void
-  answer: (id: number, value: boolean) => void
+  answer: (id: number, value: Answer) => void
 }
 
 const useDialogStore = create<DialogState>()((set, get) => ({
@@ -53,7 +57,37 @@ export function askConfirm(message: string, options: ConfirmOptions = {}): Promi
       confirmLabel: options.confirmLabel ?? 'Aceptar',
       cancelLabel: options.cancelLabel ?? 'Cancelar',
       danger: options.danger ?? false,
-      resolve,
+      resolve: (answer) => resolve(answer === true),
+    })
+  })
+}
+
+export type ChoiceOptions = Omit<ConfirmOptions, 'danger'> & { alternativeLabel: string }
+
+/**
+ * Blocking question with three answers: confirm, the alternative, or cancel (also Escape or a press
+ * outside), so that dismissing it never picks the alternative by accident.
+ */
+export function askChoice(
+  message: string,
+  options: ChoiceOptions,
+): Promise<'confirm' | 'alternative' | 'cancel'> {
+  if (mountedHosts === 0) {
+    const ok = typeof window.confirm === 'function' && window.confirm(message)
+    return Promise.resolve(ok ? 'confirm' : 'cancel')
+  }
+  return new Promise((resolve) => {
+    useDialogStore.getState().push({
+      id: nextId++,
+      kind: 'confirm',
+      message,
+      title: options.title,
+      confirmLabel: options.confirmLabel ?? 'Aceptar',
+      cancelLabel: options.cancelLabel ?? 'Cancelar',
+      alternativeLabel: options.alternativeLabel,
+      danger: false,
+      resolve: (answer) =>
+        resolve(answer === true ? 'confirm' : answer === 'alternative' ? 'alternative' : 'cancel'),
     })
   })
 }
@@ -99,7 +133,7 @@ export function ConfirmDialog() {
   return <DialogBox key={current.id} request={current} onAnswer={(value) => answer(current.id, value)} />
 }
 
-type DialogBoxProps = { request: DialogRequest; onAnswer: (value: boolean) => void }
+type DialogBoxProps = { request: DialogRequest; onAnswer: (value: Answer) => void }
 
 function DialogBox({ request, onAnswer }: DialogBoxProps) {
   const titleId = useId()
@@ -168,6 +202,15 @@ function DialogBox({ request, onAnswer }: DialogBoxProps) {
               className="min-h-10 rounded-lg border border-slate-300 px-4 text-sm font-medium text-slate-700 hover:bg-slate-100 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-slate-400 dark:border-slate-600 dark:text-slate-200 dark:hover:bg-slate-800"
             >
               {request.cancelLabel}
+            </button>
+          )}
+          {isConfirm && request.alternativeLabel && (
+            <button
+              type="button"
+              onClick={() => onAnswer('alternative')}
+              className="min-h-10 rounded-lg border border-red-300 px-4 text-sm font-medium text-red-700 hover:bg-red-50 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-red-500 dark:border-red-800 dark:text-red-300 dark:hover:bg-red-950"
+            >
+              {request.alternativeLabel}
             </button>
           )}
           <button

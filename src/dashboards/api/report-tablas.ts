@@ -23,6 +23,9 @@ export function reportTablaQueryOptions(tablaId: number, body: EjecucionRequest,
     queryFn: () => ejecutarReportTabla(tablaId, body),
     staleTime: 30_000,
     retry: 1,
+    // A result of up to 999.999 rows is replaced whole: comparing it cell by cell with the previous
+    // one to keep unchanged parts would cost more than it saves.
+    structuralSharing: false,
   })
 }
 

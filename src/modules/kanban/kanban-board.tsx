@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react'
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import {
   DndContext,
   DragOverlay,
@@ -12,6 +12,7 @@ import {
   type Announcements,
   type CollisionDetection,
   type DragEndEvent,
+  type DragMoveEvent,
   type DragStartEvent,
 } from '@dnd-kit/core'
 import { notify } from '@/core/ui/toast'
@@ -19,6 +20,7 @@ import type { Workflow } from '@/records/model/types'
 import type { RegistroLista } from '@/modules/api/registros-lista'
 import { useKanbanRefOptions } from '@/modules/api/relacion-opciones'
 import type { Columna } from '@/modules/rules/columnas'
+import { pasoAutoScroll } from '@/modules/rules/kanban-autoscroll'
 import { agruparPorEstado, destinosPermitidos, labelEstado, resolverMovimiento } from '@/modules/rules/kanban'
 import { unirReferencias, type ReferenciaMap } from '@/modules/rules/referencias'
 import { CARD_CLASS } from '@/modules/kanban/kanban-card'
@@ -37,6 +39,70 @@ export type KanbanBoardProps = {
   onTransicionar: (registroId: number | string, estado: string) => Promise<unknown>
 }
 
+/** Where the pointer or finger that started a drag is now, across the screen. */
+function xActual(e: DragMoveEvent): number | null {
+  const inicio = e.activatorEvent
+  let x: number | null = null
+  if (typeof TouchEvent !== 'undefined' && inicio instanceof TouchEvent)
+    x = inicio.touches[0]?.clientX ?? null
+  else if (inicio instanceof MouseEvent) x = inicio.clientX
+  return x === null ? null : x + e.delta.x
+}
+
+// A column step lasts about as long as the smooth scroll that draws it.
+const PAUSA_PASO_MS = 650
+const TICK_MS = 100
+
+/**
+ * Scrolls the board one column at a time while a dragged card is held near its left or right edge,
+ * so that a phone showing one column can reach the next one and no further.
+ */
+function useAutoScrollColumnas() {
+  const contenedorRef = useRef<HTMLDivElement>(null)
+  const x = useRef<number | null>(null)
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null)
+  const ultimoPaso = useRef(0)
+
+  const detener = useCallback(() => {
+    if (timer.current) clearInterval(timer.current)
+    timer.current = null
+    x.current = null
+  }, [])
+
+  const tick = useCallback(() => {
+    const el = contenedorRef.current
+    if (!el || x.current === null || Date.now() - ultimoPaso.current < PAUSA_PASO_MS) return
+    const caja = el.getBoundingClientRect()
+    const paso = pasoAutoScroll(x.current, caja, {
+      left: el.scrollLeft,
+      width: el.scrollWidth,
+      client: el.clientWidth,
+    })
+    if (paso === 0) return
+    const columna = el.firstElementChild as HTMLElement | null
+    const gap = parseFloat(getComputedStyle(el).columnGap) || 0
+    el.scrollBy({ left: paso * ((columna?.offsetWidth ?? caja.width) + gap), behavior: 'smooth' })
+    ultimoPaso.current = Date.now()
+  }, [])
+
+  const iniciar = useCallback(() => {
+    detener()
+    // The first step waits a moment: a card picked up near the edge does not run off at once.
+    ultimoPaso.current = Date.now()
+    timer.current = setInterval(tick, TICK_MS)
+  }, [detener, tick])
+
+  const mover = useCallback((e: DragMoveEvent) => {
+    x.current = xActual(e)
+  }, [])
+
+  useEffect(() => detener, [detener])
+
+  // The library's own auto-scroll still scrolls a long column; the board itself is stepped here.
+  const autoScroll = useMemo(() => ({ canScroll: (el: Element) => el !== contenedorRef.current }), [])
+  return { contenedorRef, iniciar, mover, detener, autoScroll }
+}
+
 // A pointer drop counts only inside a column: below the board or between columns nothing moves.
 // A keyboard drag has no pointer; there the card's overlap with a column decides.
 const colision: CollisionDetection = (args) =>
@@ -53,6 +119,7 @@ export function KanbanBoard({
   onTransicionar,
 }: KanbanBoardProps) {
   const [arrastrado, setArrastrado] = useState<RegistroLista | null>(null)
+  const auto = useAutoScrollColumnas()
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: { distance: 8 } }),
     useSensor(TouchSensor, { activationConstraint: { delay: 200, tolerance: 5 } }),
@@ -73,14 +140,20 @@ export function KanbanBoard({
     [arrastrado, workflowConfig],
   )
 
-  const handleDragStart = useCallback((e: DragStartEvent) => {
-    setArrastrado((e.active.data.current as DatosArrastre | undefined)?.registro ?? null)
-  }, [])
+  const { iniciar, detener } = auto
+  const handleDragStart = useCallback(
+    (e: DragStartEvent) => {
+      setArrastrado((e.active.data.current as DatosArrastre | undefined)?.registro ?? null)
+      iniciar()
+    },
+    [iniciar],
+  )
 
   const handleDragEnd = useCallback(
     (e: DragEndEvent) => {
       const registro = (e.active.data.current as DatosArrastre | undefined)?.registro ?? undefined
       setArrastrado(null)
+      detener()
       if (!registro) return
       const resultado = resolverMovimiento(workflowConfig, registro.estado, e.over ? String(e.over.id) : null)
       if (resultado.tipo === 'rechazado') notify.error(resultado.mensaje)
@@ -88,7 +161,7 @@ export function KanbanBoard({
       if (resultado.tipo === 'transicionar')
         void onTransicionar(registro.id, resultado.hacia).catch(() => undefined)
     },
-    [workflowConfig, onTransicionar],
+    [workflowConfig, onTransicionar, detener],
   )
 
   const announcements = useMemo<Announcements>(
@@ -134,8 +207,13 @@ export function KanbanBoard({
       sensors={sensors}
       collisionDetection={colision}
       onDragStart={handleDragStart}
+      onDragMove={auto.mover}
       onDragEnd={handleDragEnd}
-      onDragCancel={() => setArrastrado(null)}
+      onDragCancel={() => {
+        setArrastrado(null)
+        detener()
+      }}
+      autoScroll={auto.autoScroll}
       accessibility={{
         announcements,
         screenReaderInstructions: {
@@ -153,6 +231,7 @@ export function KanbanBoard({
         lookup={lookup}
         arrastradoId={arrastrado ? String(arrastrado.id) : ''}
         onNavigate={onNavigate}
+        contenedorRef={auto.contenedorRef}
       />
       <DragOverlay dropAnimation={null}>
         {arrastrado ? (

@@ -1,4 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react'
+import { variablesTinte } from '@/core/ui/contraste'
 import { useDroppable } from '@dnd-kit/core'
 import { colorEstado, type WorkflowEstado } from '@/records/model/types'
 import type { RegistroLista } from '@/modules/api/registros-lista'
@@ -65,7 +66,7 @@ const ListaTarjetas = memo(function ListaTarjetas({
   }, [hayMas, mostrados, desplazableRef])
 
   if (registros.length === 0) {
-    return <p className="py-6 text-center text-sm text-slate-400 dark:text-slate-500">Sin registros</p>
+    return <p className="py-6 text-center text-sm text-slate-500 dark:text-slate-400">Sin registros</p>
   }
   const visibles = registros.slice(0, mostrados)
   return (
@@ -128,12 +129,12 @@ export const KanbanColumna = memo(function KanbanColumna({ estado, modo, ...list
           style={{ backgroundColor: color }}
           aria-hidden="true"
         />
-        <h3 className="min-w-0 flex-1 truncate text-sm font-semibold text-slate-700 dark:text-slate-200">
+        <h2 className="min-w-0 flex-1 truncate text-sm font-semibold text-slate-700 dark:text-slate-200">
           {estado.label}
-        </h3>
+        </h2>
         <span
-          className="rounded-full px-2 py-0.5 text-xs font-semibold"
-          style={{ backgroundColor: `${color}20`, color }}
+          className="texto-sobre-tinte rounded-full px-2 py-0.5 text-xs font-semibold"
+          style={{ ...variablesTinte(color, 0.125), backgroundColor: `${color}20` }}
           aria-label={`${lista.registros.length} registros`}
         >
           {lista.registros.length}

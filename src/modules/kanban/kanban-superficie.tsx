@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react'
+import { useMemo, useState, type Ref } from 'react'
 import { useDraggable } from '@dnd-kit/core'
 import type { Workflow } from '@/records/model/types'
 import type { RegistroLista } from '@/modules/api/registros-lista'
@@ -20,6 +20,8 @@ export type KanbanSuperficieProps = {
   lookup: ReferenciaMap
   arrastradoId: string
   onNavigate: (id: number | string) => void
+  /** The scrolling box of the columns, for the board's own column-by-column auto-scroll. */
+  contenedorRef?: Ref<HTMLDivElement>
 }
 
 type EventoTarjeta = React.SyntheticEvent<HTMLElement> & { target: EventTarget }
@@ -41,6 +43,7 @@ export function KanbanSuperficie({
   lookup,
   arrastradoId,
   onNavigate,
+  contenedorRef,
 }: KanbanSuperficieProps) {
   // One mutable holder for the life of the board; the library reads it when a drag starts.
   const [datos] = useState<DatosArrastre>(() => ({ registro: null }))
@@ -67,9 +70,14 @@ export function KanbanSuperficie({
 
   return (
     <div
+      ref={contenedorRef}
       role="list"
       aria-label="Tablero"
-      className="flex h-[calc(100dvh-13rem)] min-h-96 snap-x snap-mandatory gap-3 overflow-x-auto overscroll-x-contain pb-3 sm:snap-none"
+      // Mandatory snapping pulls the board back to a column edge on every scroll step, which fights
+      // the drag's auto-scroll and throws the card across the board: it is off while a card moves.
+      className={`flex h-[calc(100dvh-13rem)] min-h-96 gap-3 overflow-x-auto overscroll-x-contain pb-3 sm:snap-none ${
+        arrastradoId === '' ? 'snap-x snap-mandatory' : 'snap-none'
+      }`}
       onMouseDown={delegar('onMouseDown')}
       onTouchStart={delegar('onTouchStart')}
       onKeyDown={(event) => {

@@ -32,13 +32,13 @@ export const KanbanTarjeta = memo(function KanbanTarjeta({
         <dl className="mt-1.5 grid grid-cols-[auto_minmax(0,1fr)] gap-x-1 gap-y-0.5 text-xs text-slate-600 dark:text-slate-300">
           {lineas.map((l) => (
             <Fragment key={l.nombre}>
-              <dt className="text-slate-400 dark:text-slate-500">{l.nombre}:</dt>
+              <dt className="text-slate-500 dark:text-slate-400">{l.nombre}:</dt>
               <dd className="truncate">{l.texto}</dd>
             </Fragment>
           ))}
         </dl>
       )}
-      <div className="mt-2 flex items-center justify-between gap-2 border-t border-slate-100 pt-1.5 text-[11px] text-slate-400 dark:border-slate-700 dark:text-slate-500">
+      <div className="mt-2 flex items-center justify-between gap-2 border-t border-slate-100 pt-1.5 text-[11px] text-slate-500 dark:border-slate-700 dark:text-slate-400">
         <span className="truncate">{registro.usuario?.nombre || '—'}</span>
         {registro._offline ? (
           <span className="inline-flex items-center gap-1 font-semibold text-amber-600 dark:text-amber-400">

@@ -42,7 +42,9 @@ export function ModuloHeader({
           Volver
         </button>
         <ChevronRight size={14} aria-hidden="true" />
-        <span className="truncate font-medium text-slate-700 dark:text-slate-200">{titulo}</span>
+        <span className="truncate font-medium text-slate-700 dark:text-slate-200" title={titulo}>
+          {titulo}
+        </span>
       </nav>
       <div className="flex flex-wrap items-center gap-3">
         <span
@@ -51,7 +53,10 @@ export function ModuloHeader({
         >
           <IconByName name={icono} fallback="📋" size={20} />
         </span>
-        <h1 className="min-w-0 flex-1 truncate font-display text-xl font-bold text-slate-900 sm:text-2xl dark:text-slate-50">
+        <h1
+          title={titulo}
+          className="line-clamp-2 min-w-[10rem] flex-1 break-words font-display text-xl font-bold text-slate-900 sm:text-2xl dark:text-slate-50"
+        >
           {titulo}
         </h1>
         <div className="flex items-center gap-2">

@@ -1,14 +1,21 @@
 import { useCallback, useEffect, useMemo, useReducer, useState } from 'react'
-import { useNavigate, useParams } from 'react-router'
+import { Link, useLocation, useNavigate, useParams } from 'react-router'
 import { getWorkflow, type Modulo } from '@/records/model/types'
 import { fetchModulo, useFormatosModulo, useMisPermisos } from '@/modules/api/modulo'
 import { moduloKeys } from '@/modules/api/query-keys'
 import { useReferenciaRepresentativa } from '@/modules/api/relacion-opciones'
-import { LISTA_INICIAL, listaReducer } from '@/modules/module-page/lista-state'
+import {
+  LISTA_INICIAL,
+  listaDesdeHistoria,
+  listaReducer,
+  type ListaState,
+} from '@/modules/module-page/lista-state'
 import { ModuloHeader } from '@/modules/module-page/modulo-header'
 import { ModuloKanban } from '@/modules/module-page/modulo-kanban'
 import { ModuloTabla } from '@/modules/module-page/modulo-tabla'
-import { useOfflineAwareQuery } from '@/modules/module-page/use-offline-aware-query'
+import { SIN_CONEXION_SIN_CACHE, useOfflineAwareQuery } from '@/modules/module-page/use-offline-aware-query'
+import { AvisoPagina } from '@/records/form-page/estados-pagina'
+import { LAST_VISITED_KEY } from '@/shell/rules/remembered-path'
 import { guardarVista, leerVista, type Vista } from '@/modules/module-page/vista-store'
 import { campoRepresentativoDe, columnasDe, tiposResumen } from '@/modules/rules/columnas'
 
@@ -30,10 +37,61 @@ function Placeholder() {
   )
 }
 
+/** A module that cannot be shown, with a way out that does not lead straight back to it. */
+function ModuloNoEncontrado({ texto }: { texto: string }) {
+  const { pathname } = useLocation()
+  useEffect(() => {
+    // The home page may return to the last path shown: that must not be this dead end.
+    try {
+      if (localStorage.getItem(LAST_VISITED_KEY) === pathname) localStorage.removeItem(LAST_VISITED_KEY)
+    } catch {
+      // Storage unavailable: nothing is remembered either.
+    }
+  }, [pathname])
+  return (
+    <AvisoPagina texto={texto}>
+      <Link
+        to="/"
+        className="inline-flex min-h-10 items-center rounded-lg border border-slate-300 bg-white px-4 text-sm font-medium text-slate-700 hover:bg-slate-50 dark:border-slate-600 dark:bg-slate-900 dark:text-slate-200 dark:hover:bg-slate-800"
+      >
+        Volver al inicio
+      </Link>
+    </AvisoPagina>
+  )
+}
+
+const DEMORA_HISTORIA_MS = 300
+
+/**
+ * Keeps the list state in the current history entry, so that back from a record returns to the same
+ * page, search, sort and filters. Nothing is stored elsewhere; a new visit of the module starts afresh.
+ */
+function useListaEnHistoria(lista: ListaState) {
+  const navigate = useNavigate()
+  const location = useLocation()
+  const guardada = (location.state as { lista?: ListaState } | null)?.lista
+  useEffect(() => {
+    if (guardada === lista || (guardada === undefined && lista === LISTA_INICIAL)) return
+    // Typing in the search box changes the state on every key: the entry is rewritten once it settles.
+    const t = setTimeout(() => {
+      // A navigation away may be under way (the next screen still loading): never pull the user back.
+      if (window.location.pathname !== location.pathname || window.location.search !== location.search) return
+      const estado = (location.state as Record<string, unknown> | null) ?? {}
+      navigate(
+        { pathname: location.pathname, search: location.search, hash: location.hash },
+        { replace: true, state: { ...estado, lista } },
+      )
+    }, DEMORA_HISTORIA_MS)
+    return () => clearTimeout(t)
+  }, [lista, guardada, location, navigate])
+}
+
 function ModuloPageContenido({ moduloId }: { moduloId: string }) {
   const navigate = useNavigate()
   const [vista, setVista] = useState<Vista>(() => leerVista(moduloId))
-  const [lista, dispatch] = useReducer(listaReducer, LISTA_INICIAL)
+  const location = useLocation()
+  const [lista, dispatch] = useReducer(listaReducer, location.state, listaDesdeHistoria)
+  useListaEnHistoria(lista)
 
   const moduloQuery = useOfflineAwareQuery<Modulo>({
     queryKey: moduloKeys.modulo(moduloId),
@@ -77,6 +135,11 @@ function ModuloPageContenido({ moduloId }: { moduloId: string }) {
   )
 
   if (esContenedor) return null
+  if (!modulo && moduloQuery.isError) {
+    const sinConexion =
+      moduloQuery.error instanceof Error && moduloQuery.error.message === SIN_CONEXION_SIN_CACHE
+    return <ModuloNoEncontrado texto={sinConexion ? SIN_CONEXION_SIN_CACHE : 'Módulo no encontrado'} />
+  }
   const titulo = modulo?.nombre_plural || 'Registros'
   const conToggle = (derivados?.workflow.estados.length ?? 0) >= 2
   const verTablero = conToggle && vista === 'kanban'

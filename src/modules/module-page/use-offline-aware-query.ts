@@ -1,6 +1,7 @@
 import { useEffect } from 'react'
 import { useQuery, type QueryKey } from '@tanstack/react-query'
 import { cachedModulos } from '@/core/offline/cached-modulos'
+import { reintentarLectura } from '@/core/query/query-client'
 import { useSyncStatusStore } from '@/core/sync/sync-status-store'
 
 export const SIN_CONEXION_SIN_CACHE = 'Sin conexión y sin datos en cache'
@@ -40,7 +41,8 @@ export function useOfflineAwareQuery<T>({
     },
     enabled,
     networkMode: 'always',
-    retry: isOnline ? (retry ?? 3) : 0,
+    // A module that does not exist (404) is not asked for again and again.
+    retry: isOnline ? reintentarLectura(retry ?? 3) : 0,
     // Offline results stay put while the device stays offline.
     staleTime: isOnline ? (staleTime ?? 30_000) : Infinity,
   })

@@ -1,4 +1,5 @@
 import { Fragment, useRef, useState } from 'react'
+import { formatEntero } from '@/core/format/es-ar'
 import { ChevronDown, Download, FileSpreadsheet, FileText } from 'lucide-react'
 import { usePressOutside } from '@/core/ui/use-press-outside'
 import type { FormatoExportacion, TipoExportable } from '@/modules/print/types'
@@ -32,7 +33,7 @@ export function ExportMenu({ onExport, total, tipos }: ExportMenuProps) {
     <>
       <li>
         <button type="button" className={item} onClick={() => elegir('csv', moduloTipoId)}>
-          <FileText aria-hidden className="size-4 text-slate-400" />
+          <FileText aria-hidden className="size-4 text-slate-500" />
           {etiquetas[0]}
         </button>
       </li>
@@ -49,7 +50,7 @@ export function ExportMenu({ onExport, total, tipos }: ExportMenuProps) {
     <div ref={ref} className="relative" onKeyDown={(event) => event.key === 'Escape' && setAbierto(false)}>
       <button
         type="button"
-        title={`Exportar ${total} registros`}
+        title={`Exportar ${formatEntero(total)} registros`}
         aria-expanded={abierto}
         onClick={() => setAbierto((v) => !v)}
         className="inline-flex min-h-10 items-center gap-1.5 rounded-lg border border-slate-300 bg-white px-3 text-sm font-medium text-slate-700 hover:bg-slate-50 sm:min-h-9 dark:border-slate-600 dark:bg-slate-900 dark:text-slate-200 dark:hover:bg-slate-800"

@@ -19,7 +19,7 @@ type Accion = 'vista-previa' | AccionFormato
 const item =
   'flex min-h-10 w-full items-center gap-2 rounded-lg px-3 text-left text-sm text-slate-700 hover:bg-slate-100 dark:text-slate-200 dark:hover:bg-slate-800'
 const chico =
-  'inline-flex min-h-10 min-w-12 items-center justify-center rounded-lg border border-slate-200 px-2.5 text-xs font-semibold text-slate-700 hover:border-primary hover:text-primary sm:min-h-8 dark:border-slate-700 dark:text-slate-200'
+  'inline-flex min-h-10 min-w-12 items-center justify-center rounded-lg border border-slate-200 px-2.5 text-xs font-semibold text-slate-700 hover:border-primary hover:text-primary-text sm:min-h-8 dark:border-slate-700 dark:text-slate-200'
 
 /** Print menu of one record: preview, PDF and Word of each of the module's formats. */
 export function FormatoImpresionMenu({ formatos, registroId }: FormatoImpresionMenuProps) {
@@ -73,7 +73,7 @@ export function FormatoImpresionMenu({ formatos, registroId }: FormatoImpresionM
             <ul aria-label={unico.nombre ?? 'Formato de impresión'}>
               <li>
                 <button type="button" className={item} onClick={() => void ejecutar(unico, 'vista-previa')}>
-                  <Eye aria-hidden className="size-4 text-slate-400" /> Vista previa
+                  <Eye aria-hidden className="size-4 text-slate-500" /> Vista previa
                 </button>
               </li>
               <li>

@@ -18,6 +18,24 @@ describe('celdas de la tabla', () => {
     expect(valorCelda({ id: 1, datos: { c: 5 } }, col(1, 'c', 'r'), lookup)).toBe('#5')
   })
 
+  const opciones = {
+    opciones: [
+      { valor: 'a', label: 'Alta' },
+      { valor: 'b', label: 'Baja' },
+    ],
+  }
+  const usuarios = new Map([[3, 'Ana Pérez']])
+  it.each<[string, Columna, unknown, unknown]>([
+    ['una opción muestra su etiqueta', col(1, 'c', 's', opciones), 'b', 'Baja'],
+    ['una opción que ya no existe muestra el valor', col(1, 'c', 's', opciones), 'z', 'z'],
+    ['varias opciones muestran sus etiquetas', col(1, 'c', 'sm', opciones), ['a', 'b'], ['Alta', 'Baja']],
+    ['un usuario muestra su nombre', col(1, 'c', 'u'), 3, 'Ana Pérez'],
+    ['un usuario desconocido muestra su id', col(1, 'c', 'u'), 9, 9],
+    ['varios usuarios muestran sus nombres', col(1, 'c', 'um'), [3, 9], ['Ana Pérez', 9]],
+  ])('%s', (_caso, columna, valor, esperado) => {
+    expect(valorCelda({ id: 1, datos: { c: valor } }, columna, new Map(), usuarios)).toEqual(esperado)
+  })
+
   it.each([
     [
       'un resultado con "<" es texto enriquecido aunque no lo pida',

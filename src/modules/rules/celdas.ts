@@ -1,5 +1,6 @@
 import { formatFecha, parseFechaHora } from '@/core/format/es-ar'
 import { formatearValor } from '@/records/rules/formatear-valor'
+import { opcionesCampo } from '@/records/rules/opciones-campo'
 import { evaluarPostProceso, mostrarPostProceso, type CeldaPostProceso } from '@/records/rules/post-proceso'
 import type { Workflow } from '@/records/model/types'
 import type { Columna } from '@/modules/rules/columnas'
@@ -14,17 +15,45 @@ export type RegistroFila = {
   creado_en?: string | null
 }
 
-/** The cell value: the stored value, a relation's label (or "#{id}" without one). */
+/** User id to name, for user fields. */
+export type UsuariosMap = ReadonlyMap<number, string>
+
+const SIN_USUARIOS: UsuariosMap = new Map()
+
+function etiquetaOpcion(columna: Pick<Columna, 'config'>, valor: unknown): unknown {
+  const texto = typeof valor === 'object' ? JSON.stringify(valor) : String(valor)
+  return opcionesCampo({ config: columna.config }).find((o) => o.valor === texto)?.label ?? valor
+}
+
+/**
+ * The cell value: the stored value, with the labels the page holds put in: a relation's label (or
+ * "#{id}" without one), a choice's option label, a user's name.
+ */
 export function valorCelda(
   registro: RegistroFila,
-  columna: Pick<Columna, 'codename' | 'tipo_campo'>,
+  columna: Pick<Columna, 'codename' | 'tipo_campo' | 'config'>,
   lookup: ReferenciaMap,
+  usuarios: UsuariosMap = SIN_USUARIOS,
 ): unknown {
   const valor = registro.datos?.[columna.codename]
-  if (columna.tipo_campo === 'r' && valor != null && valor !== '') {
-    return lookup.get(Number(valor)) ?? `#${valor}`
+  if (valor == null || valor === '') return valor
+  const usuario = (v: unknown) => usuarios.get(Number(v)) ?? v
+  switch (columna.tipo_campo) {
+    case 'r':
+      return lookup.get(Number(valor)) ?? `#${valor}`
+    case 's':
+      return etiquetaOpcion(columna, valor)
+    case 'sm':
+      return Array.isArray(valor)
+        ? valor.map((v) => etiquetaOpcion(columna, v))
+        : etiquetaOpcion(columna, valor)
+    case 'u':
+      return usuario(valor)
+    case 'um':
+      return Array.isArray(valor) ? valor.map(usuario) : usuario(valor)
+    default:
+      return valor
   }
-  return valor
 }
 
 /** What a cell shows: a post-processed result (plain or rich text) or the type's display text. */
@@ -55,13 +84,14 @@ export function textoCopia(
   columnas: readonly Columna[],
   workflow: Workflow | null | undefined,
   lookup: ReferenciaMap,
+  usuarios: UsuariosMap = SIN_USUARIOS,
 ): string {
   const limpiar = (t: string) => t.replace(/[\t\r\n]+/g, ' ')
   const lineas = [['ID', ...columnas.map((c) => c.nombre), 'Estado', 'Fecha'].map(limpiar).join('\t')]
   for (const r of registros) {
     const celdas = [
       String(r.id),
-      ...columnas.map((c) => formatearValor(valorCelda(r, c, lookup), c.tipo_campo)),
+      ...columnas.map((c) => formatearValor(valorCelda(r, c, lookup, usuarios), c.tipo_campo)),
       estadoPill(r.estado, workflow).label,
       fechaCreacion(r.creado_en),
     ]

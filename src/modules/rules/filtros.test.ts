@@ -14,6 +14,8 @@ describe('filtros por columna', () => {
     ['texto recortado con LIKE', 't', '  ana ', 'ana', 'LIKE'],
     ['número leído como número', 'n', '12.5', 12.5, '='],
     ['número con coma decimal', 'an', '3,5', 3.5, '='],
+    ['número con puntos de miles y coma decimal', 'n', '1.500,75', 1500.75, '='],
+    ['número con punto de miles', 'cc', '1.500', 1500, '='],
     ['Sí/No "false" es el booleano false', 'b', 'false', false, '='],
     ['Sí/No "true" es true', 'b', 'true', true, '='],
     ['selección manda el valor como texto', 's', '2', '2', '='],

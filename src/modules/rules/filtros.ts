@@ -1,3 +1,4 @@
+import { leerNumeroEsArEstricto } from '@/core/format/leer-numero-es-ar'
 import { operadorDeTipo, type OperadorFiltro } from '@/records/model/tipos-campo'
 import { CAMPO_ESTADO, type Condicion, type ValorCondicion } from '@/modules/rules/condiciones'
 
@@ -9,15 +10,11 @@ export function filtroKey(campoId: number, operador: OperadorFiltro): string {
 const TIPOS_NUMERICOS = new Set(['n', 'cc', 'an'])
 
 /**
- * Reads a number typed in a filter. The number input hands over "1.5"; a comma typed on a
- * keyboard in es-AR is taken as the decimal separator too.
+ * Reads a number typed in a filter the es-AR way ("1.500,75", "3,5", "12.5"); the whole text must be
+ * the number, so that letters leave the filter as it was.
  */
 export function leerNumero(texto: string): number | null {
-  const t = texto.trim()
-  if (t === '') return null
-  const normal = /^-?\d+,\d+$/.test(t) ? t.replace(',', '.') : t
-  const n = Number(normal)
-  return Number.isFinite(n) ? n : null
+  return leerNumeroEsArEstricto(texto)
 }
 
 /** The condition value of a filter text, or null when the text does not give one (a non-number). */

@@ -25,7 +25,7 @@ const ESTADOS_SIN_WORKFLOW = [
   { id: 'finalizado', label: 'Finalizado' },
 ]
 
-const FiltroEstado = memo(function FiltroEstado({ valor, workflow, onChange }: FiltroEstadoProps) {
+export const FiltroEstado = memo(function FiltroEstado({ valor, workflow, onChange }: FiltroEstadoProps) {
   const estados = useMemo(
     () =>
       workflow?.estados?.length

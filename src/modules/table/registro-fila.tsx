@@ -3,7 +3,7 @@ import { Copy, CloudOff } from 'lucide-react'
 import { RichText } from '@/core/ui/rich-text'
 import type { Workflow } from '@/records/model/types'
 import type { RegistroLista } from '@/modules/api/registros-lista'
-import { displayCelda, fechaCreacion, valorCelda } from '@/modules/rules/celdas'
+import { displayCelda, fechaCreacion, valorCelda, type UsuariosMap } from '@/modules/rules/celdas'
 import type { Columna } from '@/modules/rules/columnas'
 import type { ReferenciaMap } from '@/modules/rules/referencias'
 import { EstadoPillView } from '@/modules/table/estado-pill'
@@ -12,6 +12,7 @@ export type RegistroFilaProps = {
   registro: RegistroLista
   columnas: readonly Columna[]
   lookup: ReferenciaMap
+  usuarios: UsuariosMap
   workflow: Workflow | null | undefined
   seleccionado: boolean
   /** Records created offline are not known to the server yet. */
@@ -25,12 +26,14 @@ function Celda({
   registro,
   columna,
   lookup,
+  usuarios,
 }: {
   registro: RegistroLista
   columna: Columna
   lookup: ReferenciaMap
+  usuarios: UsuariosMap
 }) {
-  const display = displayCelda(valorCelda(registro, columna, lookup), columna)
+  const display = displayCelda(valorCelda(registro, columna, lookup, usuarios), columna)
   if ('html' in display)
     return <RichText as="td" html={display.html} className="max-w-[16rem] truncate px-3 py-2" />
   return (
@@ -45,6 +48,7 @@ export const RegistroFila = memo(function RegistroFila({
   registro,
   columnas,
   lookup,
+  usuarios,
   workflow,
   seleccionado,
   seleccionable,
@@ -89,7 +93,7 @@ export const RegistroFila = memo(function RegistroFila({
         )}
       </td>
       {columnas.map((c) => (
-        <Celda key={c.id} registro={registro} columna={c} lookup={lookup} />
+        <Celda key={c.id} registro={registro} columna={c} lookup={lookup} usuarios={usuarios} />
       ))}
       <td className="px-3 py-2">
         <EstadoPillView estado={registro.estado} workflow={workflow} />
@@ -105,7 +109,7 @@ export const RegistroFila = memo(function RegistroFila({
               title="Duplicar registro"
               aria-label="Duplicar registro"
               onClick={() => onDuplicate(id)}
-              className="flex size-10 items-center justify-center rounded-md text-slate-400 hover:bg-slate-100 hover:text-slate-700 dark:hover:bg-slate-700 dark:hover:text-slate-200"
+              className="flex size-10 items-center justify-center rounded-md text-slate-500 hover:bg-slate-100 hover:text-slate-700 dark:hover:bg-slate-700 dark:hover:text-slate-200"
             >
               <Copy size={16} aria-hidden="true" />
             </button>

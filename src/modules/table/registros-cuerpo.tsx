@@ -3,6 +3,7 @@ import { isTempId } from '@/core/offline/temp-id'
 import type { Workflow } from '@/records/model/types'
 import type { RegistroLista } from '@/modules/api/registros-lista'
 import type { Columna } from '@/modules/rules/columnas'
+import type { UsuariosMap } from '@/modules/rules/celdas'
 import type { ReferenciaMap } from '@/modules/rules/referencias'
 import type { RegistroId } from '@/modules/rules/seleccion'
 import { RegistroFila } from '@/modules/table/registro-fila'
@@ -11,6 +12,7 @@ export type RegistrosCuerpoProps = {
   registros: readonly RegistroLista[]
   columnas: readonly Columna[]
   lookup: ReferenciaMap
+  usuarios: UsuariosMap
   workflow: Workflow | null | undefined
   seleccion: ReadonlySet<RegistroId>
   isLoading: boolean
@@ -26,6 +28,7 @@ export const RegistrosCuerpo = memo(function RegistrosCuerpo({
   registros,
   columnas,
   lookup,
+  usuarios,
   workflow,
   seleccion,
   isLoading,
@@ -63,6 +66,7 @@ export const RegistrosCuerpo = memo(function RegistrosCuerpo({
             registro={r}
             columnas={columnas}
             lookup={lookup}
+            usuarios={usuarios}
             workflow={workflow}
             seleccionado={seleccion.has(r.id)}
             seleccionable={!isTempId(r.id)}

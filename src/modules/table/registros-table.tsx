@@ -1,13 +1,16 @@
 import { useCallback, useMemo, useState } from 'react'
+import { useQuery } from '@tanstack/react-query'
 import { CloudOff } from 'lucide-react'
 import { isTempId } from '@/core/offline/temp-id'
 import { askConfirm } from '@/core/ui/confirm-dialog'
 import { notify } from '@/core/ui/toast'
+import { TELEFONO, useMediaQuery } from '@/core/ui/use-media-query'
+import { usuariosQueryOptions } from '@/records/api/usuarios'
 import type { ModuloPermisos, Workflow } from '@/records/model/types'
 import type { FormatoImpresion } from '@/modules/print/types'
 import type { RegistroLista } from '@/modules/api/registros-lista'
 import { useDatatableRefOptions } from '@/modules/api/relacion-opciones'
-import { textoCopia } from '@/modules/rules/celdas'
+import { textoCopia, type UsuariosMap } from '@/modules/rules/celdas'
 import { columnasTabla, type Columna, type TipoResumen } from '@/modules/rules/columnas'
 import {
   condicionesDeCampos,
@@ -26,10 +29,12 @@ import {
 import { ExportMenu } from '@/modules/table/export-menu-slot'
 import { FiltrosFila } from '@/modules/table/filtros-fila'
 import { RegistrosCuerpo } from '@/modules/table/registros-cuerpo'
+import { RegistrosTarjetas } from '@/modules/table/registros-tarjetas'
 import { SeleccionBar } from '@/modules/table/seleccion-bar'
 import { TablaCabecera } from '@/modules/table/tabla-cabecera'
 import { TablePager } from '@/modules/table/table-pager'
 import { TableToolbar } from '@/modules/table/table-toolbar'
+import { TarjetasControles } from '@/modules/table/tarjetas-controles'
 import { useFiltrosColumna } from '@/modules/table/use-filtros-columna'
 
 export type RegistrosTableProps = {
@@ -96,6 +101,14 @@ export function RegistrosTable(props: RegistrosTableProps) {
   const relacionIds = useMemo(() => columnas.filter((c) => c.tipo_campo === 'r').map((c) => c.id), [columnas])
   const { data: mapas } = useDatatableRefOptions(relacionIds)
   const lookup = useMemo(() => unirReferencias(referenciaMap, mapas ?? []), [referenciaMap, mapas])
+  const conUsuarios = columnas.some((c) => c.tipo_campo === 'u' || c.tipo_campo === 'um')
+  const { data: listaUsuarios } = useQuery({ ...usuariosQueryOptions(), enabled: conUsuarios })
+  const usuarios = useMemo<UsuariosMap>(
+    () => new Map((listaUsuarios ?? []).map((u) => [Number(u.id), String(u.nombre ?? u.id)])),
+    [listaUsuarios],
+  )
+  // Below 640 px the page is a list of cards: a wide table in a phone's width hides most columns.
+  const telefono = useMediaQuery(TELEFONO)
 
   // The selection belongs to one page, sort and condition list: any change of those empties it.
   const claveSeleccion = `${page}|${sortCampoId ?? ''}|${sortDir ?? ''}|${condicionesJson(condiciones)}`
@@ -116,7 +129,7 @@ export function RegistrosTable(props: RegistrosTableProps) {
   )
   const seleccionSet = useMemo(() => new Set(seleccion), [seleccion])
 
-  const [filtrosAbiertos, setFiltrosAbiertos] = useState(false)
+  const [filtrosAbiertos, setFiltrosAbiertos] = useState(() => condiciones.length > 0)
   const handleToggleFiltros = useCallback(() => setFiltrosAbiertos((v) => !v), [])
   const filtros = useFiltrosColumna({ condiciones, onFilterChange, onPageChange })
 
@@ -148,14 +161,14 @@ export function RegistrosTable(props: RegistrosTableProps) {
   )
 
   const handleCopiar = useCallback(async () => {
-    const texto = textoCopia(registros, columnas, workflowConfig, lookup)
+    const texto = textoCopia(registros, columnas, workflowConfig, lookup, usuarios)
     try {
       await navigator.clipboard.writeText(texto)
       notify.success(`${registros.length} registros copiados al portapapeles`)
     } catch {
       notify.error('No se pudo copiar')
     }
-  }, [registros, columnas, workflowConfig, lookup])
+  }, [registros, columnas, workflowConfig, lookup, usuarios])
 
   const handleEliminar = async () => {
     const ids = seleccion
@@ -210,45 +223,78 @@ export function RegistrosTable(props: RegistrosTableProps) {
         exportar={exportar}
         total={total}
       />
-      <div className="overflow-x-auto">
-        <table className="w-full min-w-max border-collapse text-slate-800 dark:text-slate-100">
-          <thead className="border-y border-slate-200 bg-slate-50 dark:border-slate-700 dark:bg-slate-800/60">
-            <TablaCabecera
-              columnas={columnas}
-              sortCampoId={sortCampoId}
-              sortDir={sortDir}
-              todosSeleccionados={todosSeleccionados(seleccion, idsPagina)}
-              conAcciones={Boolean(onDuplicate)}
-              onSort={handleSort}
-              onToggleTodos={handleToggleTodos}
-            />
-            {filtrosAbiertos && (
-              <FiltrosFila
-                columnas={columnas}
-                textos={filtros.textos}
-                estado={filtros.estado}
-                workflow={workflowConfig}
-                conAcciones={Boolean(onDuplicate)}
-                onChange={filtros.cambiarFiltro}
-                onEstadoChange={filtros.cambiarEstado}
-              />
-            )}
-          </thead>
-          <RegistrosCuerpo
+      {telefono ? (
+        <>
+          <TarjetasControles
+            columnas={columnas}
+            sortCampoId={sortCampoId}
+            sortDir={sortDir}
+            todosSeleccionados={todosSeleccionados(seleccion, idsPagina)}
+            filtrosAbiertos={filtrosAbiertos}
+            textos={filtros.textos}
+            estado={filtros.estado}
+            workflow={workflowConfig}
+            onSortChange={onSortChange}
+            onToggleTodos={handleToggleTodos}
+            onFiltroChange={filtros.cambiarFiltro}
+            onEstadoChange={filtros.cambiarEstado}
+          />
+          <RegistrosTarjetas
             registros={registros}
             columnas={columnas}
             lookup={lookup}
+            usuarios={usuarios}
             workflow={workflowConfig}
             seleccion={seleccionSet}
             isLoading={isLoading}
             hayFiltros={hayFiltros}
-            columnasTotales={columnasTotales}
             onToggle={handleToggle}
             onNavigate={onNavigate}
             onDuplicate={onDuplicate}
           />
-        </table>
-      </div>
+        </>
+      ) : (
+        <div className="overflow-x-auto">
+          <table className="w-full min-w-max border-collapse text-slate-800 dark:text-slate-100">
+            <thead className="border-y border-slate-200 bg-slate-50 dark:border-slate-700 dark:bg-slate-800/60">
+              <TablaCabecera
+                columnas={columnas}
+                sortCampoId={sortCampoId}
+                sortDir={sortDir}
+                todosSeleccionados={todosSeleccionados(seleccion, idsPagina)}
+                conAcciones={Boolean(onDuplicate)}
+                onSort={handleSort}
+                onToggleTodos={handleToggleTodos}
+              />
+              {filtrosAbiertos && (
+                <FiltrosFila
+                  columnas={columnas}
+                  textos={filtros.textos}
+                  estado={filtros.estado}
+                  workflow={workflowConfig}
+                  conAcciones={Boolean(onDuplicate)}
+                  onChange={filtros.cambiarFiltro}
+                  onEstadoChange={filtros.cambiarEstado}
+                />
+              )}
+            </thead>
+            <RegistrosCuerpo
+              registros={registros}
+              columnas={columnas}
+              lookup={lookup}
+              usuarios={usuarios}
+              workflow={workflowConfig}
+              seleccion={seleccionSet}
+              isLoading={isLoading}
+              hayFiltros={hayFiltros}
+              columnasTotales={columnasTotales}
+              onToggle={handleToggle}
+              onNavigate={onNavigate}
+              onDuplicate={onDuplicate}
+            />
+          </table>
+        </div>
+      )}
       <TablePager page={page} pages={pages} total={total} onPageChange={onPageChange} />
       {seleccion.length > 0 && (
         <SeleccionBar

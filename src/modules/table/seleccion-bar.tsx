@@ -71,7 +71,7 @@ export function SeleccionBar({
                       onImprimir!(f.id)
                       setMenu(false)
                     }}
-                    className="h-9 rounded-md px-2 text-xs font-semibold text-primary hover:bg-primary-light dark:text-indigo-300 dark:hover:bg-primary/20"
+                    className="h-9 rounded-md px-2 text-xs font-semibold text-primary-text hover:bg-primary-light dark:text-indigo-300 dark:hover:bg-primary/20"
                   >
                     Ver
                   </button>

@@ -58,7 +58,7 @@ export const TablaCabecera = memo(function TablaCabecera({
               <Flecha
                 size={14}
                 aria-hidden="true"
-                className={activa ? 'text-primary dark:text-indigo-300' : 'opacity-40'}
+                className={activa ? 'text-primary-text dark:text-indigo-300' : 'opacity-40'}
               />
             </button>
           </th>
@@ -66,7 +66,11 @@ export const TablaCabecera = memo(function TablaCabecera({
       })}
       <th className={TH}>Estado</th>
       <th className={TH}>Fecha</th>
-      {conAcciones && <th className="w-12" aria-label="Acciones" />}
+      {conAcciones && (
+        <th className="w-12">
+          <span className="sr-only">Acciones</span>
+        </th>
+      )}
     </tr>
   )
 })

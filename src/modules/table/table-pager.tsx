@@ -1,4 +1,5 @@
 import { memo } from 'react'
+import { formatEntero } from '@/core/format/es-ar'
 import { ChevronLeft, ChevronRight } from 'lucide-react'
 import { TAMANO_PAGINA } from '@/modules/rules/condiciones'
 
@@ -22,7 +23,7 @@ export const TablePager = memo(function TablePager({ page, pages, total, onPageC
       className="flex items-center justify-between gap-3 border-t border-slate-200 px-3 py-2 text-sm dark:border-slate-700"
     >
       <span className="text-slate-500 dark:text-slate-400">
-        {desde}–{hasta} de {total}
+        {formatEntero(desde)}–{formatEntero(hasta)} de {formatEntero(total)}
       </span>
       <div className="flex items-center gap-2">
         <button

@@ -1,4 +1,5 @@
 import { memo, type ReactNode } from 'react'
+import { formatEntero } from '@/core/format/es-ar'
 import { ClipboardCopy, Filter, FilterX, Search } from 'lucide-react'
 
 export type TableToolbarProps = {
@@ -39,7 +40,7 @@ export const TableToolbar = memo(function TableToolbar({
         <span className="sr-only">Buscar registros</span>
         <Search
           size={16}
-          className="pointer-events-none absolute top-1/2 left-3 -translate-y-1/2 text-slate-400"
+          className="pointer-events-none absolute top-1/2 left-3 -translate-y-1/2 text-slate-500"
           aria-hidden="true"
         />
         <input
@@ -55,7 +56,7 @@ export const TableToolbar = memo(function TableToolbar({
         title="Filtros por columna"
         aria-pressed={filtrosAbiertos}
         onClick={onToggleFiltros}
-        className={`${BOTON} ${filtrosAbiertos ? 'border-primary bg-primary-light text-primary-dark dark:bg-primary/20 dark:text-indigo-200' : NEUTRO}`}
+        className={`${BOTON} ${filtrosAbiertos ? 'border-primary bg-primary-light text-primary-text dark:bg-primary/20 dark:text-indigo-200' : NEUTRO}`}
       >
         <Filter size={16} aria-hidden="true" />
         {totalCondiciones > 0 ? `Filtros (${condicionesCampos})` : 'Filtros'}
@@ -87,7 +88,7 @@ export const TableToolbar = memo(function TableToolbar({
         className="ml-auto text-sm whitespace-nowrap text-slate-500 dark:text-slate-400"
         aria-live="polite"
       >
-        {total === 1 ? '1 registro' : `${total} registros`}
+        {total === 1 ? '1 registro' : `${formatEntero(total)} registros`}
       </span>
     </div>
   )

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import type { OperadorFiltro } from '@/records/model/tipos-campo'
-import type { Condicion } from '@/modules/rules/condiciones'
+import { CAMPO_ESTADO, type Condicion } from '@/modules/rules/condiciones'
 import { aplicarFiltro, aplicarFiltroEstado, filtroKey, operadorDeFiltro } from '@/modules/rules/filtros'
 
 export const DEMORA_FILTRO_MS = 400
@@ -17,8 +17,17 @@ type Opciones = {
  * of each other both take effect.
  */
 export function useFiltrosColumna({ condiciones, onFilterChange, onPageChange }: Opciones) {
-  const [textos, setTextos] = useState<Record<string, string>>({})
-  const [estado, setEstado] = useState('')
+  // A list brought back from history shows its conditions in the filter inputs.
+  const [textos, setTextos] = useState<Record<string, string>>(() =>
+    Object.fromEntries(
+      condiciones
+        .filter((c) => c.campo_id !== CAMPO_ESTADO)
+        .map((c) => [filtroKey(c.campo_id, c.operador as OperadorFiltro), String(c.valor)]),
+    ),
+  )
+  const [estado, setEstado] = useState(() =>
+    String(condiciones.find((c) => c.campo_id === CAMPO_ESTADO)?.valor ?? ''),
+  )
   const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>())
   const actual = useRef({ condiciones, onFilterChange, onPageChange })
   useEffect(() => {

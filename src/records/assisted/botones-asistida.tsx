@@ -9,7 +9,8 @@ const CLASES: Record<Variante, string> = {
   secundario:
     'border border-slate-300 bg-white text-slate-800 hover:bg-slate-50 dark:border-slate-600 dark:bg-slate-900 dark:text-slate-100 dark:hover:bg-slate-800',
   fantasma: 'text-slate-600 hover:bg-slate-100 dark:text-slate-300 dark:hover:bg-slate-800',
-  color: 'text-white shadow-sm hover:brightness-95',
+  // The text colour comes with the background: black or white, whichever reads on it.
+  color: 'shadow-sm hover:brightness-95',
 }
 
 export type BotonAsistidaProps = ButtonHTMLAttributes<HTMLButtonElement> & {

@@ -111,12 +111,15 @@ export function PasoCampo(props: PasoCampoProps) {
       <div className="min-h-0 flex-1 overflow-y-auto">
         <div className="mx-auto flex w-full max-w-xl flex-col gap-4 px-4 pt-6 pb-8 sm:pt-10">
           {(grupo || paso.tipo.es_multiple) && (
-            <p className="text-xs font-bold tracking-widest text-primary dark:text-primary-dark">
+            <p className="text-xs font-bold tracking-widest text-primary-text">
               {grupo}
               {paso.tipo.es_multiple && ` — registro ${fila + 1}`}
             </p>
           )}
-          <EtiquetaCampo campo={campo} htmlFor={inputId} grande />
+          {/* One field per screen: its label is the screen's heading. */}
+          <h1>
+            <EtiquetaCampo campo={campo} htmlFor={inputId} grande />
+          </h1>
           <div
             ref={areaRef}
             {...{ [CAMPO_TAG]: clave }}

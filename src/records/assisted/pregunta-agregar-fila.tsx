@@ -43,7 +43,7 @@ export function PreguntaAgregarFila({
         }
       />
       <div className="flex min-h-0 flex-1 flex-col items-center justify-center overflow-y-auto px-6 py-10 text-center">
-        <span className="mb-5 flex size-16 items-center justify-center rounded-2xl bg-primary-light text-primary dark:bg-primary/20 dark:text-primary-dark">
+        <span className="mb-5 flex size-16 items-center justify-center rounded-2xl bg-primary-light text-primary-text dark:bg-primary/20">
           <Rows3 className="size-8" aria-hidden="true" />
         </span>
         {paso.tipo.nombre && (

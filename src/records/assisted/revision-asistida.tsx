@@ -1,4 +1,5 @@
 import { ArrowLeft, CheckCircle2 } from 'lucide-react'
+import { textoSobre } from '@/core/ui/contraste'
 import { colorEstado, type Datos, type Workflow } from '@/records/model/types'
 import { campoKey } from '@/records/model/campo-key'
 import { BarraSuperior, BotonAsistida } from './botones-asistida'
@@ -94,6 +95,7 @@ export function RevisionAsistida(props: RevisionAsistidaProps) {
         </BotonAsistida>
         {transiciones.map((t) => {
           const destino = workflow?.estados?.find((e) => e.id === t.hacia)
+          const fondo = colorEstado(destino)
           return (
             <BotonAsistida
               key={`${t.desde}-${t.hacia}`}
@@ -101,7 +103,7 @@ export function RevisionAsistida(props: RevisionAsistidaProps) {
               disabled={props.transicionando}
               ocupado={props.transicionando && props.transicionandoA === t.hacia}
               variante="color"
-              style={{ backgroundColor: colorEstado(destino) }}
+              style={{ backgroundColor: fondo, color: textoSobre(fondo) }}
             >
               {t.label}
             </BotonAsistida>

@@ -166,7 +166,7 @@ export function CampoArchivos(props: CampoArchivosProps) {
                 type="button"
                 title="Vista previa"
                 onClick={() => url(a) && abrir('pdfs', i)}
-                className="min-h-10 shrink-0 rounded-lg px-2 text-sm font-medium text-primary hover:bg-primary-light dark:text-indigo-300 dark:hover:bg-slate-800"
+                className="min-h-10 shrink-0 rounded-lg px-2 text-sm font-medium text-primary-text hover:bg-primary-light dark:text-indigo-300 dark:hover:bg-slate-800"
               >
                 Vista previa
               </button>
@@ -234,7 +234,7 @@ function Miniatura({ archivo, url, onAbrir }: { archivo: Archivo; url?: string; 
         />
       ) : (
         <span
-          className={`absolute inset-0 flex items-center justify-center text-slate-400 ${url ? '' : 'animate-pulse'}`}
+          className={`absolute inset-0 flex items-center justify-center text-slate-500 ${url ? '' : 'animate-pulse'}`}
         >
           <ImageIcon aria-hidden className="size-8" />
         </span>

@@ -92,4 +92,34 @@ describe('CampoImagenes', () => {
     await screen.findByRole('list', { name: 'Imágenes' })
     expect(screen.queryByRole('button')).toBeNull()
   })
+
+  it('a multiple field keeps every picked image, each with its own preview, and uploads them all', async () => {
+    vi.mocked(URL.createObjectURL).mockImplementation((f) => `blob:${(f as File).name}`)
+    montar(DESKTOP, { multiple: true })
+    const fotos = ['a.jpg', 'b.jpg', 'c.jpg'].map((n) => new File(['x'], n, { type: 'image/jpeg' }))
+    await userEvent.upload(screen.getByLabelText('Elegir imagen para Fotos'), fotos)
+    const staged = within(screen.getByRole('list', { name: 'Fotos sin subir' })).getAllByRole('img')
+    expect(staged.map((i) => i.getAttribute('src'))).toEqual(['blob:a.jpg', 'blob:b.jpg', 'blob:c.jpg'])
+    await userEvent.click(screen.getByRole('button', { name: 'Descartar foto 2' }))
+    await userEvent.click(screen.getByRole('button', { name: 'Confirmar y subir' }))
+    expect(await screen.findByText('Imagen subida')).toBeInTheDocument()
+    expect(upload.mock.calls.map((c) => ((c[1] as FormData).get('file') as File).name)).toEqual([
+      'a.jpg',
+      'c.jpg',
+    ])
+    expect(screen.queryByRole('list', { name: 'Fotos sin subir' })).toBeNull()
+  })
+
+  it('a failed upload keeps the photos not yet sent staged', async () => {
+    upload.mockResolvedValueOnce({}).mockRejectedValueOnce(new Error('red'))
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    montar(DESKTOP, { multiple: true })
+    await userEvent.upload(
+      screen.getByLabelText('Elegir imagen para Fotos'),
+      ['a.jpg', 'b.jpg'].map((n) => new File(['x'], n, { type: 'image/jpeg' })),
+    )
+    await userEvent.click(screen.getByRole('button', { name: 'Confirmar y subir' }))
+    expect(await screen.findByRole('alertdialog')).toHaveTextContent('Error al subir la imagen')
+    expect(within(screen.getByRole('list', { name: 'Fotos sin subir' })).getAllByRole('img')).toHaveLength(1)
+  })
 })

@@ -7,6 +7,7 @@ import { askConfirm, showAlert } from '@/core/ui/confirm-dialog'
 import { archivosUrlsQueryOptions, eliminarArchivo, subirArchivo, useArchivos } from '@/records/api/archivos'
 import { recordsKeys } from '@/records/api/query-keys'
 import { esImagen, MAX_SIZE_MB_DEFAULT } from '@/records/rules/archivos'
+import { useRegistrarPendientes } from './fotos-pendientes'
 
 export type CampoImagenesProps = {
   registroId: number | string | null
@@ -18,7 +19,14 @@ export type CampoImagenesProps = {
   etiqueta: string
 }
 
-type Foto = { archivo: File; preview: string; local: boolean }
+type Foto = { id: number; archivo: File; preview: string; local: boolean }
+
+let siguienteFoto = 1
+
+function liberar(foto: Foto) {
+  // A local preview address holds the file's bytes until released.
+  if (foto.local) URL.revokeObjectURL(foto.preview)
+}
 
 const claseBoton =
   'inline-flex min-h-10 items-center gap-2 rounded-lg border border-slate-300 bg-white px-3.5 text-sm font-medium text-slate-700 ' +
@@ -40,7 +48,8 @@ export function CampoImagenes({
   const archivos = useArchivos(registroId, campoCodename)
   const lista = archivos.data ?? []
   const urls = useQuery(archivosUrlsQueryOptions(lista.filter(esImagen).map((a) => a.id)))
-  const [foto, setFoto] = useState<Foto | null>(null)
+  // Staged photos, in the order picked; a single-image field stages at most one.
+  const [fotos, setFotos] = useState<Foto[]>([])
   const [subiendo, setSubiendo] = useState(false)
   const [subida, setSubida] = useState(false)
   const camaraRef = useRef<HTMLInputElement>(null)
@@ -53,25 +62,41 @@ export function CampoImagenes({
     return () => clearTimeout(t)
   }, [subida])
 
-  // A local preview address holds the file's bytes until released.
-  useEffect(
-    () => () => {
-      if (foto?.local) URL.revokeObjectURL(foto.preview)
-    },
-    [foto],
-  )
+  const fotosRef = useRef(fotos)
+  useEffect(() => {
+    fotosRef.current = fotos
+  })
+  useEffect(() => () => fotosRef.current.forEach(liberar), [])
 
-  const descartar = () => setFoto(null)
+  const quitarFotos = (ids: readonly number[]) =>
+    setFotos((previas) => {
+      for (const f of previas) if (ids.includes(f.id)) liberar(f)
+      return previas.filter((f) => !ids.includes(f.id))
+    })
+  const descartar = () => quitarFotos(fotosRef.current.map((f) => f.id))
+
+  const agregar = (nuevas: Omit<Foto, 'id'>[]) => {
+    if (nuevas.length === 0) return
+    const conId = nuevas.map((f) => ({ ...f, id: siguienteFoto++ }))
+    setFotos((previas) => {
+      if (multiple) return [...previas, ...conId]
+      previas.forEach(liberar)
+      conId.slice(1).forEach(liberar)
+      return conId.slice(0, 1)
+    })
+  }
 
   const handleNativa = async (origen: OrigenFoto) => {
     try {
       const r = await obtenerFoto(origen)
       const nombre = `${origen === 'camara' ? 'foto' : 'imagen'}_${Date.now()}.${r.formato}`
-      setFoto({
-        archivo: archivoDesdeDataUrl(r.dataUrl, nombre, `image/${r.formato}`),
-        preview: r.dataUrl,
-        local: false,
-      })
+      agregar([
+        {
+          archivo: archivoDesdeDataUrl(r.dataUrl, nombre, `image/${r.formato}`),
+          preview: r.dataUrl,
+          local: false,
+        },
+      ])
     } catch (err) {
       const mensaje = err instanceof Error ? err.message : String(err)
       if (!mensaje.toLowerCase().includes('cancelled'))
@@ -80,37 +105,50 @@ export function CampoImagenes({
   }
 
   const handleElegido = (files: FileList | null) => {
-    const archivo = files?.[0]
-    if (!archivo) return
-    if (archivo.size > limite * 1024 * 1024) {
-      void showAlert(`Máximo ${limite}MB`)
-      return
-    }
-    setFoto({ archivo, preview: URL.createObjectURL(archivo), local: true })
+    // A multiple field keeps every picked image; a single one only the first.
+    const elegidos = Array.from(files ?? []).slice(0, multiple ? undefined : 1)
+    const grandes = elegidos.filter((a) => a.size > limite * 1024 * 1024)
+    if (grandes.length > 0) void showAlert(`Máximo ${limite}MB`)
+    agregar(
+      elegidos
+        .filter((a) => !grandes.includes(a))
+        .map((archivo) => ({ archivo, preview: URL.createObjectURL(archivo), local: true })),
+    )
   }
 
-  const handleConfirmar = async () => {
-    if (!foto) return
+  /** Uploads every staged photo in turn; the ones that fail stay staged so nothing is lost. */
+  const subirFotos = async (): Promise<boolean> => {
+    const pendientes = fotosRef.current
+    if (pendientes.length === 0) return true
     let id = registroId
     if ((id === null || id === undefined || id === '') && onNeedSave) id = (await onNeedSave()) ?? null
-    if (id === null || id === undefined || id === '') return
+    if (id === null || id === undefined || id === '') return false
     setSubiendo(true)
+    const subidas: number[] = []
     try {
-      const form = new FormData()
-      form.append('file', foto.archivo, foto.archivo.name)
-      form.append('registro_id', String(id))
-      form.append('campo_codename', campoCodename)
-      await subirArchivo(form)
-      void queryClient.invalidateQueries({ queryKey: recordsKeys.archivos(id, campoCodename) })
+      for (const foto of pendientes) {
+        const form = new FormData()
+        form.append('file', foto.archivo, foto.archivo.name)
+        form.append('registro_id', String(id))
+        form.append('campo_codename', campoCodename)
+        await subirArchivo(form)
+        subidas.push(foto.id)
+      }
       setSubida(true)
+      return true
     } catch (err) {
       console.error('Error subiendo imagen:', errorText(err, String(err)))
       void showAlert('Error al subir la imagen')
+      return false
     } finally {
+      if (subidas.length > 0)
+        void queryClient.invalidateQueries({ queryKey: recordsKeys.archivos(id, campoCodename) })
+      quitarFotos(subidas)
       setSubiendo(false)
-      setFoto(null)
     }
   }
+
+  useRegistrarPendientes({ cantidad: fotos.length, subir: subirFotos, descartar })
 
   const handleEliminar = async (archivoId: number) => {
     if (!(await askConfirm('¿Eliminar esta imagen?', { danger: true, confirmLabel: 'Eliminar' }))) return
@@ -137,7 +175,7 @@ export function CampoImagenes({
                   <img src={url} alt={a.nombre_original} className="size-full object-cover" />
                 ) : (
                   <span
-                    className="flex size-full items-center justify-center text-slate-400"
+                    className="flex size-full items-center justify-center text-slate-500"
                     title={a.nombre_original}
                   >
                     <ImageIcon aria-label={a.nombre_original} className="size-7" />
@@ -169,28 +207,32 @@ export function CampoImagenes({
           <CheckCircle2 aria-hidden className="size-4" /> Imagen subida
         </p>
       )}
-      {foto && (
+      {fotos.length > 0 && (
         <div className="space-y-2">
-          <div className="relative inline-block">
-            <img
-              src={foto.preview}
-              alt="Preview"
-              className="max-h-64 max-w-full rounded-lg ring-1 ring-slate-200 dark:ring-slate-700"
-            />
-            <button
-              type="button"
-              aria-label="Descartar foto"
-              onClick={descartar}
-              disabled={subiendo}
-              className="absolute right-1 top-1 inline-flex size-10 items-center justify-center rounded-full bg-black/60 text-white hover:bg-black/80 disabled:opacity-60"
-            >
-              <X aria-hidden className="size-4" />
-            </button>
-          </div>
+          <ul className="flex flex-wrap gap-2" aria-label="Fotos sin subir">
+            {fotos.map((f, i) => (
+              <li key={f.id} className="relative inline-block">
+                <img
+                  src={f.preview}
+                  alt={i === 0 ? 'Preview' : `Preview ${i + 1}`}
+                  className={`${fotos.length > 1 ? 'max-h-40' : 'max-h-64'} max-w-full rounded-lg ring-1 ring-slate-200 dark:ring-slate-700`}
+                />
+                <button
+                  type="button"
+                  aria-label={fotos.length > 1 ? `Descartar foto ${i + 1}` : 'Descartar foto'}
+                  onClick={() => quitarFotos([f.id])}
+                  disabled={subiendo}
+                  className="absolute right-1 top-1 inline-flex size-10 items-center justify-center rounded-full bg-black/60 text-white hover:bg-black/80 disabled:opacity-60"
+                >
+                  <X aria-hidden className="size-4" />
+                </button>
+              </li>
+            ))}
+          </ul>
           <div className="flex flex-wrap gap-2">
             <button
               type="button"
-              onClick={() => void handleConfirmar()}
+              onClick={() => void subirFotos()}
               disabled={subiendo}
               className="inline-flex min-h-10 items-center gap-2 rounded-lg bg-primary px-4 text-sm font-semibold text-primary-contrast hover:bg-primary-hover disabled:opacity-70"
             >
@@ -208,7 +250,7 @@ export function CampoImagenes({
           </div>
         </div>
       )}
-      {!disabled && !foto && (
+      {!disabled && (multiple || fotos.length === 0) && !subiendo && (
         <div className="flex flex-wrap gap-2">
           {plataforma === 'nativa' && (
             <>

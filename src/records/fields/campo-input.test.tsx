@@ -149,3 +149,27 @@ describe('EditorJson', () => {
     expect(screen.queryByText(/^JSON inválido/)).toBeNull()
   })
 })
+
+describe('CampoInput es-AR number box', () => {
+  it.each<[string, number]>([
+    ['1.500,75', 1500.75],
+    ['1500,75', 1500.75],
+    ['1.500', 1500],
+    ['-12,5', -12.5],
+  ])('typing %s stores %s', async (tecleado, esperado) => {
+    const r = montar(campo('n', { nombre: 'Monto' }), null)
+    await userEvent.type(screen.getByRole('textbox', { name: 'Monto' }), tecleado)
+    expect(r.ultimo()).toBe(esperado)
+  })
+
+  it('shows the stored number in the es-AR form when not focused, and keeps it when edited', async () => {
+    const r = montar(campo('n', { nombre: 'Monto' }), 1234.56)
+    const box = screen.getByRole('textbox', { name: 'Monto' })
+    expect(box).toHaveValue('1.234,56')
+    await userEvent.click(box)
+    await userEvent.type(box, '7')
+    expect(r.ultimo()).toBe(1234.567)
+    await userEvent.tab()
+    expect(box).toHaveValue('1.234,567')
+  })
+})

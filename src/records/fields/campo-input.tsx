@@ -1,4 +1,5 @@
 import { memo, useId } from 'react'
+import { fechaHoraParaPicker } from '@/core/format/es-ar'
 import type { Campo } from '@/records/model/types'
 import { campoKey } from '@/records/model/campo-key'
 import { campoSoloLectura } from '@/records/rules/permisos'
@@ -155,7 +156,7 @@ function Entrada(props: CampoInputProps & { describedBy?: string }) {
         <input
           {...comun}
           type="datetime-local"
-          value={texto(valor).slice(0, 16)}
+          value={fechaHoraParaPicker(texto(valor))}
           onChange={(e) => emitir(e.target.value || null)}
         />
       )

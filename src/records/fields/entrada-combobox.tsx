@@ -64,7 +64,7 @@ export function EntradaCombobox({
       {cargando && (
         <Loader2
           aria-hidden
-          className="absolute right-3 top-1/2 size-4 -translate-y-1/2 animate-spin text-slate-400"
+          className="absolute right-3 top-1/2 size-4 -translate-y-1/2 animate-spin text-slate-500"
         />
       )}
       {abierta && (

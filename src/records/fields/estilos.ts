@@ -20,7 +20,7 @@ export const claseBotonIcono =
   'dark:text-slate-400 dark:hover:bg-slate-800 dark:hover:text-slate-200'
 
 export const claseChip =
-  'inline-flex min-h-10 items-center gap-1 rounded-full sm:min-h-8 bg-primary-light px-3 text-sm text-primary-dark ' +
+  'inline-flex min-h-10 items-center gap-1 rounded-full sm:min-h-8 bg-primary-light px-3 text-sm text-primary-text ' +
   'dark:bg-primary/25 dark:text-slate-100'
 
 export const claseLista =

@@ -45,7 +45,7 @@ export function ListaOpciones({ id, etiqueta, entradas, activo, onActivo }: List
             'flex min-h-10 cursor-pointer flex-col justify-center px-3 py-1.5 text-sm',
             i === activo ? 'bg-slate-100 dark:bg-slate-800' : '',
             e.seleccionada
-              ? 'font-semibold text-primary dark:text-indigo-300'
+              ? 'font-semibold text-primary-text dark:text-indigo-300'
               : 'text-slate-800 dark:text-slate-200',
             e.accion ? 'italic text-slate-500 dark:text-slate-400' : '',
           ].join(' ')}

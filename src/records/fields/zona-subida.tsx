@@ -57,7 +57,7 @@ export function ZonaSubida({
           'flex min-h-24 w-full flex-col items-center justify-center gap-1 rounded-xl border-2 border-dashed px-4 py-4 text-center text-sm transition-colors',
           'focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-primary',
           arrastrando
-            ? 'border-primary bg-primary-light text-primary-dark dark:bg-primary/20 dark:text-slate-100'
+            ? 'border-primary bg-primary-light text-primary-text dark:bg-primary/20 dark:text-slate-100'
             : 'border-slate-300 text-slate-600 hover:border-slate-400 hover:bg-slate-50 dark:border-slate-600 dark:text-slate-300 dark:hover:bg-slate-800/60',
           subiendo ? 'cursor-wait' : 'cursor-pointer',
         ].join(' ')}
@@ -82,7 +82,7 @@ export function ZonaSubida({
           </>
         ) : (
           <>
-            <Upload aria-hidden className="size-5 text-slate-400" />
+            <Upload aria-hidden className="size-5 text-slate-500" />
             <span>
               {multiple
                 ? 'Arrastrá archivos o hacé clic para seleccionar'

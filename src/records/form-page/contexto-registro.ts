@@ -25,6 +25,8 @@ export type ContextoRegistro = {
   mezclarDatos: (datos: Datos | null | undefined) => void
   setIdConocido: (id: number) => void
   setTempId: (tempId: string) => void
+  /** The values are on the server (or queued): leaving no longer asks. */
+  marcarGuardado: () => void
 }
 
 /** The body member `modulo_tipo_id`: the first field group, absent when the module has none. */

@@ -4,6 +4,7 @@ import { isApiError } from '@/core/api/api-error'
 import { cachedModulos } from '@/core/offline/cached-modulos'
 import { cachedRegistros } from '@/core/offline/cached-registros'
 import { networkMonitor } from '@/core/platform/network-monitor'
+import { useSyncStatusStore } from '@/core/sync/sync-status-store'
 import { moduloKeys } from '@/modules/api/query-keys'
 import { recordsKeys } from '@/records/api/query-keys'
 import type { Datos, Modulo, Registro, Workflow } from '@/records/model/types'
@@ -45,6 +46,11 @@ export function moduloFormQueryOptions(moduloId: string) {
     enabled: moduloId !== '',
     networkMode: 'always',
     queryFn: async (): Promise<Modulo> => {
+      // Offline the device's copy answers without a request that can only fail.
+      if (!useSyncStatusStore.getState().isOnline && Number.isFinite(idNum)) {
+        const guardado = await cachedModulos.get(idNum).catch(() => undefined)
+        if (guardado) return guardado.data as Modulo
+      }
       try {
         const modulo = await api.get<Modulo>(`/modulos/${encodeURIComponent(moduloId)}`)
         if (Number.isFinite(idNum)) cachedModulos.put(idNum, modulo).catch(() => {})
@@ -75,13 +81,21 @@ export function registroQueryOptions(registroId: string, moduloId: string, enabl
     enabled,
     networkMode: 'always',
     queryFn: async (): Promise<Registro> => {
+      const delDispositivo = async () => {
+        const lista = await cachedRegistros.get(Number(moduloId)).catch(() => undefined)
+        const held = lista?.find((r) => String(r.id) === registroId)
+        return held ? ({ ...held, modulo_id: Number(moduloId) } as Registro) : undefined
+      }
+      if (!useSyncStatusStore.getState().isOnline) {
+        const held = await delDispositivo()
+        if (held) return held
+      }
       try {
         return await fetchRegistro(registroId)
       } catch (err) {
         if (sinConexion(err)) {
-          const lista = await cachedRegistros.get(Number(moduloId)).catch(() => undefined)
-          const held = lista?.find((r) => String(r.id) === registroId)
-          if (held) return { ...held, modulo_id: Number(moduloId) } as Registro
+          const held = await delDispositivo()
+          if (held) return held
         }
         throw err
       }

@@ -1,7 +1,8 @@
 import { Fragment } from 'react'
 import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { MemoryRouter, Route, Routes, useLocation, useParams } from 'react-router'
+import { createMemoryRouter, Outlet, RouterProvider, useLocation, useParams } from 'react-router'
+import { api } from '@/core/api/api-client'
 import { freshOfflineDb } from '@/core/offline/fresh-offline-db'
 import { networkMonitor } from '@/core/platform/network-monitor'
 import { getPendingQueue } from '@/core/sync/sync-queue'
@@ -66,19 +67,29 @@ function dibujar(entradas: string[], rutas: Record<string, unknown>) {
     'PATCH /registros/7/seguidores/visto': null,
     ...rutas,
   })
-  const utils = renderConProviders(
-    <MemoryRouter initialEntries={entradas} initialIndex={entradas.length - 1}>
-      <Routes>
-        <Route path="/anterior" element={<p>Pantalla anterior</p>} />
-        <Route path="/modulos/:moduloId" element={<p>Lista del módulo</p>} />
-        <Route path="/modulos/:moduloId/registros/nuevo" element={<RegistroFormPage />} />
-        <Route path="/modulos/:moduloId/registros/:registroId" element={<PorRegistro />} />
-        <Route path="/contenedores/:moduloId/registros/:registroId" element={<p>Registro contenedor</p>} />
-      </Routes>
-      <Ubicacion />
-    </MemoryRouter>,
+  // A data router, as the app uses: the page's leave-guard needs one.
+  const router = createMemoryRouter(
+    [
+      {
+        element: (
+          <>
+            <Outlet />
+            <Ubicacion />
+          </>
+        ),
+        children: [
+          { path: '/anterior', element: <p>Pantalla anterior</p> },
+          { path: '/modulos/:moduloId', element: <p>Lista del módulo</p> },
+          { path: '/modulos/:moduloId/registros/nuevo', element: <RegistroFormPage /> },
+          { path: '/modulos/:moduloId/registros/:registroId', element: <PorRegistro /> },
+          { path: '/contenedores/:moduloId/registros/:registroId', element: <p>Registro contenedor</p> },
+        ],
+      },
+    ],
+    { initialEntries: entradas, initialIndex: entradas.length - 1 },
   )
-  return { ...utils, servidor }
+  const utils = renderConProviders(<RouterProvider router={router} />)
+  return { ...utils, servidor, router }
 }
 
 const ruta = () => screen.getByTestId('ruta').textContent
@@ -311,5 +322,109 @@ describe('un alta guardada sin conexión', () => {
       ),
     ).toBeInTheDocument()
     expect(servidor.de('POST', '/registros')).toEqual([])
+  })
+})
+
+describe('salir con cambios sin guardar', () => {
+  const pregunta = 'Tenés cambios sin guardar. ¿Salir igual?'
+
+  it('pregunta al salir con cambios; "Seguir editando" se queda con lo escrito y "Salir" sale', async () => {
+    const { router } = dibujar(['/modulos/1', '/modulos/1/registros/7'], { 'GET /registros/7': registro() })
+    const razon = await screen.findByRole('textbox', { name: 'Razón social' })
+    await userEvent.type(razon, ' SA')
+    void router.navigate(-1)
+    let dialogo = await screen.findByRole('alertdialog')
+    expect(dialogo).toHaveTextContent(pregunta)
+    await userEvent.click(within(dialogo).getByRole('button', { name: 'Seguir editando' }))
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull())
+    expect(ruta()).toBe('/modulos/1/registros/7')
+    expect(screen.getByRole('textbox', { name: 'Razón social' })).toHaveValue('Acme SA')
+
+    void router.navigate('/anterior')
+    dialogo = await screen.findByRole('alertdialog')
+    await userEvent.click(within(dialogo).getByRole('button', { name: 'Salir' }))
+    expect(await screen.findByText('Pantalla anterior')).toBeInTheDocument()
+  })
+
+  it('pide confirmación al cerrar la pestaña solo mientras hay cambios', async () => {
+    dibujar(['/modulos/1/registros/7'], {
+      'GET /registros/7': registro(),
+      'PUT /registros/7': { id: 7, datos: { razon: 'Acme SA' } },
+    })
+    const cerrar = () => {
+      const evento = new Event('beforeunload', { cancelable: true })
+      window.dispatchEvent(evento)
+      return evento.defaultPrevented
+    }
+    await userEvent.type(await screen.findByRole('textbox', { name: 'Razón social' }), ' SA')
+    expect(cerrar()).toBe(true)
+    await userEvent.click(screen.getByRole('button', { name: 'Guardar' }))
+    await screen.findAllByText('Guardado')
+    expect(cerrar()).toBe(false)
+  })
+
+  it.each([
+    ['sin cambios', false],
+    ['después de guardar', true],
+  ])('no pregunta %s', async (_caso, editar) => {
+    const { router } = dibujar(['/modulos/1', '/modulos/1/registros/7'], {
+      'GET /registros/7': registro(),
+      'PUT /registros/7': { id: 7, datos: { razon: 'Acme SA' } },
+    })
+    const razon = await screen.findByRole('textbox', { name: 'Razón social' })
+    if (editar) {
+      await userEvent.type(razon, ' SA')
+      await userEvent.click(screen.getByRole('button', { name: 'Guardar' }))
+      await screen.findAllByText('Guardado')
+    }
+    void router.navigate(-1)
+    expect(await screen.findByText('Lista del módulo')).toBeInTheDocument()
+    expect(screen.queryByRole('alertdialog')).toBeNull()
+  })
+})
+
+describe('guardar con una foto sin subir', () => {
+  const conFotos: Modulo = {
+    ...MODULO,
+    tipos: [
+      {
+        ...MODULO.tipos![0],
+        campos: [
+          ...MODULO.tipos![0].campos,
+          { id: 3, codename: 'fotos', nombre: 'Fotos', tipo_campo: 'img' },
+        ],
+      },
+    ],
+  }
+
+  async function prepararFoto() {
+    const upload = vi.spyOn(api, 'upload').mockResolvedValue({})
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:preview')
+    const { servidor } = dibujar(['/modulos/1/registros/7'], {
+      'GET /modulos/1': conFotos,
+      'GET /registros/7': registro(),
+      'GET /archivos': [],
+      'PUT /registros/7': { id: 7, datos: { razon: 'Acme' } },
+    })
+    await userEvent.upload(
+      await screen.findByLabelText('Elegir imagen para Fotos'),
+      new File(['x'], 'frente.jpg', { type: 'image/jpeg' }),
+    )
+    await userEvent.click(screen.getByRole('button', { name: 'Guardar' }))
+    const dialogo = await screen.findByRole('alertdialog')
+    expect(dialogo).toHaveTextContent('Hay una foto sin subir. ¿Subirla antes de guardar?')
+    return { upload, servidor, dialogo }
+  }
+
+  it.each([
+    ['"Subir y guardar" sube la foto y guarda', 'Subir y guardar', 1, 1],
+    ['"Descartar y guardar" guarda sin subir', 'Descartar y guardar', 0, 1],
+    ['"Seguir editando" no guarda ni sube', 'Seguir editando', 0, 0],
+  ])('%s', async (_caso, boton, subidas, guardados) => {
+    const { upload, servidor, dialogo } = await prepararFoto()
+    await userEvent.click(within(dialogo).getByRole('button', { name: boton }))
+    await waitFor(() => expect(servidor.de('PUT', '/registros/7')).toHaveLength(guardados))
+    expect(upload).toHaveBeenCalledTimes(subidas)
+    expect(screen.queryByRole('img', { name: 'Preview' }) !== null).toBe(boton === 'Seguir editando')
   })
 })

@@ -1,9 +1,12 @@
-import { useEffect } from 'react'
+import { useEffect, useState } from 'react'
 import { useNavigate } from 'react-router'
+import { askChoice } from '@/core/ui/confirm-dialog'
 import { CargaAsistida } from '@/records/assisted/carga-asistida'
+import { FotosPendientes, FotosPendientesContext } from '@/records/fields/fotos-pendientes'
 import { AvisoPagina, BotonVolver, RegistroFormSkeleton } from './estados-pagina'
 import { FormularioCompleto } from './formulario-completo'
 import { SeleccionModoCarga } from './seleccion-modo-carga'
+import { useAvisoSalida } from './use-aviso-salida'
 import { useCambioEstado } from './use-cambio-estado'
 import { useGuardarRegistro } from './use-guardar-registro'
 import { useRegistroForm } from './use-registro-form'
@@ -46,10 +49,37 @@ export function RegistroFormPage() {
 }
 
 function RegistroFormCargado({ f, ctx }: { f: Form; ctx: ContextoRegistro }) {
-  const navigate = useNavigate()
-  const { guardar, guardando, necesitaGuardar } = useGuardarRegistro(ctx)
+  const { guardar: guardarValores, guardando, necesitaGuardar } = useGuardarRegistro(ctx)
+  const [fotos] = useState(() => new FotosPendientes())
   const cambio = useCambioEstado(ctx)
-  const { modulo, valores, reglas } = f
+  const { valores, reglas } = f
+  useAvisoSalida(valores.sucio && !f.soloLectura, valores.hayCambios)
+
+  // A photo staged and not confirmed would be lost by a plain save: the user decides first.
+  const guardar = async () => {
+    const n = fotos.cantidad()
+    if (n > 0) {
+      const respuesta = await askChoice(
+        n === 1
+          ? 'Hay una foto sin subir. ¿Subirla antes de guardar?'
+          : `Hay ${n} fotos sin subir. ¿Subirlas antes de guardar?`,
+        {
+          confirmLabel: 'Subir y guardar',
+          alternativeLabel: 'Descartar y guardar',
+          cancelLabel: 'Seguir editando',
+        },
+      )
+      if (respuesta === 'cancel') return
+      if (respuesta === 'alternative') fotos.descartar()
+      else {
+        const creaRegistro = ctx.esNuevo && ctx.idConocido === null
+        if (!(await fotos.subir())) return
+        // The first upload of a new record saved it, with these values, and opened its own address.
+        if (creaRegistro) return
+      }
+    }
+    await guardarValores()
+  }
 
   const comunes = {
     datos: valores.datos,
@@ -65,6 +95,25 @@ function RegistroFormCargado({ f, ctx }: { f: Form; ctx: ContextoRegistro }) {
     onAfterAccion: f.recargar,
   }
 
+  return (
+    <FotosPendientesContext.Provider value={fotos}>
+      <Vista f={f} ctx={ctx} comunes={comunes} guardar={guardar} guardando={guardando} cambio={cambio} />
+    </FotosPendientesContext.Provider>
+  )
+}
+
+type VistaProps = {
+  f: Form
+  ctx: ContextoRegistro
+  comunes: Parameters<typeof FormularioCompleto>[0]['comunes']
+  guardar: () => Promise<void>
+  guardando: boolean
+  cambio: ReturnType<typeof useCambioEstado>
+}
+
+function Vista({ f, ctx, comunes, guardar, guardando, cambio }: VistaProps) {
+  const navigate = useNavigate()
+  const { modulo } = f
   const ofreceAsistida = Boolean(modulo!.vista_asistida) && (f.esNuevo || f.borrador) && !f.soloLectura
   if (ofreceAsistida && f.modo === 'indefinido') {
     return (

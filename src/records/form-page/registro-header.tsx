@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react'
+import { variablesTinte } from '@/core/ui/contraste'
 import { ArrowLeft } from 'lucide-react'
 import { formatFecha, parseFechaHora } from '@/core/format/es-ar'
 
@@ -25,8 +26,11 @@ function fechaCreacion(texto: string | null | undefined): string {
 export function BadgeEstado({ label, color }: EstadoBadge) {
   return (
     <span
-      className="inline-flex items-center gap-1.5 rounded-full px-2.5 py-0.5 text-xs font-semibold"
-      style={{ color, backgroundColor: `color-mix(in srgb, ${color} 14%, transparent)` }}
+      className="texto-sobre-tinte inline-flex items-center gap-1.5 rounded-full px-2.5 py-0.5 text-xs font-semibold"
+      style={{
+        ...variablesTinte(color, 0.14),
+        backgroundColor: `color-mix(in srgb, ${color} 14%, transparent)`,
+      }}
     >
       <span className="size-1.5 rounded-full" style={{ backgroundColor: color }} aria-hidden="true" />
       {label}

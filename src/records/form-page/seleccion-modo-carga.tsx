@@ -29,7 +29,7 @@ export function SeleccionModoCarga({ nombre, onVolver, onAsistida, onCompleto }:
       <p className="text-lg text-slate-600 dark:text-slate-300">¿Cómo querés cargar el registro?</p>
       <div className="flex flex-col gap-3">
         <button type="button" onClick={onAsistida} className={opcion}>
-          <span className="flex size-12 shrink-0 items-center justify-center rounded-xl bg-primary-light text-primary dark:bg-primary/20 dark:text-primary-dark">
+          <span className="flex size-12 shrink-0 items-center justify-center rounded-xl bg-primary-light text-primary-text dark:bg-primary/20">
             <Wand2 className="size-6" aria-hidden="true" />
           </span>
           <span className="min-w-0 flex-1">
@@ -40,7 +40,7 @@ export function SeleccionModoCarga({ nombre, onVolver, onAsistida, onCompleto }:
               Paso a paso, un campo a la vez
             </span>
           </span>
-          <ChevronRight className="size-5 text-slate-400 group-hover:text-primary" aria-hidden="true" />
+          <ChevronRight className="size-5 text-slate-500 group-hover:text-primary-text" aria-hidden="true" />
         </button>
         <button type="button" onClick={onCompleto} className={opcion}>
           <span className="flex size-12 shrink-0 items-center justify-center rounded-xl bg-slate-100 text-slate-700 dark:bg-slate-800 dark:text-slate-200">
@@ -54,7 +54,7 @@ export function SeleccionModoCarga({ nombre, onVolver, onAsistida, onCompleto }:
               Todos los campos visibles
             </span>
           </span>
-          <ChevronRight className="size-5 text-slate-400 group-hover:text-primary" aria-hidden="true" />
+          <ChevronRight className="size-5 text-slate-500 group-hover:text-primary-text" aria-hidden="true" />
         </button>
       </div>
     </div>

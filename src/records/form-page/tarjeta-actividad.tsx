@@ -32,7 +32,7 @@ export function TarjetaActividad({
           {habilitarComentarios ? 'Actividad' : 'Historial de cambios'}
         </span>
         <ChevronDown
-          className={`size-5 text-slate-400 transition-transform ${abierta ? 'rotate-180' : ''}`}
+          className={`size-5 text-slate-500 transition-transform ${abierta ? 'rotate-180' : ''}`}
           aria-hidden="true"
         />
       </button>

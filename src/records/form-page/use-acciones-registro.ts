@@ -9,7 +9,10 @@ import { invalidarListas, type ContextoRegistro } from './contexto-registro'
 import { eliminarRegistro } from './registro-api'
 
 /** Duplicate, delete and discard of the record the page shows (always through the REST service). */
-export function useAccionesRegistro(ctx: Pick<ContextoRegistro, 'moduloId' | 'base'>, id: number | null) {
+export function useAccionesRegistro(
+  ctx: Pick<ContextoRegistro, 'moduloId' | 'base' | 'marcarGuardado'>,
+  id: number | null,
+) {
   const queryClient = useQueryClient()
   const navigate = useNavigate()
   const [duplicando, setDuplicando] = useState(false)
@@ -43,6 +46,8 @@ export function useAccionesRegistro(ctx: Pick<ContextoRegistro, 'moduloId' | 'ba
     if (!si) return
     try {
       await eliminarRegistro(id)
+      // The record is gone: its unsaved changes have nothing left to be saved on.
+      ctx.marcarGuardado()
       notify.success('Registro eliminado')
       void invalidarListas(queryClient, ctx.moduloId)
       navigate(ctx.base, { replace: true })
@@ -62,6 +67,7 @@ export function useAccionesRegistro(ctx: Pick<ContextoRegistro, 'moduloId' | 'ba
       return
     try {
       await eliminarRegistro(id)
+      ctx.marcarGuardado()
       notify.success('Borrador descartado')
       // The list the user came back to must not show the discarded draft.
       void invalidarListas(queryClient, ctx.moduloId)

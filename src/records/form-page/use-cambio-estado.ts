@@ -60,6 +60,7 @@ export function useCambioEstado(ctx: ContextoRegistro) {
     try {
       const { id, guardado } = await registroConValores()
       const resultado = (await transicionarRegistro(id, destino)) as ResultadoGuardar | null
+      ctx.marcarGuardado()
       await alTerminar({ ...guardado, ...(resultado ?? {}) })
     } catch (err) {
       if (!aplicarErroresServidor(err, ctx.setErrores)) notify.error('Error al transicionar')

@@ -58,6 +58,7 @@ export function useGuardarRegistro(ctx: ContextoRegistro) {
         invalidarRegistro(queryClient, ctx.registroId),
       ])
       ctx.mezclarDatos(resultado?.datos)
+      ctx.marcarGuardado()
       if (resultado?._offline)
         notify.success('Guardado localmente (se sincronizará al conectar)', { icon: '📱' })
       else notify.success('Guardado')
@@ -102,6 +103,7 @@ export function useGuardarRegistro(ctx: ContextoRegistro) {
       const id = typeof creado?.id === 'number' ? creado.id : parseInt(String(creado?.id), 10)
       if (Number.isNaN(id)) throw new IdInvalido()
       void invalidarListas(queryClient, ctx.moduloId)
+      ctx.marcarGuardado()
       navigate(`${ctx.base}/registros/${id}`, { replace: true })
       notify.success('Registro guardado como borrador')
       return id
@@ -135,6 +137,7 @@ export function useGuardarRegistro(ctx: ContextoRegistro) {
       return null
     }
     void invalidarListas(queryClient, ctx.moduloId)
+    ctx.marcarGuardado()
     navigate(`${ctx.base}/registros/${id}`, { replace: true })
     return id
   }

@@ -116,6 +116,7 @@ export function useRegistroForm() {
         mezclarDatos: valores.mezclarDatos,
         setIdConocido: valores.setIdConocido,
         setTempId: valores.setTempId,
+        marcarGuardado: valores.marcarGuardado,
       }
     : null
 

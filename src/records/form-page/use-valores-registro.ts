@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react'
+import { useCallback, useRef, useState } from 'react'
 import type { Datos, Modulo, Registro } from '@/records/model/types'
 import { aplicarDefaults, aplicarPrefill, type UsuarioDefaults } from '@/records/rules/defaults'
 import type { ErroresCampos } from '@/records/rules/validacion'
@@ -85,7 +85,20 @@ export function useValoresRegistro({
     setEstado((e) => iniciales(e, modulo, prefill, usuario))
   }
 
+  // What the user changed since the values were loaded or last saved. A ref as well as state: a save
+  // clears it just before the page moves to the record's address, and the leave-guard must see that
+  // at once, not on the next render.
+  const sucioRef = useRef(false)
+  const [sucio, setSucio] = useState(false)
+  const marcarGuardado = useCallback(() => {
+    sucioRef.current = false
+    setSucio(false)
+  }, [])
+  const hayCambios = useCallback(() => sucioRef.current, [])
+
   const handleChange = useCallback((clave: string, valor: unknown) => {
+    sucioRef.current = true
+    setSucio(true)
     setEstado((e) => {
       let errores = e.errores
       if (Object.prototype.hasOwnProperty.call(errores, clave)) {
@@ -113,6 +126,9 @@ export function useValoresRegistro({
     errores: estado.errores,
     idConocido: estado.idConocido,
     tempId: estado.tempId,
+    sucio,
+    hayCambios,
+    marcarGuardado,
     handleChange,
     setErrores,
     mezclarDatos,

@@ -20,7 +20,7 @@ export type FilaTipoSortableProps = {
 }
 
 const claseBoton =
-  'inline-flex size-10 shrink-0 items-center justify-center rounded-lg text-slate-400 hover:bg-slate-100 hover:text-slate-700 ' +
+  'inline-flex size-10 shrink-0 items-center justify-center rounded-lg text-slate-500 hover:bg-slate-100 hover:text-slate-700 ' +
   'focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-primary dark:hover:bg-slate-800 dark:hover:text-slate-200'
 
 /** One row of a repeating-group table; drawn at half opacity above the others while it is dragged. */

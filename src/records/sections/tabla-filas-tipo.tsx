@@ -118,7 +118,11 @@ export function TablaFilasTipo({
                 role="row"
                 className="flex items-end gap-2 border-b border-slate-100 px-1 pb-2 dark:border-white/5"
               >
-                {editable && <span role="columnheader" aria-label="Mover" className="w-10 shrink-0" />}
+                {editable && (
+                  <span role="columnheader" className="w-10 shrink-0">
+                    <span className="sr-only">Mover</span>
+                  </span>
+                )}
                 {campos.map((campo) => (
                   <span
                     key={campo.id}
@@ -129,7 +133,11 @@ export function TablaFilasTipo({
                     {campo.requerido && <span className="ml-0.5 text-red-500">*</span>}
                   </span>
                 ))}
-                {editable && <span role="columnheader" aria-label="Eliminar" className="w-10 shrink-0" />}
+                {editable && (
+                  <span role="columnheader" className="w-10 shrink-0">
+                    <span className="sr-only">Eliminar</span>
+                  </span>
+                )}
               </div>
             </div>
             <DndContext
@@ -139,6 +147,8 @@ export function TablaFilasTipo({
               accessibility={{
                 announcements: anuncios(ids.ids),
                 screenReaderInstructions: { draggable: INSTRUCCIONES },
+                // The live region may not sit inside the table: a table holds only rows.
+                container: typeof document === 'undefined' ? undefined : document.body,
               }}
             >
               <SortableContext items={ids.ids} strategy={verticalListSortingStrategy}>
@@ -169,7 +179,7 @@ export function TablaFilasTipo({
           <button
             type="button"
             onClick={() => aplicar(agregarFila(ids, filas))}
-            className="mt-3 inline-flex min-h-10 items-center gap-1.5 rounded-lg border border-dashed border-slate-300 px-3 text-sm font-medium text-slate-700 hover:border-primary hover:text-primary dark:border-slate-600 dark:text-slate-200"
+            className="mt-3 inline-flex min-h-10 items-center gap-1.5 rounded-lg border border-dashed border-slate-300 px-3 text-sm font-medium text-slate-700 hover:border-primary hover:text-primary-text dark:border-slate-600 dark:text-slate-200"
           >
             <Plus className="size-4" aria-hidden="true" />
             Agregar fila

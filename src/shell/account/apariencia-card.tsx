@@ -25,7 +25,7 @@ export function AparienciaCard() {
               onClick={() => setTema(value)}
               className={`flex min-h-16 flex-col items-center justify-center gap-1.5 rounded-xl border px-2 py-3 text-sm font-medium transition ${
                 active
-                  ? 'border-primary bg-primary-light text-primary ring-2 ring-primary/20 dark:border-primary-dark dark:bg-white/10 dark:text-white'
+                  ? 'border-primary bg-primary-light text-primary-text ring-2 ring-primary/20 dark:border-primary-dark dark:bg-white/10 dark:text-white'
                   : 'border-slate-200 text-slate-600 hover:bg-slate-50 dark:border-white/10 dark:text-slate-300 dark:hover:bg-white/5'
               }`}
             >

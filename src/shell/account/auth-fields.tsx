@@ -47,7 +47,7 @@ export function PasswordField({ label, hint, visible, onToggleVisible, ...input 
             onClick={onToggleVisible}
             aria-label={visible ? 'Ocultar contraseña' : 'Mostrar contraseña'}
             aria-pressed={visible}
-            className="absolute inset-y-0 right-0 flex w-11 items-center justify-center rounded-r-xl text-slate-400 hover:text-slate-700 dark:hover:text-slate-200"
+            className="absolute inset-y-0 right-0 flex w-11 items-center justify-center rounded-r-xl text-slate-500 hover:text-slate-700 dark:hover:text-slate-200"
           >
             {visible ? <EyeOff size={18} aria-hidden="true" /> : <Eye size={18} aria-hidden="true" />}
           </button>
@@ -61,5 +61,4 @@ export function PasswordField({ label, hint, visible, onToggleVisible, ...input 
 export const primaryButtonClass =
   'inline-flex min-h-11 w-full items-center justify-center gap-2 rounded-xl bg-primary px-4 text-[0.95rem] font-semibold text-primary-contrast shadow-sm transition hover:bg-primary-hover focus-visible:outline-none focus-visible:ring-4 focus-visible:ring-primary/30 disabled:cursor-not-allowed disabled:opacity-50'
 
-export const linkClass =
-  'font-medium text-primary hover:text-primary-hover hover:underline dark:text-primary-dark dark:hover:text-primary-dark-hover'
+export const linkClass = 'font-medium text-primary-text hover:underline'

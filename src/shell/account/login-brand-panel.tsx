@@ -42,7 +42,7 @@ export function LoginBrandPanel() {
             ))}
           </ul>
         </div>
-        <p className="text-sm text-slate-400">© {new Date().getFullYear()} Korvani Systems</p>
+        <p className="text-sm text-slate-500">© {new Date().getFullYear()} Korvani Systems</p>
       </div>
     </section>
   )

@@ -90,7 +90,12 @@ export function LoginPage() {
                 visible={visible}
                 onToggleVisible={() => setVisible((v) => !v)}
               />
-              <Link to="/forgot-password" className={`self-end py-1 text-sm ${linkClass}`}>
+              {/* A login error belongs to this screen: it does not follow the user to the recovery. */}
+              <Link
+                to="/forgot-password"
+                onClick={() => notify.dismiss()}
+                className={`self-end py-1 text-sm ${linkClass}`}
+              >
                 ¿Olvidaste tu contraseña?
               </Link>
             </div>
@@ -105,7 +110,7 @@ export function LoginPage() {
               )}
             </button>
           </form>
-          <p className="mt-10 text-center text-xs text-slate-400 lg:hidden">{copyright}</p>
+          <p className="mt-10 text-center text-xs text-slate-500 lg:hidden">{copyright}</p>
         </div>
       </main>
     </div>

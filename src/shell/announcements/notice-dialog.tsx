@@ -23,7 +23,7 @@ export function NoticeDialog({ anuncio, onDismiss }: NoticeDialogProps) {
       className="w-full max-w-md overflow-hidden rounded-2xl bg-white shadow-2xl dark:bg-slate-900"
     >
       <div className="flex flex-col gap-4 p-6">
-        <span className="flex size-11 items-center justify-center rounded-xl bg-primary-light text-primary dark:bg-white/10 dark:text-primary-dark">
+        <span className="flex size-11 items-center justify-center rounded-xl bg-primary-light text-primary-text dark:bg-white/10">
           <Icon size={22} aria-hidden="true" />
         </span>
         <h2 id="anuncio-titulo" className="font-display text-xl font-bold text-slate-900 dark:text-white">

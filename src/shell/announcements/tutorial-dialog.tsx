@@ -27,7 +27,7 @@ export function TutorialDialog({ anuncio, onDismiss }: TutorialDialogProps) {
       className="relative flex w-full max-w-md flex-col overflow-hidden rounded-2xl bg-white shadow-2xl dark:bg-slate-900"
     >
       <div className="flex items-center justify-between px-5 pt-4">
-        <p className="text-xs font-semibold tracking-wide text-slate-400 uppercase">{anuncio.titulo}</p>
+        <p className="text-xs font-semibold tracking-wide text-slate-500 uppercase">{anuncio.titulo}</p>
         <button
           type="button"
           onClick={() => onDismiss(false)}

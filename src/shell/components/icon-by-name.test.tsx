@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { render } from '@testing-library/react'
-import { House, ShoppingCart, Users } from 'lucide-react'
+import { House, LayoutList, ShoppingCart, Users } from 'lucide-react'
 import { IconByName, resolveIcon } from './icon-by-name'
 import { iconKey } from './icon-table'
 
@@ -22,6 +22,7 @@ describe('resolveIcon', () => {
     ['ShoppingCart', ShoppingCart],
     ['home', House],
     ['lucide-house', House],
+    ['layout-list', LayoutList],
   ])('the name %j draws its pictogram', (name, Icon) => {
     expect(resolveIcon(name)).toEqual({ kind: 'icon', Icon })
   })

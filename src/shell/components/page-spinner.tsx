@@ -10,7 +10,7 @@ export function PageSpinner({ fullScreen = false }: PageSpinnerProps) {
       role="status"
       aria-label="Cargando"
     >
-      <Spinner className="size-8 text-primary" />
+      <Spinner className="size-8 text-primary-text" />
     </div>
   )
 }

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { X } from 'lucide-react'
+import { cachedModulos } from '@/core/offline/cached-modulos'
+import { cachedRegistros } from '@/core/offline/cached-registros'
 import type { QueueEntry } from '@/core/offline/types'
 import { formatFechaHora } from '@/core/format/es-ar'
 import { runSync } from '@/core/sync/start-sync'
@@ -8,11 +10,49 @@ import { useSyncStatusStore } from '@/core/sync/sync-status-store'
 import { askConfirm } from '@/core/ui/confirm-dialog'
 import { notify } from '@/core/ui/toast'
 import { Spinner } from '@/shell/components/spinner'
-import { queueEntryLabel } from '@/shell/rules/queue-entry-label'
+import {
+  failedEntryDetails,
+  type EntryContext,
+  type FailedEntryDetails,
+} from '@/shell/rules/failed-entry-details'
 
 export type FailedSyncPanelProps = { onClose: () => void }
 
-type Loaded = { status: 'loading' } | { status: 'error' } | { status: 'ready'; entries: QueueEntry[] }
+type Failed = { entry: QueueEntry; details: FailedEntryDetails }
+type Loaded = { status: 'loading' } | { status: 'error' } | { status: 'ready'; entries: Failed[] }
+
+/** The module and record the device holds for a queued save; nothing when it holds none. */
+async function contextOf(entry: QueueEntry): Promise<EntryContext> {
+  const owner =
+    entry.type === 'update'
+      ? entry.payload.registroId
+      : entry.type === 'file_upload'
+        ? entry.payload.parentTempId
+        : null
+  const held = owner === null ? undefined : await cachedRegistros.find(owner)
+  const moduloId = entry.type === 'create' ? entry.payload.modulo_id : held?.moduloId
+  const modulo = moduloId === undefined ? undefined : (await cachedModulos.get(moduloId))?.data
+  return { modulo, datos: held?.registro.datos }
+}
+
+async function loadFailed(): Promise<Failed[]> {
+  const entries = await getFailed()
+  return Promise.all(
+    entries.map(async (entry) => {
+      const ctx = await contextOf(entry).catch(() => ({}))
+      return { entry, details: failedEntryDetails(entry, ctx) }
+    }),
+  )
+}
+
+async function copyValues(json: string) {
+  try {
+    await navigator.clipboard.writeText(json)
+    notify.success('Valores copiados')
+  } catch {
+    notify.error('No se pudieron copiar los valores')
+  }
+}
 
 /** The saves that failed five times: what, when and why, each with "Reintentar" and "Descartar". */
 export function FailedSyncPanel({ onClose }: FailedSyncPanelProps) {
@@ -21,7 +61,7 @@ export function FailedSyncPanel({ onClose }: FailedSyncPanelProps) {
   const closeRef = useRef<HTMLButtonElement>(null)
 
   const reload = useCallback(() => {
-    getFailed()
+    loadFailed()
       .then((entries) => setLoaded({ status: 'ready', entries }))
       .catch(() => setLoaded({ status: 'error' }))
   }, [])
@@ -102,7 +142,7 @@ function FailedList({ loaded, onRetry, onDiscard }: FailedListProps) {
   if (loaded.status === 'loading') {
     return (
       <div className="flex justify-center py-6">
-        <Spinner className="size-6 text-primary" />
+        <Spinner className="size-6 text-primary-text" />
       </div>
     )
   }
@@ -113,17 +153,30 @@ function FailedList({ loaded, onRetry, onDiscard }: FailedListProps) {
       </p>
     )
   if (loaded.entries.length === 0)
-    return <p className="py-4 text-sm text-slate-500">No hay cambios con error.</p>
+    return <p className="py-4 text-sm text-slate-600 dark:text-slate-400">No hay cambios con error.</p>
   return (
     <ul className="divide-y divide-slate-200 dark:divide-slate-700">
-      {loaded.entries.map((entry) => (
+      {loaded.entries.map(({ entry, details }) => (
         <li key={entry.id} className="flex flex-col gap-2 py-3">
           <div>
-            <p className="text-sm font-medium">{queueEntryLabel(entry)}</p>
-            <p className="text-xs text-slate-500 dark:text-slate-400">
+            <p className="text-sm font-medium">{details.title}</p>
+            <p className="text-xs text-slate-600 dark:text-slate-400">
               {formatFechaHora(new Date(entry.timestamp))}
             </p>
-            {entry.error && <p className="mt-1 text-xs text-red-600 dark:text-red-400">{entry.error}</p>}
+            {entry.error && <p className="mt-1 text-xs text-red-700 dark:text-red-400">{entry.error}</p>}
+            {details.values.length > 0 && (
+              <dl
+                aria-label="Valores guardados"
+                className="mt-2 max-h-40 overflow-y-auto rounded-lg bg-slate-50 px-3 py-2 text-xs dark:bg-slate-800"
+              >
+                {details.values.map((v) => (
+                  <div key={v.label} className="flex gap-2 py-0.5">
+                    <dt className="shrink-0 font-medium text-slate-700 dark:text-slate-300">{v.label}:</dt>
+                    <dd className="min-w-0 break-words text-slate-800 dark:text-slate-100">{v.text}</dd>
+                  </div>
+                ))}
+              </dl>
+            )}
           </div>
           <div className="flex gap-2">
             <button
@@ -140,6 +193,15 @@ function FailedList({ loaded, onRetry, onDiscard }: FailedListProps) {
             >
               Descartar
             </button>
+            {details.json && (
+              <button
+                type="button"
+                onClick={() => void copyValues(details.json!)}
+                className="min-h-10 rounded-lg border border-slate-300 px-3 text-sm font-medium text-slate-700 hover:bg-slate-100 dark:border-slate-600 dark:text-slate-200 dark:hover:bg-slate-800"
+              >
+                Copiar valores
+              </button>
+            )}
           </div>
         </li>
       ))}

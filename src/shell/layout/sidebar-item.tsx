@@ -19,7 +19,7 @@ export const itemClass = (active: boolean, labels: boolean) =>
     labels ? 'px-3' : 'justify-center px-0'
   } ${
     active
-      ? 'bg-primary-light font-semibold text-primary dark:bg-white/10 dark:text-white'
+      ? 'bg-primary-light font-semibold text-primary-text dark:bg-white/10 dark:text-white'
       : 'text-slate-600 hover:bg-slate-100 hover:text-slate-900 dark:text-slate-300 dark:hover:bg-white/5 dark:hover:text-white'
   }`
 
@@ -76,7 +76,7 @@ export function SidebarSection({
   return (
     <div className="flex flex-col gap-0.5">
       {labels ? (
-        <p className="px-3 pt-4 pb-1 text-[0.68rem] font-semibold tracking-wider text-slate-400 uppercase dark:text-slate-500">
+        <p className="px-3 pt-4 pb-1 text-[0.68rem] font-semibold tracking-wider text-slate-600 uppercase dark:text-slate-400">
           {title}
         </p>
       ) : (

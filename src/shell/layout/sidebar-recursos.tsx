@@ -59,7 +59,7 @@ export function SidebarRecursos({
                       </span>
                     </>
                   ) : (
-                    <Folder size={18} aria-hidden="true" className={open ? 'text-primary' : ''} />
+                    <Folder size={18} aria-hidden="true" className={open ? 'text-primary-text' : ''} />
                   )}
                 </button>
                 {open &&

@@ -6,6 +6,8 @@ import { useSessionStore } from '@/core/session/session-store'
 import type { Usuario } from '@/core/session/types'
 import { enqueueCreate, enqueueUpdate, getFailed, MAX_RETRIES, markFailed } from '@/core/sync/sync-queue'
 import { useSyncStatusStore } from '@/core/sync/sync-status-store'
+import { cachedModulos } from '@/core/offline/cached-modulos'
+import { ToastArea } from '@/core/ui/toast-area'
 import { SyncStrip } from './sync-strip'
 
 vi.mock('@/core/sync/start-sync', () => ({ runSync: vi.fn(async () => undefined) }))
@@ -77,5 +79,36 @@ describe('SyncStrip', () => {
     )
     await waitFor(() => expect(within(panel).getByText('No hay cambios con error.')).toBeInTheDocument())
     expect(await getFailed()).toHaveLength(0)
+  })
+
+  it('tells in a toast how many queued saves a run sent', async () => {
+    render(
+      <>
+        <SyncStrip />
+        <ToastArea />
+      </>,
+    )
+    useSyncStatusStore.getState().setUltimoEnvio(2, 1_000)
+    expect(await screen.findByText('Se sincronizaron 2 cambios')).toBeInTheDocument()
+  })
+
+  it('names the module and record of a failed save and shows its values before discarding', async () => {
+    await cachedModulos.put(3, {
+      nombre: 'Cliente',
+      campo_representativo: 'razon',
+      tipos: [{ campos: [{ id: 1, codename: 'razon', nombre: 'Razón social' }] }],
+    })
+    await enqueueCreate({ modulo_id: 3, datos: { razon: 'Acme' } })
+    const { getPendingQueue } = await import('@/core/sync/sync-queue')
+    const [entry] = await getPendingQueue()
+    for (let n = 0; n < MAX_RETRIES; n++) await markFailed(entry.id, 'CUIT inválido')
+    render(<SyncStrip />)
+    await userEvent.click(screen.getByRole('button', { name: '1 con error de sync' }))
+    const panel = await screen.findByRole('dialog', { name: 'Cambios con error de sync' })
+    expect(await within(panel).findByText('Alta en Cliente: Acme')).toBeInTheDocument()
+    const valores = within(panel).getByRole('definition')
+    expect(valores).toHaveTextContent('Acme')
+    expect(within(panel).getByText('Razón social:')).toBeInTheDocument()
+    expect(within(panel).getByRole('button', { name: 'Copiar valores' })).toBeInTheDocument()
   })
 })

@@ -1,7 +1,8 @@
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { CloudOff, RefreshCw, TriangleAlert } from 'lucide-react'
 import { useSyncStatusStore } from '@/core/sync/sync-status-store'
-import { failedStripText, syncStripParts } from '@/shell/rules/sync-strip-text'
+import { notify } from '@/core/ui/toast'
+import { failedStripText, syncSentText, syncStripParts } from '@/shell/rules/sync-strip-text'
 import { FailedSyncPanel } from './failed-sync-panel'
 
 /**
@@ -14,6 +15,11 @@ export function SyncStrip() {
   const isSyncing = useSyncStatusStore((s) => s.isSyncing)
   const failedSyncCount = useSyncStatusStore((s) => s.failedSyncCount)
   const [panelOpen, setPanelOpen] = useState(false)
+  const ultimoEnvio = useSyncStatusStore((s) => s.ultimoEnvio)
+
+  useEffect(() => {
+    if (ultimoEnvio) notify.success(syncSentText(ultimoEnvio.enviados), { id: 'sync-enviados' })
+  }, [ultimoEnvio])
 
   const parts = syncStripParts({ isOnline, pendingSyncCount, isSyncing, failedSyncCount })
   const failedText = failedStripText(failedSyncCount)

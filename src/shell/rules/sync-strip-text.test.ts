@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { failedStripText, syncStripParts } from './sync-strip-text'
+import { failedStripText, syncSentText, syncStripParts } from './sync-strip-text'
 import { logoutQuestion } from './logout-question'
 
 const base = { isOnline: true, pendingSyncCount: 0, isSyncing: false, failedSyncCount: 0 }
@@ -30,4 +30,18 @@ describe('logoutQuestion', () => {
       'Tenés 2 cambios sin sincronizar. Se enviarán cuando vuelvas a ingresar con este usuario. ¿Cerrar sesión igual?',
     )
   })
+
+  it('says "cambio" for one change', () => {
+    expect(logoutQuestion(1)).toBe(
+      'Tenés 1 cambio sin sincronizar. Se enviarán cuando vuelvas a ingresar con este usuario. ¿Cerrar sesión igual?',
+    )
+  })
+})
+
+describe('syncSentText', () => {
+  it.each([
+    [1, 'Se sincronizó 1 cambio'],
+    [3, 'Se sincronizaron 3 cambios'],
+    [3000, 'Se sincronizaron 3.000 cambios'],
+  ])('%i sent → %j', (n, text) => expect(syncSentText(n)).toBe(text))
 })

@@ -1,3 +1,5 @@
+import { formatEntero } from '@/core/format/es-ar'
+
 export type SyncStripInput = {
   isOnline: boolean
   pendingSyncCount: number
@@ -18,4 +20,9 @@ export function syncStripParts(s: SyncStripInput): string[] {
 
 export function failedStripText(failed: number): string | null {
   return failed > 0 ? `${failed} con error de sync` : null
+}
+
+/** The toast after a run that sent queued saves. */
+export function syncSentText(enviados: number): string {
+  return enviados === 1 ? 'Se sincronizó 1 cambio' : `Se sincronizaron ${formatEntero(enviados)} cambios`
 }

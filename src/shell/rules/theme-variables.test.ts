@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { contraste } from '@/core/ui/contraste'
 import {
   darkVariant,
   densityClass,
@@ -43,6 +44,22 @@ describe('colour arithmetic', () => {
       '--kv-primary-contrast': '#ffffff',
     })
   })
+
+  it.each(['#27847d', '#f59e0b', '#4f46e5', '#10b981'])(
+    'text in %s reads at 4.5:1 on its light tint and on the dark cards',
+    (color) => {
+      const vars = primaryVariables(color)!
+      const tinte = `#${[1, 3, 5]
+        .map((i) =>
+          Math.round(parseInt(color.slice(i, i + 2), 16) * 0.08 + 255 * 0.92)
+            .toString(16)
+            .padStart(2, '0'),
+        )
+        .join('')}`
+      expect(contraste(vars['--kv-primary-text'], tinte)).toBeGreaterThanOrEqual(4.5)
+      expect(contraste(vars['--kv-primary-text-dark'], '#1e293b')).toBeGreaterThanOrEqual(4.5)
+    },
+  )
 
   it('picks dark text on a light primary', () => {
     expect(primaryVariables('#fde047')?.['--kv-primary-contrast']).toBe('#111827')

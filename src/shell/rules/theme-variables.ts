@@ -1,3 +1,5 @@
+import { colorLegible } from '@/core/ui/contraste'
+
 type Rgb = [number, number, number]
 
 const HEX = /^#[0-9a-fA-F]{6}$/
@@ -38,6 +40,14 @@ export function translucentTint(hex: string, factor: number): string {
   return `rgba(${r}, ${g}, ${b}, ${factor})`
 }
 
+/** Where dark-scheme text sits at its darkest contrast: the cards (slate-800). */
+const SUPERFICIE_OSCURA = '#1e293b'
+
+/** The translucent tint as laid over white. */
+function opaqueTint(hex: string, factor: number): string {
+  return toHex(toRgb(hex).map((c) => c * factor + 255 * (1 - factor)) as Rgb)
+}
+
 /** Text colour that stays legible on the colour (WCAG relative luminance). */
 export function contrastText(hex: string): string {
   const lin = toRgb(hex).map((c) => {
@@ -58,6 +68,10 @@ export function primaryVariables(color: unknown): Record<string, string> | null 
     '--kv-primary-dark': darkVariant(color, 10),
     '--kv-primary-dark-hover': darkVariant(color, 20),
     '--kv-primary-contrast': contrastText(color),
+    // Text in the company's colour must read on the page: on its own light tint in the light
+    // scheme, on the dark cards in the dark one. A light or bright colour is shaded until it does.
+    '--kv-primary-text': colorLegible(color, opaqueTint(color, 0.08)),
+    '--kv-primary-text-dark': colorLegible(darkVariant(color, 10), SUPERFICIE_OSCURA),
   }
 }
 
