@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
+import { revisarAccesibilidad } from './axe'
 import { expect, test } from './fixtures'
 
 const FOTOS = process.env.KORVANI_FOTOS
@@ -14,12 +14,6 @@ async function abrirTablero(page: Page, nombre: string) {
 }
 
 const bloque = (page: Page, titulo: string) => page.getByRole('region', { name: titulo, exact: true })
-
-async function sinViolacionesGraves(page: Page) {
-  const scan = await new AxeBuilder({ page }).include('main').analyze()
-  const graves = scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
-  expect(graves.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
-}
 
 async function foto(page: Page, nombre: string) {
   if (FOTOS) await page.screenshot({ path: `${FOTOS}/${nombre}.png`, fullPage: true })
@@ -53,7 +47,7 @@ test.describe('indicadores y gráficos', () => {
     await expect(resumen.getByText('Total vendido')).toBeVisible()
     // Amounts in es-AR form: "." between thousands.
     await expect(resumen).toContainText(/\d{1,3}(\.\d{3})+(,\d{1,2})?/)
-    await sinViolacionesGraves(page)
+    await revisarAccesibilidad(page, 'indicadores')
     await foto(page, 'indicadores')
 
     const tarjeta = resumen.getByRole('button', { name: /Pendientes/ })
@@ -82,7 +76,7 @@ test.describe('agenda', () => {
     await cal.getByRole('button', { name: 'Mes anterior' }).click()
     await expect(cal.getByRole('heading', { name: 'Febrero 2026' })).toBeVisible()
     await cal.getByRole('button', { name: 'Mes siguiente' }).click()
-    await sinViolacionesGraves(page)
+    await revisarAccesibilidad(page, 'agenda')
     await foto(page, 'agenda')
 
     await cal.getByRole('button', { name: /^5 de Marzo/ }).click()
@@ -119,7 +113,7 @@ test.describe('clientes en detalle', () => {
     await expect(pestanas.getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true')
     await expect(pestanas.getByRole('tabpanel').getByRole('row').nth(1)).toBeVisible()
     await expect.poll(() => lista.locator('h3:visible').filter({ hasNotText: 'Pedidos' }).count()).toBe(nTabs)
-    await sinViolacionesGraves(page)
+    await revisarAccesibilidad(page, 'clientes en detalle')
     await foto(page, 'repetidor')
   })
 })
