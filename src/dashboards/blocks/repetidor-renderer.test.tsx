@@ -93,7 +93,9 @@ describe('RepetidorRenderer', () => {
     expect(await screen.findByText('Acme')).toBeInTheDocument()
     expect(screen.getByText('#9')).toBeInTheDocument()
     await waitFor(() => expect(servidor.de('POST', '/report-tablas/5/ejecutar')).toHaveLength(3))
-    expect(servidor.de('POST', '/report-tablas/5/ejecutar')[0]!.body.condiciones).toEqual([
+    expect(
+      (servidor.de('POST', '/report-tablas/5/ejecutar')[0]!.body as { condiciones: unknown }).condiciones,
+    ).toEqual([
       { campo_id: 1, operador: '=', valor: 'x' },
       { campo_id: 12, operador: '=', valor: 7 },
     ])
@@ -143,11 +145,8 @@ describe('RepetidorRenderer', () => {
     expect(within(screen.getByRole('tablist')).getByRole('tab', { name: 'Acme' })).toBeInTheDocument()
   })
 
-  it.each([['missing template', { tablero_id: undefined }, 'Repetidor sin configurar']])(
-    'says so for a %s',
-    async (_, extra, texto) => {
-      dibujar(repetidor(1, 100, extra), {})
-      expect(await screen.findByText(texto)).toBeInTheDocument()
-    },
-  )
+  it('says it lacks configuration without a template', async () => {
+    dibujar(repetidor(1, 100, { tablero_id: undefined }), {})
+    expect(await screen.findByText('Repetidor sin configurar')).toBeInTheDocument()
+  })
 })
