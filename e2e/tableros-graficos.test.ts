@@ -87,13 +87,13 @@ test.describe('agenda', () => {
   })
 })
 
-test.describe('clientes en detalle', () => {
+test.describe('fichas por cliente', () => {
   test('repite la plantilla por cliente en acordeón, pestañas y lista, ocultando los vacíos', async ({
     page,
     login,
   }) => {
     await login('admin', '/')
-    await abrirTablero(page, 'Clientes en detalle')
+    await abrirTablero(page, 'Fichas por cliente')
     const acordeon = bloque(page, 'Fichas de clientes')
     const cabeceras = acordeon.locator('button[aria-expanded]')
     await expect(cabeceras.first()).toHaveAttribute('aria-expanded', 'true')
@@ -113,7 +113,7 @@ test.describe('clientes en detalle', () => {
     await expect(pestanas.getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true')
     await expect(pestanas.getByRole('tabpanel').getByRole('row').nth(1)).toBeVisible()
     await expect.poll(() => lista.locator('h3:visible').filter({ hasNotText: 'Pedidos' }).count()).toBe(nTabs)
-    await revisarAccesibilidad(page, 'clientes en detalle')
+    await revisarAccesibilidad(page, 'fichas por cliente')
     await foto(page, 'repetidor')
   })
 })

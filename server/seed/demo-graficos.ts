@@ -40,7 +40,7 @@ function bloques(ctx: SeedContext, tableroId: number, lista: Omit<Bloque, 'orden
 
 /**
  * "Indicadores": statistics cards that open the orders, one chart of every kind over a saved table and
- * one over product records; "Agenda": a calendar of works and surveys; "Clientes en detalle": the orders
+ * one over product records; "Agenda": a calendar of works and surveys; "Fichas por cliente": the orders
  * and figures of every customer, repeated per customer.
  */
 export const demoGraficos: SeedStep = {
@@ -230,7 +230,7 @@ export const demoGraficos: SeedStep = {
         ocultar_vacios,
       },
     })
-    const enDetalle = nuevoTablero(ctx, 'Clientes en detalle', 'Pedidos y totales de cada cliente', 8, true)
+    const enDetalle = nuevoTablero(ctx, 'Fichas por cliente', 'Pedidos y totales de cada cliente', 8, true)
     bloques(ctx, enDetalle, [
       repetidor('Fichas de clientes', ficha, 'accordion', false),
       repetidor('Clientes con pedidos', soloTabla, 'tabs', true),
