@@ -11,6 +11,7 @@ import tailwindcss from '@tailwindcss/vite'
 import { chromium, type Page } from '@playwright/test'
 // @ts-expect-error -- plain ES module of the scripts folder, without typings
 import { findChromium } from '../scripts/find-chromium.mjs'
+import { figura } from './figuras'
 
 const TECLAS = 60
 const META = 1.5
@@ -99,6 +100,14 @@ try {
     `tecla → pintura, mediana de ${TECLAS}: campo solo ${solo.toFixed(2)} ms, formulario de 100 campos ${form.toFixed(2)} ms`,
   )
   console.log(`razón formulario / campo solo: ${ratio.toFixed(2)} (meta ≤ ${META})`)
+  figura({
+    medida: 'formulario de 100 campos: tecla → pintura',
+    valor: form,
+    base: solo,
+    unidad: 'ms',
+    meta: `≤ ${META}×`,
+    ok: ratio <= META,
+  })
   console.log(ratio <= META ? 'OK' : 'ATENCIÓN: supera la meta')
 } finally {
   await navegador.close()

@@ -4,6 +4,7 @@ import { camposVisibles } from '../src/records/rules/visibilidad'
 import { crearPermisosFormulario, lookupPermisosCampo } from '../src/records/rules/permisos'
 import { validarRegistro } from '../src/records/rules/validacion'
 import { modulo100, valores100 } from './modulo-100-campos'
+import { figura } from './figuras'
 
 const VECES = 1000
 const modulo = modulo100()
@@ -38,3 +39,12 @@ medir('visibilidad + permisos + validación', (i) => {
 
 const META = 0.5
 console.log(porVisibilidad < META ? `OK: por debajo de ${META} ms` : `ATENCIÓN: supera la meta de ${META} ms`)
+figura({
+  medida: 'visibilidad de 100 campos por evaluación',
+  valor: porVisibilidad,
+  base: META,
+  unidad: 'ms',
+  meta: `< ${META} ms`,
+  ok: porVisibilidad < META,
+  tipoBase: 'meta',
+})

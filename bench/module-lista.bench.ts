@@ -13,6 +13,7 @@ import { startStandIn, USERS, DEMO_PASSWORD } from '../e2e/fixtures'
 import { findChromium } from '../scripts/find-chromium.mjs'
 // @ts-expect-error -- plain ES module of the scripts folder, without typings
 import { buildIfNeeded } from '../scripts/build-if-needed.mjs'
+import { figura } from './figuras'
 
 const CPU = 4
 const TECLAS = 30
@@ -341,6 +342,30 @@ try {
       ` tarjetas ${porMovimiento('KanbanCard')}, contenidos ${porMovimiento('KanbanTarjeta')},` +
       ` columnas ${porMovimiento('KanbanColumna')}, superficie ${porMovimiento('KanbanSuperficie')}`,
   )
+  figura({
+    medida: 'módulo: tecla en un filtro → pintura',
+    valor: tecla,
+    base: teclaSola,
+    unidad: 'ms',
+    meta: `≤ ${META_TECLA_MS} ms`,
+    ok: tecla <= META_TECLA_MS,
+  })
+  figura({
+    medida: 'módulo: tablero de 500 registros',
+    valor: tablero,
+    base: tableroBase,
+    unidad: 'ms',
+    meta: `< ${META_TABLERO_MS} ms`,
+    ok: tablero < META_TABLERO_MS,
+  })
+  figura({
+    medida: 'módulo: arrastre de tarjeta, cuadro p95',
+    valor: p95Board,
+    base: p95Base,
+    unidad: 'ms',
+    meta: `≤ ${META_ARRASTRE}×`,
+    ok: p95Board / p95Base <= META_ARRASTRE,
+  })
   const ok =
     tecla <= META_TECLA_MS &&
     tablero < META_TABLERO_MS &&

@@ -1,14 +1,23 @@
-// Sync engine against the local stand-in, in Chromium with the real IndexedDB:
-// enqueue 1,000 operations (500 creates, 500 updates of those records), flush them with one run,
-// and compare with the same 1,000 requests sent directly in sequence through the same client.
-// Both go through the same dev-server proxy to the same in-process stand-in.
+// Sync engine against the stand-in as it runs for users (its own process, the SQLite file in WAL
+// mode, no request log lines), in Chromium with the real IndexedDB: enqueue 1,000 operations (500
+// creates, 500 updates of those records), flush them with one run, and compare with the same 1,000
+// requests sent directly in sequence through the same client. The page lives on the stand-in's
+// origin, as the built client does, so the API is reached without any proxy; only the modules under
+// test come from a Vite dev server.
+import Database from 'better-sqlite3'
 import { chromium } from '@playwright/test'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { createServer } from 'vite'
 import { findChromium } from '../scripts/find-chromium.mjs'
-import { createTestApp } from '../server/test-helpers.ts'
+import { DEMO_PASSWORD, USERS, startStandIn } from '../e2e/fixtures.ts'
+import { figura } from './figuras.ts'
 
 const OPERATIONS = 1000
 const ROUNDS = 2
+const GOAL_PER_SAVE_MS = 1.5
+const GOAL_QUEUE_MS = 2000
 
 const executablePath = findChromium()
 if (!executablePath) {
@@ -16,37 +25,55 @@ if (!executablePath) {
   process.exit(1)
 }
 
-const stand = await createTestApp()
-await stand.app.listen({ port: 0, host: '127.0.0.1' })
-const apiPort = stand.app.server.address().port
-const { cliente_id: clienteId, id: usuarioId } = stand.db
-  .prepare('SELECT cliente_id, id FROM usuarios WHERE email = ?')
-  .get(stand.config.demo.admin.email)
-const { id: moduloId } = stand.db
-  .prepare('SELECT id FROM modulos WHERE cliente_id = ? ORDER BY id LIMIT 1')
-  .get(clienteId)
-const login = await stand.app.inject({
+const blankDir = mkdtempSync(join(tmpdir(), 'korvani-bench-page-'))
+writeFileSync(join(blankDir, 'index.html'), '<!doctype html><title>bench</title>')
+const stand = await startStandIn({ KORVANI_STATIC_DIR: blankDir, LOG_LEVEL: 'info' })
+const login = await fetch(`${stand.url}/api/auth/login`, {
   method: 'POST',
-  url: '/api/auth/login',
-  payload: { email: stand.config.demo.admin.email, password: stand.config.demo.admin.password },
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify({ email: USERS.admin, password: DEMO_PASSWORD }),
 })
-const { usuario, accessToken } = login.json()
+const { usuario, accessToken } = await login.json()
+const readDb = () => new Database(join(stand.dataDir, 'korvani.db'), { readonly: true })
+const check = readDb()
+const { id: moduloId } = check.prepare("SELECT id FROM modulos WHERE codename = 'reclamos'").get()
+check.close()
 
-process.env.KORVANI_DEV_API_PORT = String(apiPort)
+// The stand-in's own cost of a save, seen from a plain HTTP client on loopback (keep-alive):
+// the same 500 creates and 500 updates, without a browser in between.
+async function serverSaves(round) {
+  const headers = { 'content-type': 'application/json', authorization: `Bearer ${accessToken}` }
+  const send = async (method, path, body, extra = {}) => {
+    const res = await fetch(`${stand.url}/api${path}`, {
+      method,
+      headers: { ...headers, ...extra },
+      body: JSON.stringify(body),
+    })
+    if (!res.ok) throw new Error(`${method} ${path}: ${res.status}`)
+    return res.json()
+  }
+  const started = performance.now()
+  const ids = []
+  for (let i = 0; i < OPERATIONS / 2; i++) {
+    const created = await send(
+      'POST',
+      '/registros',
+      { modulo_id: moduloId, datos: { asunto: `Nodo ${round}-${i}` } },
+      { 'idempotency-key': `node_${round}_${i}` },
+    )
+    ids.push(created.id)
+  }
+  for (const [i, id] of ids.entries())
+    await send('PUT', `/registros/${id}`, { datos: { asunto: `Nodo ${round}-${i} bis` } })
+  return performance.now() - started
+}
+await serverSaves('warm')
+const serverMs = []
+for (let round = 0; round < ROUNDS; round++) serverMs.push(await serverSaves(round))
+
 const vite = await createServer({
   appType: 'custom',
   logLevel: 'warn',
-  plugins: [
-    {
-      name: 'bench-page',
-      configureServer(server) {
-        server.middlewares.use('/__bench', (_req, res) => {
-          res.setHeader('Content-Type', 'text/html')
-          res.end('<!doctype html><title>bench</title>')
-        })
-      },
-    },
-  ],
   // Pre-bundled up front: a dependency found on the fly would invalidate the modules already loaded.
   optimizeDeps: {
     include: [
@@ -58,31 +85,29 @@ const vite = await createServer({
       '@capacitor/geolocation',
     ],
   },
-  server: {
-    host: '127.0.0.1',
-    port: 0,
-    hmr: false,
-    proxy: { '/api': { target: `http://127.0.0.1:${apiPort}` } },
-  },
+  // The page's origin is the stand-in; Vite answers its module requests (CORS allows loopback origins).
+  server: { host: '127.0.0.1', port: 0, hmr: false },
 })
 await vite.listen()
-const origin = vite.resolvedUrls.local[0]
+const modulesOrigin = vite.resolvedUrls.local[0].replace(/\/$/, '')
 
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })
-const page = await browser.newPage()
-// A blank page of the dev server's origin: the modules are imported one by one, the app is not started.
-await page.goto(`${origin}__bench`)
+// The stand-in's policy allows scripts of its own origin only; the modules under test come from Vite.
+const context = await browser.newContext({ bypassCSP: true })
+const page = await context.newPage()
+// A blank page of the stand-in's origin: the modules are imported one by one, the app is not started.
+await page.goto(`${stand.url}/`)
 
 const figures = await page.evaluate(
-  async ({ operations, rounds, moduloId, usuario, accessToken }) => {
-    const { useSessionStore } = await import('/src/core/session/session-store.ts')
-    const { api } = await import('/src/core/api/api-client.ts')
-    const queue = await import('/src/core/sync/sync-queue.ts')
-    const { createSyncEngine } = await import('/src/core/sync/sync-engine.ts')
+  async ({ operations, rounds, moduloId, usuario, accessToken, modulesOrigin }) => {
+    const { useSessionStore } = await import(`${modulesOrigin}/src/core/session/session-store.ts`)
+    const { api } = await import(`${modulesOrigin}/src/core/api/api-client.ts`)
+    const queue = await import(`${modulesOrigin}/src/core/sync/sync-queue.ts`)
+    const { createSyncEngine } = await import(`${modulesOrigin}/src/core/sync/sync-engine.ts`)
     useSessionStore.getState().setAuth(usuario, accessToken)
     api.setTokenSource(() => useSessionStore.getState().accessToken)
     const half = operations / 2
-    const datos = (i, round, bis) => ({ nombre: `Bench ${round}-${i}${bis ? ' bis' : ''}` })
+    const datos = (i, round, bis) => ({ asunto: `Bench ${round}-${i}${bis ? ' bis' : ''}` })
 
     async function direct(round) {
       const started = performance.now()
@@ -128,11 +153,17 @@ const figures = await page.evaluate(
       return elapsed
     }
 
+    // Chromium's own floor: a request the stand-in refuses at once (no token), answered in microseconds.
+    for (let i = 0; i < 100; i++) await fetch('/api/auth/me').then((r) => r.text())
+    const f0 = performance.now()
+    for (let i = 0; i < operations; i++) await fetch('/api/auth/me').then((r) => r.text())
+    const floorMs = (performance.now() - f0) / operations
+
     // Warm-up: connections, JIT, SQLite caches.
     for (let i = 0; i < 200; i++)
       await api.post(
         '/registros',
-        { modulo_id: moduloId, datos: {} },
+        { modulo_id: moduloId, datos: { asunto: `Calentamiento ${i}` } },
         { headers: { 'Idempotency-Key': `warm_${i}` } },
       )
 
@@ -144,16 +175,18 @@ const figures = await page.evaluate(
     }
     const sorted = [...enqueueTimes].sort((a, b) => a - b)
     const pct = (p) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
-    return { engineMs, directMs, p50: pct(50), p95: pct(95), max: sorted.at(-1), readMs }
+    return { engineMs, directMs, p50: pct(50), p95: pct(95), max: sorted.at(-1), readMs, floorMs }
   },
-  { operations: OPERATIONS, rounds: ROUNDS, moduloId, usuario, accessToken },
+  { operations: OPERATIONS, rounds: ROUNDS, moduloId, usuario, accessToken, modulesOrigin },
 )
 
 const total = (list) => list.reduce((a, b) => a + b, 0)
 const ratio = total(figures.engineMs) / total(figures.directMs)
-const created = stand.db
+const db = readDb()
+const created = db
   .prepare("SELECT COUNT(*) AS n FROM registros WHERE datos LIKE '%Bench %bis%' AND usuario_id = ?")
-  .get(usuarioId).n
+  .get(usuario.id).n
+db.close()
 const fmt = (ms) => `${ms.toFixed(0)} ms`
 console.log(
   `Operaciones por ronda: ${OPERATIONS} (${OPERATIONS / 2} altas + ${OPERATIONS / 2} modificaciones), ${ROUNDS} rondas`,
@@ -163,18 +196,58 @@ for (let r = 0; r < ROUNDS; r++) {
     `  ronda ${r + 1}: motor ${fmt(figures.engineMs[r])}, directo ${fmt(figures.directMs[r])}, relación ${(figures.engineMs[r] / figures.directMs[r]).toFixed(2)}`,
   )
 }
-console.log(`Relación motor / directo: ${ratio.toFixed(2)} (meta ≤ 1,30)`)
-console.log(
-  `Encolar (Chromium): p50 ${figures.p50.toFixed(2)} ms, p95 ${figures.p95.toFixed(2)} ms, máx ${figures.max.toFixed(2)} ms (meta p95 < 5 ms)`,
-)
 console.log(`Leer ${OPERATIONS} pendientes por índice: ${figures.readMs.toFixed(1)} ms`)
 console.log(
   `Registros creados en el servidor y modificados: ${created} (esperados ${2 * (OPERATIONS / 2) * ROUNDS})`,
 )
+const bestEngine = Math.min(...figures.engineMs)
+const bestDirect = Math.min(...figures.directMs)
+figura({
+  medida: 'sincronizar 1.000 operaciones: motor / directo',
+  valor: total(figures.engineMs) / ROUNDS,
+  base: total(figures.directMs) / ROUNDS,
+  unidad: 'ms',
+  meta: '≤ 1,30×',
+  ok: ratio <= 1.3,
+})
+figura({
+  medida: 'sincronizar 1.000 operaciones en cola',
+  valor: bestEngine,
+  base: GOAL_QUEUE_MS,
+  unidad: 'ms',
+  meta: `< ${GOAL_QUEUE_MS} ms`,
+  ok: bestEngine < GOAL_QUEUE_MS,
+  tipoBase: 'meta',
+})
+figura({
+  medida: 'un guardado en el servicio (cliente Node, loopback)',
+  valor: Math.min(...serverMs) / OPERATIONS,
+  base: GOAL_PER_SAVE_MS,
+  unidad: 'ms',
+  meta: `< ${GOAL_PER_SAVE_MS} ms`,
+  ok: Math.min(...serverMs) / OPERATIONS < GOAL_PER_SAVE_MS,
+  tipoBase: 'meta',
+})
+figura({
+  medida: 'un guardado desde Chromium / pedido vacío de Chromium',
+  valor: bestDirect / OPERATIONS,
+  base: figures.floorMs,
+  unidad: 'ms',
+  meta: 'informativa',
+  ok: true,
+})
+figura({
+  medida: 'encolar una operación (p95, Chromium)',
+  valor: figures.p95,
+  base: 5,
+  unidad: 'ms',
+  meta: '< 5 ms',
+  ok: figures.p95 < 5,
+  tipoBase: 'meta',
+})
 
 await browser.close()
 await vite.close()
-await stand.app.close()
-const ok = ratio <= 1.3 && figures.p95 < 5
-if (!ok) console.log('Fuera de meta.')
+await stand.stop()
+rmSync(blankDir, { recursive: true, force: true })
 process.exit(0)

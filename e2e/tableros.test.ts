@@ -236,7 +236,7 @@ test.describe('tablero de ventas', () => {
     await expect(pedidos.locator('tbody tr')).not.toHaveCount(0)
     await pedidos.getByLabel('Filas por página').selectOption('10000')
     await expect(pedidos.getByText('12.000 registros', { exact: true })).toBeVisible()
-    await expect(pedidos.getByText('1–10000 de 12.000 registros')).toBeVisible()
+    await expect(pedidos.getByText('1–10.000 de 12.000 registros')).toBeVisible()
     const dibujadas = await pedidos.locator('tbody tr:not([aria-hidden])').count()
     expect(dibujadas).toBeGreaterThan(5)
     expect(dibujadas).toBeLessThan(100)

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-const BUDGET_KB = 130
+const BUDGET_KB = 120
 const FORBIDDEN = [
   ['recharts', /node_modules\/(recharts|d3-|victory-vendor)/],
   ['leaflet', /node_modules\/leaflet\//],

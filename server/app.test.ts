@@ -1,3 +1,4 @@
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -198,6 +199,8 @@ describe('app frame', () => {
   })
 })
 
+const SCRIPT = `export const filas = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => `fila ${i}`))}\n`
+
 describe('built client', () => {
   let dir: string
   let app: ReturnType<typeof bareApp>
@@ -207,6 +210,9 @@ describe('built client', () => {
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Korvani</title>')
     writeFileSync(join(dir, 'assets', 'index-abc123.js'), 'console.log(1)')
     writeFileSync(join(dir, 'sw.js'), 'self.skipWaiting()')
+    writeFileSync(join(dir, 'assets', 'main-def456.js'), SCRIPT)
+    writeFileSync(join(dir, 'assets', 'main-def456.js.br'), brotliCompressSync(SCRIPT))
+    writeFileSync(join(dir, 'assets', 'main-def456.js.gz'), gzipSync(SCRIPT))
     app = bareApp(dir)
     await app.ready()
   })
@@ -235,6 +241,38 @@ describe('built client', () => {
     expect(asset.headers['cache-control']).toContain('immutable')
     const sw = await app.inject({ method: 'GET', url: '/sw.js' })
     expect(sw.headers['cache-control']).toBe('no-cache')
+  })
+
+  it.each([
+    ['br', 'gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip, deflate', 'gzip'],
+    ['no', '', undefined],
+  ])('sends the %s-compressed build of an asset for Accept-Encoding "%s"', async (_c, accepts, encoding) => {
+    const res = await app.inject({
+      method: 'GET',
+      url: '/assets/main-def456.js',
+      headers: { 'accept-encoding': accepts },
+    })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers['content-type']).toMatch(/javascript/)
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(res.headers.vary).toMatch(/accept-encoding/i)
+    const body = res.rawPayload
+    const text =
+      encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body
+    expect(text.toString()).toBe(SCRIPT)
+  })
+
+  it('falls back to the raw file when no compressed sibling exists', async () => {
+    const res = await app.inject({
+      method: 'GET',
+      url: '/assets/index-abc123.js',
+      headers: { 'accept-encoding': 'br, gzip' },
+    })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.body).toBe('console.log(1)')
   })
 
   it.each([

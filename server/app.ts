@@ -1,4 +1,5 @@
 import Fastify, {
+  LogController,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
@@ -42,6 +43,8 @@ export type BuildAppOptions = {
   db: Db
   config: Config
   logger?: FastifyServerOptions['logger']
+  /** One log line per request when true; off by default (see main.ts). */
+  logRequests?: boolean
 }
 
 // React and Leaflet write inline style attributes, hence 'unsafe-inline' for styles only.
@@ -85,9 +88,15 @@ function acceptsHtml(accept: string | undefined): boolean {
   return typeof accept === 'string' && accept.includes('text/html')
 }
 
-export function buildApp({ db, config, logger = false }: BuildAppOptions): FastifyInstance {
+export function buildApp({
+  db,
+  config,
+  logger = false,
+  logRequests = false,
+}: BuildAppOptions): FastifyInstance {
   const app = Fastify({
     logger,
+    logController: new LogController({ disableRequestLogging: !logRequests }),
     bodyLimit: config.bodyLimit,
     trustProxy: false,
     ajv: { customOptions: { removeAdditional: false, allErrors: false } },
@@ -254,6 +263,8 @@ function registerClient(app: FastifyInstance, staticDir: string): boolean {
       index: false,
       wildcard: true,
       cacheControl: false,
+      // The build writes .br and .gz siblings; the one the browser accepts is sent, else the raw file.
+      preCompressed: true,
       // Vite fingerprints everything under /assets; everything else (index.html, sw.js, manifest)
       // must be revalidated so a new build is picked up.
       setHeaders: (reply, path) => {

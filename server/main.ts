@@ -21,10 +21,14 @@ async function main() {
   migrate(db)
   const seeded = seedIfEmpty(db, config)
 
+  const level = process.env.LOG_LEVEL ?? 'info'
   const app = buildApp({
     db,
     config,
-    logger: { level: process.env.LOG_LEVEL ?? 'info', redact: ['req.headers.authorization'] },
+    logger: { level, redact: ['req.headers.authorization'] },
+    // Two synchronous lines per request doubled the cost of a queued save on loopback; they are a
+    // debugging aid, so only the debug levels write them. Errors are logged at every level.
+    logRequests: level === 'debug' || level === 'trace',
   })
   const stopTokenPurge = scheduleTokenPurge(db)
   app.addHook('onClose', async () => stopTokenPurge())

@@ -7,8 +7,10 @@ import { seguirEstadoDeRed } from '@/core/query/query-client'
 import { AppFrame } from '@/shell/app-frame'
 import { appRoutes } from '@/shell/routes/app-routes'
 import { installSessionExpiry } from '@/shell/session-expiry'
+import { applyStartFonts } from '@/shell/theme/start-fonts'
 import './index.css'
 
+applyStartFonts()
 const router = createBrowserRouter(appRoutes)
 
 installAppTransport(api)

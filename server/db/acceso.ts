@@ -38,6 +38,7 @@ export type RegistroRow = {
   updated_at: string
   idempotency_key: string | null
   idempotency_hash: string | null
+  version: number
 }
 
 /** A module the caller may open, with the caller's rights in it. */

@@ -4,6 +4,31 @@ import { dirname } from 'node:path'
 
 export type Db = Database.Database
 
+// Enough for every fixed statement of the service plus the list queries built from filters.
+const STATEMENT_CACHE_SIZE = 500
+
+/**
+ * Keeps prepared statements by SQL text: preparing costs more than running the small queries of a
+ * save, and every module keeps calling `db.prepare(sql)` where it needs one. The least recently
+ * used statement goes once the cache is full (list queries vary with their filters). Safe because
+ * no code switches a statement's row mode (pluck/raw/expand) or holds one open with iterate().
+ */
+function cachePreparedStatements(db: Db) {
+  const prepare = db.prepare.bind(db)
+  const cache = new Map<string, Database.Statement>()
+  db.prepare = ((source: string) => {
+    let statement = cache.get(source)
+    if (statement) {
+      cache.delete(source)
+    } else {
+      statement = prepare(source)
+      if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string)
+    }
+    cache.set(source, statement)
+    return statement
+  }) as Db['prepare']
+}
+
 /**
  * How long a statement waits for another connection's write lock. The driver is synchronous, so
  * the wait blocks every request of the process: it is kept short, and a lock still held past it
@@ -22,6 +47,7 @@ export function openDatabase(path: string): Db {
   db.pragma('synchronous = NORMAL')
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`)
   escriturasInmediatas(db)
+  cachePreparedStatements(db)
   return db
 }
 

@@ -182,10 +182,18 @@ export function listarRegistros(db: Db, user: AuthUser, input: ListaRegistrosInp
   }
 
   if (input.search !== undefined && input.search !== '') {
-    // Every text value of the record, nested lists and repeating-group rows included.
+    const patron = likeContiene(input.search)
+    // Every text value of the record, nested lists and repeating-group rows included. Walking the
+    // tree of every record is the costly part on big modules, so the record's whole JSON text is
+    // tried first: a text value holding the words holds them verbatim inside that text, unless
+    // the words contain what JSON writes escaped (quotes, backslashes, control characters), and
+    // then the quick test is left out. Keys and numbers may pass it; the walk decides.
+    const enTextoJson = ![...input.search].some((c) => c === '"' || c === '\\' || c < ' ')
     agregar({
-      sql: `EXISTS (SELECT 1 FROM json_tree(r.datos) t WHERE t.type = 'text' AND kv_plegar(t.value) LIKE kv_plegar(?) ESCAPE '\\')`,
-      params: [likeContiene(input.search)],
+      sql:
+        (enTextoJson ? "kv_plegar(r.datos) LIKE kv_plegar(?) ESCAPE '\\' AND " : '') +
+        `EXISTS (SELECT 1 FROM json_tree(r.datos) t WHERE t.type = 'text' AND kv_plegar(t.value) LIKE kv_plegar(?) ESCAPE '\\')`,
+      params: enTextoJson ? [patron, patron] : [patron],
     })
   }
   for (const c of input.condiciones ?? []) {

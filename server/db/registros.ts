@@ -49,6 +49,8 @@ export type Registro = {
   orden: number
   creado_en: string
   actualizado_en: string
+  /** Counts the record's writes; the ETag of its answers and what If-Match is compared with. */
+  version: number
 }
 
 export type CrearRegistroInput = {
@@ -61,7 +63,17 @@ export type CrearRegistroInput = {
 
 export type ActualizarRegistroInput = { datos?: Datos; estado?: string | null }
 
+/** If-Match of a save: the versions the caller based it on (any matches), or any version at all. */
+export type VersionEsperada = { versiones: readonly number[] } | { cualquiera: true }
+
 export const IDEMPOTENCIA_REUSADA = 'La clave de idempotencia ya se usó con otro contenido'
+
+export const REGISTRO_CAMBIADO = 'El registro cambió desde que lo abriste'
+
+/** How long a creating POST's Idempotency-Key answers its first result. */
+export const IDEMPOTENCIA_VIGENCIA_MS = 24 * 60 * 60 * 1000
+
+type ClaveIdempotencia = { hash: string; registro_id: number; respuesta: string | null }
 
 export function toRegistro(row: RegistroRow): Registro {
   return {
@@ -75,6 +87,7 @@ export function toRegistro(row: RegistroRow): Registro {
     orden: row.orden,
     creado_en: row.created_at,
     actualizado_en: row.updated_at,
+    version: row.version,
   }
 }
 
@@ -286,7 +299,6 @@ type Insercion = {
   contenedorId: number | null
   datos: Datos
   estado: string
-  idempotency?: { key: string; hash: string }
   orden?: number
 }
 
@@ -296,8 +308,8 @@ function insertarRegistro(db: Db, user: AuthUser, ins: Insercion): number {
     db
       .prepare(
         `INSERT INTO registros (cliente_id, modulo_id, modulo_tipo_id, datos, estado, usuario_id, contenedor_id, orden,
-           created_at, updated_at, idempotency_key, idempotency_hash)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         user.cliente_id,
@@ -310,12 +322,36 @@ function insertarRegistro(db: Db, user: AuthUser, ins: Insercion): number {
         ins.orden ?? 0,
         now,
         now,
-        ins.idempotency?.key ?? null,
-        ins.idempotency?.hash ?? null,
       ).lastInsertRowid,
   )
   limpiarHistorialHuerfano(db, user.cliente_id, id)
   return id
+}
+
+/** The caller's own key of the last day (older ones are dropped first). */
+function buscarClave(db: Db, user: AuthUser, clave: string): ClaveIdempotencia | undefined {
+  const limite = new Date(Date.now() - IDEMPOTENCIA_VIGENCIA_MS).toISOString()
+  db.prepare('DELETE FROM claves_idempotencia WHERE creado_en < ?').run(limite)
+  return db
+    .prepare(
+      'SELECT hash, registro_id, respuesta FROM claves_idempotencia WHERE cliente_id = ? AND usuario_id = ? AND clave = ?',
+    )
+    .get(user.cliente_id, user.id, clave) as ClaveIdempotencia | undefined
+}
+
+function guardarClave(db: Db, user: AuthUser, clave: string, hash: string, registro: Registro): void {
+  db.prepare(
+    `INSERT OR REPLACE INTO claves_idempotencia (cliente_id, usuario_id, clave, hash, registro_id, respuesta, creado_en)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    user.cliente_id,
+    user.id,
+    clave,
+    hash,
+    registro.id,
+    JSON.stringify(registro),
+    new Date().toISOString(),
+  )
 }
 
 /**
@@ -337,15 +373,17 @@ export function crearRegistro(
 
     const hash = idempotency ? requestHash(idempotency.body) : null
     if (idempotency) {
-      const previous = db
-        .prepare('SELECT * FROM registros WHERE cliente_id = ? AND idempotency_key = ?')
-        .get(user.cliente_id, idempotency.key) as RegistroRow | undefined
-      if (previous) {
-        // Another user's key answers nothing of theirs: the record may be a draft of theirs.
-        if (previous.idempotency_hash !== hash || previous.usuario_id !== user.id) {
-          throw new ApiError(422, IDEMPOTENCIA_REUSADA)
-        }
-        return { registro: toRegistro(previous), creado: false, warnings: [] }
+      const previo = buscarClave(db, user, idempotency.key)
+      if (previo) {
+        if (previo.hash !== hash) throw new ApiError(422, IDEMPOTENCIA_REUSADA)
+        // The record as it is now when it still exists; the first answer when it was deleted since.
+        const actual = findRegistroRow(db, user.cliente_id, previo.registro_id)
+        const registro = actual
+          ? toRegistro(actual)
+          : previo.respuesta !== null
+            ? (JSON.parse(previo.respuesta) as Registro)
+            : null
+        if (registro) return { registro, creado: false, warnings: [] }
       }
     }
 
@@ -373,18 +411,13 @@ export function crearRegistro(
       estadoFinal: estado,
       validar: true,
     })
-    const id = insertarRegistro(db, user, {
-      modulo,
-      tipoId,
-      contenedorId,
-      datos,
-      estado,
-      idempotency: idempotency && hash ? { key: idempotency.key, hash } : undefined,
-    })
+    const id = insertarRegistro(db, user, { modulo, tipoId, contenedorId, datos, estado })
     const entradas = entradasCreacion(modulo, datos)
     escribirHistorial(db, user, { id, modulo_id: modulo.id }, entradas)
     notificarActividad(db, user, id, entradas)
-    return { registro: leerCreado(db, user.cliente_id, id), creado: true, warnings }
+    const registro = leerCreado(db, user.cliente_id, id)
+    if (idempotency && hash) guardarClave(db, user, idempotency.key, hash, registro)
+    return { registro, creado: true, warnings }
   })()
 }
 
@@ -452,9 +485,14 @@ export function guardarRegistro(
   user: AuthUser,
   registroId: number,
   input: ActualizarRegistroInput,
+  esperada?: VersionEsperada,
 ): Guardado {
   return db.transaction((): Guardado => {
     const ctx = contextoEditable(db, user, registroId)
+    // Checked after access, so a record the caller may not see still reads as missing.
+    if (esperada && 'versiones' in esperada && !esperada.versiones.includes(ctx.row.version)) {
+      throw new ApiError(412, REGISTRO_CAMBIADO, { registro: toRegistro(ctx.row) })
+    }
     const hacia = input.estado && input.estado !== ctx.row.estado ? input.estado : null
     if (hacia !== null) destinoPermitido(ctx, hacia)
     return guardar(db, user, ctx, input.datos, hacia)

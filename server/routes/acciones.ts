@@ -4,6 +4,7 @@ import type { Db } from '../db/database'
 import { parseJsonObject } from '../db/json'
 import { buscarRegistroParaUsuario, REGISTRO_NO_ENCONTRADO } from '../db/acceso'
 import { actualizarRegistro } from '../db/registros'
+import { etag } from './registros'
 import { ApiError, notFound } from '../errors'
 
 type EjecutarBody = { campo_id: number; registro_id: number }
@@ -33,7 +34,7 @@ export const accionesRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }
   app.post<{ Body: EjecutarBody }>(
     '/acciones/ejecutar-por-campo',
     { schema: ejecutarSchema },
-    async (request) => {
+    async (request, reply) => {
       const user = requireUser(request)
       const campo = campoStmt.get(request.body.campo_id, user.cliente_id) as CampoBoton | undefined
       if (!campo || campo.tipo_campo !== 'btn') throw notFound('Campo no encontrado')
@@ -56,6 +57,7 @@ export const accionesRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }
           const actualizado = actualizarRegistro(db, user, registro.id, {
             datos: { [destino]: config.valor ?? null },
           })
+          reply.header('ETag', etag(actualizado.version))
           return {
             ok: true,
             mensaje: typeof config.mensaje === 'string' ? config.mensaje : `${accion.nombre}: listo`,

@@ -6,6 +6,7 @@ import { getModulo } from '../db/modulos'
 import { guardarRegistro } from '../db/registros'
 import { campoKey, camposPlanos, puedeEscribir } from '../db/reglas-campos'
 import { ApiError, forbidden, notFound } from '../errors'
+import { conEtag } from './registros'
 import { idParams, type IdParams } from './schemas'
 
 const campoSchema = {
@@ -30,7 +31,7 @@ export const registrosCampoRoutes: FastifyPluginAsync<{ db: Db }> = async (app, 
   app.patch<{ Params: IdParams; Body: CampoBody }>(
     '/registros/:id/campo',
     { schema: campoSchema },
-    async (request) => {
+    async (request, reply) => {
       const user = requireUser(request)
       const { registro: row } = cargarRegistroParaUsuario(db, user, request.params.id)
       const modulo = getModulo(db, user.cliente_id, row.modulo_id)
@@ -41,7 +42,7 @@ export const registrosCampoRoutes: FastifyPluginAsync<{ db: Db }> = async (app, 
       const { registro } = guardarRegistro(db, user, row.id, {
         datos: { [campoKey(campo)]: request.body.valor },
       })
-      return registro
+      return conEtag(reply, registro)
     },
   )
 }

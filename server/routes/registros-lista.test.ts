@@ -60,6 +60,26 @@ describe('lista de registros', () => {
     expect((await ok({ modulo_id: reclamos().id, search: '_' })).total).toBe(0)
   })
 
+  it('busca textos que el JSON guarda escapados, y no encuentra nombres de campos ni números', async () => {
+    const { id: moduloId } = reclamos()
+    const crear = (asunto: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/registros',
+        headers: t.auth(t.tokens.admin),
+        payload: { modulo_id: moduloId, datos: { asunto, monto: 987654321 } },
+      })
+    for (const asunto of ['Dijo "ÉXITO total"', 'Ruta C:\\depósito\\norte', 'Línea uno\nlínea dos'])
+      expect((await crear(asunto)).statusCode).toBe(201)
+    const total = async (search: string) => (await ok({ modulo_id: moduloId, search })).total
+    expect(await total('"exito total"')).toBe(1)
+    expect(await total('c:\\deposito\\')).toBe(1)
+    expect(await total('uno\nlinea')).toBe(1)
+    expect(await total('exito total')).toBe(1)
+    expect(await total('asunto')).toBe(0)
+    expect(await total('987654321')).toBe(0)
+  })
+
   it.each<[string, () => unknown[], string, unknown[]]>([
     [
       'número ">="',

@@ -47,6 +47,7 @@ describe('registros routes', () => {
       orden: 0,
       creado_en: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
       actualizado_en: expect.any(String),
+      version: expect.any(Number),
     })
   })
 
@@ -165,11 +166,10 @@ describe('registros routes', () => {
     it("does not answer another user's record for a key that user used", async () => {
       const first = await post(body(), 'admin', 'clave-ajena')
       const replay = await post(body(), 'usuario', 'clave-ajena')
-      expect([replay.statusCode, replay.json()]).toEqual([
-        422,
-        { error: 'La clave de idempotencia ya se usó con otro contenido' },
-      ])
-      expect(JSON.stringify(replay.json())).not.toContain(String(first.json().id))
+      // Keys are the sender's own: the same key of another user is a new request of this one.
+      expect(replay.statusCode).toBe(201)
+      expect(replay.json().usuario_id).toBe(t.seed.usuarios.usuario)
+      expect(JSON.stringify(replay.json())).not.toContain(`"id":${first.json().id},`)
     })
 
     it('keeps keys of different companies independent', async () => {

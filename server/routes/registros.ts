@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth'
 import type { Db } from '../db/database'
 import { cargarRegistroParaUsuario, historialAccesible } from '../db/acceso'
@@ -14,6 +14,8 @@ import {
   type ActualizarRegistroInput,
   type CrearRegistroInput,
   type Guardado,
+  type Registro,
+  type VersionEsperada,
 } from '../db/registros'
 import { ApiError, forbidden, notFound } from '../errors'
 import { idParams, type IdParams } from './schemas'
@@ -75,16 +77,50 @@ const paginaSchema = {
 
 export type Pagina = { page: number; limit: number }
 
+/** The entity tag of a record's version, as ETag carries it. */
+export function etag(version: number): string {
+  return `"${version}"`
+}
+
+/** Sets the ETag of the record an answer carries and answers it. */
+export function conEtag<T extends Pick<Registro, 'version'>>(reply: FastifyReply, registro: T): T {
+  reply.header('ETag', etag(registro.version))
+  return registro
+}
+
+/**
+ * The versions an If-Match names: `*` matches any, `"7"` (weak or bare tags too, as clients and
+ * proxies write them) names version 7. A tag that names no version matches nothing.
+ */
+export function versionEsperada(request: FastifyRequest): VersionEsperada | undefined {
+  const raw = request.headers['if-match']
+  if (raw === undefined) return undefined
+  const etiquetas = (Array.isArray(raw) ? raw.join(',') : raw)
+    .split(',')
+    .map((e) => e.trim())
+    .filter((e) => e !== '')
+  if (etiquetas.includes('*')) return { cualquiera: true }
+  const versiones = etiquetas.flatMap((e) => {
+    const m = /^(?:W\/)?"?(\d{1,15})"?$/.exec(e)
+    return m ? [Number(m[1])] : []
+  })
+  return { versiones }
+}
+
 /** The record as a write answers it; `_cc_warnings` only when a calculated field failed. */
 function respuesta({ registro, warnings }: Guardado) {
   return warnings.length > 0 ? { ...registro, _cc_warnings: warnings } : registro
 }
 
 export const registrosRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
-  app.get<{ Params: IdParams }>('/registros/:id', { schema: { params: idParams } }, async (request) => {
-    const user = requireUser(request)
-    return toRegistro(cargarRegistroParaUsuario(db, user, request.params.id).registro)
-  })
+  app.get<{ Params: IdParams }>(
+    '/registros/:id',
+    { schema: { params: idParams } },
+    async (request, reply) => {
+      const user = requireUser(request)
+      return conEtag(reply, toRegistro(cargarRegistroParaUsuario(db, user, request.params.id).registro))
+    },
+  )
 
   app.post<{ Body: CrearRegistroInput }>('/registros', { schema: crearSchema }, async (request, reply) => {
     const key = idempotencyKey(request)
@@ -95,13 +131,25 @@ export const registrosRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db 
       key === undefined ? undefined : { key, body: request.body },
     )
     if (!result.creado) reply.header('Idempotent-Replayed', 'true')
-    return reply.status(result.creado ? 201 : 200).send(respuesta(result))
+    return reply.status(result.creado ? 201 : 200).send(conEtag(reply, respuesta(result)))
   })
 
   app.put<{ Params: IdParams; Body: ActualizarRegistroInput }>(
     '/registros/:id',
     { schema: actualizarSchema },
-    async (request) => respuesta(guardarRegistro(db, requireUser(request), request.params.id, request.body)),
+    async (request, reply) =>
+      conEtag(
+        reply,
+        respuesta(
+          guardarRegistro(
+            db,
+            requireUser(request),
+            request.params.id,
+            request.body,
+            versionEsperada(request),
+          ),
+        ),
+      ),
   )
 
   app.delete<{ Params: IdParams }>(
@@ -117,14 +165,19 @@ export const registrosRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db 
     '/registros/:id/duplicar',
     { schema: { params: idParams } },
     async (request, reply) =>
-      reply.status(201).send(respuesta(duplicarRegistro(db, requireUser(request), request.params.id))),
+      reply
+        .status(201)
+        .send(conEtag(reply, respuesta(duplicarRegistro(db, requireUser(request), request.params.id)))),
   )
 
   app.patch<{ Params: IdParams; Body: { estado: string } }>(
     '/registros/:id/transicionar',
     { schema: transicionarSchema },
-    async (request) =>
-      respuesta(transicionarRegistro(db, requireUser(request), request.params.id, request.body.estado)),
+    async (request, reply) =>
+      conEtag(
+        reply,
+        respuesta(transicionarRegistro(db, requireUser(request), request.params.id, request.body.estado)),
+      ),
   )
 
   // The history of a deleted record stays readable, so the entry that says who deleted it can be seen.

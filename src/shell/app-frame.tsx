@@ -3,7 +3,6 @@ import { QueryClientProvider } from '@tanstack/react-query'
 import { RouterProvider, type createBrowserRouter } from 'react-router'
 import { queryClient } from '@/core/query/query-client'
 import { UxConfigLoader } from '@/core/session/ux-config-loader'
-import { ConfirmDialog } from '@/core/ui/confirm-dialog'
 import { ToastArea } from '@/core/ui/toast-area'
 import { DarkModeApplier } from '@/shell/theme/dark-mode-applier'
 import { UxThemeApplier } from '@/shell/theme/ux-theme-applier'
@@ -11,6 +10,12 @@ import { UxThemeApplier } from '@/shell/theme/ux-theme-applier'
 // The banner has nothing to show before its first check, 3 s after start: it stays off the first load.
 const UpdateBanner = lazy(async () => ({
   default: (await import('@/shell/update/update-banner')).UpdateBanner,
+}))
+
+// No screen asks a blocking question during the first paint (the login screen never does): the dialog
+// host joins a moment later, before any lazily loaded screen that asks can be shown.
+const ConfirmDialog = lazy(async () => ({
+  default: (await import('@/core/ui/confirm-dialog')).ConfirmDialog,
 }))
 
 export type AppFrameProps = { router: ReturnType<typeof createBrowserRouter> }
@@ -26,7 +31,9 @@ export function AppFrame({ router }: AppFrameProps) {
           <Suspense fallback={null}>
             <UpdateBanner />
           </Suspense>
-          <ConfirmDialog />
+          <Suspense fallback={null}>
+            <ConfirmDialog />
+          </Suspense>
           <ToastArea />
         </QueryClientProvider>
       </UxThemeApplier>

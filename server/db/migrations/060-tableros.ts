@@ -2,19 +2,19 @@
 //
 // A report table's `definicion` is JSON the stand-in interprets itself (kind, module, columns,
 // conditions, groups, cross axes); it is never SQL. Parameters are company-wide and bound to a
-// dashboard by tablero_parametros, which may override the default for that dashboard.
+// dashboard by tablero_parametros, which may override the default for that dashboard. Their ids
+// leave the server (blocks, report tables), so they are never handed out again.
 export const sql = `
 CREATE TABLE report_tablas (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   cliente_id INTEGER NOT NULL REFERENCES clientes(id),
   nombre TEXT NOT NULL,
   definicion TEXT NOT NULL
 );
 CREATE INDEX report_tablas_cliente ON report_tablas(cliente_id);
 
--- The home page's migration may have created the blocks table already, with these same columns.
-CREATE TABLE IF NOT EXISTS tablero_contenidos (
-  id INTEGER PRIMARY KEY,
+CREATE TABLE tablero_contenidos (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   cliente_id INTEGER NOT NULL REFERENCES clientes(id),
   tablero_id INTEGER NOT NULL REFERENCES tableros(id) ON DELETE CASCADE,
   tipo TEXT NOT NULL,
@@ -24,10 +24,10 @@ CREATE TABLE IF NOT EXISTS tablero_contenidos (
   orden INTEGER NOT NULL DEFAULT 0,
   config TEXT NOT NULL DEFAULT '{}'
 );
-CREATE INDEX IF NOT EXISTS tablero_contenidos_tablero ON tablero_contenidos(tablero_id, orden);
+CREATE INDEX tablero_contenidos_tablero ON tablero_contenidos(tablero_id, orden);
 
 CREATE TABLE parametros (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   cliente_id INTEGER NOT NULL REFERENCES clientes(id),
   codename TEXT NOT NULL,
   nombre TEXT NOT NULL,
@@ -38,7 +38,7 @@ CREATE TABLE parametros (
 CREATE UNIQUE INDEX parametros_codename ON parametros(cliente_id, codename);
 
 CREATE TABLE tablero_parametros (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   cliente_id INTEGER NOT NULL REFERENCES clientes(id),
   tablero_id INTEGER NOT NULL REFERENCES tableros(id) ON DELETE CASCADE,
   parametro_id INTEGER NOT NULL REFERENCES parametros(id) ON DELETE CASCADE,

@@ -5,10 +5,12 @@ import { sql as camposArchivos } from './030-campos-archivos'
 import { sql as listas } from './040-listas'
 import { sql as registrosColab } from './050-registros-colab'
 import { sql as tableros } from './060-tableros'
+import { sql as indicesConsultas } from './065-indices-consultas'
 import { sql as panelInicio } from './070-panel-inicio'
 import { sql as zonaHoraria } from './080-zona-horaria'
 import { run as idsSinReuso } from './090-ids-sin-reuso'
 import { sql as archivosIdempotencia } from './091-archivos-idempotencia'
+import { sql as versionRegistros } from './095-version-registros'
 import { sql as graficos } from './100-graficos'
 import type { Db } from '../database'
 
@@ -30,9 +32,11 @@ export const migrations: readonly Migration[] = [
   { id: '040-listas', sql: listas },
   { id: '050-registros-colab', sql: registrosColab },
   { id: '060-tableros', sql: tableros },
+  { id: '065-indices-consultas', sql: indicesConsultas },
   { id: '070-panel-inicio', sql: panelInicio },
   { id: '080-zona-horaria', sql: zonaHoraria },
   { id: '090-ids-sin-reuso', run: idsSinReuso, rebuildsTables: true },
   { id: '091-archivos-idempotencia', sql: archivosIdempotencia },
+  { id: '095-version-registros', sql: versionRegistros },
   { id: '100-graficos', sql: graficos },
 ]

@@ -12,6 +12,7 @@ import {
   parseFechaSolo,
   redondear,
 } from '@/core/format/es-ar'
+import { afterEach, vi } from 'vitest'
 
 describe('redondear', () => {
   it.each([
@@ -148,4 +149,34 @@ describe('fechaHoraParaPicker', () => {
       expect(parseFechaHora(local)?.getTime()).toBe(Date.parse(instante))
     },
   )
+})
+
+describe('formatter reuse', () => {
+  const original = { NumberFormat: Intl.NumberFormat, DateTimeFormat: Intl.DateTimeFormat }
+  afterEach(() => {
+    Intl.NumberFormat = original.NumberFormat
+    Intl.DateTimeFormat = original.DateTimeFormat
+  })
+
+  it('builds no Intl formatter again once each format has been used', () => {
+    const formatos = [
+      (i: number) => formatNumero(i + 0.25),
+      (i: number) => formatEntero(i * 1000),
+      (i: number) => formatMoneda(i),
+      (i: number) => formatFecha(fechaLocal(2024, 3, (i % 28) + 1)),
+      (i: number) => formatFechaHora(fechaLocal(2024, 3, 5, i % 24, 7)),
+      (i: number) => formatHora(fechaLocal(2024, 3, 5, i % 24, 7)),
+    ]
+    formatos.forEach((f) => f(0))
+    const construidos = vi.fn()
+    const contar = <T extends object>(ctor: T): T =>
+      new Proxy(ctor, {
+        construct: (target, args, nuevo) => (construidos(), Reflect.construct(target as never, args, nuevo)),
+      })
+    Intl.NumberFormat = contar(original.NumberFormat)
+    Intl.DateTimeFormat = contar(original.DateTimeFormat)
+    for (let i = 1; i <= 500; i++) formatos.forEach((f) => f(i))
+    expect(construidos).not.toHaveBeenCalled()
+    expect(formatNumero(1234.25)).toBe('1.234,25')
+  })
 })

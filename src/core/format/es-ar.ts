@@ -36,7 +36,8 @@ function clampDecimales(decimales: number): number {
  * that values such as 1.005 (stored as 1.00499…) round the way they are written.
  */
 export function redondear(valor: number, decimales = 0): number {
-  if (!Number.isFinite(valor)) return valor
+  // Integers (most table cells) need no rounding at any number of places.
+  if (!Number.isFinite(valor) || Number.isInteger(valor)) return valor
   const places = clampDecimales(decimales)
   const negativo = valor < 0
   const [mantisa, exponenteTexto] = String(Math.abs(valor)).split('e')

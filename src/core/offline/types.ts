@@ -1,5 +1,18 @@
 export type QueueEntryType = 'create' | 'update' | 'file_upload'
-export type QueueEntryStatus = 'pending' | 'syncing' | 'failed'
+/** "conflict": an update someone else's change got in the way of, waiting for the user's choices. */
+export type QueueEntryStatus = 'pending' | 'syncing' | 'failed' | 'conflict'
+
+/** The record's values and version an offline edit was made on. */
+export type BaseCola = { datos: Record<string, unknown>; version: number }
+
+/** The record as the server held it when a queued update met someone else's change. */
+export type RegistroServidor = {
+  id: number
+  modulo_id: number
+  version: number
+  datos: Record<string, unknown>
+  actualizado_en?: string
+}
 
 /** The record-creation body exactly as the record form builds it. */
 export type CreatePayload = {
@@ -13,6 +26,10 @@ export type UpdatePayload = {
   /** The server id, or the temp id of a record created offline. */
   registroId: number | string
   datos: Record<string, unknown>
+  /** What the edit was made on; none for a record created offline or a server without versions. */
+  base?: BaseCola
+  /** Set while the entry is a conflict: their values, to merge with or choose from. */
+  suyo?: RegistroServidor
 }
 
 export type FileUploadPayload = {

@@ -11,7 +11,14 @@ import { freshOfflineDb } from '@/core/offline/fresh-offline-db'
 import { useSessionStore } from '@/core/session/session-store'
 import type { Usuario } from '@/core/session/types'
 import { createSyncEngine } from './sync-engine'
-import { enqueueCreate, enqueueUpdate, getFailed, getPendingQueue, recoverInterrupted } from './sync-queue'
+import {
+  enqueueCreate,
+  enqueueUpdate,
+  getConflicts,
+  getFailed,
+  getPendingQueue,
+  recoverInterrupted,
+} from './sync-queue'
 import { fakeNetwork } from './test-fakes'
 
 // The engine against the real stand-in over HTTP, through a proxy that can lose or hold answers.
@@ -205,5 +212,47 @@ describe('SyncEngine against the stand-in', () => {
     await abandoned
     expect(registrosCon('cortada')).toHaveLength(2)
     expect(await getPendingQueue()).toEqual([])
+  })
+})
+
+describe('two devices editing the same record offline', () => {
+  type Guardado = { id: number; version: number; datos: Record<string, unknown> }
+  const crear = (marca: string) =>
+    api.post<Guardado>('/registros', {
+      modulo_id: moduloId,
+      datos: { notas: marca, razon_social: 'Original', localidad: 'Paraná' },
+      estado: 'borrador',
+    })
+  const guardados = (id: number) =>
+    JSON.parse((db.prepare('SELECT datos FROM registros WHERE id = ?').get(id) as { datos: string }).datos)
+
+  /** One device: its own queue, the edit made on the values it held, then a run once online. */
+  async function dispositivo(r: Guardado, cambio: Record<string, unknown>) {
+    await freshOfflineDb()
+    await enqueueUpdate(r.id, { ...r.datos, ...cambio }, { datos: r.datos, version: r.version })
+    await createSyncEngine({ network: fakeNetwork(true), exclusive: direct }).runSync()
+  }
+
+  it('fields changed on different devices both land, nothing lost', async () => {
+    const r = await crear('dos-distintos')
+    await dispositivo(r, { razon_social: 'Del teléfono' })
+    await dispositivo(r, { localidad: 'Rosario' })
+    expect(guardados(r.id)).toMatchObject({ razon_social: 'Del teléfono', localidad: 'Rosario' })
+    expect(await getPendingQueue()).toEqual([])
+    expect(await getConflicts()).toEqual([])
+  })
+
+  it('the same field changed on both ends as a conflict and nothing is overwritten', async () => {
+    const r = await crear('dos-iguales')
+    await dispositivo(r, { razon_social: 'Del teléfono' })
+    await dispositivo(r, { razon_social: 'De la tablet', localidad: 'Rosario' })
+    expect(guardados(r.id)).toMatchObject({ razon_social: 'Del teléfono', localidad: 'Paraná' })
+    const [conflicto] = await getConflicts()
+    expect(conflicto).toMatchObject({
+      status: 'conflict',
+      retries: 0,
+      payload: { datos: { razon_social: 'De la tablet' }, suyo: { datos: { razon_social: 'Del teléfono' } } },
+    })
+    expect(await getFailed()).toEqual([])
   })
 })

@@ -5,14 +5,17 @@ import { PENDING_CLOSE_PREFIX } from '@/core/geo/geo-tracking'
 import { POINTS_PER_REQUEST, puntosBody } from '@/core/geo/puntos-body'
 import { getOfflineDb } from '@/core/offline/offline-store'
 import { isTempId } from '@/core/offline/temp-id'
-import type { GeoPointRecord, QueueEntry } from '@/core/offline/types'
+import type { BaseCola, GeoPointRecord, QueueEntry, RegistroServidor } from '@/core/offline/types'
+import { combinarDatos } from '@/records/rules/combinar'
 import { networkMonitor, type NetworkMonitor } from '@/core/platform/network-monitor'
 import {
   completeCreate,
   currentUsuarioId,
+  getConflicts,
   getPendingFiles,
   getPendingQueue,
   lookupTempId,
+  markConflict,
   markFailed,
   markSyncing,
   markUnsent,
@@ -26,10 +29,14 @@ import { useSyncStatusStore } from './sync-status-store'
 const PARENT_NOT_SYNCED = 'Registro padre no sincronizado aún'
 const RUN_DELAY_AFTER_ONLINE = 2_000
 const RUN_PERIOD = 30_000
+/** How long runs may get no answer from a server the network monitor calls reachable before the strip says so. */
+export const SIN_RESPUESTA_MS = 5 * 60_000
+/** Merges of one entry that each lose to yet another save, before it is left for the user to choose. */
+const MAX_COMBINACIONES = 3
 
 type EngineApi = {
   post: <T>(path: string, body?: unknown, options?: { headers?: Record<string, string> }) => Promise<T>
-  put: <T>(path: string, body?: unknown) => Promise<T>
+  put: <T>(path: string, body?: unknown, options?: { headers?: Record<string, string> }) => Promise<T>
   patch: <T>(path: string, body?: unknown) => Promise<T>
 }
 
@@ -55,6 +62,23 @@ export type SyncEngine = {
  */
 function isUnsent(err: unknown): boolean {
   return isApiError(err) && (err.status === 0 || err.status === 401 || err.status === 503)
+}
+
+/** The record as it is now, from a 412 answer to a save based on an older version. */
+function registroDe412(err: unknown): RegistroServidor | null {
+  if (!isApiError(err) || err.status !== 412) return null
+  const registro = (err.body as { registro?: RegistroServidor } | null)?.registro
+  return registro && typeof registro.version === 'number' && registro.datos ? registro : null
+}
+
+const ifMatch = (version: number) => ({ headers: { 'If-Match': `"${version}"` } })
+
+/** A save answer's values and version, the base of the same record's next queued edit. */
+function baseDeRespuesta(res: unknown): BaseCola | null {
+  const r = res as Partial<RegistroServidor> | null
+  return r && typeof r.version === 'number' && r.datos && typeof r.datos === 'object'
+    ? { datos: r.datos, version: r.version }
+    : null
 }
 
 /** An answer that no resend can change: the request itself is refused. */
@@ -105,6 +129,9 @@ function completionWrites(): CompletionWrites {
   }
 }
 
+/** An update left for the user's choices: not a failure, nothing to count. */
+class EnConflicto extends Error {}
+
 /** Builds a `SyncEngine`; the app uses the one of start-sync.ts. */
 export function createSyncEngine({
   api = defaultApi,
@@ -118,6 +145,52 @@ export function createSyncEngine({
   const delayed = new Set<ReturnType<typeof setTimeout>>()
   /** Temp id → server id of creates accepted in this process; earlier ones are read from the store. */
   const tempIds = new Map<string, number>()
+  /** Since when runs got no answer while the device was online; null after any answer. */
+  let sinRespuestaDesde: number | null = null
+  /**
+   * Server id → what a sent edit of this device was based on and what it became: the device's next
+   * edits of the record were made on top of it, so they are based on its answer instead.
+   */
+  const enviadas = new Map<number, { desde: number; base: BaseCola }>()
+
+  /** The base of a queued edit, moved past this device's own edits of the record sent before it. */
+  function baseActual(id: number, base: BaseCola | undefined): BaseCola | undefined {
+    const enviada = enviadas.get(id)
+    return base && enviada && enviada.desde === base.version ? enviada.base : base
+  }
+
+  /**
+   * A queued update refused with 412: merged three-way with their values and sent again on their
+   * version; when a field was changed on both sides the entry becomes a conflict for the user.
+   */
+  async function combinarYReenviar(
+    entry: Extract<QueueEntry, { type: 'update' }>,
+    id: number,
+    base: BaseCola,
+    error: unknown,
+  ): Promise<unknown> {
+    let err = error
+    for (let ronda = 0; ronda < MAX_COMBINACIONES; ronda++) {
+      const suyo = registroDe412(err)
+      if (!suyo) throw err
+      const { datos, conflictos } = combinarDatos(base.datos, entry.payload.datos, suyo.datos)
+      if (conflictos.length > 0) {
+        await markConflict(entry.id, suyo)
+        return undefined
+      }
+      try {
+        return await api.put(`/registros/${id}`, { datos }, ifMatch(suyo.version))
+      } catch (e) {
+        err = e
+      }
+    }
+    const suyo = registroDe412(err)
+    if (suyo) {
+      await markConflict(entry.id, suyo)
+      return undefined
+    }
+    throw err
+  }
 
   async function resolveTempId(tempId: string): Promise<number | undefined> {
     const known = tempIds.get(tempId)
@@ -153,7 +226,22 @@ export function createSyncEngine({
           return false
         }
         await writes.settled([`id:${id}`])
-        await api.put(`/registros/${id}`, { datos: entry.payload.datos })
+        const base = baseActual(id, entry.payload.base)
+        let res: unknown
+        try {
+          res = await api.put(
+            `/registros/${id}`,
+            { datos: entry.payload.datos },
+            base ? ifMatch(base.version) : undefined,
+          )
+        } catch (err) {
+          if (!base || !registroDe412(err)) throw err
+          res = await combinarYReenviar(entry, id, base, err)
+          // Left for the user to choose: the entry stays, and this record's later entries wait.
+          if (res === undefined) throw new EnConflicto()
+        }
+        const siguiente = baseDeRespuesta(res)
+        if (base && siguiente) enviadas.set(id, { desde: base.version, base: siguiente })
         writes.track([`id:${id}`], removeCompleted(entry.id))
         return true
       }
@@ -254,6 +342,14 @@ export function createSyncEngine({
     // retried older change never lands after a newer one (it would undo it), and a change of a
     // record whose creation failed is not counted as a failure of its own.
     const blocked = new Set<string>()
+    // An update waiting for the user's choices holds back the record's later entries.
+    for (const entry of await getConflicts(usuarioId)) {
+      if (entry.type !== 'update') continue
+      const ref = entry.payload.registroId
+      blocked.add(String(ref))
+      const id = await serverIdOf(ref)
+      if (id !== undefined) blocked.add(`id:${id}`)
+    }
     const recordsOf = async (entry: QueueEntry): Promise<string[]> => {
       const ref =
         entry.type === 'create'
@@ -278,8 +374,16 @@ export function createSyncEngine({
         try {
           const [, enviado] = await Promise.all([marked, sendEntry(entry, writes)])
           if (enviado) enviados++
+          sinRespuestaDesde = null
         } catch (err) {
           await marked.catch(() => undefined)
+          if (err instanceof EnConflicto) {
+            sinRespuestaDesde = null
+            for (const record of records) blocked.add(record)
+            continue
+          }
+          if (isApiError(err) && err.status === 0 && network.isOnline()) sinRespuestaDesde ??= Date.now()
+          else if (isApiError(err) && err.status !== 0) sinRespuestaDesde = null
           const fallback = type === 'file_upload' ? 'Error uploading file' : 'Error de sync'
           const message = errorText(err, fallback, { withMessage: true })
           if (isUnsent(err)) {
@@ -294,6 +398,9 @@ export function createSyncEngine({
     }
 
     await writes.all()
+    useSyncStatusStore
+      .getState()
+      .setServerUnreachable(sinRespuestaDesde !== null && Date.now() - sinRespuestaDesde > SIN_RESPUESTA_MS)
     if (mayGoOn()) await flushGeoPoints(usuarioId)
     if (pending.length > 0) useSyncStatusStore.getState().setLastSyncAt(Date.now())
     // The layout tells the user; the engine itself shows nothing.

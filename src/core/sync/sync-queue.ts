@@ -7,6 +7,8 @@ import type {
   PendingFile,
   QueueEntry,
   QueueEntryStatus,
+  RegistroServidor,
+  BaseCola,
   TempIdMapping,
 } from '@/core/offline/types'
 import { useSyncStatusStore } from './sync-status-store'
@@ -28,8 +30,8 @@ function ownersOf(usuarioId: number | null): number[] {
   return usuarioId === UNOWNED ? [UNOWNED] : [usuarioId, UNOWNED]
 }
 
-type Counts = { pending: number; failed: number }
-const BOTH = ['pending', 'failed'] as const
+type Counts = { pending: number; failed: number; conflict: number }
+const BOTH = ['pending', 'failed', 'conflict'] as const
 const PENDING_ONLY = ['pending'] as const
 
 function byQueueOrder(a: QueueEntry, b: QueueEntry): number {
@@ -84,8 +86,9 @@ export async function enqueueCreate(payload: CreatePayload): Promise<string> {
 export async function enqueueUpdate(
   registroId: number | string,
   datos: Record<string, unknown>,
+  base?: BaseCola | null,
 ): Promise<string> {
-  const entry = newEntry('update', { registroId, datos })
+  const entry = newEntry('update', base ? { registroId, datos, base } : { registroId, datos })
   await add(entry)
   return entry.tempId
 }
@@ -114,6 +117,29 @@ export async function enqueueFileUpload(
 /** The current user's "pending" entries, oldest first, equal times in id order. */
 export function getPendingQueue(usuarioId: number | null = currentUsuarioId()): Promise<QueueEntry[]> {
   return entriesWithStatus('pending', usuarioId)
+}
+
+/** The current user's updates waiting for a choice between their values and someone else's. */
+export function getConflicts(usuarioId: number | null = currentUsuarioId()): Promise<QueueEntry[]> {
+  return entriesWithStatus('conflict', usuarioId)
+}
+
+/**
+ * An update the server refused because someone else saved the record since the edit was made, and
+ * whose fields overlap theirs: it waits with their values for the user's choices. No attempt is counted.
+ */
+export async function markConflict(id: number, suyo: RegistroServidor): Promise<void> {
+  await changeEntry(id, (entry) =>
+    entry.type === 'update' ? { ...entry, status: 'conflict', payload: { ...entry.payload, suyo } } : entry,
+  )
+  await refreshPendingCount()
+}
+
+/** Deletes an entry the user chose to drop, or whose choices were saved. */
+export async function discardEntry(id: number): Promise<void> {
+  const db = await getOfflineDb()
+  await db.delete('syncQueue', id)
+  await refreshPendingCount()
 }
 
 /** The current user's "failed" entries, oldest first. */
@@ -187,6 +213,7 @@ function publish(counts: Partial<Counts>): void {
   const status = useSyncStatusStore.getState()
   if (counts.pending !== undefined) status.setPendingSyncCount(counts.pending)
   if (counts.failed !== undefined) status.setFailedSyncCount(counts.failed)
+  if (counts.conflict !== undefined) status.setConflictSyncCount(counts.conflict)
 }
 
 /** Stores the current user's pending and failed counts in the `SyncStatusStore`. */

@@ -7,6 +7,10 @@ type SyncStatusState = {
   /** "failed" entries of the user logged in now; they wait until retried or discarded. */
   failedSyncCount: number
   isSyncing: boolean
+  /** Queued updates that changed fields someone else changed too; they wait for the user's choices. */
+  conflictSyncCount: number
+  /** Runs have got no answer from a server the network monitor calls reachable for a long while. */
+  serverUnreachable: boolean
   /** Milliseconds since the epoch of the last run that had something to send. */
   lastSyncAt: number | null
   /** The last run that sent something: how many queued saves the server took, and when. */
@@ -16,6 +20,8 @@ type SyncStatusState = {
   setFailedSyncCount: (count: number) => void
   setIsSyncing: (syncing: boolean) => void
   setLastSyncAt: (at: number) => void
+  setConflictSyncCount: (count: number) => void
+  setServerUnreachable: (unreachable: boolean) => void
   setUltimoEnvio: (enviados: number, at: number) => void
 }
 
@@ -26,11 +32,15 @@ export const useSyncStatusStore = create<SyncStatusState>()((set) => ({
   failedSyncCount: 0,
   isSyncing: false,
   lastSyncAt: null,
+  conflictSyncCount: 0,
+  serverUnreachable: false,
   ultimoEnvio: null,
   setOnline: (isOnline) => set({ isOnline }),
   setPendingSyncCount: (pendingSyncCount) => set({ pendingSyncCount }),
   setFailedSyncCount: (failedSyncCount) => set({ failedSyncCount }),
   setIsSyncing: (isSyncing) => set({ isSyncing }),
   setLastSyncAt: (lastSyncAt) => set({ lastSyncAt }),
+  setConflictSyncCount: (conflictSyncCount) => set({ conflictSyncCount }),
+  setServerUnreachable: (serverUnreachable) => set({ serverUnreachable }),
   setUltimoEnvio: (enviados, at) => set({ ultimoEnvio: { enviados, at } }),
 }))

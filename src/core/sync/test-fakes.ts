@@ -41,7 +41,8 @@ export function fakeApi(answer: (call: FakeCall) => unknown = () => ({})) {
     get: <T>(path: string) => send('GET', path) as Promise<T>,
     post: <T>(path: string, body?: unknown, options?: { headers?: Record<string, string> }) =>
       send('POST', path, body, options) as Promise<T>,
-    put: <T>(path: string, body?: unknown) => send('PUT', path, body) as Promise<T>,
+    put: <T>(path: string, body?: unknown, options?: { headers?: Record<string, string> }) =>
+      send('PUT', path, body, options) as Promise<T>,
     patch: <T>(path: string, body?: unknown) => send('PATCH', path, body) as Promise<T>,
   }
 }

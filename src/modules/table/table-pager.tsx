@@ -8,15 +8,27 @@ export type TablePagerProps = {
   pages: number
   total: number
   onPageChange: (page: number) => void
+  /** Rows per page; the module list's fixed size unless the caller pages otherwise. */
+  tamano?: number
+  /** Word after the count ("registros" in report tables). */
+  sufijo?: string
 }
 
 const BOTON =
   'flex size-10 items-center justify-center rounded-lg border border-slate-300 text-slate-600 hover:bg-slate-100 disabled:cursor-not-allowed disabled:opacity-40 dark:border-slate-600 dark:text-slate-300 dark:hover:bg-slate-700'
 
-export const TablePager = memo(function TablePager({ page, pages, total, onPageChange }: TablePagerProps) {
+/** Pages of a record list or a report listing; nothing for one page or fewer. */
+export const TablePager = memo(function TablePager({
+  page,
+  pages,
+  total,
+  onPageChange,
+  tamano = TAMANO_PAGINA,
+  sufijo,
+}: TablePagerProps) {
   if (pages <= 1) return null
-  const desde = (page - 1) * TAMANO_PAGINA + 1
-  const hasta = Math.min(page * TAMANO_PAGINA, total)
+  const desde = (page - 1) * tamano + 1
+  const hasta = Math.min(page * tamano, total)
   return (
     <nav
       aria-label="Paginación"
@@ -24,6 +36,7 @@ export const TablePager = memo(function TablePager({ page, pages, total, onPageC
     >
       <span className="text-slate-500 dark:text-slate-400">
         {formatEntero(desde)}–{formatEntero(hasta)} de {formatEntero(total)}
+        {sufijo ? ` ${sufijo}` : ''}
       </span>
       <div className="flex items-center gap-2">
         <button

@@ -5,7 +5,7 @@ import { moduloKeys } from '@/modules/api/query-keys'
 import { recordsKeys } from '@/records/api/query-keys'
 import type { Datos, Modulo, Workflow } from '@/records/model/types'
 import type { ErroresCampos } from '@/records/rules/validacion'
-import type { ResultadoGuardar } from './registro-api'
+import type { BaseEdicion, ResultadoGuardar } from './registro-api'
 
 /** What the write operations of the form page work on. */
 export type ContextoRegistro = {
@@ -25,6 +25,10 @@ export type ContextoRegistro = {
   mezclarDatos: (datos: Datos | null | undefined) => void
   setIdConocido: (id: number) => void
   setTempId: (tempId: string) => void
+  /** What the edit started from; a save sends its version so nobody's change is undone unseen. */
+  inicioEdicion?: BaseEdicion | null
+  /** Takes a save's answer as the start of the next edit. */
+  fijarBase?: (resultado: ResultadoGuardar | null | undefined) => void
   /** The values are on the server (or queued): leaving no longer asks. */
   marcarGuardado: () => void
 }

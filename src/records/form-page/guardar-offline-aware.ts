@@ -4,7 +4,13 @@ import { isTempId } from '@/core/offline/temp-id'
 import { networkMonitor } from '@/core/platform/network-monitor'
 import { enqueueCreate, enqueueUpdate, lookupTempId } from '@/core/sync/sync-queue'
 import type { Datos } from '@/records/model/types'
-import { actualizarRegistro, crearRegistro, type CuerpoCrear, type ResultadoGuardar } from './registro-api'
+import {
+  actualizarRegistro,
+  crearRegistro,
+  type BaseEdicion,
+  type CuerpoCrear,
+  type ResultadoGuardar,
+} from './registro-api'
 
 const ahora = () => new Date().toISOString()
 
@@ -49,8 +55,10 @@ async function encolarActualizacion(
   id: number | string,
   datos: Datos,
   moduloId: number,
+  base: BaseEdicion | null,
 ): Promise<ResultadoGuardar> {
-  await enqueueUpdate(id, datos)
+  // The values the edit was made on go with it: a change someone else saves meanwhile is merged, not undone.
+  await enqueueUpdate(id, datos, isTempId(id) ? null : base)
   await actualizarCache(moduloId, (lista) => {
     const i = lista?.findIndex((r) => String(r.id) === String(id)) ?? -1
     if (!lista || i < 0) return undefined
@@ -75,12 +83,13 @@ export async function actualizarOfflineAware(
   id: number | string,
   datos: Datos,
   moduloId: number,
+  base: BaseEdicion | null = null,
 ): Promise<ResultadoGuardar> {
-  if (!networkMonitor.isOnline()) return encolarActualizacion(id, datos, moduloId)
+  if (!networkMonitor.isOnline()) return encolarActualizacion(id, datos, moduloId, base)
   if (isTempId(id)) {
     const servidor = await lookupTempId(id)
-    if (servidor === undefined) return encolarActualizacion(id, datos, moduloId)
+    if (servidor === undefined) return encolarActualizacion(id, datos, moduloId, null)
     return { ...(await actualizarRegistro(servidor, datos)), id: servidor }
   }
-  return actualizarRegistro(id, datos)
+  return actualizarRegistro(id, datos, base?.version)
 }

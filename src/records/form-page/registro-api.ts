@@ -26,8 +26,26 @@ const sinConexion = (err: unknown) => !networkMonitor.isOnline() || (isApiError(
 
 export const fetchRegistro = (id: number | string) => api.get<Registro>(ruta(id))
 export const crearRegistro = (body: CuerpoCrear) => api.post<ResultadoGuardar>('/registros', body)
-export const actualizarRegistro = (id: number | string, datos: Datos) =>
-  api.put<ResultadoGuardar>(ruta(id), { datos })
+/**
+ * Saves values; with `version` (the one the edit started from) the server refuses with 412 when
+ * someone else saved since, instead of undoing their change. A server without versions sends none.
+ */
+export const actualizarRegistro = (id: number | string, datos: Datos, version?: number) =>
+  api.put<ResultadoGuardar>(
+    ruta(id),
+    { datos },
+    typeof version === 'number' ? { headers: { 'If-Match': `"${version}"` } } : undefined,
+  )
+
+/** The values and version an edit started from: what a three-way merge compares both sides with. */
+export type BaseEdicion = { datos: Datos; version: number }
+
+/** The record as it is now, from the 412 of a save based on an older version. */
+export function registroDeConflicto(err: unknown): Registro | null {
+  if (!isApiError(err) || err.status !== 412) return null
+  const registro = (err.body as { registro?: Registro } | null)?.registro
+  return registro && typeof registro.version === 'number' && registro.datos ? registro : null
+}
 export const eliminarRegistro = (id: number | string) => api.delete<unknown>(ruta(id))
 export const marcarVisto = (id: number | string) => api.patch<unknown>(`${ruta(id)}/seguidores/visto`)
 

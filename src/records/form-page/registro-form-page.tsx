@@ -8,6 +8,7 @@ import { FormularioCompleto } from './formulario-completo'
 import { SeleccionModoCarga } from './seleccion-modo-carga'
 import { useAvisoSalida } from './use-aviso-salida'
 import { useCambioEstado } from './use-cambio-estado'
+import { RevisionConflictos } from './revision-conflictos'
 import { useGuardarRegistro } from './use-guardar-registro'
 import { useRegistroForm } from './use-registro-form'
 import type { ContextoRegistro } from './contexto-registro'
@@ -49,7 +50,14 @@ export function RegistroFormPage() {
 }
 
 function RegistroFormCargado({ f, ctx }: { f: Form; ctx: ContextoRegistro }) {
-  const { guardar: guardarValores, guardando, necesitaGuardar } = useGuardarRegistro(ctx)
+  const {
+    guardar: guardarValores,
+    guardando,
+    necesitaGuardar,
+    revision,
+    guardarRevision,
+    cancelarRevision,
+  } = useGuardarRegistro(ctx)
   const [fotos] = useState(() => new FotosPendientes())
   const cambio = useCambioEstado(ctx)
   const { valores, reglas } = f
@@ -95,9 +103,22 @@ function RegistroFormCargado({ f, ctx }: { f: Form; ctx: ContextoRegistro }) {
     onAfterAccion: f.recargar,
   }
 
+  const revisionAbierta = revision && (
+    <RevisionConflictos
+      modulo={f.modulo!}
+      registroId={revision.id}
+      version={revision.suyo.version ?? 0}
+      conflictos={revision.combinacion.conflictos}
+      guardando={guardando}
+      onGuardar={(elecciones) => void guardarRevision(elecciones)}
+      onCancelar={cancelarRevision}
+    />
+  )
+
   return (
     <FotosPendientesContext.Provider value={fotos}>
       <Vista f={f} ctx={ctx} comunes={comunes} guardar={guardar} guardando={guardando} cambio={cambio} />
+      {revisionAbierta}
     </FotosPendientesContext.Provider>
   )
 }

@@ -14,7 +14,7 @@ import {
   invalidarRegistro,
   type ContextoRegistro,
 } from './contexto-registro'
-import { actualizarRegistro, crearRegistro, type ResultadoGuardar } from './registro-api'
+import { actualizarRegistro, crearRegistro, registroDeConflicto, type ResultadoGuardar } from './registro-api'
 
 class SinRegistro extends Error {}
 
@@ -46,7 +46,8 @@ export function useCambioEstado(ctx: ContextoRegistro) {
       if (id === null) throw new SinRegistro()
       ctx.setIdConocido(id)
     }
-    if (id !== null) return { id, guardado: await actualizarRegistro(id, ctx.datos) }
+    if (id !== null)
+      return { id, guardado: await actualizarRegistro(id, ctx.datos, ctx.inicioEdicion?.version) }
     const creado = await crearRegistro(cuerpoCrear(ctx, estadoInicial))
     const nuevo = typeof creado?.id === 'number' ? creado.id : parseInt(String(creado?.id), 10)
     if (Number.isNaN(nuevo)) throw new SinRegistro()
@@ -63,7 +64,9 @@ export function useCambioEstado(ctx: ContextoRegistro) {
       ctx.marcarGuardado()
       await alTerminar({ ...guardado, ...(resultado ?? {}) })
     } catch (err) {
-      if (!aplicarErroresServidor(err, ctx.setErrores)) notify.error('Error al transicionar')
+      // Someone saved since the form was opened: "Guardar" merges or asks, then the state can change.
+      if (registroDeConflicto(err)) notify.error('El registro cambió desde que lo abriste')
+      else if (!aplicarErroresServidor(err, ctx.setErrores)) notify.error('Error al transicionar')
     } finally {
       setTransicionandoA(null)
     }
@@ -84,6 +87,7 @@ export function useCambioEstado(ctx: ContextoRegistro) {
         invalidarListas(queryClient, ctx.moduloId),
       ])
       ctx.mezclarDatos(resultado.datos)
+      ctx.fijarBase?.(resultado)
       notify.success('Estado actualizado')
       avisarCalculados(resultado)
     })

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react'
 import { useQueryClient } from '@tanstack/react-query'
 import { useNavigate } from 'react-router'
+import { ApiError } from '@/core/api/api-error'
 import { isTempId } from '@/core/offline/temp-id'
 import { networkMonitor } from '@/core/platform/network-monitor'
 import { waitForRecordSync } from '@/core/sync/wait-for-record-sync'
@@ -17,6 +18,8 @@ import {
 } from './contexto-registro'
 import { actualizarOfflineAware, crearOfflineAware } from './guardar-offline-aware'
 import { actualizarRegistro, crearRegistro, type ResultadoGuardar } from './registro-api'
+import { COMBINADO, useConflictoEdicion, type Salida } from './use-conflicto-edicion'
+import type { Eleccion } from '@/records/rules/combinar'
 
 class IdInvalido extends Error {
   constructor() {
@@ -30,6 +33,21 @@ export function useGuardarRegistro(ctx: ContextoRegistro) {
   const navigate = useNavigate()
   const [guardando, setGuardando] = useState(false)
   const creacion = useRef<Promise<number | null> | null>(null)
+  const conflicto = useConflictoEdicion()
+
+  /** After a save: lists and record read again, the answer's values and version taken by the form. */
+  const terminar = async (resultado: ResultadoGuardar, mensaje: string, icon?: string) => {
+    await Promise.all([
+      invalidarListas(queryClient, ctx.moduloId),
+      invalidarRegistro(queryClient, ctx.registroId),
+    ])
+    ctx.mezclarDatos(resultado?.datos)
+    ctx.fijarBase?.(resultado)
+    ctx.marcarGuardado()
+    if (icon) notify.success(mensaje, { icon })
+    else notify.success(mensaje)
+    avisarCalculados(resultado)
+  }
 
   const guardar = async () => {
     if (guardando) return
@@ -51,18 +69,27 @@ export function useGuardarRegistro(ctx: ContextoRegistro) {
         // A creation this page queued offline is updated by its temp id, never created a second time.
         const id = creando ? ctx.tempId : idExistente(ctx)
         if (id === null) throw new IdInvalido()
-        resultado = await actualizarOfflineAware(id, ctx.datos, parseInt(ctx.moduloId, 10))
+        const base = ctx.inicioEdicion ?? null
+        const mio = ctx.datos
+        let salida: Salida
+        try {
+          resultado = await actualizarOfflineAware(id, mio, parseInt(ctx.moduloId, 10), base)
+          salida = { tipo: 'guardado', resultado, combinado: false }
+        } catch (err) {
+          // Someone saved since this edit started: their change is merged in, or the review asks.
+          if (base === null || typeof id !== 'number') throw err
+          salida = await conflicto.combinarYGuardar(id, base, mio, err)
+        }
+        if (salida.tipo === 'revision') return
+        if (salida.combinado) {
+          await terminar(salida.resultado, COMBINADO)
+          return
+        }
+        resultado = salida.resultado
       }
-      await Promise.all([
-        invalidarListas(queryClient, ctx.moduloId),
-        invalidarRegistro(queryClient, ctx.registroId),
-      ])
-      ctx.mezclarDatos(resultado?.datos)
-      ctx.marcarGuardado()
-      if (resultado?._offline)
-        notify.success('Guardado localmente (se sincronizará al conectar)', { icon: '📱' })
-      else notify.success('Guardado')
-      avisarCalculados(resultado)
+      if (resultado?._offline) {
+        await terminar(resultado, 'Guardado localmente (se sincronizará al conectar)', '📱')
+      } else await terminar(resultado, 'Guardado')
 
       if (creando) {
         const id = resultado?.id
@@ -142,5 +169,34 @@ export function useGuardarRegistro(ctx: ContextoRegistro) {
     return id
   }
 
-  return { guardar, guardando, necesitaGuardar }
+  /** "Guardar" of the review: each conflicting field as chosen, on the version the review showed. */
+  const guardarRevision = async (elecciones: Record<string, Eleccion>) => {
+    const r = conflicto.revision
+    if (!r || guardando) return
+    setGuardando(true)
+    try {
+      const salida = await conflicto.combinarYGuardar(
+        r.id,
+        r.base,
+        r.mio,
+        new ApiError(412, { registro: r.suyo }, 'El registro cambió desde que lo abriste'),
+        elecciones,
+      )
+      if (salida.tipo === 'guardado') await terminar(salida.resultado, 'Guardado')
+    } catch (err) {
+      conflicto.setRevision(null)
+      if (!aplicarErroresServidor(err, ctx.setErrores)) notify.error('Error al guardar')
+    } finally {
+      setGuardando(false)
+    }
+  }
+
+  return {
+    guardar,
+    guardando,
+    necesitaGuardar,
+    revision: conflicto.revision,
+    guardarRevision,
+    cancelarRevision: () => conflicto.setRevision(null),
+  }
 }

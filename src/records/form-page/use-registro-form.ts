@@ -89,16 +89,17 @@ export function useRegistroForm() {
     if (registroCargadoId !== null) marcarVisto(registroCargadoId).catch(() => {})
   }, [registroCargadoId])
 
-  const { idConocido, reemplazarDatos } = valores
+  const { idConocido, reemplazarDatos, fijarBase } = valores
   const recargar = useCallback(() => {
     const id = idConocido ?? registroId
     if (id === null || id === undefined || id === 'nuevo') return
     fetchRegistro(id)
       .then((r) => {
         if (r?.datos && typeof r.datos === 'object') reemplazarDatos(r.datos)
+        fijarBase(r)
       })
       .catch(() => {})
-  }, [idConocido, registroId, reemplazarDatos])
+  }, [idConocido, registroId, reemplazarDatos, fijarBase])
 
   const ctx: ContextoRegistro | null = modulo
     ? {
@@ -116,6 +117,8 @@ export function useRegistroForm() {
         mezclarDatos: valores.mezclarDatos,
         setIdConocido: valores.setIdConocido,
         setTempId: valores.setTempId,
+        inicioEdicion: valores.base,
+        fijarBase: valores.fijarBase,
         marcarGuardado: valores.marcarGuardado,
       }
     : null

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react'
 import type { Datos, Modulo, Registro } from '@/records/model/types'
+import type { BaseEdicion, ResultadoGuardar } from './registro-api'
 import { aplicarDefaults, aplicarPrefill, type UsuarioDefaults } from '@/records/rules/defaults'
 import type { ErroresCampos } from '@/records/rules/validacion'
 
@@ -16,6 +17,8 @@ type EstadoValores = {
   defaultsHecho: boolean
   /** Module definition the initial values were last computed for. */
   moduloVisto: Modulo | null
+  /** The server's values and version the current edit started from (none from a server without versions). */
+  base: BaseEdicion | null
 }
 
 export type UseValoresRegistroArgs = {
@@ -47,6 +50,12 @@ function iniciales(
   return { ...e, datos, prefillHecho, defaultsHecho, moduloVisto: modulo }
 }
 
+function baseDe(r: ResultadoGuardar | null | undefined): BaseEdicion | null {
+  return r && typeof r.version === 'number' && r.datos && typeof r.datos === 'object'
+    ? { datos: r.datos, version: r.version }
+    : null
+}
+
 const idEntero = (id: unknown) => (typeof id === 'number' && Number.isInteger(id) ? id : null)
 
 /** The form values, the error map and the known record id of one page instance. */
@@ -67,6 +76,7 @@ export function useValoresRegistro({
     prefillHecho: false,
     defaultsHecho: false,
     moduloVisto: null,
+    base: null,
   }))
 
   // Once per page instance: later reloads of the record through the cache never overwrite what the
@@ -77,6 +87,7 @@ export function useValoresRegistro({
       datos: registro.datos ?? {},
       inicializado: true,
       idConocido: idEntero(registro.id) ?? e.idConocido,
+      base: baseDe(registro),
     }))
   }
   // Prefill and defaults apply as soon as the module is known, and again on a new definition while
@@ -120,6 +131,10 @@ export function useValoresRegistro({
   const reemplazarDatos = useCallback((datos: Datos) => setEstado((e) => ({ ...e, datos })), [])
   const setIdConocido = useCallback((id: number) => setEstado((e) => ({ ...e, idConocido: id })), [])
   const setTempId = useCallback((tempId: string) => setEstado((e) => ({ ...e, tempId })), [])
+  const fijarBase = useCallback((r: ResultadoGuardar | null | undefined) => {
+    const base = baseDe(r)
+    if (base) setEstado((e) => ({ ...e, base }))
+  }, [])
 
   return {
     datos: estado.datos,
@@ -135,5 +150,7 @@ export function useValoresRegistro({
     reemplazarDatos,
     setIdConocido,
     setTempId,
+    base: estado.base,
+    fijarBase,
   }
 }

@@ -110,6 +110,8 @@ export type Registro = {
   estado?: string | null
   creado_en?: string
   actualizado_en?: string
+  /** Counts the server's writes of the record; a save sends it back as If-Match. */
+  version?: number
   _offline?: boolean
   _cc_warnings?: CcWarning[]
 }

@@ -1,4 +1,4 @@
-import { useState, type FormEvent } from 'react'
+import { lazy, Suspense, useState, useSyncExternalStore, type FormEvent } from 'react'
 import { Link, Navigate, useNavigate } from 'react-router'
 import { api } from '@/core/api/api-client'
 import { errorText } from '@/core/api/error-text'
@@ -8,7 +8,25 @@ import { useUxConfigStore } from '@/core/session/ux-config-store'
 import { notify } from '@/core/ui/toast'
 import { Spinner } from '@/shell/components/spinner'
 import { Field, PasswordField, linkClass, primaryButtonClass } from './auth-fields'
-import { LoginBrandPanel } from './login-brand-panel'
+
+// The brand panel and its animated canvas show on large screens only: phones never load them, and
+// on a large screen they arrive after the form, in a placeholder of the panel's size and colour.
+const LoginBrandPanel = lazy(async () => ({ default: (await import('./login-brand-panel')).LoginBrandPanel }))
+const LARGE_SCREEN = '(min-width: 64rem)'
+
+function subscribeLargeScreen(onChange: () => void) {
+  const query = window.matchMedia(LARGE_SCREEN)
+  query.addEventListener('change', onChange)
+  return () => query.removeEventListener('change', onChange)
+}
+
+function useLargeScreen(): boolean {
+  return useSyncExternalStore(
+    subscribeLargeScreen,
+    () => window.matchMedia(LARGE_SCREEN).matches,
+    () => false,
+  )
+}
 
 /** Logs in, stores the session and the company's UX configuration, and starts tracking. */
 export async function login(email: string, password: string): Promise<void> {
@@ -28,6 +46,7 @@ export function LoginPage() {
   const [password, setPassword] = useState('')
   const [visible, setVisible] = useState(false)
   const [busy, setBusy] = useState(false)
+  const largeScreen = useLargeScreen()
 
   if (authenticated && !busy) return <Navigate to="/" replace />
 
@@ -49,7 +68,11 @@ export function LoginPage() {
 
   return (
     <div className="flex min-h-dvh bg-white dark:bg-slate-950">
-      <LoginBrandPanel />
+      {largeScreen && (
+        <Suspense fallback={<div aria-hidden="true" className="hidden w-[55%] bg-[#0f0f23] lg:block" />}>
+          <LoginBrandPanel />
+        </Suspense>
+      )}
       <main className="flex flex-1 flex-col items-center justify-center px-5 py-10 sm:px-10">
         <div className="w-full max-w-sm">
           <div className="mb-8 flex items-center gap-3 lg:hidden">
@@ -110,7 +133,9 @@ export function LoginPage() {
               )}
             </button>
           </form>
-          <p className="mt-10 text-center text-xs text-slate-500 lg:hidden">{copyright}</p>
+          <p className="mt-10 text-center text-xs text-slate-500 lg:hidden dark:text-slate-400">
+            {copyright}
+          </p>
         </div>
       </main>
     </div>

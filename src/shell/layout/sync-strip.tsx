@@ -1,8 +1,14 @@
 import { useEffect, useState } from 'react'
-import { CloudOff, RefreshCw, TriangleAlert } from 'lucide-react'
+import { CloudOff, GitMerge, RefreshCw, TriangleAlert } from 'lucide-react'
 import { useSyncStatusStore } from '@/core/sync/sync-status-store'
 import { notify } from '@/core/ui/toast'
-import { failedStripText, syncSentText, syncStripParts } from '@/shell/rules/sync-strip-text'
+import {
+  conflictStripText,
+  failedStripText,
+  syncSentText,
+  syncStripParts,
+} from '@/shell/rules/sync-strip-text'
+import { ConflictSyncPanel } from './conflict-sync-panel'
 import { FailedSyncPanel } from './failed-sync-panel'
 
 /**
@@ -14,16 +20,20 @@ export function SyncStrip() {
   const pendingSyncCount = useSyncStatusStore((s) => s.pendingSyncCount)
   const isSyncing = useSyncStatusStore((s) => s.isSyncing)
   const failedSyncCount = useSyncStatusStore((s) => s.failedSyncCount)
+  const conflictSyncCount = useSyncStatusStore((s) => s.conflictSyncCount)
+  const serverUnreachable = useSyncStatusStore((s) => s.serverUnreachable)
   const [panelOpen, setPanelOpen] = useState(false)
+  const [conflictsOpen, setConflictsOpen] = useState(false)
   const ultimoEnvio = useSyncStatusStore((s) => s.ultimoEnvio)
 
   useEffect(() => {
     if (ultimoEnvio) notify.success(syncSentText(ultimoEnvio.enviados), { id: 'sync-enviados' })
   }, [ultimoEnvio])
 
-  const parts = syncStripParts({ isOnline, pendingSyncCount, isSyncing, failedSyncCount })
+  const parts = syncStripParts({ isOnline, pendingSyncCount, isSyncing, failedSyncCount, serverUnreachable })
   const failedText = failedStripText(failedSyncCount)
-  if (parts.length === 0 && !failedText) return null
+  const conflictText = conflictStripText(conflictSyncCount)
+  if (parts.length === 0 && !failedText && !conflictText) return null
 
   return (
     <>
@@ -54,8 +64,19 @@ export function SyncStrip() {
             {failedText}
           </button>
         )}
+        {conflictText && (
+          <button
+            type="button"
+            onClick={() => setConflictsOpen(true)}
+            className="inline-flex min-h-8 items-center gap-1.5 rounded-md bg-amber-600 px-2.5 text-white hover:bg-amber-700"
+          >
+            <GitMerge size={14} aria-hidden="true" />
+            {conflictText}
+          </button>
+        )}
       </div>
       {panelOpen && <FailedSyncPanel onClose={() => setPanelOpen(false)} />}
+      {conflictsOpen && <ConflictSyncPanel onClose={() => setConflictsOpen(false)} />}
     </>
   )
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { failedStripText, syncSentText, syncStripParts } from './sync-strip-text'
+import { conflictStripText, failedStripText, syncSentText, syncStripParts } from './sync-strip-text'
 import { logoutQuestion } from './logout-question'
 
 const base = { isOnline: true, pendingSyncCount: 0, isSyncing: false, failedSyncCount: 0 }
@@ -15,12 +15,28 @@ describe('syncStripParts', () => {
       { isOnline: false, pendingSyncCount: 2, isSyncing: true },
       ['Sin conexion', '2 pendientes de sync', 'Sincronizando...'],
     ],
+    [
+      'a server that has not answered for long, with saves waiting',
+      { pendingSyncCount: 2, serverUnreachable: true },
+      ['2 pendientes de sync', 'No se pudo contactar al servidor'],
+    ],
+    ['a server that has not answered, with nothing waiting', { serverUnreachable: true }, []],
+    [
+      'offline explains itself',
+      { isOnline: false, pendingSyncCount: 1, serverUnreachable: true },
+      ['Sin conexion', '1 pendiente de sync'],
+    ],
   ])('%s', (_name, patch, expected) => expect(syncStripParts({ ...base, ...patch })).toEqual(expected))
 
   it.each([
     [0, null],
     [2, '2 con error de sync'],
   ])('%i failed → %j', (n, text) => expect(failedStripText(n)).toBe(text))
+
+  it.each([
+    [0, null],
+    [3, '3 en conflicto'],
+  ])('%i in conflict → %j', (n, text) => expect(conflictStripText(n)).toBe(text))
 })
 
 describe('logoutQuestion', () => {

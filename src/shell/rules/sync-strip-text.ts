@@ -5,6 +5,8 @@ export type SyncStripInput = {
   pendingSyncCount: number
   isSyncing: boolean
   failedSyncCount: number
+  /** Runs have had no answer from a server the device can reach for a long while. */
+  serverUnreachable?: boolean
 }
 
 /** The parts of the status strip in display order; empty when the strip is hidden. */
@@ -14,8 +16,14 @@ export function syncStripParts(s: SyncStripInput): string[] {
   if (s.pendingSyncCount > 0) {
     parts.push(`${s.pendingSyncCount} ${s.pendingSyncCount === 1 ? 'pendiente' : 'pendientes'} de sync`)
   }
+  if (s.isOnline && s.serverUnreachable && s.pendingSyncCount > 0)
+    parts.push('No se pudo contactar al servidor')
   if (s.isSyncing) parts.push('Sincronizando...')
   return parts
+}
+
+export function conflictStripText(conflicts: number): string | null {
+  return conflicts > 0 ? `${conflicts} en conflicto` : null
 }
 
 export function failedStripText(failed: number): string | null {

@@ -1,0 +1,125 @@
+// GET /registros under load (autocannon, loopback, bounded in time) against the stand-in process:
+// the first page, a search, conditions, a sort by a field and all three at once, first on the
+// demo's module of 3,000 records (the baseline) and then on the same module grown to 100,000
+// records by this benchmark alone (the demo seed never holds that many). Latency p50/p99 and
+// throughput; the ratio is the 100,000-record p50 over the 3,000-record one.
+import Database from 'better-sqlite3'
+import autocannon from 'autocannon'
+import { join } from 'node:path'
+import { DEMO_PASSWORD, USERS, startStandIn } from '../e2e/fixtures'
+import { figura } from './figuras'
+
+const REGISTROS = 100_000
+const SEGUNDOS = 4
+const CONEXIONES = 8
+
+type Resultado = { p50: number; p99: number; rps: number; errores: number }
+
+async function carga(url: string, token: string): Promise<Resultado> {
+  const r = await autocannon({
+    url,
+    connections: CONEXIONES,
+    duration: SEGUNDOS,
+    headers: { authorization: `Bearer ${token}` },
+  })
+  // Requests still queued in the single-threaded stand-in would land in the next scenario's window.
+  for (let intento = 0; intento < 3; intento++) {
+    try {
+      await (await fetch(url, { headers: { authorization: `Bearer ${token}` } })).arrayBuffer()
+      break
+    } catch {
+      // A pooled connection the stand-in closed under load: try once more on a new one.
+    }
+  }
+  return {
+    p50: r.latency.p50,
+    p99: r.latency.p99,
+    rps: r.requests.average,
+    errores: r.non2xx + r.errors + r.timeouts,
+  }
+}
+
+const servidor = await startStandIn({ LOG_LEVEL: 'warn' })
+try {
+  const login = await fetch(`${servidor.url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: USERS.admin, password: DEMO_PASSWORD }),
+  })
+  const { accessToken } = (await login.json()) as { accessToken: string }
+  const db = new Database(join(servidor.dataDir, 'korvani.db'))
+  db.pragma('busy_timeout = 5000')
+  const modulo = db.prepare("SELECT id FROM modulos WHERE codename = 'reclamos'").get() as { id: number }
+  const campo = (codename: string) =>
+    (
+      db.prepare('SELECT id FROM campos WHERE modulo_id = ? AND codename = ?').get(modulo.id, codename) as {
+        id: number
+      }
+    ).id
+  const condiciones = JSON.stringify([
+    { campo_id: -1, operador: '=', valor: 'en_curso' },
+    { campo_id: campo('prioridad'), operador: '=', valor: 'alta' },
+  ])
+  const base = `${servidor.url}/api/registros?modulo_id=${modulo.id}&limit=20`
+  const escenarios: [string, string][] = [
+    ['primera página', `${base}&page=1`],
+    ['búsqueda "garantia"', `${base}&search=garantia`],
+    ['estado y prioridad', `${base}&condiciones=${encodeURIComponent(condiciones)}`],
+    ['orden por monto', `${base}&ordenar_campo_id=${campo('monto')}&ordenar_dir=desc`],
+    [
+      'búsqueda + condiciones + orden',
+      `${base}&search=garantia&condiciones=${encodeURIComponent(condiciones)}&ordenar_campo_id=${campo('fecha')}&ordenar_dir=asc`,
+    ],
+  ]
+
+  const medir = async () => {
+    const fuera: Resultado[] = []
+    for (const [, url] of escenarios) fuera.push(await carga(url, accessToken))
+    return fuera
+  }
+  const antes = db.prepare('SELECT COUNT(*) AS n FROM registros WHERE modulo_id = ?').get(modulo.id) as {
+    n: number
+  }
+  const chicos = await medir()
+
+  // Copies of the demo records, each with its own subject number, until the module holds 100,000.
+  const faltan = REGISTROS - antes.n
+  db.prepare(
+    `WITH RECURSIVE n(k) AS (SELECT 1 UNION ALL SELECT k + 1 FROM n WHERE k < ?),
+     origen AS (SELECT r.*, ROW_NUMBER() OVER (ORDER BY r.id) - 1 AS pos FROM registros r WHERE r.modulo_id = ?)
+     INSERT INTO registros (cliente_id, modulo_id, modulo_tipo_id, datos, estado, usuario_id, created_at, updated_at)
+     SELECT o.cliente_id, o.modulo_id, o.modulo_tipo_id,
+            json_set(o.datos, '$.asunto', json_extract(o.datos, '$.asunto') || ' / ' || n.k),
+            o.estado, o.usuario_id, o.created_at, o.updated_at
+       FROM n JOIN origen o ON o.pos = (n.k - 1) % ?`,
+  ).run(faltan, modulo.id, antes.n)
+  const despues = db.prepare('SELECT COUNT(*) AS n FROM registros WHERE modulo_id = ?').get(modulo.id) as {
+    n: number
+  }
+  db.close()
+  const grandes = await medir()
+
+  console.log(
+    `autocannon: ${CONEXIONES} conexiones, ${SEGUNDOS} s por escenario; módulo de ${antes.n} y de ${despues.n} registros`,
+  )
+  console.log('escenario | p50 / p99 (ms) chico | p50 / p99 (ms) grande | pedidos/s chico → grande | errores')
+  escenarios.forEach(([nombre], i) => {
+    const c = chicos[i]
+    const g = grandes[i]
+    console.log(
+      `${nombre} | ${c.p50} / ${c.p99} | ${g.p50} / ${g.p99} | ${c.rps.toFixed(0)} → ${g.rps.toFixed(0)} | ${c.errores + g.errores}`,
+    )
+  })
+  escenarios.forEach(([nombre], i) => {
+    figura({
+      medida: `GET /registros, ${nombre}: p50 con ${despues.n} registros`,
+      valor: grandes[i].p50,
+      base: Math.max(chicos[i].p50, 1),
+      unidad: 'ms',
+      meta: 'informativa (p99 y pedidos/s arriba)',
+      ok: grandes[i].errores === 0 && grandes[i].rps > 0,
+    })
+  })
+} finally {
+  await servidor.stop()
+}

@@ -1,0 +1,20 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { applyStartFonts } from '@/shell/theme/start-fonts'
+
+const HREF = 'https://fonts.googleapis.com/css2?family=Inter:wght@400;500;600;700&display=swap'
+
+describe('applyStartFonts', () => {
+  afterEach(() => {
+    document.head.innerHTML = ''
+  })
+
+  it('turns the preloaded font sheet into a stylesheet and leaves other preloads alone', () => {
+    document.head.innerHTML = `<link rel="preload" as="style" data-start-fonts href="${HREF}">
+      <link rel="preload" as="image" href="/fondo.webp">`
+    applyStartFonts()
+    const [fonts, image] = document.head.querySelectorAll('link')
+    expect(fonts.rel).toBe('stylesheet')
+    expect(fonts.getAttribute('href')).toBe(HREF)
+    expect(image.rel).toBe('preload')
+  })
+})
