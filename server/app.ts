@@ -35,6 +35,7 @@ import { registrosListaRoutes } from './routes/registros-lista'
 import { registrosCampoRoutes } from './routes/registros-campo'
 import { reportTablasRoutes } from './routes/report-tablas'
 import { tablerosRoutes } from './routes/tableros'
+import { graficosRoutes } from './routes/graficos'
 import { validationMessage } from './validation'
 import { comprobarProfundidad, registrarEntradaEstricta } from './entrada'
 
@@ -190,6 +191,7 @@ export function buildApp({
       api.register(accionesRoutes, { db })
       api.register(archivosRoutes, { db, config })
       api.register(tablerosRoutes, { db })
+      api.register(graficosRoutes, { db })
       api.register(reportTablasRoutes, { db })
       api.register(registrosCampoRoutes, { db })
     },

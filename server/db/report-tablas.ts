@@ -62,7 +62,19 @@ export type DefinicionCruzada = Base & {
   medida: { funcion: Agregado; campo_id?: number }
   link?: { tablero_destino_id: number; contenido_id: number; propagar_externas?: boolean }
 }
-export type DefinicionTabla = DefinicionListado | DefinicionAgrupado | DefinicionCruzada
+/** One row of measures over the matching records: what a statistics block shows as cards. */
+export type DefinicionResumen = Base & {
+  tipo: 'resumen'
+  medidas: {
+    nombre: string
+    funcion: Agregado
+    campo_id?: number
+    /** Counts only the records in this workflow state. */
+    estado?: string
+    link?: { tablero_destino_id: number; contenido_id: number; condiciones?: CondicionReporte[] }
+  }[]
+}
+export type DefinicionTabla = DefinicionListado | DefinicionAgrupado | DefinicionCruzada | DefinicionResumen
 
 export type EjecucionInput = {
   condiciones?: CondicionReporte[]
@@ -659,6 +671,41 @@ function ejecutarCruzada(
   }
 }
 
+function ejecutarResumen(
+  db: Db,
+  user: AuthUser,
+  def: DefinicionResumen,
+  input: EjecucionInput,
+): ResultadoTabla {
+  const q = consulta(db, user, def, input)
+  const modulo = q?.modulo ?? getModulo(db, user.cliente_id, def.modulo_id)!
+  const leidas = (q ? todasLasFilas(db, q) : []).map((f) => ({
+    estado: f.estado,
+    datos: parseJsonObject(f.datos),
+  }))
+  const de = (m: DefinicionResumen['medidas'][number]) =>
+    m.estado === undefined ? leidas : leidas.filter((l) => l.estado === m.estado)
+  const celda_links: Record<string, CeldaLink> = {}
+  def.medidas.forEach((m, j) => {
+    if (m.link) {
+      celda_links[`0_${j}`] = {
+        tablero_destino_id: m.link.tablero_destino_id,
+        contenido_id: m.link.contenido_id,
+        condiciones: m.link.condiciones ?? [],
+        propagar_externas: false,
+      }
+    }
+  })
+  return {
+    tipo: 'resumen',
+    columnas: def.medidas.map((m, j) => ({ id: j + 1, nombre: m.nombre })),
+    filas: [def.medidas.map((m) => agregar(m.funcion, valoresAgregado(modulo, m, de(m))))],
+    total_filas: 1,
+    modulo_id: modulo.id,
+    celda_links,
+  }
+}
+
 /** Runs a definition for the caller. */
 export function ejecutarDefinicion(
   db: Db,
@@ -671,6 +718,8 @@ export function ejecutarDefinicion(
       return ejecutarListado(db, user, def, input)
     case 'agrupado':
       return ejecutarAgrupado(db, user, def, input)
+    case 'resumen':
+      return ejecutarResumen(db, user, def, input)
     default:
       return ejecutarCruzada(db, user, def, input)
   }

@@ -9,6 +9,7 @@ import { demoInicio } from './inicio'
 import { demoOperaciones } from './demo-operaciones'
 import { demoOtraEmpresa } from './demo-otra-empresa'
 import { demoTableros } from './demo-tableros'
+import { demoGraficos } from './demo-graficos'
 import { demoMovimientos } from './demo-movimientos'
 import { demoVentas } from './demo-ventas'
 import { shellSeed } from './shell'
@@ -30,6 +31,7 @@ export const seedSteps: readonly SeedStep[] = [
   demoInicio,
   demoTableros,
   demoMovimientos,
+  demoGraficos,
 ]
 
 export function isDatabaseEmpty(db: Db): boolean {

@@ -11,6 +11,7 @@ import { sql as zonaHoraria } from './080-zona-horaria'
 import { run as idsSinReuso } from './090-ids-sin-reuso'
 import { sql as archivosIdempotencia } from './091-archivos-idempotencia'
 import { sql as versionRegistros } from './095-version-registros'
+import { sql as graficos } from './100-graficos'
 import type { Db } from '../database'
 
 export type Migration = {
@@ -37,4 +38,5 @@ export const migrations: readonly Migration[] = [
   { id: '090-ids-sin-reuso', run: idsSinReuso, rebuildsTables: true },
   { id: '091-archivos-idempotencia', sql: archivosIdempotencia },
   { id: '095-version-registros', sql: versionRegistros },
+  { id: '100-graficos', sql: graficos },
 ]

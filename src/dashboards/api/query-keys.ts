@@ -29,3 +29,21 @@ export const tableroKeys = {
       p.tamano,
     ] as const,
 }
+
+const s = (v: unknown) => (v === undefined ? '' : JSON.stringify(v))
+
+/** The keys of the chart, statistics, calendar and repeater blocks. */
+export const bloqueKeys = {
+  grafico: (id: number) => ['grafico', id] as const,
+  graficoInline: (config: unknown, params: unknown, condiciones: unknown, sql?: string) =>
+    ['grafico-tabla-inline', s(config), s(params), s(condiciones), sql ?? ''] as const,
+  graficoExec: (tablaId: number, params: unknown, condiciones: unknown, sql?: string) =>
+    ['grafico-tabla-exec', tablaId, s(params), s(condiciones), sql ?? ''] as const,
+  registrosGrafico: (moduloId: number) => ['registros-grafico', moduloId] as const,
+  stats: (id: number, params: unknown, condiciones: unknown, sql?: string) =>
+    ['stats-exec', id, s(params), s(condiciones), sql ?? ''] as const,
+  calendario: (defs: unknown, condiciones: unknown, sqls: unknown, params: unknown) =>
+    ['calendario-data', s(defs), s(condiciones), s(sqls), s(params)] as const,
+  repetidorRegistros: (moduloId: number, sql: string | undefined, def: unknown, params: unknown) =>
+    ['repetidor-registros', moduloId, sql ?? '', s(def), s(params)] as const,
+}

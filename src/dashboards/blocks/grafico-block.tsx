@@ -1,0 +1,99 @@
+import { lazy, Suspense } from 'react'
+import { Loader2 } from 'lucide-react'
+import {
+  useGraficoDefinicion,
+  useGraficoTablaGuardada,
+  useGraficoTablaInline,
+  useRegistrosGrafico,
+} from '@/dashboards/api/bloques-datos'
+import { claseGrafico, coloresGrafico, mapearRegistros, mapearTabla } from '@/dashboards/rules/graficos'
+import type { CondicionReporte, Contenido, ParamValues } from '@/dashboards/types'
+import { useQuery } from '@tanstack/react-query'
+import { moduloFormQueryOptions } from '@/records/form-page/registro-api'
+
+const GraficoDibujo = lazy(async () => ({ default: (await import('./grafico-dibujo')).GraficoDibujo }))
+
+export type GraficoBlockProps = {
+  contenido: Contenido
+  params?: ParamValues
+  condicionesExternas?: CondicionReporte[]
+  condicionesSqlExterna?: string
+}
+
+const idDe = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : undefined)
+
+function Cargando() {
+  return (
+    <p role="status" className="flex items-center gap-2 px-4 py-6 text-sm text-slate-500 dark:text-slate-400">
+      <Loader2 size={16} className="animate-spin" aria-hidden="true" /> Cargando gráfico...
+    </p>
+  )
+}
+
+const Aviso = ({ texto }: { texto: string }) => (
+  <p className="px-4 py-6 text-sm text-slate-500 dark:text-slate-400">{texto}</p>
+)
+
+export function GraficoBlock({
+  contenido,
+  params,
+  condicionesExternas = [],
+  condicionesSqlExterna,
+}: GraficoBlockProps) {
+  const config = contenido.config ?? {}
+  const graficoId = idDe(config.grafico_id) ?? idDe(contenido.referencia_id)
+  const tablaId = idDe(config.tabla_id)
+  const tablaConfig =
+    tablaId === undefined && config.tabla_config && typeof config.tabla_config === 'object'
+      ? (config.tabla_config as Record<string, unknown>)
+      : undefined
+  const moduloId = tablaId === undefined && tablaConfig === undefined ? idDe(config.modulo_id) : undefined
+  const ejecucion = {
+    condiciones: condicionesExternas,
+    condicionesSql: condicionesSqlExterna,
+    params: params ?? {},
+  }
+
+  const definicion = useGraficoDefinicion(graficoId)
+  const inline = useGraficoTablaInline(tablaConfig, ejecucion, true)
+  const guardada = useGraficoTablaGuardada(tablaId, ejecucion, true)
+  const registros = useRegistrosGrafico(moduloId)
+  const modulo = useQuery({
+    ...moduloFormQueryOptions(String(moduloId ?? '')),
+    enabled: moduloId !== undefined,
+  })
+
+  const cargando =
+    (graficoId !== undefined && definicion.isPending) ||
+    (tablaConfig !== undefined && inline.isPending) ||
+    (tablaId !== undefined && guardada.isPending) ||
+    (moduloId !== undefined && (registros.isPending || modulo.isPending))
+  if (cargando) return <Cargando />
+
+  const resultado = inline.data ?? guardada.data
+  const def = definicion.data
+  if (!def && !resultado && moduloId === undefined) return <Aviso texto="Gráfico sin configurar" />
+
+  const clase = claseGrafico(String(def?.tipo || (config.tipo_grafico as string | undefined) || 'bar'))
+  const colores = coloresGrafico(def?.series_colors)
+  const alto = idDe(def?.alto) ?? idDe(config.alto) ?? 300
+  const datos = resultado
+    ? mapearTabla(resultado, config)
+    : registros.data && modulo.data
+      ? mapearRegistros(registros.data, modulo.data)
+      : { puntos: [], series: [] }
+  if (datos.puntos.length === 0) return <Aviso texto="Sin datos para graficar" />
+  return (
+    <div className="px-2 py-3">
+      <Suspense fallback={<Cargando />}>
+        <GraficoDibujo
+          clase={clase}
+          puntos={datos.puntos}
+          series={datos.series}
+          colores={colores}
+          alto={alto}
+        />
+      </Suspense>
+    </div>
+  )
+}
