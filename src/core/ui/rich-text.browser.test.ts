@@ -1,47 +1,18 @@
 // happy-dom cannot run DOMPurify faithfully (its DOM breaks the sanitizer's tree walk: allowed tags
 // vanish and scripts survive), so the sanitizer is checked in the system Chromium instead: the module
 // is bundled as it ships and called inside a real page.
-import { build } from 'esbuild'
-import { accessSync, constants } from 'node:fs'
-import { chromium, type Browser, type Page } from 'playwright-core'
-
-function chromiumPath(): string | undefined {
-  const candidatos = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']
-  return candidatos.find((ruta): ruta is string => {
-    if (!ruta) return false
-    try {
-      accessSync(ruta, constants.X_OK)
-      return true
-    } catch {
-      return false
-    }
-  })
-}
+import type { Browser, Page } from 'playwright-core'
+import { abrirModuloEnChromium, chromiumDelSistema } from '@/core/testing/modulo-en-chromium'
 
 // The bundle's global inside the page.
 type PaginaConModulo = { RichTextModule: typeof import('@/core/ui/rich-text') }
 
-const ejecutable = chromiumPath()
-
-describe.skipIf(!ejecutable)('sanitizeHtml in Chromium', () => {
+describe.skipIf(!chromiumDelSistema)('sanitizeHtml in Chromium', () => {
   let browser: Browser
   let page: Page
 
   beforeAll(async () => {
-    const bundle = await build({
-      entryPoints: ['src/core/ui/rich-text.tsx'],
-      bundle: true,
-      write: false,
-      format: 'iife',
-      globalName: 'RichTextModule',
-      jsx: 'automatic',
-      define: { 'process.env.NODE_ENV': '"production"' },
-      logLevel: 'silent',
-    })
-    browser = await chromium.launch({ executablePath: ejecutable, args: ['--no-sandbox', '--disable-gpu'] })
-    page = await browser.newPage()
-    await page.setContent('<!doctype html><html><body></body></html>')
-    await page.addScriptTag({ content: bundle.outputFiles[0].text })
+    ;({ browser, page } = await abrirModuloEnChromium('src/core/ui/rich-text.tsx', 'RichTextModule'))
   }, 30_000)
 
   afterAll(async () => {

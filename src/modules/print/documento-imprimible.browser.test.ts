@@ -1,21 +1,7 @@
 // The page goes through DOMPurify, which happy-dom cannot run faithfully: the module is bundled as it
 // ships and called inside the system Chromium.
-import { build } from 'esbuild'
-import { accessSync, constants } from 'node:fs'
-import { chromium, type Browser, type Page } from 'playwright-core'
-
-function chromiumPath(): string | undefined {
-  const candidatos = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']
-  return candidatos.find((ruta): ruta is string => {
-    if (!ruta) return false
-    try {
-      accessSync(ruta, constants.X_OK)
-      return true
-    } catch {
-      return false
-    }
-  })
-}
+import type { Browser, Page } from 'playwright-core'
+import { abrirModuloEnChromium, chromiumDelSistema } from '@/core/testing/modulo-en-chromium'
 
 type PaginaConModulo = { DocumentoModule: typeof import('@/modules/print/documento-imprimible') }
 
@@ -32,8 +18,6 @@ type Lectura = {
   javascript: boolean
 }
 
-const ejecutable = chromiumPath()
-
 const formato = `<!DOCTYPE html><html lang="es" class="a4" style="font-size:12px" onclick="alert(1)">
 <head><title>Remito 12</title>
 <link rel="stylesheet" href="https://cdn.example.com/print.css" media="print">
@@ -44,25 +28,15 @@ const formato = `<!DOCTYPE html><html lang="es" class="a4" style="font-size:12px
 <style>body > table { width: 100% }</style><table><tr><td><a href="javascript:alert(1)">x</a></td></tr></table>
 <img src="x" onerror="alert(1)"></body></html>`
 
-describe.skipIf(!ejecutable)('documentoImprimible in Chromium', () => {
+describe.skipIf(!chromiumDelSistema)('documentoImprimible in Chromium', () => {
   let browser: Browser
   let page: Page
 
   beforeAll(async () => {
-    const bundle = await build({
-      entryPoints: ['src/modules/print/documento-imprimible.ts'],
-      bundle: true,
-      write: false,
-      format: 'iife',
-      globalName: 'DocumentoModule',
-      jsx: 'automatic',
-      define: { 'process.env.NODE_ENV': '"production"' },
-      logLevel: 'silent',
-    })
-    browser = await chromium.launch({ executablePath: ejecutable, args: ['--no-sandbox', '--disable-gpu'] })
-    page = await browser.newPage()
-    await page.setContent('<!doctype html><html><body></body></html>')
-    await page.addScriptTag({ content: bundle.outputFiles[0].text })
+    ;({ browser, page } = await abrirModuloEnChromium(
+      'src/modules/print/documento-imprimible.ts',
+      'DocumentoModule',
+    ))
   }, 30_000)
 
   afterAll(async () => {
