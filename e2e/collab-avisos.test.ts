@@ -1,4 +1,4 @@
-import { DEMO_PASSWORD, expect, USERS } from './fixtures'
+import { expect } from './fixtures'
 import { expectAccesible } from './collab-helpers'
 import { restAs, test } from './record-helpers'
 
@@ -69,15 +69,8 @@ test.describe('notificaciones y actividades', () => {
     const yo = (await rest.get<{ id: number }>('/auth/me')).body
     await rest.post(`/registros/${id}/seguidores`, { usuario_ids: [yo.id] })
     await rest.patch(`/registros/${id}/seguidores/visto`)
-    const login2 = await request.post(`${baseURL}/api/auth/login`, {
-      data: { email: USERS.usuario, password: DEMO_PASSWORD },
-    })
-    const { accessToken } = (await login2.json()) as { accessToken: string }
-    const res = await request.put(`${baseURL}/api/registros/${id}`, {
-      headers: { Authorization: `Bearer ${accessToken}` },
-      data: { datos: { notas: 'Cambió el horario de atención' } },
-    })
-    expect(res.ok()).toBeTruthy()
+    const ulises = await restAs(request, baseURL!, 'usuario')
+    await ulises.put(`/registros/${id}`, { datos: { notas: 'Cambió el horario de atención' } })
     const sinVer = (await rest.get<{ count: number }>('/actividades/no-leidas')).body.count
 
     await login('admin', '/actividades')

@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test'
 import { expect, loginWithStorage, type DemoUser } from './fixtures'
-import { test } from './record-helpers'
+import { restAs, test } from './record-helpers'
 
 /** A second person at another browser, logged in and on the given address. */
 async function otraPersona(browser: Browser, baseURL: string, who: DemoUser, path: string): Promise<Page> {
@@ -63,15 +63,8 @@ test.describe('cambios de otra persona al guardar', () => {
       await expect(page.getByRole('textbox', { name: 'Dirección' })).toBeVisible()
 
       // Another person saves the address, and a phone number, after this form was opened.
-      const login2 = await request.post(`${baseURL}/api/auth/login`, {
-        data: { email: 'admin@demo.korvani.ar', password: 'demo1234' },
-      })
-      const { accessToken } = (await login2.json()) as { accessToken: string }
-      const otra = await request.put(`${baseURL}/api/registros/${id}`, {
-        headers: { Authorization: `Bearer ${accessToken}` },
-        data: { datos: { direccion: 'Calle ADMIN 123', localidad: 'Paraná' } },
-      })
-      expect(otra.ok()).toBeTruthy()
+      const otra = await restAs(request, baseURL!, 'admin')
+      await otra.put(`/registros/${id}`, { datos: { direccion: 'Calle ADMIN 123', localidad: 'Paraná' } })
 
       await page.getByRole('textbox', { name: 'Dirección' }).fill('Mi calle 1')
       await guardar(page)

@@ -20,6 +20,11 @@ export async function restAs(request: APIRequestContext, baseURL: string, who: D
       if (!res.ok()) throw new Error(`POST ${path}: ${res.status()} ${await res.text()}`)
       return (await res.json()) as T
     },
+    async put<T = unknown>(path: string, data?: unknown): Promise<T> {
+      const res = await request.put(url(path), { headers, data })
+      if (!res.ok()) throw new Error(`PUT ${path}: ${res.status()} ${await res.text()}`)
+      return (await res.json()) as T
+    },
     async patch<T = unknown>(path: string, data?: unknown): Promise<T> {
       const res = await request.patch(url(path), { headers, data })
       if (!res.ok()) throw new Error(`PATCH ${path}: ${res.status()} ${await res.text()}`)

@@ -1,5 +1,5 @@
 import { expect } from './fixtures'
-import { test } from './record-helpers'
+import { restAs, test } from './record-helpers'
 
 test.describe('cambios sin conexión que chocan con los de otra persona', () => {
   for (const [accion, queda] of [
@@ -27,15 +27,8 @@ test.describe('cambios sin conexión que chocan con los de otra persona', () => 
       await expect(page.getByText('1 pendiente de sync')).toBeVisible()
 
       // Meanwhile someone else saves the same field, and another one.
-      const l = await request.post(`${baseURL}/api/auth/login`, {
-        data: { email: 'usuario@demo.korvani.ar', password: 'demo1234' },
-      })
-      const { accessToken } = (await l.json()) as { accessToken: string }
-      const otra = await request.put(`${baseURL}/api/registros/${id}`, {
-        headers: { Authorization: `Bearer ${accessToken}` },
-        data: { datos: { direccion: 'Calle ADMIN 123', localidad: 'Paraná' } },
-      })
-      expect(otra.ok()).toBeTruthy()
+      const otra = await restAs(request, baseURL!, 'usuario')
+      await otra.put(`/registros/${id}`, { datos: { direccion: 'Calle ADMIN 123', localidad: 'Paraná' } })
 
       await context.setOffline(false)
       const enConflicto = page.getByRole('button', { name: '1 en conflicto' })
