@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { buildApp } from './app'
 import { loadConfig, type Config, type DemoRole } from './config'
 import { openDatabase, type Db } from './db/database'
@@ -17,6 +17,14 @@ export type TestApp = {
   tokens: Record<DemoRole, string>
   /** Authorization header for a token. */
   auth: (token: string) => { authorization: string }
+  /** An API request as a demo user (admin unless told), with extra headers when given. */
+  call: (
+    method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
+    url: string,
+    body?: object,
+    who?: DemoRole,
+    headers?: Record<string, string | undefined>,
+  ) => Promise<LightMyRequestResponse>
 }
 
 /** A fresh app on a migrated and seeded in-memory database, with cheap scrypt. */
@@ -45,5 +53,8 @@ export async function createTestApp(env: Record<string, string> = {}): Promise<T
     DemoRole,
     string
   >
-  return { app, db, config, seed, login, tokens, auth: (token) => ({ authorization: `Bearer ${token}` }) }
+  const auth = (token: string) => ({ authorization: `Bearer ${token}` })
+  const call: TestApp['call'] = (method, url, body, who = 'admin', headers = {}) =>
+    app.inject({ method, url: `/api${url}`, headers: { ...auth(tokens[who]), ...headers }, payload: body })
+  return { app, db, config, seed, login, tokens, auth, call }
 }

@@ -1,6 +1,5 @@
 import { createTestApp, type TestApp } from '../test-helpers'
 
-type Who = keyof TestApp['tokens']
 type Historial = {
   data: {
     tipo: string
@@ -21,19 +20,7 @@ describe('record writes', () => {
     await t.app.close()
   })
 
-  const call = (
-    method: 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'GET',
-    url: string,
-    body?: object,
-    who: Who = 'admin',
-    headers = {},
-  ) =>
-    t.app.inject({
-      method,
-      url: `/api${url}`,
-      headers: { ...t.auth(t.tokens[who]), ...headers },
-      payload: body,
-    })
+  const call: TestApp['call'] = (...args) => t.call(...args)
   const historial = async (id: number) =>
     (await call('GET', `/registros/${id}/historial`)).json() as Historial
   const stored = (id: number) =>

@@ -1,8 +1,6 @@
 import { IDEMPOTENCIA_VIGENCIA_MS } from '../db/registros'
 import { createTestApp, type TestApp } from '../test-helpers'
 
-type Who = keyof TestApp['tokens']
-
 describe('record versions and If-Match', () => {
   let t: TestApp
   beforeEach(async () => {
@@ -13,19 +11,7 @@ describe('record versions and If-Match', () => {
     await t.app.close()
   })
 
-  const call = (
-    method: 'POST' | 'PUT' | 'PATCH' | 'GET',
-    url: string,
-    body?: object,
-    who: Who = 'admin',
-    headers = {},
-  ) =>
-    t.app.inject({
-      method,
-      url: `/api${url}`,
-      headers: { ...t.auth(t.tokens[who]), ...headers },
-      payload: body,
-    })
+  const call: TestApp['call'] = (...args) => t.call(...args)
   const etag = async (id: number) => (await call('GET', `/registros/${id}`)).headers.etag
   const stored = (id: number) =>
     t.db.prepare('SELECT datos, version FROM registros WHERE id = ?').get(id) as {
