@@ -36,6 +36,8 @@ import { registrosCampoRoutes } from './routes/registros-campo'
 import { reportTablasRoutes } from './routes/report-tablas'
 import { tablerosRoutes } from './routes/tableros'
 import { graficosRoutes } from './routes/graficos'
+import { informesRoutes } from './routes/informes'
+import { valoresDinamicosRoutes } from './routes/valores-dinamicos'
 import { validationMessage } from './validation'
 import { comprobarProfundidad, registrarEntradaEstricta } from './entrada'
 
@@ -192,6 +194,8 @@ export function buildApp({
       api.register(archivosRoutes, { db, config })
       api.register(tablerosRoutes, { db })
       api.register(graficosRoutes, { db })
+      api.register(informesRoutes, { db })
+      api.register(valoresDinamicosRoutes, { db })
       api.register(reportTablasRoutes, { db })
       api.register(registrosCampoRoutes, { db })
     },

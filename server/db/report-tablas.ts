@@ -741,6 +741,23 @@ export function ejecutarReportTabla(
   return ejecutarDefinicion(db, user, def, input)
 }
 
+export type ReportTablaResumen = { id: number; nombre: string; tipo: string; modulo_id: number | null }
+
+/** A stored report table of the caller's company, described (never its raw definition); undefined otherwise. */
+export function getReportTabla(db: Db, user: AuthUser, tablaId: number): ReportTablaResumen | undefined {
+  const row = db
+    .prepare('SELECT id, nombre, definicion FROM report_tablas WHERE id = ? AND cliente_id = ?')
+    .get(tablaId, user.cliente_id) as { id: number; nombre: string; definicion: string } | undefined
+  if (!row) return undefined
+  const def = parseJsonObject(row.definicion)
+  return {
+    id: row.id,
+    nombre: row.nombre,
+    tipo: typeof def.tipo === 'string' ? def.tipo : 'listado',
+    modulo_id: typeof def.modulo_id === 'number' ? def.modulo_id : null,
+  }
+}
+
 export function insertReportTabla(db: Db, clienteId: number, nombre: string, def: DefinicionTabla): number {
   return Number(
     db

@@ -5,7 +5,8 @@ export type DocumentoImpreso = { titulo: string; subtitulo: string; bloques: Blo
 
 const MARGEN = 50
 
-function dibujarTabla(doc: PDFKit.PDFDocument, bloque: Extract<Bloque, { tipo: 'tabla' }>): void {
+/** One table with a bold header row; rows that do not fit start a new page. */
+export function dibujarTabla(doc: PDFKit.PDFDocument, bloque: Extract<Bloque, { tipo: 'tabla' }>): void {
   const ancho = doc.page.width - MARGEN * 2
   const columnas = Math.max(1, bloque.columnas.length)
   const anchoCol = ancho / columnas

@@ -4,9 +4,12 @@ import type { Db } from '../db/database'
 import {
   ejecutarDefinicion,
   ejecutarReportTabla,
+  getReportTabla,
   LIMITE_TODOS,
+  REPORT_TABLA_NO_ENCONTRADA,
   type EjecucionInput,
 } from '../db/report-tablas'
+import { notFound } from '../errors'
 import { idParams, type IdParams } from './schemas'
 
 const id = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const
@@ -77,6 +80,12 @@ type InlineBody = EjecucionInput & {
 }
 
 export const reportTablasRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
+  app.get<{ Params: IdParams }>('/report-tablas/:id', { schema: { params: idParams } }, async (request) => {
+    const tabla = getReportTabla(db, requireUser(request), request.params.id)
+    if (!tabla) throw notFound(REPORT_TABLA_NO_ENCONTRADA)
+    return tabla
+  })
+
   app.post<{ Params: IdParams; Body: EjecucionInput | undefined }>(
     '/report-tablas/:id/ejecutar',
     { schema: ejecutarSchema },

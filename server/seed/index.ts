@@ -15,6 +15,7 @@ import { demoVentas } from './demo-ventas'
 import { shellSeed } from './shell'
 import { demoTracking } from './tracking'
 import { volumen } from './volumen'
+import { demoInformes } from './demo-informes'
 
 // Order matters: later steps use the ids earlier ones published in the context. Add new areas at the end.
 export const seedSteps: readonly SeedStep[] = [
@@ -32,6 +33,7 @@ export const seedSteps: readonly SeedStep[] = [
   demoTableros,
   demoMovimientos,
   demoGraficos,
+  demoInformes,
 ]
 
 export function isDatabaseEmpty(db: Db): boolean {

@@ -1,0 +1,137 @@
+import type { Db } from './database'
+import { parseJson, parseJsonObject } from './json'
+import type { AuthUser } from './sesiones'
+import type { Contenido, ContenidoDef, ParametroTablero } from './tableros'
+import { findSistema } from '../routes/sistemas'
+
+export type InformeContenido = Omit<Contenido, 'tablero_id'> & { tablero_id: number | null }
+
+export type Informe = {
+  id: number
+  nombre: string
+  descripcion: string | null
+  exportable_pdf: boolean
+  contenidos: InformeContenido[]
+}
+
+export const INFORME_NO_ENCONTRADO = 'Informe no encontrado'
+
+type InformeRow = {
+  id: number
+  sistema_id: number | null
+  nombre: string
+  descripcion: string | null
+  exportable_pdf: number
+}
+
+type ContenidoRow = Omit<InformeContenido, 'config'> & { config: string }
+
+/**
+ * A report the caller may open: of their company and, when it belongs to a system, of a system the
+ * caller sees (the same rule as the sidebar). Undefined for anything else, so the route answers 404.
+ */
+export function getInforme(db: Db, user: AuthUser, informeId: number): Informe | undefined {
+  const row = db
+    .prepare(
+      'SELECT id, sistema_id, nombre, descripcion, exportable_pdf FROM informes WHERE id = ? AND cliente_id = ?',
+    )
+    .get(informeId, user.cliente_id) as InformeRow | undefined
+  if (!row) return undefined
+  if (row.sistema_id !== null && !findSistema(db, user, row.sistema_id)) return undefined
+  const contenidos = (
+    db
+      .prepare(
+        `SELECT id, tablero_id, tipo, titulo, referencia_id, ancho, orden, config
+           FROM informe_contenidos WHERE informe_id = ? AND cliente_id = ? ORDER BY orden, id`,
+      )
+      .all(row.id, user.cliente_id) as ContenidoRow[]
+  ).map((c) => ({ ...c, config: parseJsonObject(c.config) }))
+  return {
+    id: row.id,
+    nombre: row.nombre,
+    descripcion: row.descripcion,
+    exportable_pdf: row.exportable_pdf === 1,
+    contenidos,
+  }
+}
+
+type ParametroRow = {
+  id: number
+  valor_default_override: string | null
+  parametro_id: number
+  codename: string
+  nombre: string
+  tipo: string
+  opciones: string | null
+  valor_default: string | null
+}
+
+/** The parameter entries of a report already checked with `getInforme`, in their order. */
+export function getParametrosInforme(db: Db, user: AuthUser, informeId: number): ParametroTablero[] {
+  const rows = db
+    .prepare(
+      `SELECT ip.id, ip.valor_default_override, p.id AS parametro_id, p.codename, p.nombre, p.tipo,
+              p.opciones, p.valor_default
+         FROM informe_parametros ip JOIN parametros p ON p.id = ip.parametro_id AND p.cliente_id = ip.cliente_id
+        WHERE ip.informe_id = ? AND ip.cliente_id = ?
+        ORDER BY ip.orden, ip.id`,
+    )
+    .all(informeId, user.cliente_id) as ParametroRow[]
+  return rows.map((r) => {
+    const opciones = parseJson(r.opciones)
+    return {
+      id: r.id,
+      valor_default_override: parseJson(r.valor_default_override),
+      parametro: {
+        id: r.parametro_id,
+        codename: r.codename,
+        nombre: r.nombre,
+        tipo: r.tipo,
+        opciones: Array.isArray(opciones) ? opciones : [],
+        valor_default: parseJson(r.valor_default),
+      },
+    }
+  })
+}
+
+// ---- Definition writes (seed files) ----
+
+export function insertInformeContenido(
+  db: Db,
+  clienteId: number,
+  informeId: number,
+  def: ContenidoDef & { tablero_id?: number | null },
+): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO informe_contenidos (cliente_id, informe_id, tablero_id, tipo, titulo, referencia_id, ancho, orden, config)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        clienteId,
+        informeId,
+        def.tablero_id ?? null,
+        def.tipo,
+        def.titulo ?? '',
+        def.referencia_id ?? null,
+        def.ancho ?? 12,
+        def.orden,
+        JSON.stringify(def.config ?? {}),
+      ).lastInsertRowid,
+  )
+}
+
+export function vincularParametroInforme(
+  db: Db,
+  clienteId: number,
+  informeId: number,
+  parametroId: number,
+  orden: number,
+  override?: unknown,
+): void {
+  db.prepare(
+    `INSERT INTO informe_parametros (cliente_id, informe_id, parametro_id, valor_default_override, orden)
+     VALUES (?, ?, ?, ?, ?)`,
+  ).run(clienteId, informeId, parametroId, override === undefined ? null : JSON.stringify(override), orden)
+}
