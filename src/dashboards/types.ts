@@ -19,6 +19,8 @@ export type Contenido = {
   referencia_id?: number | null
   ancho?: number | null
   orden?: number | null
+  /** The dashboard that owns the block; its parameter defaults serve hosts that give none. */
+  tablero_id?: number | null
   config?: ContenidoConfig | null
 }
 

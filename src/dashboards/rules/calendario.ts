@@ -1,5 +1,6 @@
 import type { ResultadoReporte } from '@/dashboards/report-tabla/types'
 import type { CondicionReporte } from '@/dashboards/types'
+import { unirSql } from '@/dashboards/rules/unir-sql'
 
 export const MESES = [
   'Enero',
@@ -47,14 +48,6 @@ export type EventoCalendario = {
   color: string
   textColor: string
   todoElDia: boolean
-}
-
-/** "({a}) AND ({b})" when both are present, else whichever is. */
-export function unirSql(a?: string, b?: string): string | undefined {
-  const x = a?.trim() ? a : undefined
-  const y = b?.trim() ? b : undefined
-  if (x && y) return `(${x}) AND (${y})`
-  return x ?? y
 }
 
 export function fuentesCalendario(config: Record<string, unknown> | null | undefined): FuenteCalendario[] {
