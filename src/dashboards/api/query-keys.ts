@@ -32,6 +32,39 @@ export const tableroKeys = {
 
 const s = (v: unknown) => (v === undefined ? '' : JSON.stringify(v))
 
+/** The keys of table blocks; a bulk delete refreshes every execution through `ejecuciones`. */
+export const tablaBloqueKeys = {
+  definicion: (tablaId: number) => ['report-tabla', tablaId] as const,
+  ejecuciones: () => ['report-tabla-exec'] as const,
+  ejecucion: (p: {
+    tablaId: number
+    config: unknown
+    params: unknown
+    condiciones: unknown
+    condicionesSql?: string
+    sortCampoId: number | null
+    sortDir: string | null
+    tamano: number
+  }) =>
+    [
+      'report-tabla-exec',
+      p.tablaId,
+      s(p.config),
+      s(p.params),
+      s(p.condiciones),
+      p.condicionesSql ?? '',
+      p.sortCampoId,
+      p.sortDir,
+      p.tamano,
+    ] as const,
+}
+
+/** The keys of the report page. */
+export const informeKeys = {
+  informe: (informeId: string) => ['informe', informeId] as const,
+  parametros: (informeId: string) => ['informe-parametros', informeId] as const,
+}
+
 /** The keys of the chart, statistics, calendar and repeater blocks. */
 export const bloqueKeys = {
   grafico: (id: number) => ['grafico', id] as const,

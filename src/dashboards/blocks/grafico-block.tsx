@@ -7,7 +7,8 @@ import {
   useRegistrosGrafico,
 } from '@/dashboards/api/bloques-datos'
 import { claseGrafico, coloresGrafico, mapearRegistros, mapearTabla } from '@/dashboards/rules/graficos'
-import type { CondicionReporte, Contenido, ParamValues } from '@/dashboards/types'
+import type { CondicionReporte, Contenido } from '@/dashboards/types'
+import { useParametrosBloque } from '@/dashboards/hooks/use-parametros-bloque'
 import { useQuery } from '@tanstack/react-query'
 import { moduloFormQueryOptions } from '@/records/form-page/registro-api'
 
@@ -15,7 +16,8 @@ const GraficoDibujo = lazy(async () => ({ default: (await import('./grafico-dibu
 
 export type GraficoBlockProps = {
   contenido: Contenido
-  params?: ParamValues
+  /** Absent outside the dashboard page: the block's own dashboard defaults are loaded and awaited. */
+  params?: Record<string, unknown>
   condicionesExternas?: CondicionReporte[]
   condicionesSqlExterna?: string
 }
@@ -48,15 +50,16 @@ export function GraficoBlock({
       ? (config.tabla_config as Record<string, unknown>)
       : undefined
   const moduloId = tablaId === undefined && tablaConfig === undefined ? idDe(config.modulo_id) : undefined
+  const parametros = useParametrosBloque(contenido, params)
   const ejecucion = {
     condiciones: condicionesExternas,
     condicionesSql: condicionesSqlExterna,
-    params: params ?? {},
+    params: parametros.params,
   }
 
   const definicion = useGraficoDefinicion(graficoId)
-  const inline = useGraficoTablaInline(tablaConfig, ejecucion, true)
-  const guardada = useGraficoTablaGuardada(tablaId, ejecucion, true)
+  const inline = useGraficoTablaInline(tablaConfig, ejecucion, parametros.listos)
+  const guardada = useGraficoTablaGuardada(tablaId, ejecucion, parametros.listos)
   const registros = useRegistrosGrafico(moduloId)
   const modulo = useQuery({
     ...moduloFormQueryOptions(String(moduloId ?? '')),
@@ -64,6 +67,7 @@ export function GraficoBlock({
   })
 
   const cargando =
+    !parametros.listos ||
     (graficoId !== undefined && definicion.isPending) ||
     (tablaConfig !== undefined && inline.isPending) ||
     (tablaId !== undefined && guardada.isPending) ||

@@ -1,12 +1,14 @@
 import { Loader2 } from 'lucide-react'
 import { formatNumero } from '@/core/format/es-ar'
 import { useStatsEjecucion } from '@/dashboards/api/bloques-datos'
-import type { CondicionReporte, Contenido, OnCeldaLink, ParamValues } from '@/dashboards/types'
+import type { CondicionReporte, Contenido, OnCeldaLink } from '@/dashboards/types'
+import { useParametrosBloque } from '@/dashboards/hooks/use-parametros-bloque'
 import { IconByName } from '@/shell/components/icon-by-name'
 
 export type StatsBlockProps = {
   contenido: Contenido
-  params?: ParamValues
+  /** Absent outside the dashboard page: the block's own dashboard defaults, once they arrive. */
+  params?: Record<string, unknown>
   onCeldaLink?: OnCeldaLink
   condicionesExternas?: CondicionReporte[]
   condicionesSqlExterna?: string
@@ -38,13 +40,15 @@ export function StatsBlock({
   condicionesSqlExterna,
 }: StatsBlockProps) {
   const referenciaId = contenido.referencia_id
+  // Runs with an empty map until the defaults arrive, then again with them.
+  const parametros = useParametrosBloque(contenido, params)
   if (referenciaId == null)
     return <p className="px-4 py-6 text-sm text-slate-500 dark:text-slate-400">Stats sin configurar</p>
   return (
     <StatsCuerpo
       referenciaId={referenciaId}
       config={contenido.config ?? {}}
-      params={params ?? {}}
+      params={parametros.params}
       onCeldaLink={onCeldaLink}
       condicionesExternas={condicionesExternas}
       condicionesSqlExterna={condicionesSqlExterna}
@@ -55,7 +59,7 @@ export function StatsBlock({
 type StatsCuerpoProps = {
   referenciaId: number
   config: Record<string, unknown>
-  params: ParamValues
+  params: Record<string, unknown>
   onCeldaLink?: OnCeldaLink
   condicionesExternas: CondicionReporte[]
   condicionesSqlExterna?: string
