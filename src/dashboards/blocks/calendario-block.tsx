@@ -18,11 +18,11 @@ import {
   textoChip,
   type EventoCalendario,
 } from '@/dashboards/rules/calendario'
-import type { CondicionReporte, Contenido, ParamValues } from '@/dashboards/types'
+import type { CondicionReporte, Contenido } from '@/dashboards/types'
 
 export type CalendarioBlockProps = {
   contenido: Contenido
-  params?: ParamValues
+  params?: Record<string, unknown>
   condicionesExternas?: CondicionReporte[]
   condicionesSqlExterna?: string
 }

@@ -26,7 +26,7 @@ describe('TextoBlock', () => {
 
   it('resolves dynamic values once per distinct HTML, showing "Calculando valores..." meanwhile', async () => {
     const servidor = servidorPrueba({
-      'POST /valores-dinamicos/resolver': (l) => ({
+      'POST /valores-dinamicos/resolver': (l: { body?: unknown }) => ({
         html: String((l.body as { html: string }).html).replace('…', '42'),
       }),
     })

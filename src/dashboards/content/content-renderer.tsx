@@ -1,7 +1,17 @@
+import { useMemo, type ReactNode } from 'react'
 import type { Modulo, Registro } from '@/records/model/types'
-import type { CondicionReporte, Contenido, OnCeldaLink } from '@/dashboards/types'
+import type { CondicionReporte, Contenido, OnCeldaLink, ParamValues } from '@/dashboards/types'
+import { CalendarioBlock } from '@/dashboards/blocks/calendario-block'
 import { DatosBlock } from '@/dashboards/blocks/datos-block'
+import { GraficoBlock } from '@/dashboards/blocks/grafico-block'
 import { HijosBlock } from '@/dashboards/blocks/hijos-block'
+import { RepetidorRenderer } from '@/dashboards/blocks/repetidor-renderer'
+import { StatsBlock } from '@/dashboards/blocks/stats-block'
+import { TextoBlock } from '@/dashboards/blocks/texto-block'
+import { sustituirContenedor } from '@/dashboards/rules/contenedor'
+import { TablaBlock } from '@/dashboards/tabla-block/tabla-block'
+import { TARJETA, TITULO_BLOQUE } from '@/dashboards/components/estilos-bloque'
+import { tituloBloque } from '@/dashboards/rules/titulo-bloque'
 
 export type ContentRendererProps = {
   contenido: Contenido
@@ -18,6 +28,10 @@ export type ContentRendererProps = {
   onCeldaLink?: OnCeldaLink
 }
 
+const SIN_CONDICIONES: CondicionReporte[] = []
+const SIN_PARAMS: Record<string, unknown> = {}
+const sinDrill: OnCeldaLink = () => {}
+
 function Tarjeta({ texto }: { texto: string }) {
   return (
     <div className="rounded-2xl border border-slate-200 bg-white px-4 py-6 text-sm text-slate-500 dark:border-white/10 dark:bg-slate-900 dark:text-slate-400">
@@ -26,10 +40,61 @@ function Tarjeta({ texto }: { texto: string }) {
   )
 }
 
+/** The card of the blocks that draw only their body (chart, statistics, calendar, repeater). */
+function Marco({ contenido, children }: { contenido: Contenido; children: ReactNode }) {
+  const titulo = tituloBloque(contenido)
+  return (
+    <section className={TARJETA} aria-label={titulo}>
+      {titulo && <h2 className={`${TITULO_BLOQUE} pl-4`}>{titulo}</h2>}
+      {children}
+    </section>
+  )
+}
+
 /** Draws one server-configured block outside the dashboard page, by its `tipo`. */
 export function ContentRenderer(props: ContentRendererProps) {
-  const { contenido, registro, modulo, registroId, moduloId } = props
+  const { registro, modulo, registroId, moduloId, params, onCeldaLink } = props
+  const condicionesExternas = props.condicionesExternas ?? SIN_CONDICIONES
+  const condicionesSqlExterna = props.condicionesSqlExterna
+  const contenido = useMemo(
+    () => sustituirContenedor(props.contenido, registroId),
+    [props.contenido, registroId],
+  )
+  const datos = { contenido, params, condicionesExternas, condicionesSqlExterna }
   switch (contenido.tipo) {
+    case 'texto':
+      return <TextoBlock contenido={contenido} />
+    case 'tabla':
+      return <TablaBlock {...datos} />
+    case 'grafico':
+      return (
+        <Marco contenido={contenido}>
+          <GraficoBlock {...datos} />
+        </Marco>
+      )
+    case 'calendario':
+      return (
+        <Marco contenido={contenido}>
+          <CalendarioBlock {...datos} />
+        </Marco>
+      )
+    case 'stats':
+      return (
+        <Marco contenido={contenido}>
+          <StatsBlock {...datos} onCeldaLink={onCeldaLink} />
+        </Marco>
+      )
+    case 'repetidor':
+      return (
+        <Marco contenido={contenido}>
+          <RepetidorRenderer
+            {...datos}
+            // The repeater only forwards the map to the server, where report values keep their types.
+            params={(params ?? SIN_PARAMS) as ParamValues}
+            onCeldaLink={onCeldaLink ?? sinDrill}
+          />
+        </Marco>
+      )
     case 'datos':
       return registro && modulo ? (
         <DatosBlock contenido={contenido} registro={registro} modulo={modulo} />

@@ -2,28 +2,37 @@ import { ExternalLink } from 'lucide-react'
 import { formatearValor } from '@/records/rules/formatear-valor'
 import { abrirLink } from '@/dashboards/rules/report-tabla'
 import type { CondicionReporte, OnCeldaLink } from '@/dashboards/types'
-import type { ResultadoReporte } from '@/dashboards/report-tabla/types'
+import type { ColumnaReporte, ResultadoReporte } from '@/dashboards/report-tabla/types'
 
 export type CruzadaViewProps = {
   resultado: ResultadoReporte
   condicionesExternas: readonly CondicionReporte[]
   onCeldaLink?: OnCeldaLink
+  /**
+   * A table block's cross table: hidden columns left out, row names only when the result has them,
+   * cells in this formatter and aligned right.
+   */
+  formatoBloque?: (valor: unknown, c: ColumnaReporte) => string
 }
 
 const TH =
   'bg-slate-50 px-3 py-2 text-left text-xs font-semibold tracking-wide whitespace-nowrap text-slate-500 uppercase dark:bg-slate-800 dark:text-slate-400'
 
 /** A cross table: row headers, every column, and cells that drill into another dashboard. */
-export function CruzadaView({ resultado, condicionesExternas, onCeldaLink }: CruzadaViewProps) {
+export function CruzadaView({ resultado, condicionesExternas, onCeldaLink, formatoBloque }: CruzadaViewProps) {
   const filas = resultado.filas ?? []
-  const links = resultado.celda_links ?? {}
+  const links = formatoBloque ? {} : (resultado.celda_links ?? {})
+  const columnas = resultado.columnas
+    .map((c, j) => ({ c, j }))
+    .filter(({ c }) => !formatoBloque || !c.oculto)
+  const conCabeceras = !formatoBloque || (resultado.fila_headers?.length ?? 0) > 0
   return (
     <div className="overflow-x-auto">
       <table className="w-full border-collapse text-sm text-slate-800 dark:text-slate-100">
         <thead>
           <tr>
-            <td className={TH} />
-            {resultado.columnas.map((c) => (
+            {conCabeceras && <td className={TH} />}
+            {columnas.map(({ c }) => (
               <th key={c.id} scope="col" className={TH}>
                 {c.nombre}
               </th>
@@ -34,7 +43,7 @@ export function CruzadaView({ resultado, condicionesExternas, onCeldaLink }: Cru
           {filas.length === 0 && (
             <tr>
               <td
-                colSpan={resultado.columnas.length + 1}
+                colSpan={columnas.length + (conCabeceras ? 1 : 0)}
                 className="px-3 py-6 text-center text-slate-500 dark:text-slate-400"
               >
                 Sin datos
@@ -43,15 +52,24 @@ export function CruzadaView({ resultado, condicionesExternas, onCeldaLink }: Cru
           )}
           {filas.map((f, i) => (
             <tr key={i} className="border-t border-slate-100 dark:border-slate-800">
-              <th scope="row" className="px-3 py-1.5 text-left font-medium whitespace-nowrap">
-                {resultado.fila_headers?.[i] ?? `Fila ${i + 1}`}
-              </th>
-              {resultado.columnas.map((c, j) => {
+              {conCabeceras && (
+                <th scope="row" className="px-3 py-1.5 text-left font-medium whitespace-nowrap">
+                  {resultado.fila_headers?.[i] ?? (formatoBloque ? '' : `Fila ${i + 1}`)}
+                </th>
+              )}
+              {columnas.map(({ c, j }) => {
                 const valor = f[j]
-                const texto = valor === null || valor === undefined ? '—' : formatearValor(valor)
+                const texto = formatoBloque
+                  ? formatoBloque(valor, c)
+                  : valor === null || valor === undefined
+                    ? '—'
+                    : formatearValor(valor)
                 const link = links[`${i}_${j}`]
                 return (
-                  <td key={c.id} className="px-3 py-1.5 whitespace-nowrap tabular-nums">
+                  <td
+                    key={c.id}
+                    className={`px-3 py-1.5 whitespace-nowrap tabular-nums ${formatoBloque ? 'text-right' : ''}`}
+                  >
                     {link && onCeldaLink ? (
                       <button
                         type="button"

@@ -10,6 +10,7 @@ import {
   columnaFiltro,
   filaComoMapa,
   textoCelda,
+  type FormatoCelda,
 } from '@/dashboards/rules/report-tabla'
 import { CeldaEditor } from '@/dashboards/report-tabla/celda-editor'
 import type { ColumnaReporte, OrdenReporte, ResultadoReporte } from '@/dashboards/report-tabla/types'
@@ -27,7 +28,20 @@ export type ListadoViewProps = {
   puedeEditar: boolean
   permisoCampo: (campoId: number) => string | undefined
   conLinks: boolean
+  /**
+   * A table block's drawing: its own formatter on every cell and total, no editing, links or
+   * expressions, and cells cut at a fixed width.
+   */
+  formatoBloque?: FormatoBloque
 }
+
+export type FormatoBloque = {
+  celda: FormatoCelda
+  total: (total: number | null | undefined) => string
+}
+
+const ANCHO_FIJO = 'max-w-[250px] truncate'
+const aDerecha = (c: ColumnaReporte) => c.tipo_campo === 'n' || c.tipo_campo === 'cc'
 
 /** Above this many rows only the rows in view exist in the page. */
 export const FILAS_SIN_VENTANA = 200
@@ -51,6 +65,7 @@ type FilaProps = {
   puedeEditar: boolean
   permisoCampo: (campoId: number) => string | undefined
   conLinks: boolean
+  formatoBloque?: FormatoBloque
   onToggle: (id: number) => void
   onGuardado: (clave: string, valor: unknown) => void
 }
@@ -78,6 +93,18 @@ const FilaListado = memo(function FilaListado(p: FilaProps) {
       {p.visibles.map(({ c, i }) => {
         const clave = `${rid}_${i}`
         const valor = clave in p.guardados ? p.guardados[clave] : fila[i]
+        if (p.formatoBloque) {
+          const texto = p.formatoBloque.celda(valor, c)
+          return (
+            <td
+              key={c.id}
+              title={texto}
+              className={`${TD} ${ANCHO_FIJO} ${aDerecha(c) ? 'text-right tabular-nums' : ''}`}
+            >
+              {texto}
+            </td>
+          )
+        }
         if (
           rid !== undefined &&
           c.campo_id !== undefined &&
@@ -327,6 +354,7 @@ export function ListadoView(p: ListadoViewProps) {
           puedeEditar={p.puedeEditar}
           permisoCampo={p.permisoCampo}
           conLinks={p.conLinks}
+          formatoBloque={p.formatoBloque}
           onToggle={p.onToggle}
           onGuardado={handleGuardado}
         />
@@ -336,6 +364,12 @@ export function ListadoView(p: ListadoViewProps) {
               {conSeleccion && <td />}
               {visibles.map(({ c }) => {
                 const total = totales[String(c.id)]
+                if (p.formatoBloque)
+                  return (
+                    <td key={c.id} className={`${TD} ${aDerecha(c) ? 'text-right tabular-nums' : ''}`}>
+                      {p.formatoBloque.total(total)}
+                    </td>
+                  )
                 return (
                   <td key={c.id} className={`${TD} ${c.tipo_campo === 'n' ? 'text-right tabular-nums' : ''}`}>
                     {String(c.id) in totales && total !== undefined

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useMemo, useState } from 'react'
 import { useQuery } from '@tanstack/react-query'
 import { Loader2 } from 'lucide-react'
 import { errorText } from '@/core/api/error-text'
+import { notify } from '@/core/ui/toast'
 import { askConfirm } from '@/core/ui/confirm-dialog'
 import { downloadBlob } from '@/core/ui/download'
-import { notify } from '@/core/ui/toast'
 import { getPermiso, lookupPermisosCampo } from '@/records/rules/permisos'
 import { fetchModulo, useFormatosModulo, useMisPermisos } from '@/modules/api/modulo'
 import { moduloKeys } from '@/modules/api/query-keys'
@@ -25,6 +25,7 @@ import {
 import { AgrupadoView } from '@/dashboards/report-tabla/agrupado-view'
 import { CruzadaView } from '@/dashboards/report-tabla/cruzada-view'
 import { ListadoView } from '@/dashboards/report-tabla/listado-view'
+import { copiarFilas } from '@/dashboards/report-tabla/copiar-filas'
 import { ReportPager } from '@/dashboards/report-tabla/report-pager'
 import { ReportToolbar } from '@/dashboards/report-tabla/report-toolbar'
 import type { OrdenReporte, ResultadoReporte } from '@/dashboards/report-tabla/types'
@@ -46,17 +47,6 @@ const SIN_PARAMS: Record<string, unknown> = {}
 const SIN_ORDEN: OrdenReporte = { campoId: null, dir: null }
 
 type Seleccion = { clave: string; ids: number[] }
-
-async function copiar(texto: string, filas: number) {
-  try {
-    await navigator.clipboard.writeText(texto)
-    notify.success(
-      filas > 1 ? `${filas} filas copiadas al portapapeles` : `${filas} fila copiada al portapapeles`,
-    )
-  } catch {
-    notify.error('No se pudo copiar')
-  }
-}
 
 /** A server report table with its listing, grouped or cross view. */
 export function ReportTablaView({
@@ -166,7 +156,7 @@ export function ReportTablaView({
       : filas
   const handleCopiar = () => {
     const lista = filasSeleccionadas()
-    void copiar(textoCopiaReporte(resultado.columnas, lista), lista.length)
+    void copiarFilas(textoCopiaReporte(resultado.columnas, lista), lista.length)
   }
   const handleCsv = () =>
     downloadBlob(new Blob([textoCsv(resultado)], { type: 'text/csv;charset=utf-8;' }), `tabla_${tablaId}.csv`)

@@ -15,6 +15,8 @@ export type ReportToolbarProps = {
   onCopiar?: () => void
   onTamano: (tamano: number) => void
   onCsv?: () => void
+  /** The count as the host words it (a table block's "50 de 300 registros"), instead of the total. */
+  textoTotal?: string
 }
 
 const BOTON =
@@ -40,7 +42,7 @@ export function ReportToolbar(p: ReportToolbarProps) {
               Filtros{p.cantidadFiltros > 0 ? ` (${p.cantidadFiltros})` : ''}
             </button>
             {p.cantidadFiltros > 0 && (
-              <button type="button" onClick={p.onLimpiarFiltros} className={BOTON}>
+              <button type="button" title="Limpiar filtros" onClick={p.onLimpiarFiltros} className={BOTON}>
                 <X size={15} aria-hidden="true" />
                 Limpiar filtros
               </button>
@@ -75,10 +77,15 @@ export function ReportToolbar(p: ReportToolbarProps) {
             </select>
           </>
         )}
-        {p.total !== undefined && p.total > 0 && (
-          <span className="text-sm text-slate-500 tabular-nums dark:text-slate-400">
-            {textoRegistros(p.total)}
-          </span>
+        {p.textoTotal !== undefined ? (
+          <span className="text-sm text-slate-500 tabular-nums dark:text-slate-400">{p.textoTotal}</span>
+        ) : (
+          p.total !== undefined &&
+          p.total > 0 && (
+            <span className="text-sm text-slate-500 tabular-nums dark:text-slate-400">
+              {textoRegistros(p.total)}
+            </span>
+          )
         )}
         {p.onCsv && (
           <button

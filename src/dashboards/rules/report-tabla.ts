@@ -139,23 +139,27 @@ export function celdaListado(
 
 const limpiar = (t: string) => t.replace(/[\t\r\n]+/g, ' ')
 
+/** How a cell reads in copies and files; table blocks bring their own. */
+export type FormatoCelda = (valor: unknown, c: ColumnaReporte) => string
+
 /** Tab-separated text: the column names, then one line per row of the drawn columns. */
 export function textoCopiaReporte(
   columnas: readonly ColumnaReporte[],
   filas: readonly (readonly unknown[])[],
+  formato: FormatoCelda = textoCelda,
 ): string {
   const visibles = columnas.map((c, i) => ({ c, i })).filter(({ c }) => !c.oculto)
   const lineas = [visibles.map(({ c }) => limpiar(c.nombre)).join('\t')]
-  for (const f of filas) lineas.push(visibles.map(({ c, i }) => limpiar(textoCelda(f[i], c))).join('\t'))
+  for (const f of filas) lineas.push(visibles.map(({ c, i }) => limpiar(formato(f[i], c))).join('\t'))
   return lineas.join('\n')
 }
 
 const campoCsv = (t: string) => `"${t.replaceAll('"', '""')}"`
 
 /** The CSV text with its byte-order mark: quoted fields, quotes doubled, groups as label rows. */
-export function textoCsv(r: ResultadoReporte): string {
+export function textoCsv(r: ResultadoReporte, formato: FormatoCelda = textoCelda): string {
   const visibles = r.columnas.map((c, i) => ({ c, i })).filter(({ c }) => !c.oculto)
-  const fila = (f: readonly unknown[]) => visibles.map(({ c, i }) => campoCsv(textoCelda(f[i], c))).join(',')
+  const fila = (f: readonly unknown[]) => visibles.map(({ c, i }) => campoCsv(formato(f[i], c))).join(',')
   const lineas = [visibles.map(({ c }) => campoCsv(c.nombre)).join(',')]
   if (r.tipo === 'agrupado') {
     for (const g of r.grupos ?? []) {

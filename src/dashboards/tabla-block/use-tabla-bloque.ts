@@ -1,0 +1,163 @@
+import { useCallback, useMemo, useState } from 'react'
+import { askConfirm } from '@/core/ui/confirm-dialog'
+import { downloadBlob } from '@/core/ui/download'
+import { notify } from '@/core/ui/toast'
+import { useFormatosModulo, useMisPermisos } from '@/modules/api/modulo'
+import { renderizarBulk } from '@/modules/print/api/formatos-impresion'
+import { abrirVistaPrevia } from '@/modules/print/documento-imprimible'
+import type { Condicion } from '@/modules/rules/condiciones'
+import { siguienteOrden } from '@/modules/rules/orden'
+import { alternarSeleccion, alternarTodos } from '@/modules/rules/seleccion'
+import { useFiltrosColumna } from '@/modules/table/use-filtros-columna'
+import {
+  useEliminarRegistrosBloque,
+  useReportTablaDefinicion,
+  useTablaBloqueEjecucion,
+} from '@/dashboards/api/tabla-bloque'
+import { useParametrosBloque } from '@/dashboards/hooks/use-parametros-bloque'
+import { copiarFilas } from '@/dashboards/report-tabla/copiar-filas'
+import type { ColumnaReporte, OrdenReporte, ResultadoReporte } from '@/dashboards/report-tabla/types'
+import { cuerpoEjecucion, textoCopiaReporte, textoCsv } from '@/dashboards/rules/report-tabla'
+import { formatearValorBloque } from '@/dashboards/rules/tabla-bloque'
+import type { CondicionReporte, Contenido } from '@/dashboards/types'
+
+export type EntradaTablaBloque = {
+  contenido: Contenido
+  params?: Record<string, unknown>
+  condicionesExternas: CondicionReporte[]
+  condicionesSqlExterna?: string
+}
+
+const SIN_ORDEN: OrdenReporte = { campoId: null, dir: null }
+const sinPagina = () => {}
+
+/** The block formatter for a report column. */
+export const celdaBloque = (valor: unknown, c: ColumnaReporte) => formatearValorBloque(valor, c.tipo_campo)
+
+const idDe = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : undefined)
+
+/** The table id of a block: its own `referencia_id`, else the one in its config. */
+export function tablaIdDe(contenido: Contenido): number | undefined {
+  return idDe(contenido.referencia_id) ?? idDe(contenido.config?.referencia_id)
+}
+
+type Seleccion = { clave: string; ids: number[] }
+
+/** State, queries and actions of one table block: always the first page with the chosen size. */
+export function useTablaBloque({ contenido, params, condicionesExternas, condicionesSqlExterna }: EntradaTablaBloque) {
+  const tablaId = tablaIdDe(contenido)
+  const [tamano, setTamano] = useState(50)
+  const [orden, setOrden] = useState<OrdenReporte>(SIN_ORDEN)
+  const [filtros, setFiltros] = useState<Condicion[]>([])
+  const [filtrosAbiertos, setFiltrosAbiertos] = useState(false)
+  const filtrosHook = useFiltrosColumna({ condiciones: filtros, onFilterChange: setFiltros, onPageChange: sinPagina })
+  // The execution does not wait for the dashboard defaults: empty map first, again when they come.
+  const parametros = useParametrosBloque(contenido, params)
+  const body = cuerpoEjecucion({
+    condicionesExternas,
+    filtros,
+    condicionesSql: condicionesSqlExterna,
+    params: parametros.params,
+    page: 1,
+    tamano,
+    config: contenido.config ?? {},
+    orden,
+  })
+  const definicion = useReportTablaDefinicion(tablaId)
+  const ejecucion = useTablaBloqueEjecucion(tablaId ?? 0, body, tamano, tablaId !== undefined && definicion.isSuccess)
+  const resultado: ResultadoReporte | undefined = ejecucion.data
+  const moduloId = resultado?.tipo === 'listado' && resultado.modulo_id ? String(resultado.modulo_id) : ''
+  const { data: permisos } = useMisPermisos(moduloId)
+  const { data: formatos } = useFormatosModulo(moduloId)
+
+  // The selection belongs to one sort and condition list; the page size keeps it.
+  const claveSeleccion = `${orden.campoId}|${orden.dir}|${JSON.stringify(body.condiciones)}`
+  const [sel, setSel] = useState<Seleccion>({ clave: claveSeleccion, ids: [] })
+  const seleccionIds = useMemo(() => (sel.clave === claveSeleccion ? sel.ids : []), [sel, claveSeleccion])
+  const seleccion = useMemo(() => new Set(seleccionIds), [seleccionIds])
+  const cambiarSeleccion = useCallback(
+    (f: (ids: number[]) => number[]) =>
+      setSel((s) => ({ clave: claveSeleccion, ids: f(s.clave === claveSeleccion ? s.ids : []) })),
+    [claveSeleccion],
+  )
+  const idsResultado = resultado?.registro_ids
+  const handleToggle = useCallback(
+    (id: number) => cambiarSeleccion((ids) => alternarSeleccion(ids, id) as number[]),
+    [cambiarSeleccion],
+  )
+  const handleToggleTodos = useCallback(
+    () => cambiarSeleccion((ids) => alternarTodos(ids, idsResultado ?? []) as number[]),
+    [cambiarSeleccion, idsResultado],
+  )
+  const handleSort = useCallback((campoId: number) => setOrden((o) => siguienteOrden(o, campoId)), [])
+  const eliminar = useEliminarRegistrosBloque()
+
+  const filas = resultado?.filas ?? []
+  const filasSeleccionadas = () =>
+    idsResultado && idsResultado.length > 0 && seleccionIds.length > 0
+      ? filas.filter((_, i) => seleccion.has(idsResultado[i]!))
+      : filas
+  const handleCopiar = () => {
+    if (!resultado) return
+    const lista = filasSeleccionadas()
+    void copiarFilas(textoCopiaReporte(resultado.columnas, lista, celdaBloque), lista.length)
+  }
+  const handleCsv = () => {
+    if (!resultado) return
+    downloadBlob(
+      new Blob([textoCsv({ ...resultado, tipo: 'listado' }, celdaBloque)], { type: 'text/csv;charset=utf-8;' }),
+      `tabla_${tablaId}.csv`,
+    )
+  }
+  const handleEliminar = async () => {
+    const n = seleccionIds.length
+    const ok = await askConfirm(
+      `¿Eliminar ${n} ${n > 1 ? 'registros' : 'registro'}? Esta acción no se puede deshacer.`,
+      { danger: true, confirmLabel: 'Eliminar' },
+    )
+    if (!ok) return
+    eliminar.mutate([...seleccionIds], {
+      onSuccess: (r) => {
+        const d = r?.deleted ?? 0
+        notify.success(d > 1 ? `${d} registros eliminados` : `${d} registro eliminado`)
+        cambiarSeleccion(() => [])
+      },
+      onError: () => notify.error('Error al eliminar registros'),
+    })
+  }
+  const handleImprimir = async (formatoId: number) => {
+    try {
+      abrirVistaPrevia(await renderizarBulk(formatoId, [...seleccionIds]))
+    } catch {
+      notify.error('Error al generar impresión')
+    }
+  }
+
+  return {
+    tablaId,
+    cargando: tablaId !== undefined && (definicion.isPending || (definicion.isSuccess && ejecucion.isPending)),
+    resultado: definicion.isError ? undefined : resultado,
+    actualizando: ejecucion.isPlaceholderData,
+    tamano,
+    setTamano,
+    orden,
+    handleSort,
+    filtros,
+    filtrosAbiertos,
+    toggleFiltros: () => setFiltrosAbiertos((v) => !v),
+    filtrosHook,
+    seleccion,
+    seleccionIds,
+    handleToggle,
+    handleToggleTodos,
+    limpiarSeleccion: () => cambiarSeleccion(() => []),
+    permisos,
+    formatos,
+    handleCopiar,
+    handleCsv,
+    handleEliminar: () => void handleEliminar(),
+    handleImprimir: (id: number) => void handleImprimir(id),
+  }
+}
+
+export type EstadoTablaBloque = ReturnType<typeof useTablaBloque>
