@@ -35,10 +35,7 @@ const TableroPaginaVista = lazyScreen(
   () => import('@/dashboards/components/tablero-pagina-vista'),
   'TableroPaginaVista',
 )
-const InformePage = lazyScreen(
-  () => import('@/shell/placeholders/informe-page-placeholder'),
-  'InformePagePlaceholder',
-)
+const InformePage = lazyScreen(() => import('@/dashboards/informe/informe-page'), 'InformePage')
 const ActividadesPage = lazyScreen(() => import('@/collab/actividades/actividades-page'), 'ActividadesPage')
 const NotificacionesPage = lazyScreen(
   () => import('@/collab/notificaciones/notificaciones-page'),
