@@ -26,13 +26,25 @@ import type { AuthUser } from './sesiones'
 const MARCADOR = /<span\b([^>]*)>([\s\S]*?)<\/span>/gi
 const ATRIBUTO = /([a-zA-Z_:][-a-zA-Z0-9_:.]*)\s*=\s*(?:"([^"]*)"|'([^']*)')/g
 const CLASE = /(^|\s)de_valor_dinamico(\s|$)/
-const OPERACIONES: Record<string, Agregado> = { count: 'COUNT', sum: 'SUM', avg: 'AVG', min: 'MIN', max: 'MAX' }
+const OPERACIONES: Record<string, Agregado> = {
+  count: 'COUNT',
+  sum: 'SUM',
+  avg: 'AVG',
+  min: 'MIN',
+  max: 'MAX',
+}
 /** A text bigger than this is refused; more markers than this are left unresolved. */
 export const MAX_MARCADORES = 100
 
 const NUMERO = new Intl.NumberFormat('es-AR', { maximumFractionDigits: 2 })
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+}
 
 export function escaparHtml(texto: string): string {
   return texto.replace(/[&<>"']/g, (c) => ESCAPES[c]!)

@@ -20,7 +20,9 @@ describe('tablaDeResultado', () => {
       { id: 2, nombre: 'B', oculto: true },
       { id: 3, nombre: 'C' },
     ]
-    expect(tablaDeResultado({ tipo: 'listado', columnas, filas: [[1234.5, 'x', true]], total_filas: 1 })).toEqual({
+    expect(
+      tablaDeResultado({ tipo: 'listado', columnas, filas: [[1234.5, 'x', true]], total_filas: 1 }),
+    ).toEqual({
       columnas: ['A', 'C'],
       filas: [['1.234,5', 'Si']],
     })
@@ -31,7 +33,15 @@ describe('tablaDeResultado', () => {
         filas: [],
         total_filas: 2,
         grupos: [
-          { labels_grupo: ['g'], count: 2, subtotales: {}, filas: [['a', 0, null], ['b', 0, ['x', 'y']]] },
+          {
+            labels_grupo: ['g'],
+            count: 2,
+            subtotales: {},
+            filas: [
+              ['a', 0, null],
+              ['b', 0, ['x', 'y']],
+            ],
+          },
         ],
       }).filas,
     ).toEqual([
@@ -39,7 +49,13 @@ describe('tablaDeResultado', () => {
       ['b', 'x, y'],
     ])
     expect(
-      tablaDeResultado({ tipo: 'personalizada', columnas, filas: [[1, 2, 3]], total_filas: 1, fila_headers: ['F'] }),
+      tablaDeResultado({
+        tipo: 'personalizada',
+        columnas,
+        filas: [[1, 2, 3]],
+        total_filas: 1,
+        fila_headers: ['F'],
+      }),
     ).toEqual({ columnas: ['', 'A', 'C'], filas: [['F', '1', '3']] })
   })
 })

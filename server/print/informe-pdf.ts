@@ -56,8 +56,7 @@ export function tablaDeResultado(r: ResultadoTabla): TablaPdf {
       filas: r.filas.map((f, i) => [r.fila_headers?.[i] ?? '', ...fila(f)]),
     }
   }
-  const filas =
-    r.tipo === 'agrupado' ? (r.grupos ?? []).flatMap((g) => g.filas.map(fila)) : r.filas.map(fila)
+  const filas = r.tipo === 'agrupado' ? (r.grupos ?? []).flatMap((g) => g.filas.map(fila)) : r.filas.map(fila)
   return { columnas: visibles.map(({ c }) => c.nombre), filas: filas.slice(0, FILAS_PDF) }
 }
 
@@ -74,7 +73,9 @@ function resultadoDe(e: Entrada, b: InformeContenido): ResultadoTabla | undefine
   const config = b.config
   if (b.tipo === 'tabla') {
     const tablaId = idDe(b.referencia_id) ?? idDe(config.referencia_id)
-    return tablaId ? ejecutarReportTabla(e.db, e.user, tablaId, { ...ejecucion(e.params), config }) : undefined
+    return tablaId
+      ? ejecutarReportTabla(e.db, e.user, tablaId, { ...ejecucion(e.params), config })
+      : undefined
   }
   if (b.tipo === 'stats') {
     const id = idDe(b.referencia_id)
@@ -166,7 +167,8 @@ export function generarPdfInforme(informe: Informe, secciones: readonly SeccionI
     doc.on('error', reject)
     try {
       doc.font('Helvetica-Bold').fontSize(18).fillColor('#111827').text(informe.nombre, MARGEN)
-      if (informe.descripcion) doc.font('Helvetica').fontSize(10).fillColor('#4b5563').text(informe.descripcion)
+      if (informe.descripcion)
+        doc.font('Helvetica').fontSize(10).fillColor('#4b5563').text(informe.descripcion)
       doc.moveDown()
       for (const s of secciones) dibujarSeccion(doc, s)
       doc.end()

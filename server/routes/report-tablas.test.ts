@@ -328,7 +328,12 @@ describe('tableros y tablas de reporte', () => {
     const id = tabla('Pedidos')
     const res = await t.call('GET', `/report-tablas/${id}`, undefined, 'usuario')
     expect(res.statusCode).toBe(200)
-    expect(res.json()).toEqual({ id, nombre: 'Pedidos', tipo: 'listado', modulo_id: t.seed.modulos.pedidos.id })
+    expect(res.json()).toEqual({
+      id,
+      nombre: 'Pedidos',
+      tipo: 'listado',
+      modulo_id: t.seed.modulos.pedidos.id,
+    })
     const ajena = await t.call('GET', `/report-tablas/${id}`, undefined, 'otra')
     expect(ajena.statusCode).toBe(404)
     expect(ajena.json()).toEqual({ error: 'Tabla no encontrada' })

@@ -36,7 +36,10 @@ describe('valores dinámicos', () => {
     ['an unknown module', 'data-modulo="no_existe"'],
     ['a sum without field', 'data-modulo="pedidos" data-operacion="sum"'],
     ['an unknown field', 'data-modulo="pedidos" data-operacion="sum" data-campo="nada"'],
-    ['a record of another module', 'data-modulo="pedidos" data-operacion="valor" data-campo="total" data-registro="1"'],
+    [
+      'a record of another module',
+      'data-modulo="pedidos" data-operacion="valor" data-campo="total" data-registro="1"',
+    ],
   ])('leaves %s as it came', async (_caso, attrs) => {
     const html = `<p>${marca(attrs)}</p><span class="otra">x</span>`
     expect(await resolver(html)).toBe(html)

@@ -1,7 +1,11 @@
 import { insertInformeContenido, vincularParametroInforme } from '../db/informes'
 import type { SeedContext, SeedStep } from './context'
 
-function idPorNombre(ctx: SeedContext, tabla: 'informes' | 'report_tablas' | 'graficos', nombre: string): number {
+function idPorNombre(
+  ctx: SeedContext,
+  tabla: 'informes' | 'report_tablas' | 'graficos',
+  nombre: string,
+): number {
   const row = ctx.db
     .prepare(`SELECT id FROM ${tabla} WHERE cliente_id = ? AND nombre = ? ORDER BY id LIMIT 1`)
     .get(ctx.clientes.demo, nombre) as { id: number } | undefined

@@ -57,7 +57,11 @@ describe('TextoBlock', () => {
 
   it('hides the title when mostrar_titulo is false', () => {
     servidorPrueba({})
-    renderConProviders(<TextoBlock contenido={bloque('<p>x</p>', { config: { html_body: '<p>x</p>', mostrar_titulo: false } })} />)
+    renderConProviders(
+      <TextoBlock
+        contenido={bloque('<p>x</p>', { config: { html_body: '<p>x</p>', mostrar_titulo: false } })}
+      />,
+    )
     expect(screen.queryByRole('heading')).not.toBeInTheDocument()
   })
 })

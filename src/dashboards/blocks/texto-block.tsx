@@ -39,7 +39,10 @@ export function TextoBlock({ contenido }: TextoBlockProps) {
     <section className={TARJETA} aria-label={titulo}>
       {titulo && <h2 className={`${TITULO_BLOQUE} pl-4`}>{titulo}</h2>}
       {mostrado === undefined ? (
-        <p role="status" className="flex items-center gap-2 px-4 py-4 text-sm text-slate-500 dark:text-slate-400">
+        <p
+          role="status"
+          className="flex items-center gap-2 px-4 py-4 text-sm text-slate-500 dark:text-slate-400"
+        >
           <Loader2 size={16} className="animate-spin" aria-hidden="true" />
           Calculando valores...
         </p>

@@ -17,8 +17,14 @@ const BOTON =
 export function InformeCabecera(p: InformeCabeceraProps) {
   return (
     <>
-      <nav aria-label="Ruta" className="informe-no-imprimir flex items-center gap-1.5 text-sm text-slate-500 dark:text-slate-400">
-        <Link to="/" className="inline-flex items-center gap-1 rounded hover:text-primary focus-visible:ring-2 focus-visible:ring-primary focus-visible:outline-none">
+      <nav
+        aria-label="Ruta"
+        className="informe-no-imprimir flex items-center gap-1.5 text-sm text-slate-500 dark:text-slate-400"
+      >
+        <Link
+          to="/"
+          className="inline-flex items-center gap-1 rounded hover:text-primary focus-visible:ring-2 focus-visible:ring-primary focus-visible:outline-none"
+        >
           <Home size={15} aria-hidden="true" />
           Inicio
         </Link>
@@ -34,7 +40,9 @@ export function InformeCabecera(p: InformeCabeceraProps) {
           </span>
           <div className="min-w-0">
             <h1 className="text-xl font-semibold text-slate-900 dark:text-slate-50">{p.nombre}</h1>
-            {p.descripcion && <p className="mt-0.5 text-sm text-slate-500 dark:text-slate-400">{p.descripcion}</p>}
+            {p.descripcion && (
+              <p className="mt-0.5 text-sm text-slate-500 dark:text-slate-400">{p.descripcion}</p>
+            )}
           </div>
         </div>
         <div className="informe-no-imprimir flex flex-wrap gap-2">

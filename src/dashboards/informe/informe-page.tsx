@@ -18,7 +18,11 @@ function Esqueleto() {
   return (
     <div className={PAGINA} role="status" aria-label="Cargando informe">
       {[40, 64, 160, 240].map((alto, i) => (
-        <div key={i} className="animate-pulse rounded-2xl bg-slate-200 dark:bg-slate-800" style={{ height: alto }} />
+        <div
+          key={i}
+          className="animate-pulse rounded-2xl bg-slate-200 dark:bg-slate-800"
+          style={{ height: alto }}
+        />
       ))}
     </div>
   )
@@ -70,7 +74,9 @@ function InformeVista({ informeId, informe }: { informeId: string; informe: Info
       />
       <ParameterBar parametros={parametros} values={textos} onChange={handleParametro} />
       {contenidos.length === 0 ? (
-        <div className={`${TARJETA} flex flex-col items-center gap-2 px-4 py-10 text-sm text-slate-500 dark:text-slate-400`}>
+        <div
+          className={`${TARJETA} flex flex-col items-center gap-2 px-4 py-10 text-sm text-slate-500 dark:text-slate-400`}
+        >
           <FileText size={28} className="text-slate-300 dark:text-slate-600" aria-hidden="true" />
           Este informe no tiene contenido configurado
         </div>

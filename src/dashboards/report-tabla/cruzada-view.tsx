@@ -19,12 +19,15 @@ const TH =
   'bg-slate-50 px-3 py-2 text-left text-xs font-semibold tracking-wide whitespace-nowrap text-slate-500 uppercase dark:bg-slate-800 dark:text-slate-400'
 
 /** A cross table: row headers, every column, and cells that drill into another dashboard. */
-export function CruzadaView({ resultado, condicionesExternas, onCeldaLink, formatoBloque }: CruzadaViewProps) {
+export function CruzadaView({
+  resultado,
+  condicionesExternas,
+  onCeldaLink,
+  formatoBloque,
+}: CruzadaViewProps) {
   const filas = resultado.filas ?? []
   const links = formatoBloque ? {} : (resultado.celda_links ?? {})
-  const columnas = resultado.columnas
-    .map((c, j) => ({ c, j }))
-    .filter(({ c }) => !formatoBloque || !c.oculto)
+  const columnas = resultado.columnas.map((c, j) => ({ c, j })).filter(({ c }) => !formatoBloque || !c.oculto)
   const conCabeceras = !formatoBloque || (resultado.fila_headers?.length ?? 0) > 0
   return (
     <div className="overflow-x-auto">

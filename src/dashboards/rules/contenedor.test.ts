@@ -42,7 +42,11 @@ describe('reemplazarEnCondiciones', () => {
       { tipo: 'grupo', hijos: [{ tipo: 'grupo', hijos: [{ valor: '$CONTENEDOR' }, { valor: 1 }] }] },
       { tipo: 'grupo', hijos: [{ tipo: 'grupo', hijos: [{ valor: 9 }, { valor: 1 }] }] },
     ],
-    ['a group whose hijos is not a list', { tipo: 'grupo', hijos: 'x', valor: '$CONTENEDOR' }, { tipo: 'grupo', hijos: 'x', valor: 9 }],
+    [
+      'a group whose hijos is not a list',
+      { tipo: 'grupo', hijos: 'x', valor: '$CONTENEDOR' },
+      { tipo: 'grupo', hijos: 'x', valor: 9 },
+    ],
   ])('rewrites %s', (_caso, nodo, esperado) => {
     expect(reemplazarEnCondiciones(nodo, 9)).toEqual(esperado)
     expect(reemplazarEnCondiciones([nodo], 9)).toEqual([esperado])

@@ -16,7 +16,12 @@ const entrada = (codename: string, override: unknown, propio: unknown = null): P
 describe('valoresPorDefectoInforme', () => {
   it('keeps the defaults’ own types and falls back to the parameter’s default, then ""', () => {
     expect(
-      valoresPorDefectoInforme([entrada('desde', 2), entrada('hasta', null), entrada('estado', null, 'aprobado'), entrada('cero', 0)]),
+      valoresPorDefectoInforme([
+        entrada('desde', 2),
+        entrada('hasta', null),
+        entrada('estado', null, 'aprobado'),
+        entrada('cero', 0),
+      ]),
     ).toEqual({ desde: 2, hasta: '', estado: 'aprobado', cero: 0 })
   })
 

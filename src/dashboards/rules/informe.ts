@@ -11,7 +11,11 @@ export function valoresPorDefectoInforme(lista: readonly ParametroTablero[]): Va
     const override = p.valor_default_override
     const propio = p.parametro.valor_default
     valores[p.parametro.codename] =
-      override !== null && override !== undefined ? override : propio !== null && propio !== undefined ? propio : ''
+      override !== null && override !== undefined
+        ? override
+        : propio !== null && propio !== undefined
+          ? propio
+          : ''
   }
   return valores
 }

@@ -21,7 +21,10 @@ function textoDe(v: unknown): string {
 export function formatearValorBloque(valor: unknown, tipo?: string): string {
   if (valor === null || valor === undefined) return '—'
   if (tipo === 'b') {
-    const si = valor === true || (typeof valor === 'number' && valor !== 0) || (typeof valor === 'string' && valor !== '')
+    const si =
+      valor === true ||
+      (typeof valor === 'number' && valor !== 0) ||
+      (typeof valor === 'string' && valor !== '')
     return si ? 'Si' : 'No'
   }
   if (typeof valor === 'string' && (tipo === 'd' || tipo === 'dt')) {

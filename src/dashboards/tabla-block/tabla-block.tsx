@@ -50,7 +50,10 @@ export function TablaBlock({
   if (estado.cargando)
     return (
       <Tarjeta titulo={titulo}>
-        <p role="status" className="flex items-center justify-center gap-2 px-4 py-8 text-sm text-slate-500 dark:text-slate-400">
+        <p
+          role="status"
+          className="flex items-center justify-center gap-2 px-4 py-8 text-sm text-slate-500 dark:text-slate-400"
+        >
           <Loader2 size={16} className="animate-spin" aria-hidden="true" />
           Cargando tabla...
         </p>
@@ -64,7 +67,11 @@ export function TablaBlock({
         {(resultado.filas ?? []).length === 0 ? (
           <p className="px-4 py-6 text-center text-sm text-slate-500 dark:text-slate-400">Sin datos</p>
         ) : (
-          <CruzadaView resultado={resultado} condicionesExternas={condicionesExternas} formatoBloque={celdaBloque} />
+          <CruzadaView
+            resultado={resultado}
+            condicionesExternas={condicionesExternas}
+            formatoBloque={celdaBloque}
+          />
         )}
       </Tarjeta>
     )

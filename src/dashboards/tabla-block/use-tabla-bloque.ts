@@ -44,13 +44,22 @@ export function tablaIdDe(contenido: Contenido): number | undefined {
 type Seleccion = { clave: string; ids: number[] }
 
 /** State, queries and actions of one table block: always the first page with the chosen size. */
-export function useTablaBloque({ contenido, params, condicionesExternas, condicionesSqlExterna }: EntradaTablaBloque) {
+export function useTablaBloque({
+  contenido,
+  params,
+  condicionesExternas,
+  condicionesSqlExterna,
+}: EntradaTablaBloque) {
   const tablaId = tablaIdDe(contenido)
   const [tamano, setTamano] = useState(50)
   const [orden, setOrden] = useState<OrdenReporte>(SIN_ORDEN)
   const [filtros, setFiltros] = useState<Condicion[]>([])
   const [filtrosAbiertos, setFiltrosAbiertos] = useState(false)
-  const filtrosHook = useFiltrosColumna({ condiciones: filtros, onFilterChange: setFiltros, onPageChange: sinPagina })
+  const filtrosHook = useFiltrosColumna({
+    condiciones: filtros,
+    onFilterChange: setFiltros,
+    onPageChange: sinPagina,
+  })
   // The execution does not wait for the dashboard defaults: empty map first, again when they come.
   const parametros = useParametrosBloque(contenido, params)
   const body = cuerpoEjecucion({
@@ -64,7 +73,12 @@ export function useTablaBloque({ contenido, params, condicionesExternas, condici
     orden,
   })
   const definicion = useReportTablaDefinicion(tablaId)
-  const ejecucion = useTablaBloqueEjecucion(tablaId ?? 0, body, tamano, tablaId !== undefined && definicion.isSuccess)
+  const ejecucion = useTablaBloqueEjecucion(
+    tablaId ?? 0,
+    body,
+    tamano,
+    tablaId !== undefined && definicion.isSuccess,
+  )
   const resultado: ResultadoReporte | undefined = ejecucion.data
   const moduloId = resultado?.tipo === 'listado' && resultado.modulo_id ? String(resultado.modulo_id) : ''
   const { data: permisos } = useMisPermisos(moduloId)
@@ -105,7 +119,9 @@ export function useTablaBloque({ contenido, params, condicionesExternas, condici
   const handleCsv = () => {
     if (!resultado) return
     downloadBlob(
-      new Blob([textoCsv({ ...resultado, tipo: 'listado' }, celdaBloque)], { type: 'text/csv;charset=utf-8;' }),
+      new Blob([textoCsv({ ...resultado, tipo: 'listado' }, celdaBloque)], {
+        type: 'text/csv;charset=utf-8;',
+      }),
       `tabla_${tablaId}.csv`,
     )
   }
@@ -135,7 +151,8 @@ export function useTablaBloque({ contenido, params, condicionesExternas, condici
 
   return {
     tablaId,
-    cargando: tablaId !== undefined && (definicion.isPending || (definicion.isSuccess && ejecucion.isPending)),
+    cargando:
+      tablaId !== undefined && (definicion.isPending || (definicion.isSuccess && ejecucion.isPending)),
     resultado: definicion.isError ? undefined : resultado,
     actualizando: ejecucion.isPlaceholderData,
     tamano,
