@@ -12,7 +12,8 @@ import type { ParamValues, ParametroTablero } from '@/dashboards/types'
 import './informe-print.css'
 
 const SIN_PARAMETROS: ParametroTablero[] = []
-const PAGINA = 'informe-pagina mx-auto flex w-full max-w-6xl flex-col gap-4 px-3 py-4 sm:px-6 sm:py-6'
+const PAGINA =
+  'informe-pagina mx-auto flex w-full max-w-6xl shrink-0 flex-col gap-4 px-3 py-4 sm:px-6 sm:py-6'
 
 function Esqueleto() {
   return (
@@ -81,7 +82,7 @@ function InformeVista({ informeId, informe }: { informeId: string; informe: Info
           Este informe no tiene contenido configurado
         </div>
       ) : (
-        <div className="informe-bloques flex flex-col gap-4">
+        <div className="informe-bloques grid grid-cols-1 gap-4 [&>*]:min-w-0">
           {contenidos.map((c) => (
             <ContentRenderer key={c.id} contenido={c} params={valores} />
           ))}
