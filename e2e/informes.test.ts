@@ -47,6 +47,9 @@ test.describe('informe de ventas', () => {
       pedidos.getByText(`${conteo} registro${total_filas === 1 ? '' : 's'}`, { exact: true }),
     ).toBeVisible()
     await revisarAccesibilidad(page, 'informe')
+    await page.emulateMedia({ colorScheme: 'dark' })
+    await expect(page.locator('html')).toHaveClass(/\bdark\b/)
+    await revisarAccesibilidad(page, 'informe en modo oscuro')
   })
 
   test('exporta un PDF con los valores de los parámetros', async ({ page, login }) => {

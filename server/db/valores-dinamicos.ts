@@ -33,7 +33,7 @@ const OPERACIONES: Record<string, Agregado> = {
   min: 'MIN',
   max: 'MAX',
 }
-/** A text bigger than this is refused; more markers than this are left unresolved. */
+/** Markers past this many in one text are left unresolved, so one request cannot run unbounded queries. */
 export const MAX_MARCADORES = 100
 
 const NUMERO = new Intl.NumberFormat('es-AR', { maximumFractionDigits: 2 })

@@ -165,4 +165,29 @@ describe('TablaBlock', () => {
       }),
     )
   })
+
+  it('keeps the selection across page sizes and empties it when the sort changes', async () => {
+    servidorPrueba({
+      'GET /report-tablas/5': { id: 5 },
+      'POST /report-tablas/5/ejecutar': (l: { body?: unknown }) => ({
+        ...listado(3)(l),
+        registro_ids: [1, 2, 3],
+        modulo_id: 4,
+      }),
+      'GET /modulos/4/mis-permisos': { puede_eliminar: true, puede_imprimir: false },
+      'GET /formatos-impresion/por-modulo/4': [],
+    })
+    renderConProviders(<TablaBlock contenido={bloque()} params={{}} />)
+    await userEvent.click(await screen.findByRole('checkbox', { name: 'Seleccionar registro 2' }))
+    expect(screen.getByRole('button', { name: /Eliminar/ })).toBeInTheDocument()
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Filas por página' }), '100')
+    await waitFor(() =>
+      expect(screen.getByRole('checkbox', { name: 'Seleccionar registro 2' })).toBeChecked(),
+    )
+    await userEvent.click(screen.getByRole('button', { name: /Total/ }))
+    await waitFor(() =>
+      expect(screen.getByRole('checkbox', { name: 'Seleccionar registro 2' })).not.toBeChecked(),
+    )
+    expect(screen.queryByRole('button', { name: /Eliminar/ })).not.toBeInTheDocument()
+  })
 })
