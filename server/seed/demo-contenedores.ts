@@ -243,7 +243,7 @@ function modulos(ctx: SeedContext) {
     setModuloPermisos(ctx.db, {
       ...usuario,
       modulo_id: m.id,
-     
+
       puede_crear: true,
       puede_editar: true,
     })
