@@ -32,7 +32,7 @@ export function TipoMultipleTable({ campos, filas, registroId, vacio }: TipoMult
           {filas.map((fila, i) => (
             <tr key={i} className="border-b border-slate-100 last:border-0 dark:border-slate-800">
               {campos.map((c) => (
-                <td key={c.id} className="min-w-[8rem] px-2 py-1.5 align-top">
+                <td key={c.id} className="min-w-[6rem] px-2 py-1.5 align-top">
                   <CampoLectura campo={c} datos={fila} registroId={registroId} conEtiqueta={false} />
                 </td>
               ))}
