@@ -11,6 +11,7 @@ import { useReferenciaRepresentativa } from '@/modules/api/relacion-opciones'
 import { registrosHijoQueryOptions, useEscriturasHijo } from '@/modules/contenedor/api/contenedor'
 import { campoRepresentativo } from '@/modules/contenedor/rules/nombre-hijo'
 import { itemsReorden } from '@/modules/contenedor/rules/reorden'
+import { recargarEn } from '@/modules/contenedor/recargar-en'
 import { campoVinculo } from '@/modules/contenedor/rules/vinculo'
 
 export type OpcionesListaHijos = {
@@ -61,7 +62,7 @@ export function useListaHijos(o: OpcionesListaHijos) {
   const abrirRegistro = useCallback(
     (id: number) => {
       const ruta = `/modulos/${o.hijoId}/registros/${id}`
-      if (o.abrir === 'recarga') window.location.assign(ruta)
+      if (o.abrir === 'recarga') recargarEn(ruta)
       else navigate(ruta)
     },
     [o.hijoId, o.abrir, navigate],
