@@ -9,7 +9,7 @@ import { useListaHijos } from '@/modules/contenedor/use-lista-hijos'
 export type HijosBlockProps = { contenido: Contenido; registroId: number; moduloId: number }
 
 const TARJETA =
-  'rounded-2xl border border-slate-200 bg-white p-4 shadow-sm dark:border-white/10 dark:bg-slate-900'
+  'rounded-2xl border border-slate-200 bg-white p-3 shadow-sm sm:p-4 dark:border-white/10 dark:bg-slate-900'
 
 function idsDe(valor: unknown): number[] {
   return Array.isArray(valor) ? valor.map(Number).filter((n) => Number.isInteger(n) && n > 0) : []

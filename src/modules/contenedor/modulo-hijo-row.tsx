@@ -58,16 +58,16 @@ export function ModuloHijoRow({ hijoId, registro, nombre, onDuplicar, onEliminar
       </button>
       <Link
         to={`/modulos/${hijoId}/registros/${id}`}
-        className="flex min-w-0 flex-1 items-center gap-3 rounded-lg py-0.5 focus-visible:ring-2 focus-visible:ring-primary focus-visible:outline-none"
+        className="flex min-w-0 flex-1 items-center gap-2 rounded-lg sm:gap-3 py-0.5 focus-visible:ring-2 focus-visible:ring-primary focus-visible:outline-none"
       >
         <span className="shrink-0 rounded-lg bg-slate-100 px-2 py-1 font-mono text-xs font-semibold text-slate-600 dark:bg-slate-800 dark:text-slate-300">
           #{id}
         </span>
         <span className="min-w-0">
-          <span className="block truncate text-sm font-medium text-slate-900 dark:text-slate-100">
+          <span className="line-clamp-2 text-sm break-words font-medium text-slate-900 dark:text-slate-100">
             {nombre}
           </span>
-          <span className="block text-xs text-slate-500 dark:text-slate-400">
+          <span className="block text-xs whitespace-nowrap text-slate-500 dark:text-slate-400">
             <span className={TONOS[estado.tono]}>{estado.label}</span>
             {' · '}
             {creado}
