@@ -1,4 +1,7 @@
-import { screen, waitFor } from '@testing-library/react'
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react'
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
+import type { ReactNode } from 'react'
+import { ToastArea } from '@/core/ui/toast-area'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter } from 'react-router'
 import { afterEach, describe, expect, it, vi } from 'vitest'
@@ -6,6 +9,7 @@ import { renderConProviders, respuestaError, servidorPrueba } from '@/records/fi
 import type { Modulo } from '@/records/model/types'
 import { recargarEn } from './recargar-en'
 import { ModuloHijoList } from './modulo-hijo-list'
+import { useListaHijos } from './use-lista-hijos'
 
 vi.mock('./recargar-en', () => ({ recargarEn: vi.fn() }))
 
@@ -77,5 +81,44 @@ describe('ModuloHijoList', () => {
     expect(await screen.findByText('Sin resultados')).toBeInTheDocument()
     const ultimo = servidor.de('GET', '/registros').at(-1)!
     expect([ultimo.query.get('search'), ultimo.query.get('page')]).toEqual(['z', '1'])
+  })
+
+  it('a drop sends the whole page in its new order; a refused one shows "Error al reordenar" and keeps the list', async () => {
+    const filas = [11, 12, 13].map((id) => ({ id, modulo_id: 5, estado: 'borrador', datos: {} }))
+    const servidor = servidorPrueba({
+      'GET /modulos/5/mis-permisos': {},
+      'GET /registros': { data: filas, total: 3, pages: 1 },
+      'PATCH /registros/reorder': () => respuestaError(403, { error: 'No' }),
+    })
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } })
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>
+        <MemoryRouter>{children}</MemoryRouter>
+      </QueryClientProvider>
+    )
+    render(<ToastArea />)
+    const { result } = renderHook(
+      () =>
+        useListaHijos({
+          hijoId: 5,
+          hijo: VISITAS,
+          contenedorId: 42,
+          contenedorModuloId: 1,
+          abrir: 'recarga',
+          validacionesAlCrear: true,
+        }),
+      { wrapper },
+    )
+    await waitFor(() => expect(result.current.registros).toHaveLength(3))
+    act(() => result.current.reordenar(13, 11))
+    expect(await screen.findByText('Error al reordenar')).toBeInTheDocument()
+    expect(servidor.de('PATCH', '/registros/reorder')[0].body).toEqual({
+      items: [
+        { id: 13, orden: 0 },
+        { id: 11, orden: 1 },
+        { id: 12, orden: 2 },
+      ],
+    })
+    expect(result.current.registros.map((r) => r.id)).toEqual([11, 12, 13])
   })
 })
