@@ -32,8 +32,16 @@ test.describe('contenedores', () => {
     rest,
   }) => {
     const { moduloId, registroId } = await registroDe(rest, 'Proyecto', 'Portal de autogestión')
-    await login('admin', `/contenedores/${moduloId}`)
+    await login('admin', '/')
+    await page
+      .getByRole('button', { name: /Operaciones/ })
+      .first()
+      .click()
+    await page.getByRole('link', { name: 'Proyectos' }).first().click()
+    await expect(page).toHaveURL(new RegExp(`/contenedores/${moduloId}$`))
     await expect(page.getByRole('heading', { level: 1, name: 'Proyectos' })).toBeVisible()
+    await expect(page.getByText('Portal de autogestión').first()).toBeVisible()
+    await expectAccesible(page, 'lista del contenedor')
     await page.getByText('Portal de autogestión').first().click()
     await expect(page).toHaveURL(new RegExp(`/contenedores/${moduloId}/registros/${registroId}$`))
     await expect(page.getByRole('heading', { level: 1, name: 'Portal de autogestión' })).toBeVisible()
