@@ -8,7 +8,11 @@ import { notify } from '@/core/ui/toast'
 import type { Modulo } from '@/records/model/types'
 import { useMisPermisos } from '@/modules/api/modulo'
 import { useReferenciaRepresentativa } from '@/modules/api/relacion-opciones'
-import { registrosHijoQueryOptions, useEscriturasHijo } from '@/modules/contenedor/api/contenedor'
+import {
+  LIMITE_HIJOS,
+  registrosHijoQueryOptions,
+  useEscriturasHijo,
+} from '@/modules/contenedor/api/contenedor'
 import { campoRepresentativo } from '@/modules/contenedor/rules/nombre-hijo'
 import { itemsReorden } from '@/modules/contenedor/rules/reorden'
 import { recargarEn } from '@/modules/contenedor/recargar-en'
@@ -123,11 +127,12 @@ export function useListaHijos(o: OpcionesListaHijos) {
         (registros ?? []).map((r) => Number(r.id)),
         arrastrado,
         destino,
+        (page - 1) * LIMITE_HIJOS,
       )
       if (!items) return
       escrituras.reordenar.mutate(items, { onError: () => notify.error('Error al reordenar') })
     },
-    [registros, escrituras.reordenar],
+    [registros, page, escrituras.reordenar],
   )
 
   return {

@@ -12,11 +12,11 @@ describe('itemsReorden', () => {
     expect(items.map((i) => i.orden)).toEqual(orden.map((_, i) => i))
   })
 
-  it('counts from 0 on every page: page 2 of 20 rows sends 0 to 19', () => {
+  it('continues the earlier pages: page 2 of 20 rows sends 20 to 39, so it stays after page 1', () => {
     const pagina2 = Array.from({ length: 20 }, (_, i) => 121 + i)
-    const items = itemsReorden(pagina2, 121, 140)!
-    expect(items.map((i) => i.orden)).toEqual(Array.from({ length: 20 }, (_, i) => i))
-    expect(items.at(-1)).toEqual({ id: 121, orden: 19 })
+    const items = itemsReorden(pagina2, 121, 140, 20)!
+    expect(items.map((i) => i.orden)).toEqual(Array.from({ length: 20 }, (_, i) => 20 + i))
+    expect(items.at(-1)).toEqual({ id: 121, orden: 39 })
   })
 
   it.each([
