@@ -13,6 +13,7 @@ import { startStandIn, USERS, DEMO_PASSWORD } from '../e2e/fixtures'
 import { findChromium } from '../scripts/find-chromium.mjs'
 // @ts-expect-error -- plain ES module of the scripts folder, without typings
 import { buildIfNeeded } from '../scripts/build-if-needed.mjs'
+import { figura } from './figuras'
 
 const CPU = 4
 const MUCHAS = 999_999
@@ -349,62 +350,67 @@ try {
       `[bench] tabla plana de 999.999 filas sin pintura tras ${((Date.now() - inicioPlana) / 1000).toFixed(0)} s`,
     )
 
-  const filas: [string, string, string, string, boolean][] = [
-    [
-      '10.000 filas: primera pintura',
-      `${diez.toFixed(0)} ms`,
-      `${diezPlana.toFixed(0)} ms`,
-      (diez / diezPlana).toFixed(3),
-      diez / diezPlana <= META_10K,
-    ],
-    [
-      '"Todos" 999.999 filas: primera pintura',
-      `${todos.toFixed(0)} ms`,
-      todosPlana === null ? '> 120 s' : `${todosPlana.toFixed(0)} ms`,
-      todosPlana === null ? `< ${(todos / 120_000).toFixed(3)}` : (todos / todosPlana).toFixed(3),
-      todosPlana === null ? todos / 120_000 <= META_TODOS : todos / todosPlana <= META_TODOS,
-    ],
-    [
-      '"Todos": heap de la vista / arreglo crudo',
-      `${(heapVista / 1e6).toFixed(0)} MB`,
-      `${(heapRaw / 1e6).toFixed(0)} MB`,
-      (heapVista / heapRaw).toFixed(2),
-      heapVista / heapRaw <= META_HEAP,
-    ],
-    [
-      'desplazamiento de 10.000 filas: cuadro p95',
-      `${p95(framesVista).toFixed(1)} ms`,
-      `${p95(framesPlana).toFixed(1)} ms`,
-      (p95(framesVista) / p95(framesPlana)).toFixed(2),
-      p95(framesVista) / p95(framesPlana) <= META_SCROLL,
-    ],
-    [
-      'orden por columna de 10.000 filas, desde la respuesta (mediana de 3)',
-      `${mediana(ordenesRespuesta).toFixed(0)} ms`,
-      `meta ${META_ORDEN_MS} ms (desde el clic ${orden.toFixed(0)} ms)`,
-      '',
-      mediana(ordenesRespuesta) <= META_ORDEN_MS,
-    ],
-    [
-      'tecla en un filtro → pintura (mediana)',
-      `${tecla.toFixed(1)} ms`,
-      `entrada sola ${teclaSola.toFixed(1)} ms`,
-      (tecla / teclaSola).toFixed(2),
-      tecla <= META_TECLA_MS,
-    ],
-    [
-      'selección de una fila → pintura (mediana)',
-      `${seleccion.toFixed(1)} ms`,
-      `casilla sola ${casillaSola.toFixed(1)} ms`,
-      (seleccion / casillaSola).toFixed(2),
-      seleccion <= META_TECLA_MS,
-    ],
-  ]
   console.log(`Chromium, CPU ${CPU}× más lenta, resultados generados en la página`)
-  console.log('medida | tabla de reporte | tabla plana | razón | meta')
-  for (const f of filas) console.log([...f.slice(0, 4), f[4] ? 'cumple' : 'NO CUMPLE'].join(' | '))
+  figura({
+    medida: 'tabla de reporte, 10.000 filas: primera pintura',
+    valor: diez,
+    base: diezPlana,
+    unidad: 'ms',
+    meta: `≤ ${META_10K}×`,
+    ok: diez / diezPlana <= META_10K,
+  })
+  // The plain table may not paint 999.999 rows at all: then the two minutes it was given are the base.
+  figura({
+    medida: 'tabla de reporte, "Todos" con 999.999 filas: primera pintura',
+    valor: todos,
+    base: todosPlana ?? 120_000,
+    unidad: 'ms',
+    meta: `≤ ${META_TODOS}×${todosPlana === null ? ' (base: 120 s sin pintar)' : ''}`,
+    ok: todos / (todosPlana ?? 120_000) <= META_TODOS,
+  })
+  figura({
+    medida: 'tabla de reporte, "Todos": heap de la vista / arreglo crudo',
+    valor: heapVista / 1e6,
+    base: heapRaw / 1e6,
+    unidad: 'MB',
+    meta: `≤ ${META_HEAP}×`,
+    ok: heapVista / heapRaw <= META_HEAP,
+  })
+  figura({
+    medida: 'tabla de reporte, desplazamiento de 10.000 filas: cuadro p95',
+    valor: p95(framesVista),
+    base: p95(framesPlana),
+    unidad: 'ms',
+    meta: `≤ ${META_SCROLL}×`,
+    ok: p95(framesVista) / p95(framesPlana) <= META_SCROLL,
+  })
+  console.log(`[bench] orden desde el clic: ${orden.toFixed(0)} ms`)
+  figura({
+    medida: 'tabla de reporte, orden de 10.000 filas desde la respuesta (mediana de 3)',
+    valor: mediana(ordenesRespuesta),
+    base: META_ORDEN_MS,
+    unidad: 'ms',
+    meta: `≤ ${META_ORDEN_MS} ms`,
+    ok: mediana(ordenesRespuesta) <= META_ORDEN_MS,
+    tipoBase: 'meta',
+  })
+  figura({
+    medida: 'tabla de reporte, tecla en un filtro → pintura (mediana), junto a una entrada sola',
+    valor: tecla,
+    base: teclaSola,
+    unidad: 'ms',
+    meta: `≤ ${META_TECLA_MS} ms`,
+    ok: tecla <= META_TECLA_MS,
+  })
+  figura({
+    medida: 'tabla de reporte, selección de una fila → pintura (mediana), junto a una casilla sola',
+    valor: seleccion,
+    base: casillaSola,
+    unidad: 'ms',
+    meta: `≤ ${META_TECLA_MS} ms`,
+    ok: seleccion <= META_TECLA_MS,
+  })
   console.log(`última fila de 999.999 alcanzada y visible: ${ultimaVisible ? 'sí' : 'no'}`)
-  console.log(filas.every((f) => f[4]) && ultimaVisible ? 'OK' : 'ATENCIÓN: alguna meta no se cumple')
 } finally {
   await navegador.close()
   await servidor.stop()

@@ -3,9 +3,12 @@ import type { Page } from '@playwright/test'
 import { join } from 'node:path'
 import { insertFormato } from '../server/db/formatos-impresion'
 import { insertModulo } from '../server/db/modulos'
+import { insertReportTabla } from '../server/db/report-tablas'
+import { insertContenido } from '../server/db/tableros'
 import { expect, test } from './fixtures'
 
-// Server HTML reaches the screen in post-processed table cells and in print previews. Each payload
+// Server HTML reaches the screen in post-processed table cells, print previews, dashboard text blocks
+// and report listings whose columns draw HTML. Each payload
 // below is stored the way a hostile configuration or value would be, then drawn in Chromium: none
 // may run (each one would call /__xss/{n}), and no script, event-handler attribute, javascript:
 // address or framed document may survive in what is drawn.
@@ -63,27 +66,16 @@ async function inspeccionar(page: Page, selector: string): Promise<Hallazgo> {
   })
 }
 
-test('no payload of server HTML runs or survives in table cells and print previews', async ({
-  page,
-  context,
-  login,
-  standIn,
-}) => {
-  const ejecutados: string[] = []
-  await context.route('**/__xss/**', (route) => {
-    ejecutados.push(new URL(route.request().url()).pathname)
-    return route.fulfill({ status: 204 })
-  })
-
-  const db = new Database(join(standIn.dataDir, 'korvani.db'))
-  let moduloId: number
+/** The module whose records hold the payloads, and its hostile print format; made once per stand-in. */
+function moduloHostil(dataDir: string): number {
+  const db = new Database(join(dataDir, 'korvani.db'))
   try {
     const { cliente_id, sistema_id } = db
       .prepare("SELECT m.cliente_id, m.sistema_id FROM modulos m WHERE m.codename = 'catalogo_campos'")
       .get() as { cliente_id: number; sistema_id: number }
     const existente = db.prepare("SELECT id FROM modulos WHERE codename = 'html_hostil'").get() as
       { id: number } | undefined
-    moduloId =
+    return (
       existente?.id ??
       db.transaction(() => {
         const ahora = new Date().toISOString()
@@ -133,9 +125,25 @@ test('no payload of server HTML runs or survives in table cells and print previe
         })
         return creado.id
       })()
+    )
   } finally {
     db.close()
   }
+}
+
+test('no payload of server HTML runs or survives in table cells and print previews', async ({
+  page,
+  context,
+  login,
+  standIn,
+}) => {
+  const ejecutados: string[] = []
+  await context.route('**/__xss/**', (route) => {
+    ejecutados.push(new URL(route.request().url()).pathname)
+    return route.fulfill({ status: 204 })
+  })
+
+  const moduloId = moduloHostil(standIn.dataDir)
 
   await login('admin', `/modulos/${moduloId}`)
   const celdas = page.locator('tbody td')
@@ -166,5 +174,77 @@ test('no payload of server HTML runs or survives in table cells and print previe
   // The value holding a link is shown as text, escaped, not as a link.
   await expect(ventana.locator('body')).toContainText(`${PAYLOADS[3]}`)
 
+  expect(ejecutados).toEqual([])
+})
+
+test('no payload runs or survives in a dashboard text block or a report listing drawing HTML', async ({
+  page,
+  context,
+  login,
+  standIn,
+}) => {
+  const ejecutados: string[] = []
+  await context.route('**/__xss/**', (route) => {
+    ejecutados.push(new URL(route.request().url()).pathname)
+    return route.fulfill({ status: 204 })
+  })
+  const moduloId = moduloHostil(standIn.dataDir)
+  const db = new Database(join(standIn.dataDir, 'korvani.db'))
+  let tableroId: number
+  try {
+    tableroId = db.transaction(() => {
+      const { cliente_id, sistema_id } = db
+        .prepare('SELECT cliente_id, sistema_id FROM modulos WHERE id = ?')
+        .get(moduloId) as { cliente_id: number; sistema_id: number }
+      const campos = db.prepare('SELECT id, codename FROM campos WHERE modulo_id = ?').all(moduloId) as {
+        id: number
+        codename: string
+      }[]
+      const campo = (codename: string) => campos.find((c) => c.codename === codename)!.id
+      const tablero = Number(
+        db
+          .prepare(
+            `INSERT INTO tableros (cliente_id, sistema_id, nombre, activo, orden, created_at)
+             VALUES (?, ?, 'Tablero hostil', 1, 99, ?)`,
+          )
+          .run(cliente_id, sistema_id, new Date().toISOString()).lastInsertRowid,
+      )
+      insertContenido(db, cliente_id, tablero, {
+        tipo: 'texto',
+        titulo: 'Texto hostil',
+        ancho: 12,
+        orden: 1,
+        config: { html_body: `<p>Texto del tablero</p>${PAYLOADS.join('\n')}` },
+      })
+      const tabla = insertReportTabla(db, cliente_id, 'Listado hostil', {
+        tipo: 'listado',
+        modulo_id: moduloId,
+        columnas: [
+          { campo_id: campo('titulo') },
+          { campo_id: campo('contenido'), post_process: 'value', post_process_html: true },
+        ],
+      })
+      insertContenido(db, cliente_id, tablero, {
+        tipo: 'tabla',
+        titulo: 'Listado hostil',
+        referencia_id: tabla,
+        ancho: 12,
+        orden: 2,
+        config: {},
+      })
+      return tablero
+    })()
+  } finally {
+    db.close()
+  }
+
+  await login('admin', `/tableros/${tableroId}`)
+  await expect(page.getByText('Texto del tablero')).toBeVisible()
+  await expect(page.getByText('Ficha 17', { exact: true })).toBeVisible()
+  await page.getByText('Texto del tablero').hover()
+  await page.mouse.move(5, 5)
+  await page.waitForTimeout(500)
+  expect(await inspeccionar(page, 'main')).toEqual({ scripts: 0, handlers: [], urls: [], marcos: 0 })
+  await expect(page.locator('main').getByText('enlace', { exact: true }).first()).toBeVisible()
   expect(ejecutados).toEqual([])
 })

@@ -32,6 +32,7 @@ import { notificacionesRoutes } from './routes/notificaciones'
 import { panelInicioRoutes } from './routes/panel-inicio'
 import { sistemasRoutes } from './routes/sistemas'
 import { registrosListaRoutes } from './routes/registros-lista'
+import { contenedoresRoutes } from './routes/contenedores'
 import { registrosCampoRoutes } from './routes/registros-campo'
 import { reportTablasRoutes } from './routes/report-tablas'
 import { tablerosRoutes } from './routes/tableros'
@@ -188,6 +189,7 @@ export function buildApp({
       api.register(notificacionesRoutes, { db })
       api.register(panelInicioRoutes, { db })
       api.register(registrosListaRoutes, { db })
+      api.register(contenedoresRoutes, { db })
       api.register(moduloCamposRoutes, { db })
       api.register(usuariosRoutes, { db })
       api.register(accionesRoutes, { db })

@@ -4,18 +4,28 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createTestApp, type TestApp } from '../test-helpers'
 import { insertFormato } from './formatos-impresion'
+import { insertGrafico } from './graficos'
+import { insertReportTabla } from './report-tablas'
 import { createToken } from './sesiones'
 
-// Every route of the stand-in that takes a record, file, module, format, field or tracking session,
-// tried by each caller who must not reach the target: another company's administrator, a plain user
-// on an administrator's draft, a user without the view right, a user whose system is not assigned,
+// Every route of the stand-in that takes a record, file, module, format, field, tracking session,
+// dashboard, chart or report table, tried by each caller who must not reach the target: another
+// company's administrator, a plain user on an administrator's draft, a user without the view right, a user whose system is not assigned,
 // and an anonymous caller. Each case states its status, and nothing may be written: the rows of every
 // table a route writes, and the stored files, are the same before and after. No answer may carry the
 // target's values (each target holds a marker in its values, its comment and its file name).
 
 type Actor = 'otraEmpresa' | 'borradorAjeno' | 'sinVer' | 'sinSistema' | 'anonimo'
 type Tipo =
-  'registro' | 'modulo' | 'lista' | 'silencioso' | 'impresion' | 'tracking-propio' | 'tracking-admin'
+  | 'registro'
+  | 'modulo'
+  | 'lista'
+  | 'silencioso'
+  | 'impresion'
+  | 'tracking-propio'
+  | 'tracking-admin'
+  | 'tablero'
+  | 'tablero-datos'
 type Metodo = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'
 
 type Objetivo = {
@@ -27,6 +37,9 @@ type Objetivo = {
   relacion: number
   boton: number
   sesion: number
+  tablero: number
+  tabla: number
+  grafico: number
   marca: string
 }
 
@@ -254,6 +267,22 @@ const CASOS: Caso[] = [
       payload: { modulo_id: o.modulo, datos: { texto: 'nuevo' } },
     }),
   },
+  { nombre: 'dashboard', tipo: 'tablero', pedir: (o) => ({ method: 'GET', url: `/tableros/${o.tablero}` }) },
+  {
+    nombre: 'dashboard parameters',
+    tipo: 'tablero',
+    pedir: (o) => ({ method: 'GET', url: `/tableros/${o.tablero}/parametros` }),
+  },
+  { nombre: 'chart', tipo: 'tablero', pedir: (o) => ({ method: 'GET', url: `/graficos/${o.grafico}` }) },
+  {
+    nombre: 'report table run',
+    tipo: 'tablero-datos',
+    pedir: (o) => ({
+      method: 'POST',
+      url: `/report-tablas/${o.tabla}/ejecutar`,
+      payload: { page: 1, limit: 50 },
+    }),
+  },
   {
     nombre: 'tracking route',
     tipo: 'tracking-admin',
@@ -290,6 +319,8 @@ const ESPERADO: Record<Actor, Partial<Record<Tipo, number>>> = {
     impresion: 401,
     'tracking-propio': 401,
     'tracking-admin': 401,
+    tablero: 401,
+    'tablero-datos': 401,
   },
   otraEmpresa: {
     registro: 404,
@@ -299,6 +330,8 @@ const ESPERADO: Record<Actor, Partial<Record<Tipo, number>>> = {
     impresion: 404,
     'tracking-propio': 404,
     'tracking-admin': 404,
+    tablero: 404,
+    'tablero-datos': 404,
   },
   borradorAjeno: { registro: 404, lista: 200, silencioso: 200, impresion: 404 },
   sinVer: {
@@ -306,6 +339,7 @@ const ESPERADO: Record<Actor, Partial<Record<Tipo, number>>> = {
     modulo: 403,
     lista: 403,
     silencioso: 200,
+    'tablero-datos': 200,
     impresion: 403,
     'tracking-propio': 403,
     'tracking-admin': 403,
@@ -315,6 +349,7 @@ const ESPERADO: Record<Actor, Partial<Record<Tipo, number>>> = {
     modulo: 403,
     lista: 403,
     silencioso: 200,
+    'tablero-datos': 200,
     impresion: 403,
     'tracking-propio': 403,
     'tracking-admin': 403,
@@ -475,7 +510,27 @@ describe('every record, file and module route refuses whoever may not reach it, 
     ).id
     const publico = registro('finalizado', 'SECRETO-PUBLICO')
     const borrador = registro('borrador', 'SECRETO-BORRADOR')
-    const comunes = { modulo: catalogo, formato, relacion, boton, sesion }
+    // A dashboard, a chart and a listing of the catalogue: the listing would show the targets' values.
+    const tablero = Number(
+      db
+        .prepare(
+          `INSERT INTO tableros (cliente_id, sistema_id, nombre, activo, orden, created_at)
+           SELECT cliente_id, id, 'Tablero de acceso', 1, 99, ? FROM sistemas WHERE cliente_id = ? ORDER BY id LIMIT 1`,
+        )
+        .run(ahora, seed.clientes.demo).lastInsertRowid,
+    )
+    const texto = (
+      db.prepare("SELECT id FROM campos WHERE modulo_id = ? AND codename = 'texto'").get(catalogo) as {
+        id: number
+      }
+    ).id
+    const tabla = insertReportTabla(db, seed.clientes.demo, 'Catálogo', {
+      tipo: 'listado',
+      modulo_id: catalogo,
+      columnas: [{ campo_id: texto }],
+    })
+    const grafico = insertGrafico(db, seed.clientes.demo, { nombre: 'Catálogo', tipo: 'barras' })
+    const comunes = { modulo: catalogo, formato, relacion, boton, sesion, tablero, tabla, grafico }
     for (const actor of ACTORES) {
       objetivos[actor] =
         actor === 'borradorAjeno'
@@ -519,7 +574,7 @@ describe('every record, file and module route refuses whoever may not reach it, 
   )
 
   it('covers every caller on every route kind it may not reach', () => {
-    expect(CASOS).toHaveLength(40)
+    expect(CASOS).toHaveLength(44)
     expect(tabla.length).toBeGreaterThanOrEqual(180)
   })
 

@@ -230,7 +230,11 @@ export function listarRegistros(db: Db, user: AuthUser, input: ListaRegistrosInp
     campoOrden = campos.get(input.ordenar_campo_id)
     if (!campoOrden) throw new ApiError(400, `El campo ${input.ordenar_campo_id} no pertenece al módulo`)
   }
-  const orden = ordenDe(campoOrden, input.ordenar_dir)
+  // A container's child list keeps the order its users gave it by hand, the oldest first among equals.
+  const orden =
+    campoOrden === undefined && input.contenedor_id !== undefined
+      ? { sql: 'r.orden ASC, r.id ASC', params: [] }
+      : ordenDe(campoOrden, input.ordenar_dir)
   const whereSql = where.join(' AND ')
 
   const total = (

@@ -3,13 +3,11 @@ import { requireUser } from '../auth'
 import type { Db } from '../db/database'
 import {
   eliminarRegistros,
-  hijosContenedor,
   listarRegistros,
   type CondicionLista,
   type ListaRegistrosInput,
 } from '../db/registros-lista'
 import { ApiError } from '../errors'
-import { idParams, type IdParams } from './schemas'
 
 const id = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const
 
@@ -103,11 +101,5 @@ export const registrosListaRoutes: FastifyPluginAsync<{ db: Db }> = async (app, 
     async (request) => ({
       deleted: eliminarRegistros(db, requireUser(request), request.body.ids),
     }),
-  )
-
-  app.get<{ Params: IdParams }>(
-    '/modulos/:id/hijos-contenedor',
-    { schema: { params: idParams } },
-    async (request) => hijosContenedor(db, requireUser(request), request.params.id),
   )
 }

@@ -4,6 +4,7 @@ import { demoAcciones } from './acciones'
 import { colab } from './colab'
 import { createSeedContext, type SeedContext, type SeedStep } from './context'
 import { demoCatalogo } from './demo-catalogo'
+import { demoContenedores } from './demo-contenedores'
 import { demoEmpresas } from './demo-empresas'
 import { demoInicio } from './inicio'
 import { demoOperaciones } from './demo-operaciones'
@@ -33,6 +34,7 @@ export const seedSteps: readonly SeedStep[] = [
   demoTableros,
   demoMovimientos,
   demoGraficos,
+  demoContenedores,
   demoInformes,
 ]
 

@@ -35,4 +35,16 @@ export const moduloKeys = {
   relacionOpcionesLista: (campoId: number) => ['relacion-opciones-lista', campoId] as const,
   datatableRefOptions: (campoIds: readonly number[]) => ['datatable-ref-options', [...campoIds]] as const,
   kanbanRefOptions: (campoIds: readonly number[]) => ['kanban-ref-options', [...campoIds]] as const,
+  /** The child modules of a container module. */
+  contenedorHijos: (moduloId: number | string) => ['contenedor-hijos', id(moduloId)] as const,
+  /** Prefix of every page and search of one child module's list inside one container record. */
+  registrosHijo: (hijoId: number | string, contenedorId: number | string) =>
+    ['registros-hijo', id(hijoId), id(contenedorId)] as const,
+  registrosHijoPagina: (
+    hijoId: number | string,
+    contenedorId: number | string,
+    page: number,
+    search: string,
+    vinculo: string,
+  ) => ['registros-hijo', id(hijoId), id(contenedorId), page, search, vinculo] as const,
 }

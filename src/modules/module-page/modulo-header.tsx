@@ -4,7 +4,6 @@ import { IconByName } from '@/shell/components/icon-by-name'
 import type { Vista } from '@/modules/module-page/vista-store'
 
 export type ModuloHeaderProps = {
-  moduloId: string
   titulo: string
   icono?: string | null
   color?: string | null
@@ -13,13 +12,14 @@ export type ModuloHeaderProps = {
   onVista: (vista: Vista) => void
   puedeCrear: boolean
   sinTipos: boolean
+  /** Where "Nuevo" leads. */
+  nuevoHref: string
 }
 
 const TOGGLE =
   'flex size-10 items-center justify-center rounded-lg transition-colors focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-primary'
 
 export function ModuloHeader({
-  moduloId,
   titulo,
   icono,
   color,
@@ -28,6 +28,7 @@ export function ModuloHeader({
   onVista,
   puedeCrear,
   sinTipos,
+  nuevoHref,
 }: ModuloHeaderProps) {
   const navigate = useNavigate()
   return (
@@ -100,7 +101,7 @@ export function ModuloHeader({
               </button>
             ) : (
               <Link
-                to={`/modulos/${moduloId}/registros/nuevo`}
+                to={nuevoHref}
                 className="inline-flex h-10 items-center gap-1.5 rounded-xl bg-primary px-4 text-sm font-semibold text-primary-contrast shadow-sm hover:bg-primary-hover focus-visible:ring-2 focus-visible:ring-primary focus-visible:ring-offset-2 focus-visible:outline-none dark:focus-visible:ring-offset-slate-950"
               >
                 <Plus size={18} aria-hidden="true" />

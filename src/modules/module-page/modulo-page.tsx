@@ -88,18 +88,47 @@ function useListaEnHistoria(lista: ListaState) {
 
 function ModuloPageContenido({ moduloId }: { moduloId: string }) {
   const navigate = useNavigate()
-  const [vista, setVista] = useState<Vista>(() => leerVista(moduloId))
-  const location = useLocation()
-  const [lista, dispatch] = useReducer(listaReducer, location.state, listaDesdeHistoria)
-  useListaEnHistoria(lista)
-
   const moduloQuery = useOfflineAwareQuery<Modulo>({
     queryKey: moduloKeys.modulo(moduloId),
     queryFn: () => fetchModulo(moduloId),
     offlineKey: Number(moduloId),
     enabled: moduloId !== '',
   })
-  const modulo = moduloQuery.data
+  const esContenedor = Boolean(moduloQuery.data?.contenedor)
+  useEffect(() => {
+    if (esContenedor) navigate(`/contenedores/${moduloId}`, { replace: true })
+  }, [esContenedor, moduloId, navigate])
+
+  if (esContenedor) return null
+  const sinConexion =
+    moduloQuery.error instanceof Error && moduloQuery.error.message === SIN_CONEXION_SIN_CACHE
+  return (
+    <ModuloVista
+      moduloId={moduloId}
+      modulo={moduloQuery.data}
+      error={moduloQuery.isError ? (sinConexion ? SIN_CONEXION_SIN_CACHE : 'Módulo no encontrado') : null}
+      base="/modulos"
+    />
+  )
+}
+
+export type ModuloVistaProps = {
+  moduloId: string
+  modulo: Modulo | undefined
+  /** The text shown instead of the page when the definition could not be read. */
+  error: string | null
+  /** Where the module's records open: the record form, or a container's record page. */
+  base: '/modulos' | '/contenedores'
+}
+
+/** The module page's body once the way its definition is read is chosen: header, table or board. */
+export function ModuloVista({ moduloId, modulo, error, base }: ModuloVistaProps) {
+  const navigate = useNavigate()
+  const [vista, setVista] = useState<Vista>(() => leerVista(moduloId))
+  const location = useLocation()
+  const [lista, dispatch] = useReducer(listaReducer, location.state, listaDesdeHistoria)
+  useListaEnHistoria(lista)
+
   const { data: permisos } = useMisPermisos(moduloId)
   const { data: formatos } = useFormatosModulo(moduloId)
 
@@ -117,11 +146,6 @@ function ModuloPageContenido({ moduloId }: { moduloId: string }) {
     derivados?.representativo?.tipo_campo === 'r' ? derivados.representativo.id : undefined
   const { data: referenciaMap } = useReferenciaRepresentativa(representativoRelacion)
 
-  const esContenedor = Boolean(modulo?.contenedor)
-  useEffect(() => {
-    if (esContenedor) navigate(`/contenedores/${moduloId}`, { replace: true })
-  }, [esContenedor, moduloId, navigate])
-
   const handleVista = useCallback(
     (next: Vista) => {
       setVista(next)
@@ -129,17 +153,13 @@ function ModuloPageContenido({ moduloId }: { moduloId: string }) {
     },
     [moduloId],
   )
+  const rutaRegistros = `${base}/${moduloId}/registros`
   const onNavigate = useCallback(
-    (registroId: number | string) => navigate(`/modulos/${moduloId}/registros/${registroId}`),
-    [navigate, moduloId],
+    (registroId: number | string) => navigate(`${rutaRegistros}/${registroId}`),
+    [navigate, rutaRegistros],
   )
 
-  if (esContenedor) return null
-  if (!modulo && moduloQuery.isError) {
-    const sinConexion =
-      moduloQuery.error instanceof Error && moduloQuery.error.message === SIN_CONEXION_SIN_CACHE
-    return <ModuloNoEncontrado texto={sinConexion ? SIN_CONEXION_SIN_CACHE : 'Módulo no encontrado'} />
-  }
+  if (!modulo && error !== null) return <ModuloNoEncontrado texto={error} />
   const titulo = modulo?.nombre_plural || 'Registros'
   const conToggle = (derivados?.workflow.estados.length ?? 0) >= 2
   const verTablero = conToggle && vista === 'kanban'
@@ -147,7 +167,6 @@ function ModuloPageContenido({ moduloId }: { moduloId: string }) {
   return (
     <div className="mx-auto w-full max-w-[110rem] space-y-4 p-3 sm:p-6">
       <ModuloHeader
-        moduloId={moduloId}
         titulo={titulo}
         icono={modulo?.icono}
         color={modulo?.color}
@@ -155,7 +174,9 @@ function ModuloPageContenido({ moduloId }: { moduloId: string }) {
         vista={vista}
         onVista={handleVista}
         puedeCrear={Boolean(permisos?.puede_crear)}
-        sinTipos={!modulo || (modulo.tipos ?? []).length === 0}
+        // A container's records are created by its own form route, which needs no field group.
+        sinTipos={base === '/modulos' && (!modulo || (modulo.tipos ?? []).length === 0)}
+        nuevoHref={`${rutaRegistros}/nuevo`}
       />
       {!derivados ? (
         <Placeholder />

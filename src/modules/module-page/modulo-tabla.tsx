@@ -1,5 +1,4 @@
 import { useCallback } from 'react'
-import { useNavigate } from 'react-router'
 import { askConfirm } from '@/core/ui/confirm-dialog'
 import type { ModuloPermisos, Workflow } from '@/records/model/types'
 import type { FormatoImpresion } from '@/modules/print/types'
@@ -45,7 +44,6 @@ export function ModuloTabla({
   workflowConfig,
   onNavigate,
 }: ModuloTablaProps) {
-  const navigate = useNavigate()
   const query = useRegistros({ moduloId, ...lista })
   const bulkDelete = useBulkDelete(moduloId)
   const duplicar = useDuplicar(moduloId)
@@ -67,12 +65,12 @@ export function ModuloTabla({
       if (!(await askConfirm('¿Está seguro que desea duplicar este registro?'))) return
       try {
         const nuevo = await duplicar.mutateAsync(registroId)
-        navigate(`/modulos/${moduloId}/registros/${nuevo.id}`)
+        onNavigate(nuevo.id)
       } catch {
         // The mutation shows the message.
       }
     },
-    [duplicar, navigate, moduloId],
+    [duplicar, onNavigate],
   )
 
   return (

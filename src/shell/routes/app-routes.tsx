@@ -24,12 +24,12 @@ const RegistroFormPage = lazyScreen(
   'RegistroFormPage',
 )
 const ContenedorListPage = lazyScreen(
-  () => import('@/shell/placeholders/contenedor-list-page-placeholder'),
-  'ContenedorListPagePlaceholder',
+  () => import('@/modules/contenedor/contenedor-list-page'),
+  'ContenedorListPage',
 )
 const ContenedorDetallePage = lazyScreen(
-  () => import('@/shell/placeholders/contenedor-detalle-page-placeholder'),
-  'ContenedorDetallePagePlaceholder',
+  () => import('@/modules/contenedor/contenedor-detalle-page'),
+  'ContenedorDetallePage',
 )
 const TableroPaginaVista = lazyScreen(
   () => import('@/dashboards/components/tablero-pagina-vista'),
