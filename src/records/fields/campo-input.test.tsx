@@ -83,6 +83,19 @@ describe('CampoInput simple inputs', () => {
     expect(screen.getByLabelText('Fecha')).toHaveValue('2024-03-05')
   })
 
+  it.each([
+    ['d', '2026-11-25', '25/11/2026'],
+    ['d', '2026-03-05T00:00:00', '5/3/2026'],
+    ['dt', '2026-11-25T14:30', '25/11/26, 14:30'],
+    ['h', '14:30', '14:30'],
+    ['d', null, ''],
+  ])('shows a read-only %s value %s as es-AR text, never in the browser locale', (tipo, valor, texto) => {
+    montar(campo(tipo), valor, { soloLectura: true })
+    const caja = screen.getByRole('textbox', { name: 'Estado' })
+    expect(caja).toHaveValue(texto)
+    expect(caja).toHaveAttribute('readonly')
+  })
+
   it('shows "No" for a switch without value and stores true on one click', async () => {
     const r = montar(campo('b', { nombre: 'Activo' }), undefined)
     const sw = screen.getByRole('switch', { name: 'Activo' })

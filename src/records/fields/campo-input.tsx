@@ -4,6 +4,7 @@ import type { Campo } from '@/records/model/types'
 import { campoKey } from '@/records/model/campo-key'
 import { campoSoloLectura } from '@/records/rules/permisos'
 import { opcionesCampo } from '@/records/rules/opciones-campo'
+import { formatearValor } from '@/records/rules/formatear-valor'
 import { BotonAccion } from './boton-accion'
 import { CampoArchivos } from './campo-archivos'
 import { CampoChips } from './campo-chips'
@@ -143,27 +144,12 @@ function Entrada(props: CampoInputProps & { describedBy?: string }) {
     case 'n':
       return <EntradaNumero {...comun} valor={valor} onValor={emitir} />
     case 'd':
-      return (
-        <input
-          {...comun}
-          type="date"
-          value={texto(valor).slice(0, 10)}
-          onChange={(e) => emitir(e.target.value || null)}
-        />
-      )
     case 'dt':
-      return (
-        <input
-          {...comun}
-          type="datetime-local"
-          value={fechaHoraParaPicker(texto(valor))}
-          onChange={(e) => emitir(e.target.value || null)}
-        />
-      )
     case 'h':
-      return (
-        <input {...comun} type="time" value={texto(valor)} onChange={(e) => emitir(e.target.value || null)} />
-      )
+      // A native picker draws its value in the browser's own locale (11/25/2026, 2:30 PM on an
+      // English one); a value only to be read is shown the es-AR way instead.
+      if (ro) return <input {...comun} type="text" value={textoFechaLectura(valor, campo.tipo_campo)} />
+      return <EntradaFechaHora {...props} comun={comun} emitir={emitir} />
     case 'b':
       return (
         <CampoSwitch valor={valor} onValor={emitir} disabled={ro} etiqueta={etiqueta} inputId={inputId} />
@@ -292,4 +278,44 @@ function Entrada(props: CampoInputProps & { describedBy?: string }) {
     default:
       return <input {...comun} type="text" value={texto(valor)} onChange={(e) => emitir(e.target.value)} />
   }
+}
+
+type EntradaFechaHoraProps = CampoInputProps & {
+  comun: Record<string, unknown>
+  emitir: (v: unknown) => void
+}
+
+/** The native date, date-time and time pickers of an editable field. */
+function EntradaFechaHora({ campo, valor, comun, emitir }: EntradaFechaHoraProps) {
+  switch (campo.tipo_campo) {
+    case 'd':
+      return (
+        <input
+          {...comun}
+          type="date"
+          value={texto(valor).slice(0, 10)}
+          onChange={(e) => emitir(e.target.value || null)}
+        />
+      )
+    case 'dt':
+      return (
+        <input
+          {...comun}
+          type="datetime-local"
+          value={fechaHoraParaPicker(texto(valor))}
+          onChange={(e) => emitir(e.target.value || null)}
+        />
+      )
+    case 'h':
+      return (
+        <input {...comun} type="time" value={texto(valor)} onChange={(e) => emitir(e.target.value || null)} />
+      )
+    default:
+      return null
+  }
+}
+
+/** A stored date, date-time or time as es-AR text; empty when there is none. */
+function textoFechaLectura(valor: unknown, tipo: string): string {
+  return valor === null || valor === undefined || valor === '' ? '' : formatearValor(valor, tipo)
 }
