@@ -12,6 +12,7 @@ import { run as idsSinReuso } from './090-ids-sin-reuso'
 import { sql as archivosIdempotencia } from './091-archivos-idempotencia'
 import { sql as versionRegistros } from './095-version-registros'
 import { sql as graficos } from './100-graficos'
+import { sql as indicesCarga } from './112-indices-carga'
 import type { Db } from '../database'
 
 export type Migration = {
@@ -39,4 +40,5 @@ export const migrations: readonly Migration[] = [
   { id: '091-archivos-idempotencia', sql: archivosIdempotencia },
   { id: '095-version-registros', sql: versionRegistros },
   { id: '100-graficos', sql: graficos },
+  { id: '112-indices-carga', sql: indicesCarga },
 ]
