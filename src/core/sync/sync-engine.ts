@@ -116,6 +116,7 @@ type CompletionWrites = {
  */
 function completionWrites(): CompletionWrites {
   const byRecord = new Map<string, Promise<void>>()
+  const unsettled = new Set<Promise<void>>()
   let held: { records: string[]; entry: SentEntry } | null = null
   const track = (records: string[], write: Promise<void>) => {
     for (const record of records) byRecord.set(record, write)
@@ -128,6 +129,11 @@ function completionWrites(): CompletionWrites {
     const removal = held
     held = null
     const commit = completeAndMark(removal?.entry ?? null, markId)
+    unsettled.add(commit)
+    commit.then(
+      () => unsettled.delete(commit),
+      () => undefined,
+    )
     if (removal) track(removal.records, commit)
     return commit
   }
@@ -143,7 +149,7 @@ function completionWrites(): CompletionWrites {
     },
     async all() {
       if (held) void write(null)
-      await Promise.all(byRecord.values())
+      await Promise.all([...byRecord.values(), ...unsettled])
     },
   }
 }
@@ -387,11 +393,12 @@ export function createSyncEngine({
         if (!mayGoOn() || !network.isOnline()) break
         const records = await recordsOf(entry)
         if (records.some((record) => blocked.has(record))) continue
-        // The marker is written while the request travels: transactions on the queue run in the
-        // order they are opened, so it lands before whatever the answer writes.
+        // The marker is written while the request travels, and the next request need not wait
+        // for it: transactions on the queue run in the order they are opened, so it lands before
+        // whatever the answer writes, and the run's end waits for every write.
         const marked = writes.mark(entry.id)
         try {
-          const [, enviado] = await Promise.all([marked, sendEntry(entry, writes)])
+          const enviado = await sendEntry(entry, writes)
           if (enviado) enviados++
           sinRespuestaDesde = null
         } catch (err) {
