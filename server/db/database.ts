@@ -104,7 +104,10 @@ export function openDatabase(path: string): Db {
   const db = new Database(path)
   if (!inMemory) db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
-  // WAL with NORMAL keeps committed data safe across application crashes at a fraction of FULL's fsyncs.
+  // WAL with NORMAL keeps every committed save across a crash or kill of the process (a commit is in
+  // the WAL file, in the OS's hands, before the answer leaves; see the kill tests of main.test.ts) at a
+  // fraction of FULL's fsyncs. A power cut or an OS crash may lose the last commits before the next
+  // checkpoint's fsync; the database itself stays consistent.
   db.pragma('synchronous = NORMAL')
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`)
   seguirDefiniciones(db)
