@@ -3,6 +3,10 @@
 // demo's module of 3,000 records (the baseline) and then on the same module grown to 100,000
 // records by this benchmark alone (the demo seed never holds that many). Latency p50/p99 and
 // throughput; the ratio is the 100,000-record p50 over the 3,000-record one.
+// Then the demo's report table over its 100,000 account movements (seeded with
+// KORVANI_DEMO_MOVIMIENTOS): POST /report-tablas/:id/ejecutar as the dashboard sends it (first page
+// with the balance total), sorted by amount, filtered by account, and a page deep in the result;
+// each beside GET /registros' first page of the same module.
 import Database from 'better-sqlite3'
 import autocannon from 'autocannon'
 import { join } from 'node:path'
@@ -15,17 +19,29 @@ const CONEXIONES = 8
 
 type Resultado = { p50: number; p99: number; rps: number; errores: number }
 
-async function carga(url: string, token: string): Promise<Resultado> {
+async function carga(url: string, token: string, cuerpo?: unknown): Promise<Resultado> {
   const r = await autocannon({
     url,
     connections: CONEXIONES,
     duration: SEGUNDOS,
-    headers: { authorization: `Bearer ${token}` },
+    headers: {
+      authorization: `Bearer ${token}`,
+      ...(cuerpo === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    ...(cuerpo === undefined ? {} : { method: 'POST' as const, body: JSON.stringify(cuerpo) }),
   })
   // Requests still queued in the single-threaded stand-in would land in the next scenario's window.
   for (let intento = 0; intento < 3; intento++) {
     try {
-      await (await fetch(url, { headers: { authorization: `Bearer ${token}` } })).arrayBuffer()
+      const drenaje = await fetch(url, {
+        method: cuerpo === undefined ? 'GET' : 'POST',
+        headers: {
+          authorization: `Bearer ${token}`,
+          ...(cuerpo === undefined ? {} : { 'content-type': 'application/json' }),
+        },
+        body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),
+      })
+      await drenaje.arrayBuffer()
       break
     } catch {
       // A pooled connection the stand-in closed under load: try once more on a new one.
@@ -39,7 +55,7 @@ async function carga(url: string, token: string): Promise<Resultado> {
   }
 }
 
-const servidor = await startStandIn({ LOG_LEVEL: 'warn' })
+const servidor = await startStandIn({ LOG_LEVEL: 'warn', KORVANI_DEMO_MOVIMIENTOS: '1' })
 try {
   const login = await fetch(`${servidor.url}/api/auth/login`, {
     method: 'POST',
@@ -96,8 +112,40 @@ try {
   const despues = db.prepare('SELECT COUNT(*) AS n FROM registros WHERE modulo_id = ?').get(modulo.id) as {
     n: number
   }
+  const movimientos = db.prepare("SELECT id FROM modulos WHERE codename = 'movimientos'").get() as
+    { id: number } | undefined
+  const tabla = db.prepare("SELECT id FROM report_tablas WHERE nombre = 'Movimientos'").get() as
+    { id: number } | undefined
+  if (!movimientos || !tabla)
+    throw new Error('Sin el módulo de movimientos de la demo (KORVANI_DEMO_MOVIMIENTOS)')
+  const camposMovimientos = new Map(
+    (
+      db.prepare('SELECT id, codename FROM campos WHERE modulo_id = ?').all(movimientos.id) as {
+        id: number
+        codename: string
+      }[]
+    ).map((c) => [c.codename, c.id]),
+  )
+  const campoDe = (codename: string) => camposMovimientos.get(codename)
+  const cantidadMovimientos = (
+    db.prepare('SELECT COUNT(*) AS n FROM registros WHERE modulo_id = ?').get(movimientos.id) as { n: number }
+  ).n
   db.close()
   const grandes = await medir()
+
+  const ejecutar = `${servidor.url}/api/report-tablas/${tabla.id}/ejecutar`
+  const reportes: [string, Record<string, unknown>][] = [
+    ['primera página con el saldo', {}],
+    ['orden por importe', { sort_campo_id: campoDe('importe'), sort_dir: 'desc' }],
+    ['cuenta "Caja"', { condiciones: [{ campo_id: campoDe('cuenta'), operador: '=', valor: 'caja' }] }],
+    ['página 1.000', { page: 1000 }],
+  ]
+  const listaMovimientos = await carga(
+    `${servidor.url}/api/registros?modulo_id=${movimientos.id}&limit=50&page=1`,
+    accessToken,
+  )
+  const ejecuciones: Resultado[] = []
+  for (const [, cuerpo] of reportes) ejecuciones.push(await carga(ejecutar, accessToken, cuerpo))
 
   console.log(
     `autocannon: ${CONEXIONES} conexiones, ${SEGUNDOS} s por escenario; módulo de ${antes.n} y de ${despues.n} registros`,
@@ -110,6 +158,16 @@ try {
       `${nombre} | ${c.p50} / ${c.p99} | ${g.p50} / ${g.p99} | ${c.rps.toFixed(0)} → ${g.rps.toFixed(0)} | ${c.errores + g.errores}`,
     )
   })
+  console.log(
+    `Tabla "Movimientos" (${cantidadMovimientos} registros), POST /report-tablas/${tabla.id}/ejecutar; ` +
+      `base: GET /registros primera página del mismo módulo ${listaMovimientos.p50} / ${listaMovimientos.p99} ms, ` +
+      `${listaMovimientos.rps.toFixed(0)} pedidos/s`,
+  )
+  console.log('escenario | p50 / p99 (ms) | pedidos/s | errores')
+  reportes.forEach(([nombre], i) => {
+    const e = ejecuciones[i]
+    console.log(`${nombre} | ${e.p50} / ${e.p99} | ${e.rps.toFixed(0)} | ${e.errores}`)
+  })
   escenarios.forEach(([nombre], i) => {
     figura({
       medida: `GET /registros, ${nombre}: p50 con ${despues.n} registros`,
@@ -118,6 +176,34 @@ try {
       unidad: 'ms',
       meta: 'informativa (p99 y pedidos/s arriba)',
       ok: grandes[i].errores === 0 && grandes[i].rps > 0,
+    })
+  })
+  reportes.forEach(([nombre], i) => {
+    const e = ejecuciones[i]
+    const ok = e.errores === 0 && e.rps > 0
+    figura({
+      medida: `Tabla "Movimientos", ${nombre}: p50 con ${cantidadMovimientos} registros`,
+      valor: e.p50,
+      base: Math.max(listaMovimientos.p50, 1),
+      unidad: 'ms',
+      meta: 'informativa (base: GET /registros del módulo)',
+      ok,
+    })
+    figura({
+      medida: `Tabla "Movimientos", ${nombre}: p99`,
+      valor: e.p99,
+      base: Math.max(listaMovimientos.p99, 1),
+      unidad: 'ms',
+      meta: 'informativa (base: GET /registros del módulo)',
+      ok,
+    })
+    figura({
+      medida: `Tabla "Movimientos", ${nombre}: pedidos/s`,
+      valor: e.rps,
+      base: Math.max(listaMovimientos.rps, 1),
+      unidad: '',
+      meta: 'informativa (base: GET /registros del módulo)',
+      ok,
     })
   })
 } finally {

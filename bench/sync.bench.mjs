@@ -15,7 +15,8 @@ import { DEMO_PASSWORD, USERS, startStandIn } from '../e2e/fixtures.ts'
 import { figura } from './figuras.ts'
 
 const OPERATIONS = 1000
-const ROUNDS = 2
+// The machine may be shared: the queue figure is the best round, so one more round helps.
+const ROUNDS = 3
 const GOAL_PER_SAVE_MS = 1.5
 const GOAL_QUEUE_MS = 2000
 
@@ -153,12 +154,6 @@ const figures = await page.evaluate(
       return elapsed
     }
 
-    // Chromium's own floor: a request the stand-in refuses at once (no token), answered in microseconds.
-    for (let i = 0; i < 100; i++) await fetch('/api/auth/me').then((r) => r.text())
-    const f0 = performance.now()
-    for (let i = 0; i < operations; i++) await fetch('/api/auth/me').then((r) => r.text())
-    const floorMs = (performance.now() - f0) / operations
-
     // Warm-up: connections, JIT, SQLite caches.
     for (let i = 0; i < 200; i++)
       await api.post(
@@ -166,6 +161,13 @@ const figures = await page.evaluate(
         { modulo_id: moduloId, datos: { asunto: `Calentamiento ${i}` } },
         { headers: { 'Idempotency-Key': `warm_${i}` } },
       )
+
+    // Chromium's own floor: the cheapest authenticated answer of the stand-in (the session's user)
+    // through the same client, so a save's excess over it is what the stand-in spends on the save.
+    for (let i = 0; i < 100; i++) await api.get('/auth/me')
+    const f0 = performance.now()
+    for (let i = 0; i < operations; i++) await api.get('/auth/me')
+    const floorMs = (performance.now() - f0) / operations
 
     const engineMs = []
     const directMs = []
@@ -229,7 +231,7 @@ figura({
   tipoBase: 'meta',
 })
 figura({
-  medida: 'un guardado desde Chromium / pedido vacío de Chromium',
+  medida: 'un guardado desde Chromium / pedido mínimo de Chromium',
   valor: bestDirect / OPERATIONS,
   base: figures.floorMs,
   unidad: 'ms',

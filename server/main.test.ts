@@ -118,4 +118,64 @@ describe('stand-in process', () => {
       db.close()
     }
   })
+
+  it(
+    'a restart on the same database answers every acknowledged save and replays its keys',
+    { timeout: 60_000 },
+    async () => {
+      dir = mkdtempSync(join(tmpdir(), 'korvani-kill-'))
+      let started = await startService(dir)
+      child = started.child
+      const login = () =>
+        call(started.base, 'POST', '/auth/login', null, {
+          email: 'admin@demo.korvani.ar',
+          password: 'demo1234',
+        })
+      let { accessToken } = await login()
+      const check = openDatabase(join(dir, 'korvani.db'))
+      const { id: moduloId } = check.prepare("SELECT id FROM modulos WHERE codename = 'reclamos'").get() as {
+        id: number
+      }
+      check.close()
+      const alta = (i: number) => ({ modulo_id: moduloId, datos: { asunto: `Reinicio ${i}` } })
+
+      const ids: number[] = []
+      for (let i = 0; i < SAVES; i++)
+        ids.push((await call(started.base, 'POST', '/registros', accessToken, alta(i), `reinicio-${i}`)).id)
+      // Every second record is saved again: its acknowledged version is 2, the others stay at 1.
+      for (let i = 0; i < SAVES; i += 2) {
+        await call(started.base, 'PUT', `/registros/${ids[i]}`, accessToken, {
+          datos: { asunto: `Reinicio ${i} bis` },
+        })
+      }
+      const exited = new Promise((resolve) => child!.once('exit', resolve))
+      child.kill('SIGKILL')
+      await exited
+
+      started = await startService(dir)
+      child = started.child
+      ;({ accessToken } = await login())
+      const headers = { authorization: `Bearer ${accessToken}` }
+      for (let i = 0; i < SAVES; i++) {
+        const res = await fetch(`${started.base}/registros/${ids[i]}`, { headers })
+        expect(res.status).toBe(200)
+        const registro = (await res.json()) as { datos: { asunto: string }; version: number }
+        expect(registro).toMatchObject({
+          datos: { asunto: i % 2 === 0 ? `Reinicio ${i} bis` : `Reinicio ${i}` },
+          version: i % 2 === 0 ? 2 : 1,
+        })
+      }
+      // A create whose answer was lost before the kill is answered with the record it made.
+      for (const i of [0, SAVES - 1]) {
+        const res = await fetch(`${started.base}/registros`, {
+          method: 'POST',
+          headers: { ...headers, 'content-type': 'application/json', 'idempotency-key': `reinicio-${i}` },
+          body: JSON.stringify(alta(i)),
+        })
+        expect(res.status).toBe(200)
+        expect(res.headers.get('idempotent-replayed')).toBe('true')
+        expect(((await res.json()) as { id: number }).id).toBe(ids[i])
+      }
+    },
+  )
 })

@@ -22,11 +22,72 @@ function cachePreparedStatements(db: Db) {
       cache.delete(source)
     } else {
       statement = prepare(source)
+      if (!statement.readonly && TABLAS_DEFINICION.test(source)) contarCambios(db, statement)
       if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string)
     }
     cache.set(source, statement)
     return statement
   }) as Db['prepare']
+}
+
+// The tables a module's definition is read from (see getModulo).
+const TABLAS_DEFINICION = /\b(modulos|modulo_tipos|campos)\b/i
+
+const generaciones = new WeakMap<Db, { propia: number; leerVersion: () => unknown }>()
+
+/** Every run of a statement that may write a module's definition moves the connection's generation on. */
+function contarCambios(db: Db, statement: Database.Statement): void {
+  const original = { run: statement.run, get: statement.get, all: statement.all, iterate: statement.iterate }
+  const estado = generaciones.get(db)
+  if (!estado) return
+  for (const metodo of ['run', 'get', 'all', 'iterate'] as const) {
+    const fn = original[metodo] as (...args: unknown[]) => unknown
+    ;(statement as unknown as Record<string, unknown>)[metodo] = function (
+      this: unknown,
+      ...args: unknown[]
+    ) {
+      estado.propia++
+      return fn.apply(this, args)
+    }
+  }
+}
+
+/**
+ * A number that changes whenever a module's definition may have changed: through a write of this
+ * connection (counted as it runs, rolled back or not), any exec() (migrations, seeds), or a commit
+ * of another connection to the same file (SQLite's data_version). Anything kept from those tables
+ * is good while the number stays the same.
+ */
+export function generacionDefiniciones(db: Db): string | null {
+  const estado = generaciones.get(db)
+  return estado ? `${estado.propia}:${String(estado.leerVersion())}` : null
+}
+
+/**
+ * A transaction that wrote a definition moves the generation on again when it ends: whatever was
+ * read inside it may be undone by its rollback.
+ */
+function cerrarGeneracion<A extends unknown[], R>(db: Db, fn: (...args: A) => R): (...args: A) => R {
+  return (...args: A) => {
+    const estado = generaciones.get(db)
+    const antes = estado?.propia
+    try {
+      return fn(...args)
+    } finally {
+      if (estado && estado.propia !== antes) estado.propia++
+    }
+  }
+}
+
+function seguirDefiniciones(db: Db): void {
+  const version = db.prepare('PRAGMA data_version').pluck()
+  const estado = { propia: 0, leerVersion: () => version.get() }
+  generaciones.set(db, estado)
+  const exec = db.exec.bind(db)
+  db.exec = ((source: string) => {
+    estado.propia++
+    return exec(source)
+  }) as Db['exec']
 }
 
 /**
@@ -43,9 +104,13 @@ export function openDatabase(path: string): Db {
   const db = new Database(path)
   if (!inMemory) db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
-  // WAL with NORMAL keeps committed data safe across application crashes at a fraction of FULL's fsyncs.
+  // WAL with NORMAL keeps every committed save across a crash or kill of the process (a commit is in
+  // the WAL file, in the OS's hands, before the answer leaves; see the kill tests of main.test.ts) at a
+  // fraction of FULL's fsyncs. A power cut or an OS crash may lose the last commits before the next
+  // checkpoint's fsync; the database itself stays consistent.
   db.pragma('synchronous = NORMAL')
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`)
+  seguirDefiniciones(db)
   escriturasInmediatas(db)
   cachePreparedStatements(db)
   return db
@@ -61,12 +126,14 @@ function escriturasInmediatas(db: Db): void {
   const original = db.transaction.bind(db)
   db.transaction = ((fn: (...args: unknown[]) => unknown) => {
     const tx = original(fn)
-    const inmediata = ((...args: unknown[]) => tx.immediate(...args)) as unknown as typeof tx
+    const inmediata = cerrarGeneracion(db, (...args: unknown[]) =>
+      tx.immediate(...args),
+    ) as unknown as typeof tx
     return Object.assign(inmediata, {
-      default: tx.default,
-      deferred: tx.deferred,
-      immediate: tx.immediate,
-      exclusive: tx.exclusive,
+      default: cerrarGeneracion(db, tx.default),
+      deferred: cerrarGeneracion(db, tx.deferred),
+      immediate: cerrarGeneracion(db, tx.immediate),
+      exclusive: cerrarGeneracion(db, tx.exclusive),
     })
   }) as Db['transaction']
 }

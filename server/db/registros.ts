@@ -10,7 +10,8 @@ import {
   escribirHistorial,
   limpiarHistorialHuerfano,
 } from './historial'
-import { getModulo, workflowOf, type Campo, type Modulo, type ModuloTipo, type Workflow } from './modulos'
+import { moduloGuardado } from './definiciones-guardadas'
+import { workflowOf, type Campo, type Modulo, type ModuloTipo, type Workflow } from './modulos'
 import { notificarActividad } from './notificaciones'
 import {
   campoKey,
@@ -281,8 +282,8 @@ function prepararDatos(db: Db, p: Preparacion): { datos: Datos; warnings: CcWarn
   return calculado
 }
 
-function cargarModulo(db: Db, clienteId: number, moduloId: number): Modulo {
-  const modulo = getModulo(db, clienteId, moduloId)
+function cargarModulo(db: Db, clienteId: number, moduloId: number): Readonly<Modulo> {
+  const modulo = moduloGuardado(db, clienteId, moduloId)
   if (!modulo) throw notFound(MODULO_NO_ENCONTRADO)
   return modulo
 }

@@ -13,6 +13,7 @@ import { sql as archivosIdempotencia } from './091-archivos-idempotencia'
 import { sql as versionRegistros } from './095-version-registros'
 import { sql as graficos } from './100-graficos'
 import { sql as informes } from './111-informes'
+import { sql as indicesCarga } from './112-indices-carga'
 import type { Db } from '../database'
 
 export type Migration = {
@@ -41,4 +42,5 @@ export const migrations: readonly Migration[] = [
   { id: '095-version-registros', sql: versionRegistros },
   { id: '100-graficos', sql: graficos },
   { id: '111-informes', sql: informes },
+  { id: '112-indices-carga', sql: indicesCarga },
 ]

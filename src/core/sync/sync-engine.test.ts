@@ -279,6 +279,25 @@ describe('SyncRun', () => {
     expect(useSyncStatusStore.getState().isSyncing).toBe(false)
   })
 
+  it('writes the device once per sent entry: its removal rides on the next marker', async () => {
+    const { engine, sent } = setup(serverIds())
+    const temps = [
+      await enqueueCreate({ modulo_id: 1, datos: { n: 'A' } }),
+      await enqueueCreate({ modulo_id: 1, datos: { n: 'B' } }),
+    ]
+    for (const temp of temps) await enqueueUpdate(temp, { n: `${temp} bis` })
+    await enqueueUpdate(55, { n: 'C' })
+    const db = await getOfflineDb()
+    const transaction = vi.spyOn(db, 'transaction')
+    await engine.runSync()
+    expect(sent()).toHaveLength(5)
+    const writes = transaction.mock.calls.filter(([, mode]) => mode === 'readwrite')
+    // Five markers, each with the removal of the entry before it, and the last removal on its own.
+    expect(writes).toHaveLength(5 + 1)
+    expect(await getPendingQueue()).toEqual([])
+    expect(useSyncStatusStore.getState().pendingSyncCount).toBe(0)
+  })
+
   it('leaves entries marked syncing alone until start-up returns them', async () => {
     const { engine, sent } = setup()
     await enqueueUpdate(1, {})

@@ -9,7 +9,7 @@ import type { BaseCola, GeoPointRecord, QueueEntry, RegistroServidor } from '@/c
 import { combinarDatos } from '@/records/rules/combinar'
 import { networkMonitor, type NetworkMonitor } from '@/core/platform/network-monitor'
 import {
-  completeCreate,
+  completeAndMark,
   currentUsuarioId,
   getConflicts,
   getPendingFiles,
@@ -17,11 +17,12 @@ import {
   lookupTempId,
   markConflict,
   markFailed,
-  markSyncing,
   markUnsent,
   refreshPendingCount,
   removeCompleted,
   removePendingFile,
+  sentCreate,
+  type SentEntry,
 } from './sync-queue'
 import { whenSyncLockFree } from './sync-lock'
 import { useSyncStatusStore } from './sync-status-store'
@@ -97,34 +98,58 @@ function groupBySesion(points: GeoPointRecord[]): Map<number, GeoPointRecord[]> 
 }
 
 type CompletionWrites = {
-  /** Registers the write that removes a sent entry, under the records it touched. */
-  track: (records: string[], write: Promise<void>) => void
+  /** Holds the removal of a sent entry, under the records it touched, for the run's next write. */
+  sent: (records: string[], entry: SentEntry) => void
+  /** Marks the next entry as being sent, in the same commit as the removal held so far. */
+  mark: (id: number) => Promise<void>
   /** Waits until the removals of earlier entries of these records are committed. */
   settled: (records: string[]) => Promise<void>
   all: () => Promise<void>
 }
 
 /**
- * The removal of a sent entry is committed while the next request travels, so a run costs
- * little more than its requests. Only entries of the same record must wait for each other: if
- * the process ends before a removal commits, that entry is sent again after a restart, which is
- * harmless unless a later change of the same record already went out (it would be undone).
+ * The removal of a sent entry is committed while the next request travels, together with the
+ * next entry's marker (one device commit per entry), so a run costs little more than its
+ * requests. Only entries of the same record must wait for each other: if the process ends
+ * before a removal commits, that entry is sent again after a restart, which is harmless unless
+ * a later change of the same record already went out (it would be undone).
  */
 function completionWrites(): CompletionWrites {
   const byRecord = new Map<string, Promise<void>>()
+  const unsettled = new Set<Promise<void>>()
+  let held: { records: string[]; entry: SentEntry } | null = null
+  const track = (records: string[], write: Promise<void>) => {
+    for (const record of records) byRecord.set(record, write)
+    write.then(
+      () => records.forEach((record) => byRecord.get(record) === write && byRecord.delete(record)),
+      () => undefined,
+    )
+  }
+  const write = (markId: number | null): Promise<void> => {
+    const removal = held
+    held = null
+    const commit = completeAndMark(removal?.entry ?? null, markId)
+    unsettled.add(commit)
+    commit.then(
+      () => unsettled.delete(commit),
+      () => undefined,
+    )
+    if (removal) track(removal.records, commit)
+    return commit
+  }
   return {
-    track(records, write) {
-      for (const record of records) byRecord.set(record, write)
-      write.then(
-        () => records.forEach((record) => byRecord.get(record) === write && byRecord.delete(record)),
-        () => undefined,
-      )
+    sent(records, entry) {
+      if (held) void write(null)
+      held = { records, entry }
     },
+    mark: (id) => write(id),
     async settled(records) {
+      if (held && held.records.some((record) => records.includes(record))) void write(null)
       await Promise.all(records.map((record) => byRecord.get(record)))
     },
     async all() {
-      await Promise.all(byRecord.values())
+      if (held) void write(null)
+      await Promise.all([...byRecord.values(), ...unsettled])
     },
   }
 }
@@ -216,7 +241,7 @@ export function createSyncEngine({
           headers: { 'Idempotency-Key': entry.tempId },
         })
         tempIds.set(entry.tempId, created.id)
-        writes.track([entry.tempId, `id:${created.id}`], completeCreate(entry.id, entry.tempId, created.id))
+        writes.sent([entry.tempId, `id:${created.id}`], sentCreate(entry.id, entry.tempId, created.id))
         return true
       }
       case 'update': {
@@ -242,7 +267,7 @@ export function createSyncEngine({
         }
         const siguiente = baseDeRespuesta(res)
         if (base && siguiente) enviadas.set(id, { desde: base.version, base: siguiente })
-        writes.track([`id:${id}`], removeCompleted(entry.id))
+        writes.sent([`id:${id}`], { id: entry.id })
         return true
       }
       case 'file_upload': {
@@ -368,11 +393,12 @@ export function createSyncEngine({
         if (!mayGoOn() || !network.isOnline()) break
         const records = await recordsOf(entry)
         if (records.some((record) => blocked.has(record))) continue
-        // The marker is written while the request travels: transactions on the queue run in the
-        // order they are opened, so it lands before whatever the answer writes.
-        const marked = markSyncing(entry.id)
+        // The marker is written while the request travels, and the next request need not wait
+        // for it: transactions on the queue run in the order they are opened, so it lands before
+        // whatever the answer writes, and the run's end waits for every write.
+        const marked = writes.mark(entry.id)
         try {
-          const [, enviado] = await Promise.all([marked, sendEntry(entry, writes)])
+          const enviado = await sendEntry(entry, writes)
           if (enviado) enviados++
           sinRespuestaDesde = null
         } catch (err) {

@@ -2,6 +2,8 @@ import { freshOfflineDb } from '@/core/offline/fresh-offline-db'
 import { getOfflineDb } from '@/core/offline/offline-store'
 import { isTempId } from '@/core/offline/temp-id'
 import {
+  completeAndMark,
+  discardEntry,
   discardFailed,
   enqueueCreate,
   enqueueFileUpload,
@@ -9,11 +11,13 @@ import {
   getFailed,
   getPendingFiles,
   getPendingQueue,
+  lookupTempId,
   markFailed,
   markSyncing,
   markUnsent,
   recoverInterrupted,
   retryFailed,
+  sentCreate,
 } from './sync-queue'
 import { useSyncStatusStore } from './sync-status-store'
 import { loginAs } from './test-fakes'
@@ -140,5 +144,28 @@ describe('SyncQueue', () => {
     expect(await getFailed()).toHaveLength(0)
     expect(await getPendingFiles(5)).toHaveLength(0)
     expect(status()).toMatchObject({ pendingSyncCount: 1, failedSyncCount: 0 })
+  })
+
+  it('removes a sent create with its server id and marks the next entry in one write', async () => {
+    const tempId = await enqueueCreate({ modulo_id: 1, datos: {} })
+    await enqueueUpdate(tempId, { a: 1 })
+    await enqueueUpdate(tempId, { a: 2 })
+    const [create, next, last] = await getPendingQueue()
+    await completeAndMark(sentCreate(create.id, tempId, 41), next.id)
+    expect(await lookupTempId(tempId)).toBe(41)
+    const db = await getOfflineDb()
+    expect(await db.get('syncQueue', create.id)).toBeUndefined()
+    expect((await db.get('syncQueue', next.id))?.status).toBe('syncing')
+    // Counted before the marker: the entry on its way still counts as pending.
+    expect(status().pendingSyncCount).toBe(2)
+    expect((await getPendingQueue()).map((e) => e.id)).toEqual([last.id])
+  })
+
+  it('never brings back, as a marker, an entry deleted in the meantime', async () => {
+    await enqueueUpdate(1, { a: 1 })
+    const [entry] = await getPendingQueue()
+    await discardEntry(entry.id)
+    await completeAndMark(null, entry.id)
+    expect(await (await getOfflineDb()).get('syncQueue', entry.id)).toBeUndefined()
   })
 })

@@ -147,13 +147,9 @@ export function getFailed(usuarioId: number | null = currentUsuarioId()): Promis
   return entriesWithStatus('failed', usuarioId)
 }
 
-async function changeEntry(
-  id: number,
-  change: (entry: QueueEntry) => QueueEntry,
-  durability: IDBTransactionDurability = 'default',
-): Promise<void> {
+async function changeEntry(id: number, change: (entry: QueueEntry) => QueueEntry): Promise<void> {
   const db = await getOfflineDb()
-  const tx = db.transaction('syncQueue', 'readwrite', { durability })
+  const tx = db.transaction('syncQueue', 'readwrite')
   const entry = await tx.store.get(id)
   if (entry) await tx.store.put(change(entry))
   await tx.done
@@ -161,8 +157,7 @@ async function changeEntry(
 
 /** Marks an entry as being sent; start-up returns it to "pending" if the process ends first. */
 export async function markSyncing(id: number): Promise<void> {
-  // Only a marker: losing it to a power cut leaves the entry "pending", which start-up makes it anyway.
-  await changeEntry(id, (entry) => ({ ...entry, status: 'syncing' }), 'relaxed')
+  await completeAndMark(null, id)
 }
 
 /** Counts one failed attempt; the fifth leaves the entry "failed" for good. */
@@ -229,7 +224,7 @@ export async function countPendingFor(usuarioId: number): Promise<number> {
 }
 
 export async function removeCompleted(id: number): Promise<void> {
-  await complete(id)
+  await completeAndMark({ id }, null)
 }
 
 /**
@@ -237,28 +232,41 @@ export async function removeCompleted(id: number): Promise<void> {
  * transaction, so no restart can find the entry gone without the mapping.
  */
 export async function completeCreate(id: number, tempId: string, serverId: number): Promise<void> {
-  await complete(id, { tempId, serverId, acceptedAt: Date.now() })
+  await completeAndMark(sentCreate(id, tempId, serverId), null)
+}
+
+/** What removes a sent entry: its id and, for a create, the temp id's server id. */
+export type SentEntry = { id: number; mapping?: TempIdMapping }
+
+export function sentCreate(id: number, tempId: string, serverId: number): SentEntry {
+  return { id, mapping: { tempId, serverId, acceptedAt: Date.now() } }
 }
 
 /**
- * Deletes a sent entry and refreshes the counts in the same transaction (one commit per sent
- * entry keeps a run's overhead over the plain requests small). Relaxed durability is safe here:
- * a power cut can only lose the latest of these commits, in order, so the worst case is that
- * the last entries are sent again in their order, creates answered by their idempotency key.
+ * Deletes a sent entry (pending or syncing, never failed: only the pending count can change and is
+ * refreshed) and marks the next one as being sent, in one commit: a run then costs one device
+ * write per entry, committed while the next request travels. Either part may be absent.
+ * Relaxed durability is safe here: a power cut can only lose the latest of these commits, in
+ * order, so the worst case is that the last entries are sent again in their order, creates
+ * answered by their idempotency key, and a lost marker leaves an entry "pending", which start-up
+ * makes it anyway.
  */
-async function complete(id: number, mapping?: TempIdMapping): Promise<void> {
+export async function completeAndMark(sent: SentEntry | null, markId: number | null): Promise<void> {
+  if (!sent && markId === null) return
   const db = await getOfflineDb()
-  const stores = mapping ? (['syncQueue', 'tempIdMap'] as const) : (['syncQueue'] as const)
+  const stores = sent?.mapping ? (['syncQueue', 'tempIdMap'] as const) : (['syncQueue'] as const)
   const tx = db.transaction(stores, 'readwrite', { durability: 'relaxed' })
   const queue = tx.objectStore('syncQueue')
-  if (mapping) void tx.objectStore('tempIdMap').put(mapping)
-  void queue.delete(id)
-  // A sent entry was pending or syncing, never failed: only the pending count can change.
-  const [counts] = await Promise.all([
-    countIn(queue.index('by-owner-status'), currentUsuarioId(), PENDING_ONLY),
-    tx.done,
-  ])
-  publish(counts)
+  if (sent?.mapping) void tx.objectStore('tempIdMap').put(sent.mapping)
+  if (sent) void queue.delete(sent.id)
+  // Counted before the marker lands, so the entry about to be sent still counts as pending.
+  const counts = sent ? countIn(queue.index('by-owner-status'), currentUsuarioId(), PENDING_ONLY) : null
+  const marked =
+    markId === null
+      ? null
+      : queue.get(markId).then((entry) => entry && queue.put({ ...entry, status: 'syncing' }))
+  const [published] = await Promise.all([counts, marked, tx.done])
+  if (published) publish(published)
 }
 
 /** The server id of a create accepted in this or an earlier process, or undefined. */
