@@ -6,14 +6,15 @@ import { UxConfigLoader } from '@/core/session/ux-config-loader'
 import { ToastArea } from '@/core/ui/toast-area'
 import { DarkModeApplier } from '@/shell/theme/dark-mode-applier'
 import { UxThemeApplier } from '@/shell/theme/ux-theme-applier'
+import { useFirstScreenDrawn } from '@/shell/first-screen'
 
-// The banner has nothing to show before its first check, 3 s after start: it stays off the first load.
+// The banner has nothing to show before its first check, 3 s after it mounts: it stays off the first load.
 const UpdateBanner = lazy(async () => ({
   default: (await import('@/shell/update/update-banner')).UpdateBanner,
 }))
 
 // No screen asks a blocking question during the first paint (the login screen never does): the dialog
-// host joins a moment later, before any lazily loaded screen that asks can be shown.
+// host joins once the first screen is painted, before any lazily loaded screen that asks can be shown.
 const ConfirmDialog = lazy(async () => ({
   default: (await import('@/core/ui/confirm-dialog')).ConfirmDialog,
 }))
@@ -22,18 +23,23 @@ export type AppFrameProps = { router: ReturnType<typeof createBrowserRouter> }
 
 /** Theme appliers around the query cache and the router; beside the routes, the app-wide services. */
 export function AppFrame({ router }: AppFrameProps) {
+  const firstScreenDrawn = useFirstScreenDrawn(router)
   return (
     <DarkModeApplier>
       <UxThemeApplier>
         <QueryClientProvider client={queryClient}>
           <RouterProvider router={router} />
           <UxConfigLoader />
-          <Suspense fallback={null}>
-            <UpdateBanner />
-          </Suspense>
-          <Suspense fallback={null}>
-            <ConfirmDialog />
-          </Suspense>
+          {firstScreenDrawn && (
+            <>
+              <Suspense fallback={null}>
+                <UpdateBanner />
+              </Suspense>
+              <Suspense fallback={null}>
+                <ConfirmDialog />
+              </Suspense>
+            </>
+          )}
           <ToastArea />
         </QueryClientProvider>
       </UxThemeApplier>
