@@ -3,7 +3,6 @@ import { QueryClientProvider } from '@tanstack/react-query'
 import { RouterProvider, type createBrowserRouter } from 'react-router'
 import { queryClient } from '@/core/query/query-client'
 import { UxConfigLoader } from '@/core/session/ux-config-loader'
-import { ToastArea } from '@/core/ui/toast-area'
 import { DarkModeApplier } from '@/shell/theme/dark-mode-applier'
 import { UxThemeApplier } from '@/shell/theme/ux-theme-applier'
 import { useFirstScreenDrawn } from '@/shell/first-screen'
@@ -18,6 +17,10 @@ const UpdateBanner = lazy(async () => ({
 const ConfirmDialog = lazy(async () => ({
   default: (await import('@/core/ui/confirm-dialog')).ConfirmDialog,
 }))
+
+// The toast library stays off the first screen's download; a message raised before the area is
+// mounted waits in its store and shows as soon as the area is there.
+const ToastArea = lazy(async () => ({ default: (await import('@/core/ui/toast-area')).ToastArea }))
 
 export type AppFrameProps = { router: ReturnType<typeof createBrowserRouter> }
 
@@ -38,9 +41,11 @@ export function AppFrame({ router }: AppFrameProps) {
               <Suspense fallback={null}>
                 <ConfirmDialog />
               </Suspense>
+              <Suspense fallback={null}>
+                <ToastArea />
+              </Suspense>
             </>
           )}
-          <ToastArea />
         </QueryClientProvider>
       </UxThemeApplier>
     </DarkModeApplier>
