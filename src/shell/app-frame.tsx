@@ -26,28 +26,37 @@ export type AppFrameProps = { router: ReturnType<typeof createBrowserRouter> }
 
 /** Theme appliers around the query cache and the router; beside the routes, the app-wide services. */
 export function AppFrame({ router }: AppFrameProps) {
-  const firstScreenDrawn = useFirstScreenDrawn(router)
   return (
     <DarkModeApplier>
       <UxThemeApplier>
         <QueryClientProvider client={queryClient}>
           <RouterProvider router={router} />
           <UxConfigLoader />
-          {firstScreenDrawn && (
-            <>
-              <Suspense fallback={null}>
-                <UpdateBanner />
-              </Suspense>
-              <Suspense fallback={null}>
-                <ConfirmDialog />
-              </Suspense>
-              <Suspense fallback={null}>
-                <ToastArea />
-              </Suspense>
-            </>
-          )}
+          <AppServices router={router} />
         </QueryClientProvider>
       </UxThemeApplier>
     </DarkModeApplier>
+  )
+}
+
+/**
+ * The update banner, the dialog host and the toast area, once the first screen is painted. Their
+ * own component: joining them re-renders only them, never the router and the screen under it.
+ */
+function AppServices({ router }: AppFrameProps) {
+  const firstScreenDrawn = useFirstScreenDrawn(router)
+  if (!firstScreenDrawn) return null
+  return (
+    <>
+      <Suspense fallback={null}>
+        <UpdateBanner />
+      </Suspense>
+      <Suspense fallback={null}>
+        <ConfirmDialog />
+      </Suspense>
+      <Suspense fallback={null}>
+        <ToastArea />
+      </Suspense>
+    </>
   )
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react'
+import { startTransition, useEffect, useState } from 'react'
 import type { createBrowserRouter } from 'react-router'
 
 type AppRouter = ReturnType<typeof createBrowserRouter>
@@ -79,7 +79,9 @@ export function useFirstScreenDrawn(router: FirstScreenRouter): boolean {
   useEffect(() => {
     let live = true
     void whenFirstScreenDrawn(router).then(() => {
-      if (live) setDone(true)
+      // A transition renders in slices that yield to the browser: a tap or a keystroke on the
+      // first screen never waits behind what joins it.
+      if (live) startTransition(() => setDone(true))
     })
     return () => {
       live = false

@@ -27,5 +27,9 @@ describe('applyStartFonts', () => {
     expect(fonts[0].rel).toBe('stylesheet')
     expect(fonts[0].getAttribute('href')).toBe(START_FONTS_HREF)
     expect(START_FONTS_HREF).toContain('display=swap')
+    // It applies to the screen only once it has arrived.
+    expect(fonts[0].media).toBe('print')
+    fonts[0].dispatchEvent(new Event('load'))
+    expect(fonts[0].media).toBe('all')
   })
 })

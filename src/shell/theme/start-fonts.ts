@@ -14,6 +14,10 @@ export function applyStartFonts(doc: Document = document) {
   if (links.length === 0) {
     const link = doc.createElement('link')
     link.rel = 'stylesheet'
+    // Off screen until it has arrived: a sheet that joins the page restyles all of it, and one that
+    // fails (no connection to the font service) would cost that for nothing.
+    link.media = 'print'
+    link.addEventListener('load', () => (link.media = 'all'), { once: true })
     link.href = START_FONTS_HREF
     link.dataset.startFonts = ''
     doc.head.appendChild(link)
