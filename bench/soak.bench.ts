@@ -2,6 +2,10 @@
 // "Nuevo", fill the subject, "Guardar", back to the list, 500 times (BENCH_SOAK_VUELTAS to change).
 // The JavaScript heap after a forced garbage collection must come back to within 10 % of what it was
 // after the warm-up laps: listeners, timers or query observers left behind by a screen would grow it.
+// Chromium runs with V8's optimizing tiers off (interpreter only): over hundreds of laps V8 keeps
+// compiling machine code for functions as they turn hot (about 1.7 MB for ~600 functions over 500
+// laps), which counts in the heap but is nothing a screen leaves behind, and would hide what does.
+// BENCH_SOAK_JIT=1 measures with them on, for comparison.
 import { chromium, expect } from '@playwright/test'
 import { loginWithStorage, startStandIn } from '../e2e/fixtures'
 // @ts-expect-error -- plain ES module of the scripts folder, without typings
@@ -22,7 +26,11 @@ if (!ejecutable) {
 buildIfNeeded()
 
 const servidor = await startStandIn()
-const navegador = await chromium.launch({ executablePath: ejecutable, args: ['--no-first-run'] })
+const SIN_JIT = process.env.BENCH_SOAK_JIT !== '1'
+const navegador = await chromium.launch({
+  executablePath: ejecutable,
+  args: ['--no-first-run', ...(SIN_JIT ? ['--js-flags=--max-opt=0'] : [])],
+})
 try {
   const context = await navegador.newContext({
     viewport: { width: 1280, height: 800 },
@@ -71,7 +79,7 @@ try {
   const mb = (b: number) => `${(b / 1024 / 1024).toFixed(1)} MB`
   console.log(
     `${VUELTAS} vueltas módulo → formulario → guardar → lista en ${((Date.now() - t0) / 1000).toFixed(0)} s; ` +
-      `heap tras GC: ${mb(inicio)} al empezar, ${cuartos.map(mb).join(', ')} en cada cuarto, ${mb(fin)} al terminar`,
+      `${SIN_JIT ? 'sin' : 'con'} compilación optimizada; heap tras GC: ${mb(inicio)} al empezar, ${cuartos.map(mb).join(', ')} en cada cuarto, ${mb(fin)} al terminar`,
   )
   figura({
     medida: `heap tras ${VUELTAS} vueltas de uso (después de GC)`,

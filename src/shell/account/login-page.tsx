@@ -5,7 +5,6 @@ import { errorText } from '@/core/api/error-text'
 import { useSessionStore } from '@/core/session/session-store'
 import type { LoginResponse } from '@/core/session/types'
 import { useUxConfigStore } from '@/core/session/ux-config-store'
-import { notify } from '@/core/ui/toast'
 import { Spinner } from '@/shell/components/spinner'
 import { Field, PasswordField, linkClass, primaryButtonClass } from './auth-fields'
 
@@ -13,6 +12,10 @@ import { Field, PasswordField, linkClass, primaryButtonClass } from './auth-fiel
 // on a large screen they arrive after the form, in a placeholder of the panel's size and colour.
 const LoginBrandPanel = lazy(async () => ({ default: (await import('./login-brand-panel')).LoginBrandPanel }))
 const LARGE_SCREEN = '(min-width: 64rem)'
+
+// The toast library is not part of the login screen's download either: it is loaded by the app
+// frame once this screen is painted, and by the first message the screen shows.
+const toasts = async () => (await import('@/core/ui/toast')).notify
 
 function subscribeLargeScreen(onChange: () => void) {
   const query = window.matchMedia(LARGE_SCREEN)
@@ -58,7 +61,8 @@ export function LoginPage() {
       await login(email, password)
       void navigate('/', { replace: true })
     } catch (err) {
-      notify.error(errorText(err, 'Error al iniciar sesión', { withMessage: true }))
+      const message = errorText(err, 'Error al iniciar sesión', { withMessage: true })
+      void toasts().then((notify) => notify.error(message))
     } finally {
       setBusy(false)
     }
@@ -116,7 +120,7 @@ export function LoginPage() {
               {/* A login error belongs to this screen: it does not follow the user to the recovery. */}
               <Link
                 to="/forgot-password"
-                onClick={() => notify.dismiss()}
+                onClick={() => void toasts().then((notify) => notify.dismiss())}
                 className={`self-end py-1 text-sm ${linkClass}`}
               >
                 ¿Olvidaste tu contraseña?

@@ -3,7 +3,6 @@ import { Keyed, lazyScreen } from './lazy-screen'
 import { RequireAdmin, RequireAuth } from './require-auth'
 
 // Every screen is its own chunk, so "/login" carries nothing of the screens behind it.
-const LoginPage = lazyScreen(() => import('@/shell/account/login-page'), 'LoginPage', { fullScreen: true })
 const ForgotPasswordPage = lazyScreen(
   () => import('@/shell/account/forgot-password-page'),
   'ForgotPasswordPage',
@@ -45,9 +44,21 @@ const TrackingPage = lazyScreen(() => import('@/collab/tracking/tracking-page'),
 
 const REGISTRO = ['moduloId', 'registroId'] as const
 
+function NothingYet() {
+  return null
+}
+
 /** The route table: three stand-alone account screens, everything else inside the guarded layout. */
 export const appRoutes: RouteObject[] = [
-  { path: '/login', element: <LoginPage /> },
+  // The router loads the login screen before it first renders, instead of a Suspense spinner: a
+  // revealed fallback holds the screen that replaces it for React's reveal throttle (about 300 ms),
+  // and on a cold start that wait lands straight on the largest paint. The chunk is preloaded
+  // beside the entry, so there is nothing worth a spinner here.
+  {
+    path: '/login',
+    lazy: async () => ({ Component: (await import('@/shell/account/login-page')).LoginPage }),
+    HydrateFallback: NothingYet,
+  },
   { path: '/forgot-password', element: <ForgotPasswordPage /> },
   { path: '/reset-password', element: <ResetPasswordPage /> },
   {
