@@ -39,6 +39,44 @@ function bloques(ctx: SeedContext, tableroId: number, lista: Omit<Bloque, 'orden
 }
 
 /**
+ * Works keep a daily schedule: a start and an end time beside their start and end dates, so the agenda
+ * has a source whose events span several days and carry times.
+ */
+function jornadaDeObras(ctx: SeedContext): { inicio: number; fin: number } {
+  const { obras } = ctx.modulos
+  const grupo = ctx.db
+    .prepare(
+      'SELECT t.id, COALESCE(MAX(c.orden), 0) AS orden FROM modulo_tipos t LEFT JOIN campos c ON c.modulo_tipo_id = t.id WHERE t.modulo_id = ? GROUP BY t.id ORDER BY t.orden, t.id LIMIT 1',
+    )
+    .get(obras.id) as { id: number; orden: number }
+  const campo = ctx.db.prepare(
+    `INSERT INTO campos (cliente_id, modulo_id, modulo_tipo_id, codename, nombre, tipo_campo, orden)
+     VALUES (?, ?, ?, ?, ?, 'h', ?)`,
+  )
+  const inicio = Number(
+    campo.run(ctx.clientes.demo, obras.id, grupo.id, 'hora_inicio', 'Hora de inicio', grupo.orden + 1)
+      .lastInsertRowid,
+  )
+  const fin = Number(
+    campo.run(ctx.clientes.demo, obras.id, grupo.id, 'hora_fin', 'Hora de fin', grupo.orden + 2)
+      .lastInsertRowid,
+  )
+  const turnos = [
+    ['08:00', '17:00'],
+    ['07:30', '15:30'],
+    ['09:00', '18:00'],
+  ] as const
+  const ids = ctx.db.prepare('SELECT id FROM registros WHERE modulo_id = ? ORDER BY id').all(obras.id) as {
+    id: number
+  }[]
+  const poner = ctx.db.prepare(
+    "UPDATE registros SET datos = json_set(datos, '$.hora_inicio', ?, '$.hora_fin', ?) WHERE id = ?",
+  )
+  ids.forEach(({ id }, i) => poner.run(...turnos[i % turnos.length], id))
+  return { inicio, fin }
+}
+
+/**
  * "Indicadores": statistics cards that open the orders, one chart of every kind over a saved table and
  * one over product records; "Agenda": a calendar of works and surveys; "Fichas por cliente": the orders
  * and figures of every customer, repeated per customer.
@@ -158,6 +196,7 @@ export const demoGraficos: SeedStep = {
       },
     ])
 
+    const jornada = jornadaDeObras(ctx)
     const agenda = nuevoTablero(ctx, 'Agenda', 'Obras y relevamientos en el calendario', 7, true)
     bloques(ctx, agenda, [
       {
@@ -172,6 +211,8 @@ export const demoGraficos: SeedStep = {
                 campo_titulo_id: obras.campos.nombre,
                 campo_fecha_inicio_id: obras.campos.fecha_inicio,
                 campo_fecha_fin_id: obras.campos.fecha_fin_estimada,
+                campo_hora_inicio_id: jornada.inicio,
+                campo_hora_fin_id: jornada.fin,
                 color: '#0ea5e9',
               },
               {
