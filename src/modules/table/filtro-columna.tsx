@@ -3,11 +3,20 @@ import { filtroDeTipo, type OperadorFiltro } from '@/records/model/tipos-campo'
 import { opcionesCampo } from '@/records/rules/opciones-campo'
 import type { Columna } from '@/modules/rules/columnas'
 import { filtroKey } from '@/modules/rules/filtros'
+import { useTextosColumna, type FiltroTextos } from '@/modules/table/filtro-textos'
+
+type OnFiltro = (campoId: number, tipoCampo: string, texto: string, operador?: OperadorFiltro) => void
 
 export type FiltroColumnaProps = {
   columna: Columna
   textos: Record<string, string>
-  onChange: (campoId: number, tipoCampo: string, texto: string, operador?: OperadorFiltro) => void
+  onChange: OnFiltro
+}
+
+export type FiltroColumnaTablaProps = {
+  columna: Columna
+  textos: FiltroTextos
+  onChange: OnFiltro
 }
 
 // Strict containment makes each filter its own layout and paint island: a keystroke lays out and
@@ -24,10 +33,27 @@ const mismosTextos = (a: FiltroColumnaProps, b: FiltroColumnaProps) =>
   a.onChange === b.onChange &&
   OPERADORES.every((op) => a.textos[filtroKey(a.columna.id, op)] === b.textos[filtroKey(b.columna.id, op)])
 
-/** The filter widget under one column header; types without a filter get an empty cell. */
+/** The filter widget under one column header, given a map of texts; its host redraws it with every text. */
 export const FiltroColumna = memo(function FiltroColumna({ columna, textos, onChange }: FiltroColumnaProps) {
+  return filtroDeColumna(columna, (op) => textos[filtroKey(columna.id, op)] ?? '', onChange)
+}, mismosTextos)
+
+/**
+ * The same widget reading its own texts from the table's store: a keystroke redraws this filter alone,
+ * not the row, the table or its body.
+ */
+export const FiltroColumnaTabla = memo(function FiltroColumnaTabla({
+  columna,
+  textos,
+  onChange,
+}: FiltroColumnaTablaProps) {
+  const propios = useTextosColumna(textos, columna.id)
+  return filtroDeColumna(columna, (op) => propios[op], onChange)
+})
+
+/** The widget of a column's type; types without a filter get an empty cell. */
+function filtroDeColumna(columna: Columna, texto: (op: OperadorFiltro) => string, onChange: OnFiltro) {
   const { id, tipo_campo: tipo, nombre } = columna
-  const texto = (op: OperadorFiltro) => textos[filtroKey(id, op)] ?? ''
   switch (filtroDeTipo(tipo)) {
     case 'ninguno':
       return null
@@ -105,4 +131,4 @@ export const FiltroColumna = memo(function FiltroColumna({ columna, textos, onCh
         />
       )
   }
-}, mismosTextos)
+}
