@@ -1,6 +1,6 @@
 // The module page in Chromium with the CPU throttled 4× (a mid-range phone), against the stand-in
 // and its 3000-record module, each figure beside a baseline without React or a drag library:
-// - a filter keystroke until the next paint (goal ≤ 16 ms), beside a lone input on the same page;
+// - a filter keystroke until the next paint (goal ≤ 16 ms and ≤ 1.25× a lone input on the same page);
 // - the board of 500 records, from the toggle until painted (goal < 300 ms), beside the same
 //   markup inserted at once (long columns draw their cards in batches as they scroll);
 // - the 95th-percentile frame while a card is dragged across the board (goal ≤ 1.25× the baseline,
@@ -17,6 +17,10 @@ import { figura } from './figuras'
 
 const CPU = 4
 const TECLAS = 30
+// On a shared machine one round of keys swings by several milliseconds: the filter and the lone input
+// take turns, and the ratio is the median of the rounds' ratios.
+const RONDAS_TECLA = 5
+const META_TECLA_RAZON = 1.25
 const META_TECLA_MS = 16
 const META_TABLERO_MS = 300
 const VECES_TABLERO = 5
@@ -179,16 +183,29 @@ try {
   // 1. Filter keystroke.
   await page.getByRole('button', { name: 'Filtros', exact: true }).click()
   await page.evaluate(INSTRUMENTO_TECLA)
-  const tecla = await teclear(page, '[aria-label="Filtrar Canal"]')
   await page.evaluate(() => {
     const input = document.createElement('input')
     input.id = 'bench-solo'
     input.style.cssText = 'position:fixed;top:0;left:0;z-index:9999'
     document.body.appendChild(input)
   })
-  const teclaSola = await teclear(page, '#bench-solo')
+  const teclasFiltro: number[] = []
+  const teclasSolas: number[] = []
+  for (let i = 0; i < RONDAS_TECLA; i++) {
+    teclasFiltro.push(await teclear(page, '[aria-label="Filtrar Canal"]'))
+    // Each round types over the full page of records: the text typed matches none once applied.
+    await page.getByRole('button', { name: 'Limpiar filtros' }).click()
+    await page.getByText('3.000 registros').waitFor()
+    await page
+      .getByRole('checkbox', { name: /^Seleccionar registro/ })
+      .first()
+      .waitFor()
+    teclasSolas.push(await teclear(page, '#bench-solo'))
+  }
   await page.evaluate(() => document.getElementById('bench-solo')?.remove())
-  await page.getByRole('button', { name: 'Limpiar filtros' }).click()
+  const tecla = mediana(teclasFiltro)
+  const teclaSola = mediana(teclasSolas)
+  const razonTecla = mediana(teclasFiltro.map((t, i) => t / teclasSolas[i]))
 
   // 2. Board of 500 cards: the first view waits for the records; the second is drawn from the cache.
   const medirTablero = () =>
@@ -307,10 +324,10 @@ try {
   const p95Base = p95(framesBase)
   const filas: [string, string, string, string][] = [
     [
-      'tecla en un filtro → pintura (mediana)',
+      `tecla en un filtro → pintura (mediana de ${RONDAS_TECLA} rondas; razón: mediana por ronda)`,
       `${tecla.toFixed(1)} ms`,
       `${teclaSola.toFixed(1)} ms`,
-      `${(tecla / teclaSola).toFixed(2)}`,
+      `${razonTecla.toFixed(2)}`,
     ],
     [
       `tablero de 500 registros, desde caché (mediana de ${VECES_TABLERO})`,
@@ -335,6 +352,9 @@ try {
   console.log('medida | módulo | base | razón')
   for (const f of filas) console.log(f.join(' | '))
   console.log(
+    `tecla por ronda: filtro ${teclasFiltro.map((t) => t.toFixed(1)).join(', ')} ms; entrada sola ${teclasSolas.map((t) => t.toFixed(1)).join(', ')} ms; razón ${teclasFiltro.map((t, i) => (t / teclasSolas[i]).toFixed(2)).join(', ')}`,
+  )
+  console.log(
     `tablero desde caché, cada vez: ${tableros.map((t) => t.toFixed(0)).join(', ')} ms (base ${bases.map((t) => t.toFixed(0)).join(', ')} ms)`,
   )
   console.log(
@@ -349,6 +369,15 @@ try {
     unidad: 'ms',
     meta: `≤ ${META_TECLA_MS} ms`,
     ok: tecla <= META_TECLA_MS,
+  })
+  figura({
+    medida: 'módulo: tecla en un filtro, razón con la entrada sola',
+    valor: razonTecla,
+    base: META_TECLA_RAZON,
+    unidad: '',
+    meta: `≤ ${META_TECLA_RAZON}×`,
+    ok: razonTecla <= META_TECLA_RAZON,
+    tipoBase: 'meta',
   })
   figura({
     medida: 'módulo: tablero de 500 registros',
@@ -368,13 +397,14 @@ try {
   })
   const ok =
     tecla <= META_TECLA_MS &&
+    razonTecla <= META_TECLA_RAZON &&
     tablero < META_TABLERO_MS &&
     p95Board / p95Base <= META_ARRASTRE &&
     (propios.KanbanCard ?? 0) === 0
   console.log(
     ok
       ? 'OK'
-      : `ATENCIÓN: metas tecla ≤ ${META_TECLA_MS} ms, tablero < ${META_TABLERO_MS} ms, arrastre ≤ ${META_ARRASTRE}× y ninguna tarjeta redibujada al mover`,
+      : `ATENCIÓN: metas tecla ≤ ${META_TECLA_MS} ms y ≤ ${META_TECLA_RAZON}× la entrada sola, tablero < ${META_TABLERO_MS} ms, arrastre ≤ ${META_ARRASTRE}× y ninguna tarjeta redibujada al mover`,
   )
 } finally {
   await navegador.close()
