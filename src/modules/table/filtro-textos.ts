@@ -3,8 +3,9 @@ import type { OperadorFiltro } from '@/records/model/tipos-campo'
 import { filtroKey } from '@/modules/rules/filtros'
 
 /**
- * The texts typed into one table's filters, by filter key. They live outside React state so that
- * a keystroke redraws the one filter that reads the key typed in and nothing else of the table.
+ * The texts typed into one table's filters, by filter key. They live outside React state so that a
+ * keystroke draws no component of the table: typed inputs keep their own text and only take one from
+ * here when it changes elsewhere (clearing); choices and dates draw the one filter whose key changed.
  */
 export type FiltroTextos = StoreApi<Record<string, string>>
 

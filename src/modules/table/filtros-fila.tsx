@@ -51,7 +51,7 @@ export const FiltroEstado = memo(function FiltroEstado({ valor, workflow, onChan
   )
 })
 
-/** The row of column filters under the headers; a keystroke redraws only the filter typed in. */
+/** The row of column filters under the headers; typing into a filter draws none of it again. */
 export const FiltrosFila = memo(function FiltrosFila({
   columnas,
   textos,
