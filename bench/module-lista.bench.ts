@@ -16,10 +16,11 @@ import { buildIfNeeded } from '../scripts/build-if-needed.mjs'
 import { figura } from './figuras'
 
 const CPU = 4
-const TECLAS = 30
-// On a shared machine one round of keys swings by several milliseconds: the filter and the lone input
-// take turns, and the ratio is the median of the rounds' ratios.
+// On a shared machine the load drifts within seconds: the filter and the lone input take turns key by
+// key, and the ratio is the median of the pairs' ratios. A round ends once its text has been applied
+// and cleared, so every key is typed over the full page of records.
 const RONDAS_TECLA = 5
+const PARES_POR_RONDA = 20
 const META_TECLA_RAZON = 1.25
 const META_TECLA_MS = 16
 const META_TABLERO_MS = 300
@@ -85,14 +86,20 @@ const mediana = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.le
 const p95 = (xs: number[]) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))]
 
-async function teclear(page: Page, selector: string): Promise<number> {
-  await page.evaluate(() => ((window as unknown as Ventana).__tiempos = []))
-  await page.locator(selector).click()
-  for (let i = 0; i < TECLAS; i++) {
-    await page.keyboard.press(i % 6 === 5 ? 'Backspace' : 'abcde'[i % 5])
-    await page.waitForFunction((n) => (window as unknown as Ventana).__tiempos.length >= n, i + 1)
-  }
-  return mediana(await page.evaluate(() => (window as unknown as Ventana).__tiempos.slice(3)))
+/** One key into the element, from the keydown to the next paint; the focus moves first, untimed. */
+async function tecla(page: Page, selector: string, i: number): Promise<number> {
+  await page.locator(selector).focus()
+  const antes = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => resolve((window as unknown as Ventana).__tiempos.length)),
+        ),
+      ),
+  )
+  await page.keyboard.press(i % 6 === 5 ? 'Backspace' : 'abcde'[i % 5])
+  await page.waitForFunction((n) => (window as unknown as Ventana).__tiempos.length > n, antes)
+  return page.evaluate(() => (window as unknown as Ventana).__tiempos.at(-1)!)
 }
 
 /** Presses the mouse on a card and moves it over the board in small steps, collecting frame times. */
@@ -191,21 +198,31 @@ try {
   })
   const teclasFiltro: number[] = []
   const teclasSolas: number[] = []
-  for (let i = 0; i < RONDAS_TECLA; i++) {
-    teclasFiltro.push(await teclear(page, '[aria-label="Filtrar Canal"]'))
-    // Each round types over the full page of records: the text typed matches none once applied.
-    await page.getByRole('button', { name: 'Limpiar filtros' }).click()
+  const limpiar = page.getByRole('button', { name: 'Limpiar filtros' })
+  for (let r = 0; r < RONDAS_TECLA; r++) {
+    for (let i = 0; i < PARES_POR_RONDA; i++) {
+      // A slow pair may let the text apply before the round ends: the page then has no rows to draw.
+      if (await limpiar.isVisible()) break
+      const filtro = await tecla(page, '[aria-label="Filtrar Canal"]', i)
+      const sola = await tecla(page, '#bench-solo', i)
+      // The first keys of a round wake the input up.
+      if (i < 2) continue
+      teclasFiltro.push(filtro)
+      teclasSolas.push(sola)
+    }
+    // The text typed matches no record once applied: clear it and wait for the full page.
+    await limpiar.click()
     await page.getByText('3.000 registros').waitFor()
     await page
       .getByRole('checkbox', { name: /^Seleccionar registro/ })
       .first()
       .waitFor()
-    teclasSolas.push(await teclear(page, '#bench-solo'))
   }
   await page.evaluate(() => document.getElementById('bench-solo')?.remove())
-  const tecla = mediana(teclasFiltro)
+  const teclaFiltro = mediana(teclasFiltro)
   const teclaSola = mediana(teclasSolas)
-  const razonTecla = mediana(teclasFiltro.map((t, i) => t / teclasSolas[i]))
+  const razones = teclasFiltro.map((t, i) => t / teclasSolas[i])
+  const razonTecla = mediana(razones)
 
   // 2. Board of 500 cards: the first view waits for the records; the second is drawn from the cache.
   const medirTablero = () =>
@@ -324,8 +341,8 @@ try {
   const p95Base = p95(framesBase)
   const filas: [string, string, string, string][] = [
     [
-      `tecla en un filtro → pintura (mediana de ${RONDAS_TECLA} rondas; razón: mediana por ronda)`,
-      `${tecla.toFixed(1)} ms`,
+      `tecla en un filtro → pintura (mediana de ${teclasFiltro.length}, alternadas con la entrada sola; razón: mediana por par)`,
+      `${teclaFiltro.toFixed(1)} ms`,
       `${teclaSola.toFixed(1)} ms`,
       `${razonTecla.toFixed(2)}`,
     ],
@@ -352,7 +369,7 @@ try {
   console.log('medida | módulo | base | razón')
   for (const f of filas) console.log(f.join(' | '))
   console.log(
-    `tecla por ronda: filtro ${teclasFiltro.map((t) => t.toFixed(1)).join(', ')} ms; entrada sola ${teclasSolas.map((t) => t.toFixed(1)).join(', ')} ms; razón ${teclasFiltro.map((t, i) => (t / teclasSolas[i]).toFixed(2)).join(', ')}`,
+    `tecla: razón por par, cuartiles ${[0.25, 0.5, 0.75].map((q) => [...razones].sort((a, b) => a - b)[Math.floor(razones.length * q)].toFixed(2)).join(' / ')}`,
   )
   console.log(
     `tablero desde caché, cada vez: ${tableros.map((t) => t.toFixed(0)).join(', ')} ms (base ${bases.map((t) => t.toFixed(0)).join(', ')} ms)`,
@@ -364,11 +381,11 @@ try {
   )
   figura({
     medida: 'módulo: tecla en un filtro → pintura',
-    valor: tecla,
+    valor: teclaFiltro,
     base: teclaSola,
     unidad: 'ms',
     meta: `≤ ${META_TECLA_MS} ms`,
-    ok: tecla <= META_TECLA_MS,
+    ok: teclaFiltro <= META_TECLA_MS,
   })
   figura({
     medida: 'módulo: tecla en un filtro, razón con la entrada sola',
@@ -396,7 +413,7 @@ try {
     ok: p95Board / p95Base <= META_ARRASTRE,
   })
   const ok =
-    tecla <= META_TECLA_MS &&
+    teclaFiltro <= META_TECLA_MS &&
     razonTecla <= META_TECLA_RAZON &&
     tablero < META_TABLERO_MS &&
     p95Board / p95Base <= META_ARRASTRE &&
