@@ -1,6 +1,6 @@
 // The module page in Chromium with the CPU throttled 4× (a mid-range phone), against the stand-in
 // and its 3000-record module, each figure beside a baseline without React or a drag library:
-// - a filter keystroke until the next paint (goal ≤ 16 ms), beside a lone input on the same page;
+// - a filter keystroke until the next paint (goal ≤ 16 ms and ≤ 1.25× a lone input on the same page);
 // - the board of 500 records, from the toggle until painted (goal < 300 ms), beside the same
 //   markup inserted at once (long columns draw their cards in batches as they scroll);
 // - the 95th-percentile frame while a card is dragged across the board (goal ≤ 1.25× the baseline,
@@ -16,7 +16,12 @@ import { buildIfNeeded } from '../scripts/build-if-needed.mjs'
 import { figura } from './figuras'
 
 const CPU = 4
-const TECLAS = 30
+// On a shared machine the load drifts within seconds: the filter and the lone input take turns key by
+// key, and the ratio is the median of the pairs' ratios. A round ends once its text has been applied
+// and cleared, so every key is typed over the full page of records.
+const RONDAS_TECLA = 5
+const PARES_POR_RONDA = 20
+const META_TECLA_RAZON = 1.25
 const META_TECLA_MS = 16
 const META_TABLERO_MS = 300
 const VECES_TABLERO = 5
@@ -81,14 +86,20 @@ const mediana = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.le
 const p95 = (xs: number[]) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))]
 
-async function teclear(page: Page, selector: string): Promise<number> {
-  await page.evaluate(() => ((window as unknown as Ventana).__tiempos = []))
-  await page.locator(selector).click()
-  for (let i = 0; i < TECLAS; i++) {
-    await page.keyboard.press(i % 6 === 5 ? 'Backspace' : 'abcde'[i % 5])
-    await page.waitForFunction((n) => (window as unknown as Ventana).__tiempos.length >= n, i + 1)
-  }
-  return mediana(await page.evaluate(() => (window as unknown as Ventana).__tiempos.slice(3)))
+/** One key into the element, from the keydown to the next paint; the focus moves first, untimed. */
+async function tecla(page: Page, selector: string, i: number): Promise<number> {
+  await page.locator(selector).focus()
+  const antes = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => resolve((window as unknown as Ventana).__tiempos.length)),
+        ),
+      ),
+  )
+  await page.keyboard.press(i % 6 === 5 ? 'Backspace' : 'abcde'[i % 5])
+  await page.waitForFunction((n) => (window as unknown as Ventana).__tiempos.length > n, antes)
+  return page.evaluate(() => (window as unknown as Ventana).__tiempos.at(-1)!)
 }
 
 /** Presses the mouse on a card and moves it over the board in small steps, collecting frame times. */
@@ -179,16 +190,39 @@ try {
   // 1. Filter keystroke.
   await page.getByRole('button', { name: 'Filtros', exact: true }).click()
   await page.evaluate(INSTRUMENTO_TECLA)
-  const tecla = await teclear(page, '[aria-label="Filtrar Canal"]')
   await page.evaluate(() => {
     const input = document.createElement('input')
     input.id = 'bench-solo'
     input.style.cssText = 'position:fixed;top:0;left:0;z-index:9999'
     document.body.appendChild(input)
   })
-  const teclaSola = await teclear(page, '#bench-solo')
+  const teclasFiltro: number[] = []
+  const teclasSolas: number[] = []
+  const limpiar = page.getByRole('button', { name: 'Limpiar filtros' })
+  for (let r = 0; r < RONDAS_TECLA; r++) {
+    for (let i = 0; i < PARES_POR_RONDA; i++) {
+      // A slow pair may let the text apply before the round ends: the page then has no rows to draw.
+      if (await limpiar.isVisible()) break
+      const filtro = await tecla(page, '[aria-label="Filtrar Canal"]', i)
+      const sola = await tecla(page, '#bench-solo', i)
+      // The first keys of a round wake the input up.
+      if (i < 2) continue
+      teclasFiltro.push(filtro)
+      teclasSolas.push(sola)
+    }
+    // The text typed matches no record once applied: clear it and wait for the full page.
+    await limpiar.click()
+    await page.getByText('3.000 registros').waitFor()
+    await page
+      .getByRole('checkbox', { name: /^Seleccionar registro/ })
+      .first()
+      .waitFor()
+  }
   await page.evaluate(() => document.getElementById('bench-solo')?.remove())
-  await page.getByRole('button', { name: 'Limpiar filtros' }).click()
+  const teclaFiltro = mediana(teclasFiltro)
+  const teclaSola = mediana(teclasSolas)
+  const razones = teclasFiltro.map((t, i) => t / teclasSolas[i])
+  const razonTecla = mediana(razones)
 
   // 2. Board of 500 cards: the first view waits for the records; the second is drawn from the cache.
   const medirTablero = () =>
@@ -307,10 +341,10 @@ try {
   const p95Base = p95(framesBase)
   const filas: [string, string, string, string][] = [
     [
-      'tecla en un filtro → pintura (mediana)',
-      `${tecla.toFixed(1)} ms`,
+      `tecla en un filtro → pintura (mediana de ${teclasFiltro.length}, alternadas con la entrada sola; razón: mediana por par)`,
+      `${teclaFiltro.toFixed(1)} ms`,
       `${teclaSola.toFixed(1)} ms`,
-      `${(tecla / teclaSola).toFixed(2)}`,
+      `${razonTecla.toFixed(2)}`,
     ],
     [
       `tablero de 500 registros, desde caché (mediana de ${VECES_TABLERO})`,
@@ -335,6 +369,9 @@ try {
   console.log('medida | módulo | base | razón')
   for (const f of filas) console.log(f.join(' | '))
   console.log(
+    `tecla: razón por par, cuartiles ${[0.25, 0.5, 0.75].map((q) => [...razones].sort((a, b) => a - b)[Math.floor(razones.length * q)].toFixed(2)).join(' / ')}`,
+  )
+  console.log(
     `tablero desde caché, cada vez: ${tableros.map((t) => t.toFixed(0)).join(', ')} ms (base ${bases.map((t) => t.toFixed(0)).join(', ')} ms)`,
   )
   console.log(
@@ -344,11 +381,20 @@ try {
   )
   figura({
     medida: 'módulo: tecla en un filtro → pintura',
-    valor: tecla,
+    valor: teclaFiltro,
     base: teclaSola,
     unidad: 'ms',
     meta: `≤ ${META_TECLA_MS} ms`,
-    ok: tecla <= META_TECLA_MS,
+    ok: teclaFiltro <= META_TECLA_MS,
+  })
+  figura({
+    medida: 'módulo: tecla en un filtro, razón con la entrada sola',
+    valor: razonTecla,
+    base: META_TECLA_RAZON,
+    unidad: '',
+    meta: `≤ ${META_TECLA_RAZON}×`,
+    ok: razonTecla <= META_TECLA_RAZON,
+    tipoBase: 'meta',
   })
   figura({
     medida: 'módulo: tablero de 500 registros',
@@ -367,14 +413,15 @@ try {
     ok: p95Board / p95Base <= META_ARRASTRE,
   })
   const ok =
-    tecla <= META_TECLA_MS &&
+    teclaFiltro <= META_TECLA_MS &&
+    razonTecla <= META_TECLA_RAZON &&
     tablero < META_TABLERO_MS &&
     p95Board / p95Base <= META_ARRASTRE &&
     (propios.KanbanCard ?? 0) === 0
   console.log(
     ok
       ? 'OK'
-      : `ATENCIÓN: metas tecla ≤ ${META_TECLA_MS} ms, tablero < ${META_TABLERO_MS} ms, arrastre ≤ ${META_ARRASTRE}× y ninguna tarjeta redibujada al mover`,
+      : `ATENCIÓN: metas tecla ≤ ${META_TECLA_MS} ms y ≤ ${META_TECLA_RAZON}× la entrada sola, tablero < ${META_TABLERO_MS} ms, arrastre ≤ ${META_ARRASTRE}× y ninguna tarjeta redibujada al mover`,
   )
 } finally {
   await navegador.close()

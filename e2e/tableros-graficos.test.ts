@@ -102,6 +102,28 @@ test.describe('fichas por cliente', () => {
     const total = await cabeceras.count()
     expect(total).toBeGreaterThan(2)
 
+    // Two levels inside the open sheet: the products the customer bought, and under each one the
+    // orders that carry it with their delivery. Products and orders of other customers ran their
+    // tables, came back empty and were hidden.
+    const productos = acordeon.getByRole('region', { name: 'Pedidos con el producto' })
+    await expect(productos.first()).toBeVisible()
+    await expect(productos.first().getByRole('row').nth(1)).toContainText(/PED-\d{4}/)
+    const entregas = acordeon.getByRole('region', { name: 'Entrega' })
+    await expect(entregas.first()).toBeVisible()
+    await expect(entregas.first().getByRole('row').nth(1)).toContainText(/Normal|Urgente/)
+    const pedidosVisibles = acordeon.locator('h3:visible').filter({ hasText: /^PED-\d{4}$/ })
+    await expect(pedidosVisibles.first()).toBeVisible()
+    await expect
+      .poll(() =>
+        acordeon.getByRole('region', { name: 'Pedidos con el producto' }).filter({ visible: true }).count(),
+      )
+      .toBeLessThan(5)
+    await expect
+      .poll(
+        async () => (await entregas.filter({ visible: true }).count()) === (await pedidosVisibles.count()),
+      )
+      .toBe(true)
+
     // Only customers with orders keep a tab; the others ran their table, came back empty and left.
     const pestanas = bloque(page, 'Clientes con pedidos')
     const lista = bloque(page, 'Lista de clientes con pedidos')

@@ -79,7 +79,8 @@ function jornadaDeObras(ctx: SeedContext): { inicio: number; fin: number } {
 /**
  * "Indicadores": statistics cards that open the orders, one chart of every kind over a saved table and
  * one over product records; "Agenda": a calendar of works and surveys; "Fichas por cliente": the orders
- * and figures of every customer, repeated per customer.
+ * and figures of every customer, repeated per customer, with the products bought and each product's
+ * orders repeated inside (a repeater two levels deep).
  */
 export const demoGraficos: SeedStep = {
   name: 'demo-graficos',
@@ -277,5 +278,73 @@ export const demoGraficos: SeedStep = {
       repetidor('Clientes con pedidos', soloTabla, 'tabs', true),
       repetidor('Lista de clientes con pedidos', soloTabla, 'list', true),
     ])
+
+    // Two levels more inside the customer's sheet: the products the customer bought and, under each,
+    // the orders that carry it. Every level only iterates; the conditions it injects pile up
+    // (customer, then product, then the order's date) and the copies whose table comes back empty
+    // are hidden, so each level keeps the records of the one above.
+    const pedidosProducto = insertReportTabla(ctx.db, cliente, 'Pedidos con un producto', {
+      tipo: 'listado',
+      modulo_id: pedidos.id,
+      columnas: [{ campo_id: p.numero, link: true }, { campo_id: p.fecha }, { campo_id: p.total }],
+    })
+    const entregaPedido = insertReportTabla(ctx.db, cliente, 'Entrega de un pedido', {
+      tipo: 'listado',
+      modulo_id: pedidos.id,
+      columnas: [
+        { campo_id: p.prioridad },
+        { campo_id: p.requiere_envio },
+        { campo_id: p.direccion_entrega },
+        { campo_id: p.fecha_entrega },
+      ],
+    })
+    const productoCliente = nuevoTablero(
+      ctx,
+      'Producto de un cliente',
+      'Plantilla: los pedidos de un cliente con un producto',
+      13,
+      false,
+    )
+    const pedidoProducto = nuevoTablero(
+      ctx,
+      'Pedido de un producto',
+      'Plantilla: la entrega de un pedido',
+      14,
+      false,
+    )
+    bloques(ctx, pedidoProducto, [
+      { tipo: 'tabla', titulo: 'Entrega', referencia_id: entregaPedido, ancho: 12 },
+    ])
+    bloques(ctx, productoCliente, [
+      { tipo: 'tabla', titulo: 'Pedidos con el producto', referencia_id: pedidosProducto, ancho: 12 },
+      {
+        tipo: 'repetidor',
+        titulo: 'Cada pedido',
+        ancho: 12,
+        config: {
+          modulo_id: pedidos.id,
+          tablero_id: pedidoProducto,
+          inyeccion_campo_id: p.fecha,
+          inyeccion_valor: p.fecha,
+          campo_titulo_id: p.numero,
+          layout: 'list',
+          ocultar_vacios: true,
+        },
+      },
+    ])
+    insertContenido(ctx.db, cliente, ficha, {
+      tipo: 'repetidor',
+      titulo: 'Productos comprados',
+      ancho: 12,
+      orden: 3,
+      config: {
+        modulo_id: productos.id,
+        tablero_id: productoCliente,
+        inyeccion_campo_id: p.productos,
+        campo_titulo_id: productos.campos.nombre,
+        layout: 'list',
+        ocultar_vacios: true,
+      },
+    })
   },
 }

@@ -1,13 +1,22 @@
-import { memo } from 'react'
+import { memo, useEffect, useRef, type InputHTMLAttributes } from 'react'
 import { filtroDeTipo, type OperadorFiltro } from '@/records/model/tipos-campo'
 import { opcionesCampo } from '@/records/rules/opciones-campo'
 import type { Columna } from '@/modules/rules/columnas'
 import { filtroKey } from '@/modules/rules/filtros'
+import { useTextosColumna, type FiltroTextos } from '@/modules/table/filtro-textos'
+
+type OnFiltro = (campoId: number, tipoCampo: string, texto: string, operador?: OperadorFiltro) => void
 
 export type FiltroColumnaProps = {
   columna: Columna
   textos: Record<string, string>
-  onChange: (campoId: number, tipoCampo: string, texto: string, operador?: OperadorFiltro) => void
+  onChange: OnFiltro
+}
+
+export type FiltroColumnaTablaProps = {
+  columna: Columna
+  textos: FiltroTextos
+  onChange: OnFiltro
 }
 
 // Strict containment makes each filter its own layout and paint island: a keystroke lays out and
@@ -24,10 +33,84 @@ const mismosTextos = (a: FiltroColumnaProps, b: FiltroColumnaProps) =>
   a.onChange === b.onChange &&
   OPERADORES.every((op) => a.textos[filtroKey(a.columna.id, op)] === b.textos[filtroKey(b.columna.id, op)])
 
-/** The filter widget under one column header; types without a filter get an empty cell. */
+/** The filter widget under one column header, given a map of texts; its host redraws it with every text. */
 export const FiltroColumna = memo(function FiltroColumna({ columna, textos, onChange }: FiltroColumnaProps) {
+  return filtroDeColumna(columna, (op) => textos[filtroKey(columna.id, op)] ?? '', onChange)
+}, mismosTextos)
+
+/**
+ * The same widget bound to the table's store. A typed filter keeps its text in the browser's input:
+ * a keystroke hands the text on and draws nothing, not even this filter. Choices and dates read their
+ * own texts from the store, so a change draws that filter alone.
+ */
+export const FiltroColumnaTabla = memo(function FiltroColumnaTabla({
+  columna,
+  textos,
+  onChange,
+}: FiltroColumnaTablaProps) {
+  const escrito = entradaEscrita(columna)
+  if (!escrito) return <FiltroElegido columna={columna} textos={textos} onChange={onChange} />
+  const { id, tipo_campo: tipo } = columna
+  return (
+    <EntradaLibre
+      {...escrito.atributos}
+      textos={textos}
+      clave={filtroKey(id, escrito.operador)}
+      onTexto={(texto) => onChange(id, tipo, texto)}
+    />
+  )
+})
+
+function FiltroElegido({ columna, textos, onChange }: FiltroColumnaTablaProps) {
+  const propios = useTextosColumna(textos, columna.id)
+  return filtroDeColumna(columna, (op) => propios[op], onChange)
+}
+
+type EntradaLibreProps = InputHTMLAttributes<HTMLInputElement> & {
+  textos: FiltroTextos
+  clave: string
+  onTexto: (texto: string) => void
+}
+
+/** An input the browser owns; a text set from elsewhere (the filters cleared) is written into it. */
+function EntradaLibre({ textos, clave, onTexto, ...atributos }: EntradaLibreProps) {
+  const ref = useRef<HTMLInputElement>(null)
+  useEffect(
+    () =>
+      textos.subscribe((t) => {
+        const valor = t[clave] ?? ''
+        if (ref.current && ref.current.value !== valor) ref.current.value = valor
+      }),
+    [textos, clave],
+  )
+  return (
+    <input
+      {...atributos}
+      ref={ref}
+      defaultValue={textos.getState()[clave] ?? ''}
+      onChange={(e) => onTexto(e.target.value)}
+    />
+  )
+}
+
+type EntradaEscrita = { operador: OperadorFiltro; atributos: InputHTMLAttributes<HTMLInputElement> }
+
+/** The input of a filter typed into (numbers and texts) with its operator; null for the others. */
+function entradaEscrita(columna: Columna): EntradaEscrita | null {
+  const comunes = { placeholder: 'Filtrar...', 'aria-label': `Filtrar ${columna.nombre}`, className: INPUT }
+  switch (filtroDeTipo(columna.tipo_campo)) {
+    case 'numero':
+      return { operador: '=', atributos: { ...comunes, type: 'text', inputMode: 'decimal' } }
+    case 'texto':
+      return { operador: 'LIKE', atributos: { ...comunes, type: 'search' } }
+    default:
+      return null
+  }
+}
+
+/** The widget of a column's type; types without a filter get an empty cell. */
+function filtroDeColumna(columna: Columna, texto: (op: OperadorFiltro) => string, onChange: OnFiltro) {
   const { id, tipo_campo: tipo, nombre } = columna
-  const texto = (op: OperadorFiltro) => textos[filtroKey(id, op)] ?? ''
   switch (filtroDeTipo(tipo)) {
     case 'ninguno':
       return null
@@ -82,27 +165,17 @@ export const FiltroColumna = memo(function FiltroColumna({ columna, textos, onCh
         </div>
       )
     case 'numero':
+    case 'texto': {
+      const escrito = entradaEscrita(columna)
       return (
-        <input
-          type="text"
-          inputMode="decimal"
-          placeholder="Filtrar..."
-          aria-label={`Filtrar ${nombre}`}
-          className={INPUT}
-          value={texto('=')}
-          onChange={(e) => onChange(id, tipo, e.target.value)}
-        />
+        escrito && (
+          <input
+            {...escrito.atributos}
+            value={texto(escrito.operador)}
+            onChange={(e) => onChange(id, tipo, e.target.value)}
+          />
+        )
       )
-    default:
-      return (
-        <input
-          type="search"
-          placeholder="Filtrar..."
-          aria-label={`Filtrar ${nombre}`}
-          className={INPUT}
-          value={texto('LIKE')}
-          onChange={(e) => onChange(id, tipo, e.target.value)}
-        />
-      )
+    }
   }
-}, mismosTextos)
+}

@@ -2,11 +2,12 @@ import { memo, useMemo } from 'react'
 import type { OperadorFiltro } from '@/records/model/tipos-campo'
 import type { Workflow } from '@/records/model/types'
 import type { Columna } from '@/modules/rules/columnas'
-import { FiltroColumna } from '@/modules/table/filtro-columna'
+import { FiltroColumnaTabla } from '@/modules/table/filtro-columna'
+import type { FiltroTextos } from '@/modules/table/filtro-textos'
 
 export type FiltrosFilaProps = {
   columnas: readonly Columna[]
-  textos: Record<string, string>
+  textos: FiltroTextos
   estado: string
   workflow: Workflow | null | undefined
   conAcciones: boolean
@@ -50,7 +51,7 @@ export const FiltroEstado = memo(function FiltroEstado({ valor, workflow, onChan
   )
 })
 
-/** The row of column filters under the headers; a keystroke redraws this row and the one filter typed in. */
+/** The row of column filters under the headers; typing into a filter draws none of it again. */
 export const FiltrosFila = memo(function FiltrosFila({
   columnas,
   textos,
@@ -66,7 +67,7 @@ export const FiltrosFila = memo(function FiltrosFila({
       <td />
       {columnas.map((c) => (
         <td key={c.id} className="px-2 py-2 align-top">
-          <FiltroColumna columna={c} textos={textos} onChange={onChange} />
+          <FiltroColumnaTabla columna={c} textos={textos} onChange={onChange} />
         </td>
       ))}
       <td className="px-2 py-2 align-top">

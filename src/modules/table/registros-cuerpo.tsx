@@ -38,8 +38,10 @@ export const RegistrosCuerpo = memo(function RegistrosCuerpo({
   onNavigate,
   onDuplicate,
 }: RegistrosCuerpoProps) {
+  // Positioned, the body is a paint layer of its own: a keystroke in a filter of the header repaints
+  // the header, while the body's rows are drawn again from the last paint.
   return (
-    <tbody>
+    <tbody className="relative">
       {isLoading ? (
         <tr>
           <td colSpan={columnasTotales} className="py-10 text-center">

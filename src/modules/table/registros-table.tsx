@@ -35,7 +35,7 @@ import { TablaCabecera } from '@/modules/table/tabla-cabecera'
 import { TablePager } from '@/modules/table/table-pager'
 import { TableToolbar } from '@/modules/table/table-toolbar'
 import { TarjetasControles } from '@/modules/table/tarjetas-controles'
-import { useFiltrosColumna } from '@/modules/table/use-filtros-columna'
+import { useFiltrosColumnaStore } from '@/modules/table/use-filtros-columna'
 
 export type RegistrosTableProps = {
   registros: readonly RegistroLista[]
@@ -131,7 +131,7 @@ export function RegistrosTable(props: RegistrosTableProps) {
 
   const [filtrosAbiertos, setFiltrosAbiertos] = useState(() => condiciones.length > 0)
   const handleToggleFiltros = useCallback(() => setFiltrosAbiertos((v) => !v), [])
-  const filtros = useFiltrosColumna({ condiciones, onFilterChange, onPageChange })
+  const filtros = useFiltrosColumnaStore({ condiciones, onFilterChange, onPageChange })
 
   // Records created offline are unknown to the server: they cannot be deleted, printed or duplicated in bulk yet.
   const idsPagina = useMemo(() => registros.map((r) => r.id).filter((id) => !isTempId(id)), [registros])

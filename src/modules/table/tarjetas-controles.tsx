@@ -3,7 +3,8 @@ import { filtroDeTipo, type OperadorFiltro } from '@/records/model/tipos-campo'
 import type { Workflow } from '@/records/model/types'
 import type { Columna } from '@/modules/rules/columnas'
 import type { OrdenDir } from '@/modules/rules/condiciones'
-import { FiltroColumna } from '@/modules/table/filtro-columna'
+import { FiltroColumnaTabla } from '@/modules/table/filtro-columna'
+import type { FiltroTextos } from '@/modules/table/filtro-textos'
 import { FiltroEstado } from '@/modules/table/filtros-fila'
 
 export type TarjetasControlesProps = {
@@ -12,7 +13,7 @@ export type TarjetasControlesProps = {
   sortDir: OrdenDir | null
   todosSeleccionados: boolean
   filtrosAbiertos: boolean
-  textos: Record<string, string>
+  textos: FiltroTextos
   estado: string
   workflow: Workflow | null | undefined
   onSortChange: (campoId: number | null, dir: OrdenDir | null) => void
@@ -78,7 +79,7 @@ export const TarjetasControles = memo(function TarjetasControles({
           {filtrables.map((c) => (
             <div key={c.id} role="group" aria-label={c.nombre} className="grid gap-1">
               <span className="text-xs font-medium text-slate-700 dark:text-slate-300">{c.nombre}</span>
-              <FiltroColumna columna={c} textos={textos} onChange={onFiltroChange} />
+              <FiltroColumnaTabla columna={c} textos={textos} onChange={onFiltroChange} />
             </div>
           ))}
           <div role="group" aria-label="Estado" className="grid gap-1">

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
+import { useStore } from 'zustand'
 import type { OperadorFiltro } from '@/records/model/tipos-campo'
 import { CAMPO_ESTADO, type Condicion } from '@/modules/rules/condiciones'
 import { aplicarFiltro, aplicarFiltroEstado, filtroKey, operadorDeFiltro } from '@/modules/rules/filtros'
+import { crearFiltroTextos } from '@/modules/table/filtro-textos'
 
 export const DEMORA_FILTRO_MS = 400
 
@@ -12,17 +14,30 @@ type Opciones = {
 }
 
 /**
+ * The filter texts, for a host that draws them all at once (each keystroke redraws the host); the
+ * record table reads them from the store instead, see `useFiltrosColumnaStore`.
+ */
+export function useFiltrosColumna(opciones: Opciones) {
+  const filtros = useFiltrosColumnaStore(opciones)
+  const textos = useStore(filtros.textos)
+  return { ...filtros, textos }
+}
+
+/**
  * The table's filter texts with one pending timer per filter key. Each timer applies its change to
  * the condition list current when it fires (read through a ref), so two filters typed within 400 ms
  * of each other both take effect.
  */
-export function useFiltrosColumna({ condiciones, onFilterChange, onPageChange }: Opciones) {
-  // A list brought back from history shows its conditions in the filter inputs.
-  const [textos, setTextos] = useState<Record<string, string>>(() =>
-    Object.fromEntries(
-      condiciones
-        .filter((c) => c.campo_id !== CAMPO_ESTADO)
-        .map((c) => [filtroKey(c.campo_id, c.operador as OperadorFiltro), String(c.valor)]),
+export function useFiltrosColumnaStore({ condiciones, onFilterChange, onPageChange }: Opciones) {
+  // A list brought back from history shows its conditions in the filter inputs. The texts are a
+  // store, not state: a keystroke must not redraw the table that holds this hook.
+  const [textos] = useState(() =>
+    crearFiltroTextos(
+      Object.fromEntries(
+        condiciones
+          .filter((c) => c.campo_id !== CAMPO_ESTADO)
+          .map((c) => [filtroKey(c.campo_id, c.operador as OperadorFiltro), String(c.valor)]),
+      ),
     ),
   )
   const [estado, setEstado] = useState(() =>
@@ -55,7 +70,7 @@ export function useFiltrosColumna({ condiciones, onFilterChange, onPageChange }:
       const key = filtroKey(campoId, op)
       const previo = timers.current.get(key)
       if (previo) clearTimeout(previo)
-      setTextos((t) => ({ ...t, [key]: texto }))
+      textos.setState({ [key]: texto })
       timers.current.set(
         key,
         setTimeout(() => {
@@ -68,7 +83,7 @@ export function useFiltrosColumna({ condiciones, onFilterChange, onPageChange }:
         }, DEMORA_FILTRO_MS),
       )
     },
-    [aplicar],
+    [aplicar, textos],
   )
 
   const cambiarEstado = useCallback(
@@ -84,11 +99,11 @@ export function useFiltrosColumna({ condiciones, onFilterChange, onPageChange }:
   const limpiar = useCallback(() => {
     for (const t of timers.current.values()) clearTimeout(t)
     timers.current.clear()
-    setTextos({})
+    textos.setState({}, true)
     setEstado('')
     aplicar([])
     actual.current.onPageChange(1)
-  }, [aplicar])
+  }, [aplicar, textos])
 
   return { textos, estado, cambiarFiltro, cambiarEstado, limpiar }
 }
