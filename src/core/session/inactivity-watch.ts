@@ -1,6 +1,7 @@
 export const LAST_ACTIVITY_KEY = 'kv-cliente-last-activity'
 export const INACTIVITY_LIMIT_MS = 2 * 60 * 60 * 1000
 export const INACTIVITY_CHECK_MS = 60_000
+export const ACTIVITY_WRITE_EVERY_MS = 1000
 
 const ACTIVITY_EVENTS = ['mousedown', 'keydown', 'scroll', 'touchstart'] as const
 
@@ -25,7 +26,15 @@ function readLastActivity(): number {
  */
 export function startInactivityWatch(action: () => void): () => void {
   writeNow()
-  const onActivity = () => writeNow()
+  // Every keystroke of every input passes through here: a storage write costs about a millisecond
+  // on a slow phone, and the check only looks once a minute, so one write per second is enough.
+  let ultima = Date.now()
+  const onActivity = () => {
+    const ahora = Date.now()
+    if (ahora - ultima < ACTIVITY_WRITE_EVERY_MS) return
+    ultima = ahora
+    writeNow()
+  }
   const listenerOptions: AddEventListenerOptions = { passive: true, capture: true }
   for (const name of ACTIVITY_EVENTS) window.addEventListener(name, onActivity, listenerOptions)
   const timer = window.setInterval(() => {

@@ -84,6 +84,22 @@ describe('InactivityWatch', () => {
     stop()
   })
 
+  it('writes the time at most once a second while typing, and again after a pause', () => {
+    const stop = startInactivityWatch(vi.fn())
+    const guardado = () => Number(localStorage.getItem(LAST_ACTIVITY_KEY))
+    vi.advanceTimersByTime(5_000)
+    const primera = Date.now()
+    for (let i = 0; i < 20; i++) {
+      window.dispatchEvent(new Event('keydown'))
+      vi.advanceTimersByTime(30)
+    }
+    expect(guardado()).toBe(primera)
+    vi.advanceTimersByTime(1_000)
+    window.dispatchEvent(new Event('keydown'))
+    expect(guardado()).toBe(Date.now())
+    stop()
+  })
+
   it('treats a missing key as now and stops cleanly', () => {
     const action = vi.fn()
     const stop = startInactivityWatch(action)
