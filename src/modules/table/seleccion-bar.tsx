@@ -14,7 +14,7 @@ export type SeleccionBarProps = {
 }
 
 const BOTON =
-  'inline-flex h-10 items-center gap-1.5 rounded-lg px-3 text-sm font-medium text-slate-100 hover:bg-white/10 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-white/60'
+  'inline-flex h-10 items-center gap-1.5 rounded-lg px-2 text-sm sm:px-3 font-medium text-slate-100 hover:bg-white/10 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-white/60'
 
 /** Floating bar of the selection: copy, bulk print and bulk delete. */
 export function SeleccionBar({
@@ -32,84 +32,88 @@ export function SeleccionBar({
   const puedeImprimir = Boolean(onImprimir && formatos && formatos.length > 0)
 
   return (
-    <div
-      role="region"
-      aria-label="Registros seleccionados"
-      className="fixed bottom-4 left-1/2 z-40 flex max-w-[calc(100vw-1.5rem)] -translate-x-1/2 flex-wrap items-center justify-center gap-1 rounded-2xl bg-slate-900 px-3 py-2 text-white shadow-xl ring-1 ring-black/10 dark:bg-slate-700"
-    >
-      <span className="px-2 text-sm font-semibold whitespace-nowrap">
-        {cantidad} seleccionado{cantidad > 1 ? 's' : ''}
-      </span>
-      {onCopiar && (
-        <button type="button" onClick={onCopiar} className={BOTON}>
-          <ClipboardCopy size={16} aria-hidden="true" />
-          Copiar
-        </button>
-      )}
-      {puedeImprimir && (
-        <div className="relative" ref={menuRef}>
-          <button type="button" aria-expanded={menu} onClick={() => setMenu((m) => !m)} className={BOTON}>
-            <Printer size={16} aria-hidden="true" />
-            Imprimir
+    <>
+      {/* On a phone the bar spans the screen: room below the list lets its last rows scroll clear of it. */}
+      <div aria-hidden="true" className="h-28 sm:hidden" />
+      <div
+        role="region"
+        aria-label="Registros seleccionados"
+        className="fixed inset-x-3 bottom-3 z-40 flex flex-wrap items-center justify-center gap-1 rounded-2xl bg-slate-900 px-2 py-2 text-white shadow-xl ring-1 ring-black/10 sm:inset-x-auto sm:bottom-4 sm:left-1/2 sm:max-w-[calc(100vw-1.5rem)] sm:-translate-x-1/2 sm:px-3 dark:bg-slate-700"
+      >
+        <span className="basis-full px-2 text-center text-sm font-semibold whitespace-nowrap sm:basis-auto">
+          {cantidad} seleccionado{cantidad > 1 ? 's' : ''}
+        </span>
+        {onCopiar && (
+          <button type="button" onClick={onCopiar} className={BOTON}>
+            <ClipboardCopy size={16} aria-hidden="true" />
+            Copiar
           </button>
-          {menu && (
-            <div
-              role="menu"
-              className="absolute bottom-12 left-1/2 w-64 -translate-x-1/2 rounded-xl bg-white p-1 text-slate-800 shadow-xl ring-1 ring-slate-200 dark:bg-slate-800 dark:text-slate-100 dark:ring-slate-600"
-            >
-              {formatos!.map((f) => (
-                <div
-                  key={f.id}
-                  className="flex items-center gap-1 rounded-lg px-2 py-1 hover:bg-slate-50 dark:hover:bg-slate-700/60"
-                >
-                  <span className="min-w-0 flex-1 truncate text-sm">{f.nombre}</span>
-                  <button
-                    type="button"
-                    role="menuitem"
-                    title="Vista previa HTML"
-                    onClick={() => {
-                      onImprimir!(f.id)
-                      setMenu(false)
-                    }}
-                    className="h-9 rounded-md px-2 text-xs font-semibold text-primary-text hover:bg-primary-light dark:text-indigo-300 dark:hover:bg-primary/20"
+        )}
+        {puedeImprimir && (
+          <div className="relative" ref={menuRef}>
+            <button type="button" aria-expanded={menu} onClick={() => setMenu((m) => !m)} className={BOTON}>
+              <Printer size={16} aria-hidden="true" />
+              Imprimir
+            </button>
+            {menu && (
+              <div
+                role="menu"
+                className="absolute bottom-12 left-1/2 w-64 -translate-x-1/2 rounded-xl bg-white p-1 text-slate-800 shadow-xl ring-1 ring-slate-200 dark:bg-slate-800 dark:text-slate-100 dark:ring-slate-600"
+              >
+                {formatos!.map((f) => (
+                  <div
+                    key={f.id}
+                    className="flex items-center gap-1 rounded-lg px-2 py-1 hover:bg-slate-50 dark:hover:bg-slate-700/60"
                   >
-                    Ver
-                  </button>
-                  {onImprimirPdf && (
+                    <span className="min-w-0 flex-1 truncate text-sm">{f.nombre}</span>
                     <button
                       type="button"
                       role="menuitem"
-                      title="Descargar PDF"
+                      title="Vista previa HTML"
                       onClick={() => {
-                        onImprimirPdf(f.id)
+                        onImprimir!(f.id)
                         setMenu(false)
                       }}
-                      className="h-9 rounded-md px-2 text-xs font-semibold text-red-600 hover:bg-red-50 dark:text-red-300 dark:hover:bg-red-500/20"
+                      className="h-9 rounded-md px-2 text-xs font-semibold text-primary-text hover:bg-primary-light dark:text-indigo-300 dark:hover:bg-primary/20"
                     >
-                      PDF
+                      Ver
                     </button>
-                  )}
-                </div>
-              ))}
-            </div>
-          )}
-        </div>
-      )}
-      {onEliminar && (
-        <button type="button" onClick={onEliminar} className={`${BOTON} text-red-300 hover:text-red-200`}>
-          <Trash2 size={16} aria-hidden="true" />
-          Eliminar
+                    {onImprimirPdf && (
+                      <button
+                        type="button"
+                        role="menuitem"
+                        title="Descargar PDF"
+                        onClick={() => {
+                          onImprimirPdf(f.id)
+                          setMenu(false)
+                        }}
+                        className="h-9 rounded-md px-2 text-xs font-semibold text-red-600 hover:bg-red-50 dark:text-red-300 dark:hover:bg-red-500/20"
+                      >
+                        PDF
+                      </button>
+                    )}
+                  </div>
+                ))}
+              </div>
+            )}
+          </div>
+        )}
+        {onEliminar && (
+          <button type="button" onClick={onEliminar} className={`${BOTON} text-red-300 hover:text-red-200`}>
+            <Trash2 size={16} aria-hidden="true" />
+            Eliminar
+          </button>
+        )}
+        <button
+          type="button"
+          title="Deseleccionar todo"
+          aria-label="Deseleccionar todo"
+          onClick={onLimpiar}
+          className={`${BOTON} px-2.5`}
+        >
+          <X size={16} aria-hidden="true" />
         </button>
-      )}
-      <button
-        type="button"
-        title="Deseleccionar todo"
-        aria-label="Deseleccionar todo"
-        onClick={onLimpiar}
-        className={`${BOTON} px-2.5`}
-      >
-        <X size={16} aria-hidden="true" />
-      </button>
-    </div>
+      </div>
+    </>
   )
 }
