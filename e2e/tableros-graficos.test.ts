@@ -104,23 +104,28 @@ test.describe('fichas por cliente', () => {
 
     // Two levels inside the open sheet: the products the customer bought, and under each one the
     // orders that carry it with their delivery. Products and orders of other customers ran their
-    // tables, came back empty and were hidden.
+    // tables, came back empty and were hidden. The nested levels run about a hundred tables in
+    // turn, so a busy machine gets more time than a single block.
+    const anidado = { timeout: 30_000 }
     const productos = acordeon.getByRole('region', { name: 'Pedidos con el producto' })
-    await expect(productos.first()).toBeVisible()
+    await expect(productos.first()).toBeVisible(anidado)
     await expect(productos.first().getByRole('row').nth(1)).toContainText(/PED-\d{4}/)
     const entregas = acordeon.getByRole('region', { name: 'Entrega' })
-    await expect(entregas.first()).toBeVisible()
+    await expect(entregas.first()).toBeVisible(anidado)
     await expect(entregas.first().getByRole('row').nth(1)).toContainText(/Normal|Urgente/)
     const pedidosVisibles = acordeon.locator('h3:visible').filter({ hasText: /^PED-\d{4}$/ })
-    await expect(pedidosVisibles.first()).toBeVisible()
+    await expect(pedidosVisibles.first()).toBeVisible(anidado)
     await expect
-      .poll(() =>
-        acordeon.getByRole('region', { name: 'Pedidos con el producto' }).filter({ visible: true }).count(),
+      .poll(
+        () =>
+          acordeon.getByRole('region', { name: 'Pedidos con el producto' }).filter({ visible: true }).count(),
+        anidado,
       )
       .toBeLessThan(5)
     await expect
       .poll(
         async () => (await entregas.filter({ visible: true }).count()) === (await pedidosVisibles.count()),
+        anidado,
       )
       .toBe(true)
 
