@@ -3,6 +3,7 @@ import { formatearValor } from '@/records/rules/formatear-valor'
 import { evaluarPostProceso, mostrarPostProceso, type CeldaPostProceso } from '@/records/rules/post-proceso'
 import type { Columna } from '@/modules/rules/columnas'
 import type { CondicionReporte, OnCeldaLink } from '@/dashboards/types'
+import { textoTabulado } from '@/modules/rules/texto-tabulado'
 import type {
   CeldaLink,
   ColumnaReporte,
@@ -137,8 +138,6 @@ export function celdaListado(
   return { texto: textoCelda(valor, c) }
 }
 
-const limpiar = (t: string) => t.replace(/[\t\r\n]+/g, ' ')
-
 /** How a cell reads in copies and files; table blocks bring their own. */
 export type FormatoCelda = (valor: unknown, c: ColumnaReporte) => string
 
@@ -149,9 +148,10 @@ export function textoCopiaReporte(
   formato: FormatoCelda = textoCelda,
 ): string {
   const visibles = columnas.map((c, i) => ({ c, i })).filter(({ c }) => !c.oculto)
-  const lineas = [visibles.map(({ c }) => limpiar(c.nombre)).join('\t')]
-  for (const f of filas) lineas.push(visibles.map(({ c, i }) => limpiar(formato(f[i], c))).join('\t'))
-  return lineas.join('\n')
+  return textoTabulado(
+    visibles.map(({ c }) => c.nombre),
+    filas.map((f) => visibles.map(({ c, i }) => formato(f[i], c))),
+  )
 }
 
 const campoCsv = (t: string) => `"${t.replaceAll('"', '""')}"`

@@ -6,6 +6,7 @@ import type { Workflow } from '@/records/model/types'
 import type { Columna } from '@/modules/rules/columnas'
 import { estadoPill } from '@/modules/rules/estado-display'
 import type { ReferenciaMap } from '@/modules/rules/referencias'
+import { textoTabulado } from '@/modules/rules/texto-tabulado'
 
 /** A table record: the members the table and the copy text read. */
 export type RegistroFila = {
@@ -86,16 +87,13 @@ export function textoCopia(
   lookup: ReferenciaMap,
   usuarios: UsuariosMap = SIN_USUARIOS,
 ): string {
-  const limpiar = (t: string) => t.replace(/[\t\r\n]+/g, ' ')
-  const lineas = [['ID', ...columnas.map((c) => c.nombre), 'Estado', 'Fecha'].map(limpiar).join('\t')]
-  for (const r of registros) {
-    const celdas = [
+  return textoTabulado(
+    ['ID', ...columnas.map((c) => c.nombre), 'Estado', 'Fecha'],
+    registros.map((r) => [
       String(r.id),
       ...columnas.map((c) => formatearValor(valorCelda(r, c, lookup, usuarios), c.tipo_campo)),
       estadoPill(r.estado, workflow).label,
       fechaCreacion(r.creado_en),
-    ]
-    lineas.push(celdas.map(limpiar).join('\t'))
-  }
-  return lineas.join('\n')
+    ]),
+  )
 }
