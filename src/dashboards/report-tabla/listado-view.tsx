@@ -3,7 +3,8 @@ import { useVirtualizer } from '@tanstack/react-virtual'
 import { ArrowDown, ArrowUp, ArrowUpDown, ExternalLink } from 'lucide-react'
 import { RichText } from '@/core/ui/rich-text'
 import type { OperadorFiltro } from '@/records/model/tipos-campo'
-import { FiltroColumna } from '@/modules/table/filtro-columna'
+import { FiltroColumnaTabla } from '@/modules/table/filtro-columna'
+import type { FiltroTextos } from '@/modules/table/filtro-textos'
 import {
   celdaEditable,
   celdaListado,
@@ -20,7 +21,7 @@ export type ListadoViewProps = {
   orden: OrdenReporte
   onSort: (campoId: number) => void
   filtrosAbiertos: boolean
-  textosFiltro: Record<string, string>
+  textosFiltro: FiltroTextos
   onFiltro: (campoId: number, tipoCampo: string, texto: string, operador?: OperadorFiltro) => void
   seleccion: ReadonlySet<number>
   onToggle: (id: number) => void
@@ -226,7 +227,7 @@ type CabeceraProps = {
   onSort: (campoId: number) => void
   onToggleTodos: () => void
   filtrosAbiertos: boolean
-  textosFiltro: Record<string, string>
+  textosFiltro: FiltroTextos
   onFiltro: ListadoViewProps['onFiltro']
 }
 
@@ -283,7 +284,7 @@ const CabeceraListado = memo(function CabeceraListado(p: CabeceraProps) {
           {visibles.map(({ c }) => (
             <td key={c.id} className="px-2 pb-2 align-top">
               {c.campo_id !== undefined && (
-                <FiltroColumna
+                <FiltroColumnaTabla
                   columna={filtroColumnas.get(c.id)!}
                   textos={p.textosFiltro}
                   onChange={p.onFiltro}

@@ -14,7 +14,7 @@ import type { Condicion } from '@/modules/rules/condiciones'
 import { alternarSeleccion, alternarTodos } from '@/modules/rules/seleccion'
 import { siguienteOrden } from '@/modules/rules/orden'
 import { SeleccionBar } from '@/modules/table/seleccion-bar'
-import { useFiltrosColumna } from '@/modules/table/use-filtros-columna'
+import { useFiltrosColumnaStore } from '@/modules/table/use-filtros-columna'
 import { useEliminarRegistrosReporte, useReportTabla } from '@/dashboards/api/report-tablas'
 import {
   cantidadResultado,
@@ -75,7 +75,7 @@ export function ReportTablaView({
     orden,
   })
   const { data, error, isPending, isPlaceholderData } = useReportTabla(tablaId, body, tamano)
-  const filtrosHook = useFiltrosColumna({
+  const filtrosHook = useFiltrosColumnaStore({
     condiciones: filtros,
     onFilterChange: setFiltros,
     onPageChange: setPage,

@@ -8,7 +8,7 @@ import { abrirVistaPrevia } from '@/modules/print/documento-imprimible'
 import type { Condicion } from '@/modules/rules/condiciones'
 import { siguienteOrden } from '@/modules/rules/orden'
 import { alternarSeleccion, alternarTodos } from '@/modules/rules/seleccion'
-import { useFiltrosColumna } from '@/modules/table/use-filtros-columna'
+import { useFiltrosColumnaStore } from '@/modules/table/use-filtros-columna'
 import {
   useEliminarRegistrosBloque,
   useReportTablaDefinicion,
@@ -55,7 +55,7 @@ export function useTablaBloque({
   const [orden, setOrden] = useState<OrdenReporte>(SIN_ORDEN)
   const [filtros, setFiltros] = useState<Condicion[]>([])
   const [filtrosAbiertos, setFiltrosAbiertos] = useState(false)
-  const filtrosHook = useFiltrosColumna({
+  const filtrosHook = useFiltrosColumnaStore({
     condiciones: filtros,
     onFilterChange: setFiltros,
     onPageChange: sinPagina,

@@ -7,12 +7,6 @@ import { useTextosColumna, type FiltroTextos } from '@/modules/table/filtro-text
 
 type OnFiltro = (campoId: number, tipoCampo: string, texto: string, operador?: OperadorFiltro) => void
 
-export type FiltroColumnaProps = {
-  columna: Columna
-  textos: Record<string, string>
-  onChange: OnFiltro
-}
-
 export type FiltroColumnaTablaProps = {
   columna: Columna
   textos: FiltroTextos
@@ -24,24 +18,10 @@ export type FiltroColumnaTablaProps = {
 const INPUT =
   'h-9 w-full contain-strict min-w-[7rem] rounded-md border border-slate-300 bg-white px-2 text-xs font-normal text-slate-800 placeholder:text-slate-400 focus:border-primary focus:outline-none focus:ring-1 focus:ring-primary dark:border-slate-600 dark:bg-slate-800 dark:text-slate-100'
 
-const OPERADORES: readonly OperadorFiltro[] = ['=', 'LIKE', '>=', '<=']
-
-// Every keystroke hands a new text map to every filter: only the filter whose own texts changed redraws,
-// so typing touches one input and not the whole row.
-const mismosTextos = (a: FiltroColumnaProps, b: FiltroColumnaProps) =>
-  a.columna === b.columna &&
-  a.onChange === b.onChange &&
-  OPERADORES.every((op) => a.textos[filtroKey(a.columna.id, op)] === b.textos[filtroKey(b.columna.id, op)])
-
-/** The filter widget under one column header, given a map of texts; its host redraws it with every text. */
-export const FiltroColumna = memo(function FiltroColumna({ columna, textos, onChange }: FiltroColumnaProps) {
-  return filtroDeColumna(columna, (op) => textos[filtroKey(columna.id, op)] ?? '', onChange)
-}, mismosTextos)
-
 /**
- * The same widget bound to the table's store. A typed filter keeps its text in the browser's input:
- * a keystroke hands the text on and draws nothing, not even this filter. Choices and dates read their
- * own texts from the store, so a change draws that filter alone.
+ * The filter widget under one column header, bound to the table's store. A typed filter keeps its
+ * text in the browser's input: a keystroke hands the text on and draws nothing, not even this filter.
+ * Choices and dates read their own texts from the store, so a change draws that filter alone.
  */
 export const FiltroColumnaTabla = memo(function FiltroColumnaTabla({
   columna,
