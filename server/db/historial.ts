@@ -42,14 +42,24 @@ function iguales(a: unknown, b: unknown): boolean {
 
 const jsonOrNull = (v: unknown) => (v === undefined ? null : JSON.stringify(v))
 
-/** Writes entries that happened together (one save): they share one instant so the panel groups them. */
+/**
+ * Writes entries that happened together (one save): they share one instant so the panel groups them.
+ * Two saves of a record within the same millisecond would share it too, merging into one group and
+ * losing their order: a save's instant is always after the record's last one.
+ */
 export function escribirHistorial(
   db: Db,
   autor: Autor,
   registro: { id: number; modulo_id: number },
   entradas: readonly EntradaHistorial[],
-  ahora = new Date().toISOString(),
+  reloj = new Date().toISOString(),
 ): void {
+  const { ultimo } = db
+    .prepare(
+      'SELECT MAX(created_at) AS ultimo FROM registro_historial WHERE cliente_id = ? AND registro_id = ?',
+    )
+    .get(autor.cliente_id, registro.id) as { ultimo: string | null }
+  const ahora = ultimo !== null && reloj <= ultimo ? new Date(Date.parse(ultimo) + 1).toISOString() : reloj
   const insert = db.prepare(
     `INSERT INTO registro_historial (cliente_id, registro_id, modulo_id, usuario_id, accion, campo_nombre, campo_label,
        valor_antes, valor_despues, metadata, created_at)

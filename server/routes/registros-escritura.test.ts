@@ -8,6 +8,7 @@ type Historial = {
     valor_despues: unknown
     metadata: Record<string, unknown> | null
     usuario: { id: number }
+    creado_en: string
   }[]
 }
 
@@ -302,6 +303,21 @@ describe('record writes', () => {
   })
 
   describe('history', () => {
+    it('keeps saves made within the same millisecond apart and newest first', async () => {
+      vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-10T15:00:00.000Z') })
+      try {
+        const id = t.seed.registros['cliente:gomez']
+        await call('PUT', `/registros/${id}`, { datos: { localidad: 'Rosario' } })
+        await call('PUT', `/registros/${id}`, { datos: { localidad: 'Paraná' } })
+        const h = await historial(id)
+        const [ultimo, anterior] = h.data.filter((e) => e.campo_nombre === 'localidad')
+        expect([ultimo.valor_despues, anterior.valor_despues]).toEqual(['Paraná', 'Rosario'])
+        expect(ultimo.creado_en > anterior.creado_en).toBe(true)
+      } finally {
+        vi.useRealTimers()
+      }
+    })
+
     it('records the creation field by field, then changes with before and after, then the state with labels', async () => {
       const created = await call('POST', '/registros', {
         modulo_id: t.seed.modulos.pedidos.id,
