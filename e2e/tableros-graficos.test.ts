@@ -102,6 +102,12 @@ test.describe('fichas por cliente', () => {
     const total = await cabeceras.count()
     expect(total).toBeGreaterThan(2)
 
+    // Other tests of this worker may have added customers without orders, and those come first:
+    // the nested levels are looked for in a seeded customer's sheet.
+    const agro = acordeon.getByRole('button', { name: 'Agro Pampa S.A.' })
+    if ((await agro.getAttribute('aria-expanded')) !== 'true') await agro.click()
+    await expect(agro).toHaveAttribute('aria-expanded', 'true')
+
     // Two levels inside the open sheet: the products the customer bought, and under each one the
     // orders that carry it with their delivery. Products and orders of other customers ran their
     // tables, came back empty and were hidden. The nested levels run about a hundred tables in

@@ -155,7 +155,7 @@ function Tarjeta({ to, icono, color, titulo, detalle }: TarjetaProps) {
     <li>
       <Link
         to={to}
-        className="flex h-full items-center gap-3 rounded-2xl border border-slate-200 bg-white p-4 shadow-sm transition hover:border-primary/50 hover:shadow-md dark:border-white/10 dark:bg-slate-900 dark:hover:border-primary-dark/50"
+        className="flex h-full items-center gap-3 rounded-2xl border border-slate-200 bg-white p-4 shadow-sm transition-[border-color,box-shadow] hover:border-primary/50 hover:shadow-md dark:border-white/10 dark:bg-slate-900 dark:hover:border-primary-dark/50"
       >
         <span
           aria-hidden="true"
