@@ -1,7 +1,8 @@
 import type { Db } from './database'
-import { parseJson, parseJsonObject } from './json'
+import { parseJsonObject } from './json'
 import type { AuthUser } from './sesiones'
 import type { Contenido, ContenidoDef, ParametroTablero } from './tableros'
+import { COLUMNAS_PARAMETRO, parametrosDeFilas } from './tableros'
 import { findSistema } from '../routes/sistemas'
 
 export type InformeContenido = Omit<Contenido, 'tablero_id'> & { tablero_id: number | null }
@@ -55,43 +56,18 @@ export function getInforme(db: Db, user: AuthUser, informeId: number): Informe |
   }
 }
 
-type ParametroRow = {
-  id: number
-  valor_default_override: string | null
-  parametro_id: number
-  codename: string
-  nombre: string
-  tipo: string
-  opciones: string | null
-  valor_default: string | null
-}
-
 /** The parameter entries of a report already checked with `getInforme`, in their order. */
 export function getParametrosInforme(db: Db, user: AuthUser, informeId: number): ParametroTablero[] {
-  const rows = db
-    .prepare(
-      `SELECT ip.id, ip.valor_default_override, p.id AS parametro_id, p.codename, p.nombre, p.tipo,
-              p.opciones, p.valor_default
-         FROM informe_parametros ip JOIN parametros p ON p.id = ip.parametro_id AND p.cliente_id = ip.cliente_id
-        WHERE ip.informe_id = ? AND ip.cliente_id = ?
-        ORDER BY ip.orden, ip.id`,
-    )
-    .all(informeId, user.cliente_id) as ParametroRow[]
-  return rows.map((r) => {
-    const opciones = parseJson(r.opciones)
-    return {
-      id: r.id,
-      valor_default_override: parseJson(r.valor_default_override),
-      parametro: {
-        id: r.parametro_id,
-        codename: r.codename,
-        nombre: r.nombre,
-        tipo: r.tipo,
-        opciones: Array.isArray(opciones) ? opciones : [],
-        valor_default: parseJson(r.valor_default),
-      },
-    }
-  })
+  return parametrosDeFilas(
+    db
+      .prepare(
+        `SELECT ${COLUMNAS_PARAMETRO}
+           FROM informe_parametros e JOIN parametros p ON p.id = e.parametro_id AND p.cliente_id = e.cliente_id
+          WHERE e.informe_id = ? AND e.cliente_id = ?
+          ORDER BY e.orden, e.id`,
+      )
+      .all(informeId, user.cliente_id),
+  )
 }
 
 // ---- Definition writes (seed files) ----

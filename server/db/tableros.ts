@@ -76,18 +76,13 @@ type ParametroRow = {
   valor_default: string | null
 }
 
-/** The parameter entries of a dashboard of the caller's company, in their order. */
-export function getParametrosTablero(db: Db, user: AuthUser, tableroId: number): ParametroTablero[] {
-  const rows = db
-    .prepare(
-      `SELECT tp.id, tp.valor_default_override, p.id AS parametro_id, p.codename, p.nombre, p.tipo,
-              p.opciones, p.valor_default
-         FROM tablero_parametros tp JOIN parametros p ON p.id = tp.parametro_id AND p.cliente_id = tp.cliente_id
-        WHERE tp.tablero_id = ? AND tp.cliente_id = ?
-        ORDER BY tp.orden, tp.id`,
-    )
-    .all(tableroId, user.cliente_id) as ParametroRow[]
-  return rows.map((r) => {
+/** The columns a parameter entry is read with; `e` is the link table (dashboard or report) joined to `p`. */
+export const COLUMNAS_PARAMETRO = `e.id, e.valor_default_override, p.id AS parametro_id, p.codename, p.nombre, p.tipo,
+              p.opciones, p.valor_default`
+
+/** Parameter entry rows, read with `COLUMNAS_PARAMETRO`, as the API sends them. */
+export function parametrosDeFilas(rows: readonly unknown[]): ParametroTablero[] {
+  return (rows as ParametroRow[]).map((r) => {
     const opciones = parseJson(r.opciones)
     return {
       id: r.id,
@@ -102,6 +97,20 @@ export function getParametrosTablero(db: Db, user: AuthUser, tableroId: number):
       },
     }
   })
+}
+
+/** The parameter entries of a dashboard of the caller's company, in their order. */
+export function getParametrosTablero(db: Db, user: AuthUser, tableroId: number): ParametroTablero[] {
+  return parametrosDeFilas(
+    db
+      .prepare(
+        `SELECT ${COLUMNAS_PARAMETRO}
+           FROM tablero_parametros e JOIN parametros p ON p.id = e.parametro_id AND p.cliente_id = e.cliente_id
+          WHERE e.tablero_id = ? AND e.cliente_id = ?
+          ORDER BY e.orden, e.id`,
+      )
+      .all(tableroId, user.cliente_id),
+  )
 }
 
 // ---- Definition writes (seed files) ----
