@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react'
+import { useCallback, useEffect, useState } from 'react'
 import { useQuery } from '@tanstack/react-query'
 import { Loader2 } from 'lucide-react'
 import { errorText } from '@/core/api/error-text'
@@ -11,7 +11,6 @@ import { moduloKeys } from '@/modules/api/query-keys'
 import { renderizarBulk } from '@/modules/print/api/formatos-impresion'
 import { abrirVistaPrevia } from '@/modules/print/documento-imprimible'
 import type { Condicion } from '@/modules/rules/condiciones'
-import { alternarSeleccion, alternarTodos } from '@/modules/rules/seleccion'
 import { siguienteOrden } from '@/modules/rules/orden'
 import { SeleccionBar } from '@/modules/table/seleccion-bar'
 import { useFiltrosColumnaStore } from '@/modules/table/use-filtros-columna'
@@ -30,6 +29,7 @@ import { ReportPager } from '@/dashboards/report-tabla/report-pager'
 import { ReportToolbar } from '@/dashboards/report-tabla/report-toolbar'
 import type { OrdenReporte, ResultadoReporte } from '@/dashboards/report-tabla/types'
 import type { CondicionReporte, OnCeldaLink } from '@/dashboards/types'
+import { useSeleccionFilas } from '@/dashboards/report-tabla/use-seleccion-filas'
 
 export type ReportTablaViewProps = {
   tablaId: number
@@ -45,8 +45,6 @@ export type ReportTablaViewProps = {
 const SIN_CONDICIONES: CondicionReporte[] = []
 const SIN_PARAMS: Record<string, unknown> = {}
 const SIN_ORDEN: OrdenReporte = { campoId: null, dir: null }
-
-type Seleccion = { clave: string; ids: number[] }
 
 /** A server report table with its listing, grouped or cross view. */
 export function ReportTablaView({
@@ -103,22 +101,10 @@ export function ReportTablaView({
 
   // The selection belongs to one page, sort and condition list.
   const claveSeleccion = `${page}|${orden.campoId}|${orden.dir}|${JSON.stringify(body.condiciones)}`
-  const [sel, setSel] = useState<Seleccion>({ clave: claveSeleccion, ids: [] })
-  const seleccionIds = useMemo(() => (sel.clave === claveSeleccion ? sel.ids : []), [sel, claveSeleccion])
-  const seleccion = useMemo(() => new Set(seleccionIds), [seleccionIds])
-  const cambiarSeleccion = useCallback(
-    (f: (ids: number[]) => number[]) =>
-      setSel((s) => ({ clave: claveSeleccion, ids: f(s.clave === claveSeleccion ? s.ids : []) })),
-    [claveSeleccion],
-  )
   const idsResultado = data?.registro_ids
-  const handleToggle = useCallback(
-    (id: number) => cambiarSeleccion((ids) => alternarSeleccion(ids, id) as number[]),
-    [cambiarSeleccion],
-  )
-  const handleToggleTodos = useCallback(
-    () => cambiarSeleccion((ids) => alternarTodos(ids, idsResultado ?? []) as number[]),
-    [cambiarSeleccion, idsResultado],
+  const { seleccionIds, seleccion, cambiarSeleccion, handleToggle, handleToggleTodos } = useSeleccionFilas(
+    claveSeleccion,
+    idsResultado,
   )
   const handleSort = useCallback((campoId: number) => {
     setOrden((o) => {

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react'
+import { useCallback, useState } from 'react'
 import { askConfirm } from '@/core/ui/confirm-dialog'
 import { downloadBlob } from '@/core/ui/download'
 import { notify } from '@/core/ui/toast'
@@ -7,7 +7,6 @@ import { renderizarBulk } from '@/modules/print/api/formatos-impresion'
 import { abrirVistaPrevia } from '@/modules/print/documento-imprimible'
 import type { Condicion } from '@/modules/rules/condiciones'
 import { siguienteOrden } from '@/modules/rules/orden'
-import { alternarSeleccion, alternarTodos } from '@/modules/rules/seleccion'
 import { useFiltrosColumnaStore } from '@/modules/table/use-filtros-columna'
 import {
   useEliminarRegistrosBloque,
@@ -20,6 +19,7 @@ import type { ColumnaReporte, OrdenReporte, ResultadoReporte } from '@/dashboard
 import { cuerpoEjecucion, textoCopiaReporte, textoCsv } from '@/dashboards/rules/report-tabla'
 import { formatearValorBloque } from '@/dashboards/rules/tabla-bloque'
 import type { CondicionReporte, Contenido } from '@/dashboards/types'
+import { useSeleccionFilas } from '@/dashboards/report-tabla/use-seleccion-filas'
 
 export type EntradaTablaBloque = {
   contenido: Contenido
@@ -40,8 +40,6 @@ const idDe = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) && v 
 export function tablaIdDe(contenido: Contenido): number | undefined {
   return idDe(contenido.referencia_id) ?? idDe(contenido.config?.referencia_id)
 }
-
-type Seleccion = { clave: string; ids: number[] }
 
 /** State, queries and actions of one table block: always the first page with the chosen size. */
 export function useTablaBloque({
@@ -86,22 +84,10 @@ export function useTablaBloque({
 
   // The selection belongs to one sort and condition list; the page size keeps it.
   const claveSeleccion = `${orden.campoId}|${orden.dir}|${JSON.stringify(body.condiciones)}`
-  const [sel, setSel] = useState<Seleccion>({ clave: claveSeleccion, ids: [] })
-  const seleccionIds = useMemo(() => (sel.clave === claveSeleccion ? sel.ids : []), [sel, claveSeleccion])
-  const seleccion = useMemo(() => new Set(seleccionIds), [seleccionIds])
-  const cambiarSeleccion = useCallback(
-    (f: (ids: number[]) => number[]) =>
-      setSel((s) => ({ clave: claveSeleccion, ids: f(s.clave === claveSeleccion ? s.ids : []) })),
-    [claveSeleccion],
-  )
   const idsResultado = resultado?.registro_ids
-  const handleToggle = useCallback(
-    (id: number) => cambiarSeleccion((ids) => alternarSeleccion(ids, id) as number[]),
-    [cambiarSeleccion],
-  )
-  const handleToggleTodos = useCallback(
-    () => cambiarSeleccion((ids) => alternarTodos(ids, idsResultado ?? []) as number[]),
-    [cambiarSeleccion, idsResultado],
+  const { seleccionIds, seleccion, cambiarSeleccion, handleToggle, handleToggleTodos } = useSeleccionFilas(
+    claveSeleccion,
+    idsResultado,
   )
   const handleSort = useCallback((campoId: number) => setOrden((o) => siguienteOrden(o, campoId)), [])
   const eliminar = useEliminarRegistrosBloque()
