@@ -2,14 +2,10 @@ import { useCallback, useEffect, useState } from 'react'
 import { useQuery } from '@tanstack/react-query'
 import { Loader2 } from 'lucide-react'
 import { errorText } from '@/core/api/error-text'
-import { notify } from '@/core/ui/toast'
-import { askConfirm } from '@/core/ui/confirm-dialog'
 import { downloadBlob } from '@/core/ui/download'
 import { getPermiso, lookupPermisosCampo } from '@/records/rules/permisos'
 import { fetchModulo, useFormatosModulo, useMisPermisos } from '@/modules/api/modulo'
 import { moduloKeys } from '@/modules/api/query-keys'
-import { renderizarBulk } from '@/modules/print/api/formatos-impresion'
-import { abrirVistaPrevia } from '@/modules/print/documento-imprimible'
 import type { Condicion } from '@/modules/rules/condiciones'
 import { siguienteOrden } from '@/modules/rules/orden'
 import { SeleccionBar } from '@/modules/table/seleccion-bar'
@@ -29,7 +25,7 @@ import { ReportPager } from '@/dashboards/report-tabla/report-pager'
 import { ReportToolbar } from '@/dashboards/report-tabla/report-toolbar'
 import type { OrdenReporte, ResultadoReporte } from '@/dashboards/report-tabla/types'
 import type { CondicionReporte, OnCeldaLink } from '@/dashboards/types'
-import { useSeleccionFilas } from '@/dashboards/report-tabla/use-seleccion-filas'
+import { accionesSeleccion, useSeleccionFilas } from '@/dashboards/report-tabla/use-seleccion-filas'
 
 export type ReportTablaViewProps = {
   tablaId: number
@@ -102,7 +98,7 @@ export function ReportTablaView({
   // The selection belongs to one page, sort and condition list.
   const claveSeleccion = `${page}|${orden.campoId}|${orden.dir}|${JSON.stringify(body.condiciones)}`
   const idsResultado = data?.registro_ids
-  const { seleccionIds, seleccion, cambiarSeleccion, handleToggle, handleToggleTodos } = useSeleccionFilas(
+  const { seleccionIds, seleccion, limpiar, handleToggle, handleToggleTodos } = useSeleccionFilas(
     claveSeleccion,
     idsResultado,
   )
@@ -146,32 +142,7 @@ export function ReportTablaView({
   }
   const handleCsv = () =>
     downloadBlob(new Blob([textoCsv(resultado)], { type: 'text/csv;charset=utf-8;' }), `tabla_${tablaId}.csv`)
-  const handleEliminar = async () => {
-    const n = seleccionIds.length
-    const ok = await askConfirm(
-      `¿Eliminar ${n} ${n > 1 ? 'registros' : 'registro'}? Esta acción no se puede deshacer.`,
-      {
-        danger: true,
-        confirmLabel: 'Eliminar',
-      },
-    )
-    if (!ok) return
-    eliminar.mutate([...seleccionIds], {
-      onSuccess: (r) => {
-        const d = r?.deleted ?? 0
-        notify.success(d > 1 ? `${d} registros eliminados` : `${d} registro eliminado`)
-        cambiarSeleccion(() => [])
-      },
-      onError: () => notify.error('Error al eliminar registros'),
-    })
-  }
-  const handleImprimir = async (formatoId: number) => {
-    try {
-      abrirVistaPrevia(await renderizarBulk(formatoId, [...seleccionIds]))
-    } catch {
-      notify.error('Error al generar impresión')
-    }
-  }
+  const { handleEliminar, handleImprimir } = accionesSeleccion(seleccionIds, limpiar, eliminar)
 
   const total = resultado.total_filas ?? filas.length
   const exportable = permisos?.puede_exportar !== false
@@ -228,7 +199,7 @@ export function ReportTablaView({
               formatos={permisos?.puede_imprimir ? formatos : undefined}
               onImprimir={(id) => void handleImprimir(id)}
               onEliminar={permisos?.puede_eliminar ? () => void handleEliminar() : undefined}
-              onLimpiar={() => cambiarSeleccion(() => [])}
+              onLimpiar={limpiar}
             />
           )}
         </>

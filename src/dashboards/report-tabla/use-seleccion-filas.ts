@@ -1,4 +1,8 @@
 import { useCallback, useMemo, useState } from 'react'
+import { askConfirm } from '@/core/ui/confirm-dialog'
+import { notify } from '@/core/ui/toast'
+import { renderizarBulk } from '@/modules/print/api/formatos-impresion'
+import { abrirVistaPrevia } from '@/modules/print/documento-imprimible'
 import { alternarSeleccion, alternarTodos } from '@/modules/rules/seleccion'
 
 type Seleccion = { clave: string; ids: number[] }
@@ -23,5 +27,48 @@ export function useSeleccionFilas(clave: string, idsResultado: readonly number[]
     () => cambiarSeleccion((ids) => alternarTodos(ids, idsResultado ?? []) as number[]),
     [cambiarSeleccion, idsResultado],
   )
-  return { seleccionIds, seleccion, cambiarSeleccion, handleToggle, handleToggleTodos }
+  const limpiar = useCallback(() => cambiarSeleccion(() => []), [cambiarSeleccion])
+  return { seleccionIds, seleccion, cambiarSeleccion, limpiar, handleToggle, handleToggleTodos }
+}
+
+type EliminarRegistros = {
+  mutate: (
+    ids: number[],
+    opciones: { onSuccess: (r: { deleted?: number } | undefined) => void; onError: () => void },
+  ) => void
+}
+
+/**
+ * Bulk delete and bulk print of the selected rows, with their question and toasts. Each table brings
+ * its own delete, which refreshes its own kind of table.
+ */
+export function accionesSeleccion(
+  seleccionIds: readonly number[],
+  vaciar: () => void,
+  eliminar: EliminarRegistros,
+) {
+  const handleEliminar = async () => {
+    const n = seleccionIds.length
+    const ok = await askConfirm(
+      `¿Eliminar ${n} ${n > 1 ? 'registros' : 'registro'}? Esta acción no se puede deshacer.`,
+      { danger: true, confirmLabel: 'Eliminar' },
+    )
+    if (!ok) return
+    eliminar.mutate([...seleccionIds], {
+      onSuccess: (r) => {
+        const d = r?.deleted ?? 0
+        notify.success(d > 1 ? `${d} registros eliminados` : `${d} registro eliminado`)
+        vaciar()
+      },
+      onError: () => notify.error('Error al eliminar registros'),
+    })
+  }
+  const handleImprimir = async (formatoId: number) => {
+    try {
+      abrirVistaPrevia(await renderizarBulk(formatoId, [...seleccionIds]))
+    } catch {
+      notify.error('Error al generar impresión')
+    }
+  }
+  return { handleEliminar, handleImprimir }
 }

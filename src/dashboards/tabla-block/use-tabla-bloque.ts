@@ -1,10 +1,6 @@
 import { useCallback, useState } from 'react'
-import { askConfirm } from '@/core/ui/confirm-dialog'
 import { downloadBlob } from '@/core/ui/download'
-import { notify } from '@/core/ui/toast'
 import { useFormatosModulo, useMisPermisos } from '@/modules/api/modulo'
-import { renderizarBulk } from '@/modules/print/api/formatos-impresion'
-import { abrirVistaPrevia } from '@/modules/print/documento-imprimible'
 import type { Condicion } from '@/modules/rules/condiciones'
 import { siguienteOrden } from '@/modules/rules/orden'
 import { useFiltrosColumnaStore } from '@/modules/table/use-filtros-columna'
@@ -19,7 +15,7 @@ import type { ColumnaReporte, OrdenReporte, ResultadoReporte } from '@/dashboard
 import { cuerpoEjecucion, textoCopiaReporte, textoCsv } from '@/dashboards/rules/report-tabla'
 import { formatearValorBloque } from '@/dashboards/rules/tabla-bloque'
 import type { CondicionReporte, Contenido } from '@/dashboards/types'
-import { useSeleccionFilas } from '@/dashboards/report-tabla/use-seleccion-filas'
+import { accionesSeleccion, useSeleccionFilas } from '@/dashboards/report-tabla/use-seleccion-filas'
 
 export type EntradaTablaBloque = {
   contenido: Contenido
@@ -85,7 +81,7 @@ export function useTablaBloque({
   // The selection belongs to one sort and condition list; the page size keeps it.
   const claveSeleccion = `${orden.campoId}|${orden.dir}|${JSON.stringify(body.condiciones)}`
   const idsResultado = resultado?.registro_ids
-  const { seleccionIds, seleccion, cambiarSeleccion, handleToggle, handleToggleTodos } = useSeleccionFilas(
+  const { seleccionIds, seleccion, limpiar, handleToggle, handleToggleTodos } = useSeleccionFilas(
     claveSeleccion,
     idsResultado,
   )
@@ -111,29 +107,7 @@ export function useTablaBloque({
       `tabla_${tablaId}.csv`,
     )
   }
-  const handleEliminar = async () => {
-    const n = seleccionIds.length
-    const ok = await askConfirm(
-      `¿Eliminar ${n} ${n > 1 ? 'registros' : 'registro'}? Esta acción no se puede deshacer.`,
-      { danger: true, confirmLabel: 'Eliminar' },
-    )
-    if (!ok) return
-    eliminar.mutate([...seleccionIds], {
-      onSuccess: (r) => {
-        const d = r?.deleted ?? 0
-        notify.success(d > 1 ? `${d} registros eliminados` : `${d} registro eliminado`)
-        cambiarSeleccion(() => [])
-      },
-      onError: () => notify.error('Error al eliminar registros'),
-    })
-  }
-  const handleImprimir = async (formatoId: number) => {
-    try {
-      abrirVistaPrevia(await renderizarBulk(formatoId, [...seleccionIds]))
-    } catch {
-      notify.error('Error al generar impresión')
-    }
-  }
+  const { handleEliminar, handleImprimir } = accionesSeleccion(seleccionIds, limpiar, eliminar)
 
   return {
     tablaId,
@@ -153,7 +127,7 @@ export function useTablaBloque({
     seleccionIds,
     handleToggle,
     handleToggleTodos,
-    limpiarSeleccion: () => cambiarSeleccion(() => []),
+    limpiarSeleccion: limpiar,
     permisos,
     formatos,
     handleCopiar,
