@@ -6,7 +6,6 @@ import {
   PointerSensor,
   useSensor,
   useSensors,
-  type Announcements,
   type DragEndEvent,
 } from '@dnd-kit/core'
 import {
@@ -19,6 +18,7 @@ import { CSS } from '@dnd-kit/utilities'
 import { GripVertical } from 'lucide-react'
 import { moverBloque, ordenarPorLayout } from '@/dashboards/rules/layout-orden'
 import { useLayoutUsuarioStore } from '@/dashboards/stores/layout-usuario-store'
+import { arrastreAccesible } from '@/core/ui/arrastre-accesible'
 
 export type SortableGridItem = { id: number; ancho?: number | null }
 
@@ -30,12 +30,7 @@ export type SortableGridProps<T extends SortableGridItem> = {
   className?: string
 }
 
-const ANNOUNCEMENTS: Announcements = {
-  onDragStart: () => 'Bloque tomado. Use las flechas para moverlo y Espacio para soltarlo.',
-  onDragOver: ({ over }) => (over ? 'Sobre otro bloque.' : 'Fuera de los bloques.'),
-  onDragEnd: ({ over }) => (over ? 'Bloque soltado.' : 'Bloque soltado fuera de los bloques.'),
-  onDragCancel: () => 'Movimiento cancelado.',
-}
+const ACCESIBILIDAD = arrastreAccesible('bloque', 'de los bloques')
 
 /**
  * A 12-column grid of blocks in the user's saved order. With two or more blocks each one gets a drag
@@ -80,13 +75,7 @@ export function SortableGrid<T extends SortableGridItem>({
       sensors={sensors}
       collisionDetection={closestCenter}
       onDragEnd={handleDragEnd}
-      accessibility={{
-        announcements: ANNOUNCEMENTS,
-        screenReaderInstructions: {
-          draggable:
-            'Para mover un bloque, pulse Espacio, muévalo con las flechas y pulse Espacio para soltarlo.',
-        },
-      }}
+      accessibility={ACCESIBILIDAD}
     >
       <SortableContext items={ids} strategy={rectSortingStrategy}>
         <div className={grid}>

@@ -6,7 +6,6 @@ import {
   PointerSensor,
   useSensor,
   useSensors,
-  type Announcements,
   type DragEndEvent,
 } from '@dnd-kit/core'
 import { SortableContext, sortableKeyboardCoordinates, verticalListSortingStrategy } from '@dnd-kit/sortable'
@@ -14,6 +13,7 @@ import type { Modulo } from '@/records/model/types'
 import { ModuloHijoRow } from '@/modules/contenedor/modulo-hijo-row'
 import { nombreRegistroHijo } from '@/modules/contenedor/rules/nombre-hijo'
 import type { ListaHijos } from '@/modules/contenedor/use-lista-hijos'
+import { arrastreAccesible } from '@/core/ui/arrastre-accesible'
 
 export type FilasHijosProps = {
   lista: ListaHijos
@@ -23,12 +23,7 @@ export type FilasHijosProps = {
   vacio: string
 }
 
-const ANUNCIOS: Announcements = {
-  onDragStart: () => 'Registro tomado. Use las flechas para moverlo y Espacio para soltarlo.',
-  onDragOver: ({ over }) => (over ? 'Sobre otro registro.' : 'Fuera de la lista.'),
-  onDragEnd: ({ over }) => (over ? 'Registro soltado.' : 'Registro soltado fuera de la lista.'),
-  onDragCancel: () => 'Movimiento cancelado.',
-}
+const ACCESIBILIDAD = arrastreAccesible('registro', 'de la lista')
 
 /** The rows of a child list with drag-and-drop on their handles, or its loading and empty states. */
 export function FilasHijos({ lista, hijo, hijoId, vacio }: FilasHijosProps) {
@@ -62,13 +57,7 @@ export function FilasHijos({ lista, hijo, hijoId, vacio }: FilasHijosProps) {
       sensors={sensors}
       collisionDetection={closestCenter}
       onDragEnd={handleDragEnd}
-      accessibility={{
-        announcements: ANUNCIOS,
-        screenReaderInstructions: {
-          draggable:
-            'Para mover un registro, pulse Espacio, muévalo con las flechas y pulse Espacio para soltarlo.',
-        },
-      }}
+      accessibility={ACCESIBILIDAD}
     >
       <SortableContext items={ids} strategy={verticalListSortingStrategy}>
         <ul className="space-y-2">
