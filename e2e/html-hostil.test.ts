@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3'
-import type { Page } from '@playwright/test'
+import type { BrowserContext, Page } from '@playwright/test'
 import { join } from 'node:path'
 import { insertFormato } from '../server/db/formatos-impresion'
 import { insertModulo } from '../server/db/modulos'
@@ -64,6 +64,16 @@ async function inspeccionar(page: Page, selector: string): Promise<Hallazgo> {
       ).length,
     }
   })
+}
+
+/** Every beacon a payload fires, answered at once: the list must stay empty. */
+async function vigilarBalizas(context: BrowserContext): Promise<string[]> {
+  const ejecutados: string[] = []
+  await context.route('**/__xss/**', (route) => {
+    ejecutados.push(new URL(route.request().url()).pathname)
+    return route.fulfill({ status: 204 })
+  })
+  return ejecutados
 }
 
 /** The module whose records hold the payloads, and its hostile print format; made once per stand-in. */
@@ -137,11 +147,7 @@ test('no payload of server HTML runs or survives in table cells and print previe
   login,
   standIn,
 }) => {
-  const ejecutados: string[] = []
-  await context.route('**/__xss/**', (route) => {
-    ejecutados.push(new URL(route.request().url()).pathname)
-    return route.fulfill({ status: 204 })
-  })
+  const ejecutados = await vigilarBalizas(context)
 
   const moduloId = moduloHostil(standIn.dataDir)
 
@@ -183,11 +189,7 @@ test('no payload runs or survives in a dashboard text block or a report listing 
   login,
   standIn,
 }) => {
-  const ejecutados: string[] = []
-  await context.route('**/__xss/**', (route) => {
-    ejecutados.push(new URL(route.request().url()).pathname)
-    return route.fulfill({ status: 204 })
-  })
+  const ejecutados = await vigilarBalizas(context)
   const moduloId = moduloHostil(standIn.dataDir)
   const db = new Database(join(standIn.dataDir, 'korvani.db'))
   let tableroId: number
