@@ -124,9 +124,10 @@ function medirVista(page: Page, n: number, accion: () => Promise<void>): Promise
     ([sel, filas]) =>
       (window as unknown as Ventana).__pintura(
         () => {
-          const caja = document.querySelector(`${sel} [data-testid="report-tabla-scroll"]`)
+          const tabla = document.querySelector(`${sel} [data-testid="report-tabla-scroll"] table`)
           return (
-            caja?.getAttribute('aria-rowcount') === String(filas + 1) && caja.textContent!.includes('Fila 1')
+            tabla?.getAttribute('aria-rowcount') === String(filas + 1) &&
+            tabla.textContent!.includes('Fila 1')
           )
         },
         () => (window as unknown as Ventana).__respuesta,

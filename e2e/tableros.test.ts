@@ -240,6 +240,19 @@ test.describe('tablero de ventas', () => {
     const dibujadas = await pedidos.locator('tbody tr:not([aria-hidden])').count()
     expect(dibujadas).toBeGreaterThan(5)
     expect(dibujadas).toBeLessThan(100)
+    // The rows are laid out one by one: their cells must still line up under the header's.
+    const bordes = await pedidos.locator('table').evaluate((t) => {
+      const izquierdas = (fila: Element | null) =>
+        [...(fila?.children ?? [])].map((c) => Math.round(c.getBoundingClientRect().left))
+      return {
+        cabecera: izquierdas(t.querySelector('thead tr')),
+        fila: izquierdas(t.querySelector('tbody tr')),
+      }
+    })
+    expect(bordes.fila).toEqual(bordes.cabecera)
+    const scan = await new AxeBuilder({ page }).include('section[aria-label="Pedidos"]').analyze()
+    const graves = scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    expect(graves.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
     const siguiente = page.waitForRequest((r) => esEjecucion(r) && cuerpo(r).page === 2)
     await pedidos.getByRole('button', { name: 'Página siguiente' }).click()
     expect(cuerpo(await siguiente)).toMatchObject({ page: 2, limit: 10000 })
@@ -249,7 +262,7 @@ test.describe('tablero de ventas', () => {
 
     await pedidos.getByRole('checkbox', { name: 'Seleccionar todo' }).check()
     await expect(page.getByRole('region', { name: 'Registros seleccionados' })).toContainText(
-      '10000 seleccionados',
+      '10.000 seleccionados',
     )
   })
 })

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react'
+import { memo, useCallback, useId, useMemo, useRef, useState, type RefObject } from 'react'
 import { useVirtualizer } from '@tanstack/react-virtual'
 import { ArrowDown, ArrowUp, ArrowUpDown, ExternalLink } from 'lucide-react'
 import { RichText } from '@/core/ui/rich-text'
@@ -14,6 +14,7 @@ import {
   type FormatoCelda,
 } from '@/dashboards/rules/report-tabla'
 import { CeldaEditor } from '@/dashboards/report-tabla/celda-editor'
+import { anchosColumnas, medidorTexto, reglasAnchos } from '@/dashboards/report-tabla/anchos-columnas'
 import type { ColumnaReporte, OrdenReporte, ResultadoReporte } from '@/dashboards/report-tabla/types'
 
 export type ListadoViewProps = {
@@ -54,6 +55,8 @@ type Visible = { c: ColumnaReporte; i: number }
 const TH =
   'bg-slate-50 px-3 py-2 text-left text-xs font-semibold tracking-wide whitespace-nowrap text-slate-500 uppercase dark:bg-slate-800 dark:text-slate-400'
 const TD = 'h-8 px-3 py-1 whitespace-nowrap'
+// Windowed, each row is placed on its own and its cells take the measured widths of their column.
+const TD_VENTANA = 'block h-8 overflow-hidden px-3 leading-8 text-ellipsis whitespace-nowrap'
 
 type FilaProps = {
   fila: readonly unknown[]
@@ -69,24 +72,37 @@ type FilaProps = {
   formatoBloque?: FormatoBloque
   onToggle: (id: number) => void
   onGuardado: (clave: string, valor: unknown) => void
+  /** Windowed: cells take their column's measured width, and the row knows its place. */
+  ventana?: boolean
+  indice?: number
 }
 
 const FilaListado = memo(function FilaListado(p: FilaProps) {
   const { fila, registroId: rid } = p
   const row = () => filaComoMapa(p.columnas, fila)
+  const { ventana } = p
+  const td = ventana ? TD_VENTANA : TD
+  const colores = p.seleccionado
+    ? 'bg-primary-light/70 dark:bg-primary/15'
+    : 'hover:bg-slate-50 dark:hover:bg-slate-800/40'
   return (
     <tr
-      className={`border-t border-slate-100 dark:border-slate-800 ${p.seleccionado ? 'bg-primary-light/70 dark:bg-primary/15' : 'hover:bg-slate-50 dark:hover:bg-slate-800/40'}`}
+      className={
+        ventana
+          ? `flex h-8 w-full border-t border-slate-100 dark:border-slate-800 ${colores}`
+          : `border-t border-slate-100 dark:border-slate-800 ${colores}`
+      }
+      aria-rowindex={ventana && p.indice !== undefined ? p.indice + 2 : undefined}
     >
       {p.conSeleccion && (
-        <td className={`${TD} w-10`} onClick={(e) => e.stopPropagation()}>
+        <td className={`${td} w-10`} onClick={(e) => e.stopPropagation()}>
           {rid !== undefined && (
             <input
               type="checkbox"
               aria-label={`Seleccionar registro ${rid}`}
               checked={p.seleccionado}
               onChange={() => p.onToggle(rid)}
-              className="size-4 accent-primary"
+              className="size-4 accent-primary align-middle"
             />
           )}
         </td>
@@ -100,7 +116,7 @@ const FilaListado = memo(function FilaListado(p: FilaProps) {
             <td
               key={c.id}
               title={texto}
-              className={`${TD} ${ANCHO_FIJO} ${aDerecha(c) ? 'text-right tabular-nums' : ''}`}
+              className={`${td} ${ANCHO_FIJO} ${aDerecha(c) ? 'text-right tabular-nums' : ''}`}
             >
               {texto}
             </td>
@@ -118,7 +134,7 @@ const FilaListado = memo(function FilaListado(p: FilaProps) {
           })
         ) {
           return (
-            <td key={c.id} className={TD}>
+            <td key={c.id} className={td}>
               <CeldaEditor
                 registroId={rid}
                 columna={c as ColumnaReporte & { campo_id: number }}
@@ -133,7 +149,7 @@ const FilaListado = memo(function FilaListado(p: FilaProps) {
         if (c.link) {
           const abrir = p.conLinks && rid !== undefined
           return (
-            <td key={c.id} className={TD}>
+            <td key={c.id} className={td}>
               <a
                 href={rid !== undefined ? `/registros/${rid}` : undefined}
                 onClick={(e) => {
@@ -149,7 +165,11 @@ const FilaListado = memo(function FilaListado(p: FilaProps) {
           )
         }
         return (
-          <td key={c.id} className={`${TD} ${c.tipo_campo === 'n' ? 'text-right tabular-nums' : ''}`}>
+          <td
+            key={c.id}
+
+            className={`${td} ${c.tipo_campo === 'n' ? 'text-right tabular-nums' : ''}`}
+          >
             {contenido}
           </td>
         )
@@ -158,7 +178,7 @@ const FilaListado = memo(function FilaListado(p: FilaProps) {
   )
 })
 
-type CuerpoProps = Omit<FilaProps, 'fila' | 'registroId' | 'seleccionado'> & {
+type CuerpoProps = Omit<FilaProps, 'fila' | 'registroId' | 'seleccionado' | 'indice'> & {
   filas: readonly (readonly unknown[])[]
   ids: readonly number[]
   seleccion: ReadonlySet<number>
@@ -183,16 +203,17 @@ const CuerpoListado = memo(function CuerpoListado({
     count: ventana ? filas.length : 0,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ALTO_FILA,
-    overscan: 12,
+    overscan: 8,
     useFlushSync: false,
   })
-  const dibujar = (index: number) => (
+  const dibujar = (index: number, enVentana = false) => (
     <FilaListado
       key={ids[index] ?? index}
       {...fila}
       fila={filas[index]}
       registroId={ids[index]}
       seleccionado={ids[index] !== undefined && seleccion.has(ids[index])}
+      indice={enVentana ? index : undefined}
     />
   )
   if (filas.length === 0) {
@@ -207,14 +228,15 @@ const CuerpoListado = memo(function CuerpoListado({
     )
   }
   if (!ventana) return <tbody>{filas.map((_, i) => dibujar(i))}</tbody>
+  // The rows in view stacked in a body as tall as all of them, pushed down to where the first one
+  // belongs: a row coming into view is laid out alone, the others keep their last layout.
   const items = virtualizer.getVirtualItems()
-  const arriba = items[0]?.start ?? 0
-  const abajo = virtualizer.getTotalSize() - (items[items.length - 1]?.end ?? 0)
   return (
-    <tbody>
-      {arriba > 0 && <tr aria-hidden="true" style={{ height: arriba }} />}
-      {items.map((it) => dibujar(it.index))}
-      {abajo > 0 && <tr aria-hidden="true" style={{ height: abajo }} />}
+    <tbody
+      className="block box-border"
+      style={{ height: virtualizer.getTotalSize(), paddingTop: items[0]?.start ?? 0 }}
+    >
+      {items.map((it) => dibujar(it.index, true))}
     </tbody>
   )
 })
@@ -229,23 +251,26 @@ type CabeceraProps = {
   filtrosAbiertos: boolean
   textosFiltro: FiltroTextos
   onFiltro: ListadoViewProps['onFiltro']
+  ventana?: boolean
 }
 
 const CabeceraListado = memo(function CabeceraListado(p: CabeceraProps) {
-  const { visibles, conSeleccion } = p
+  const { visibles, conSeleccion, ventana } = p
   const filtroColumnas = useMemo(() => new Map(visibles.map(({ c }) => [c.id, columnaFiltro(c)])), [visibles])
+  const th = ventana ? `${TH} block overflow-hidden` : TH
+  const fila = ventana ? 'flex w-full' : undefined
   return (
-    <thead className="sticky top-0 z-10">
-      <tr>
+    <thead className={ventana ? 'sticky top-0 z-10 grid' : 'sticky top-0 z-10'}>
+      <tr className={fila}>
         {conSeleccion && (
-          <th scope="col" className={`${TH} w-10`}>
+          <th scope="col" className={`${th} w-10`}>
             <input
               type="checkbox"
               title="Seleccionar todo"
               aria-label="Seleccionar todo"
               checked={p.todos}
               onChange={p.onToggleTodos}
-              className="size-4 accent-primary"
+              className="size-4 accent-primary align-middle"
             />
           </th>
         )}
@@ -253,7 +278,7 @@ const CabeceraListado = memo(function CabeceraListado(p: CabeceraProps) {
           const campoId = c.campo_id
           if (campoId === undefined)
             return (
-              <th key={c.id} scope="col" className={TH}>
+              <th key={c.id} scope="col" className={th}>
                 {c.nombre}
               </th>
             )
@@ -263,7 +288,8 @@ const CabeceraListado = memo(function CabeceraListado(p: CabeceraProps) {
             <th
               key={c.id}
               scope="col"
-              className={TH}
+              className={th}
+
               aria-sort={dir === 'asc' ? 'ascending' : dir === 'desc' ? 'descending' : undefined}
             >
               <button
@@ -279,10 +305,10 @@ const CabeceraListado = memo(function CabeceraListado(p: CabeceraProps) {
         })}
       </tr>
       {p.filtrosAbiertos && (
-        <tr className="bg-slate-50 dark:bg-slate-800">
-          {conSeleccion && <td />}
+        <tr className={`bg-slate-50 dark:bg-slate-800 ${fila ?? ''}`}>
+          {conSeleccion && <td className={ventana ? 'block' : undefined} />}
           {visibles.map(({ c }) => (
-            <td key={c.id} className="px-2 pb-2 align-top">
+            <td key={c.id} className={ventana ? 'block px-2 pb-2' : 'px-2 pb-2 align-top'}>
               {c.campo_id !== undefined && (
                 <FiltroColumnaTabla
                   columna={filtroColumnas.get(c.id)!}
@@ -297,6 +323,38 @@ const CabeceraListado = memo(function CabeceraListado(p: CabeceraProps) {
     </thead>
   )
 })
+
+/**
+ * The windowed listing's column widths, measured from the result. They follow its shape (columns
+ * and row count), not its order: a sort keeps the columns where they were.
+ */
+function useAnchosVentana(
+  ventana: boolean,
+  visibles: readonly Visible[],
+  filas: readonly (readonly unknown[])[],
+  puedeEditar: boolean,
+  formatoBloque: FormatoBloque | undefined,
+): readonly number[] | undefined {
+  const cuantas = filas.length
+  return useMemo(
+    () => {
+      if (!ventana) return undefined
+      const columnas = visibles.map(({ c, i }) => ({
+        c,
+        editable: !formatoBloque && puedeEditar && c.editable === true && c.campo_id !== undefined,
+        texto: (fila: readonly unknown[]) =>
+          formatoBloque
+            ? formatoBloque.celda(fila[i], c)
+            : c.post_process_html || (c.post_process && c.post_process.trim() !== '')
+              ? null
+              : textoCelda(fila[i], c),
+      }))
+      return anchosColumnas(columnas, filas, medidorTexto())
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the rows are read for their shape only
+    [ventana, visibles, cuantas, puedeEditar, formatoBloque],
+  )
+}
 
 /** The listing: sortable header, filter row, rows (windowed when many) and the totals footer. */
 export function ListadoView(p: ListadoViewProps) {
@@ -322,16 +380,31 @@ export function ListadoView(p: ListadoViewProps) {
   const ancho = visibles.length + (conSeleccion ? 1 : 0)
   const scrollRef = useRef<HTMLDivElement>(null)
   const ventana = filas.length > FILAS_SIN_VENTANA
+  const anchos = useAnchosVentana(ventana, visibles, filas, p.puedeEditar, p.formatoBloque)
+  const marca = useId()
 
   return (
     <div
       ref={scrollRef}
-      className={ventana ? 'max-h-[70vh] overflow-auto [contain:layout_paint]' : 'overflow-x-auto'}
+      className={
+        ventana
+          ? 'h-[70vh] overflow-auto bg-white [contain:strict] [will-change:scroll-position] dark:bg-slate-900'
+          : 'overflow-x-auto'
+      }
       data-testid="report-tabla-scroll"
-      aria-rowcount={ventana ? filas.length + 1 : undefined}
     >
-      <table className="w-full border-collapse text-sm text-slate-800 dark:text-slate-100">
+      <table
+        className={
+          ventana
+            ? 'grid w-max min-w-full text-sm text-slate-800 dark:text-slate-100'
+            : 'w-full border-collapse text-sm text-slate-800 dark:text-slate-100'
+        }
+        aria-rowcount={ventana ? filas.length + 1 : undefined}
+        data-ventana={anchos ? marca : undefined}
+      >
+        {anchos && <style>{reglasAnchos(`table[data-ventana="${marca}"]`, conSeleccion, anchos)}</style>}
         <CabeceraListado
+          ventana={ventana}
           visibles={visibles}
           conSeleccion={conSeleccion}
           todos={todos}
@@ -358,21 +431,33 @@ export function ListadoView(p: ListadoViewProps) {
           formatoBloque={p.formatoBloque}
           onToggle={p.onToggle}
           onGuardado={handleGuardado}
+          ventana={ventana}
         />
         {conTotales && (
-          <tfoot className="sticky bottom-0">
-            <tr className="border-t-2 border-slate-300 bg-white font-semibold dark:border-slate-600 dark:bg-slate-900">
-              {conSeleccion && <td />}
+          <tfoot className={ventana ? 'sticky bottom-0 grid' : 'sticky bottom-0'}>
+            <tr
+              className={`border-t-2 border-slate-300 bg-white font-semibold dark:border-slate-600 dark:bg-slate-900 ${ventana ? 'flex w-full' : ''}`}
+            >
+              {conSeleccion && <td className={ventana ? 'block' : undefined} />}
               {visibles.map(({ c }) => {
                 const total = totales[String(c.id)]
+                const td = ventana ? TD_VENTANA : TD
                 if (p.formatoBloque)
                   return (
-                    <td key={c.id} className={`${TD} ${aDerecha(c) ? 'text-right tabular-nums' : ''}`}>
+                    <td
+                      key={c.id}
+
+                      className={`${td} ${aDerecha(c) ? 'text-right tabular-nums' : ''}`}
+                    >
                       {p.formatoBloque.total(total)}
                     </td>
                   )
                 return (
-                  <td key={c.id} className={`${TD} ${c.tipo_campo === 'n' ? 'text-right tabular-nums' : ''}`}>
+                  <td
+                    key={c.id}
+
+                    className={`${td} ${c.tipo_campo === 'n' ? 'text-right tabular-nums' : ''}`}
+                  >
                     {String(c.id) in totales && total !== undefined
                       ? `${c.summary ?? ''}${textoCelda(total, c)}`
                       : ''}

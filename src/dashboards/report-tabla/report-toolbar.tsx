@@ -1,4 +1,5 @@
 import { ClipboardCopy, Download, Filter, X } from 'lucide-react'
+import { formatEntero } from '@/core/format/es-ar'
 import { TAMANOS_PAGINA, textoRegistros } from '@/dashboards/rules/report-tabla'
 
 export type ReportToolbarProps = {
@@ -53,7 +54,7 @@ export function ReportToolbar(p: ReportToolbarProps) {
                 onClick={p.onCopiar}
                 title={
                   p.seleccionados > 0
-                    ? `Copiar ${p.seleccionados} seleccionado(s)`
+                    ? `Copiar ${formatEntero(p.seleccionados)} seleccionado(s)`
                     : 'Copiar datos visibles al portapapeles'
                 }
                 className={BOTON}

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react'
 import { ClipboardCopy, Printer, Trash2, X } from 'lucide-react'
+import { formatEntero } from '@/core/format/es-ar'
 import { usePressOutside } from '@/core/ui/use-press-outside'
 import type { FormatoImpresion } from '@/modules/print/types'
 
@@ -41,7 +42,7 @@ export function SeleccionBar({
         className="fixed inset-x-3 bottom-3 z-40 flex flex-wrap items-center justify-center gap-1 rounded-2xl bg-slate-900 px-2 py-2 text-white shadow-xl ring-1 ring-black/10 sm:inset-x-auto sm:bottom-4 sm:left-1/2 sm:max-w-[calc(100vw-1.5rem)] sm:-translate-x-1/2 sm:px-3 dark:bg-slate-700"
       >
         <span className="basis-full px-2 text-center text-sm font-semibold whitespace-nowrap sm:basis-auto">
-          {cantidad} seleccionado{cantidad > 1 ? 's' : ''}
+          {formatEntero(cantidad)} seleccionado{cantidad > 1 ? 's' : ''}
         </span>
         {onCopiar && (
           <button type="button" onClick={onCopiar} className={BOTON}>

@@ -1,0 +1,88 @@
+import type { ColumnaReporte } from '@/dashboards/report-tabla/types'
+
+/** Text width in pixels: cells at 14 px, headers at 12 px in capitals. */
+export type MedirTexto = (texto: string, cabecera: boolean) => number
+
+export type ColumnaAncho = {
+  c: ColumnaReporte
+  /** The cell's text as drawn, or null when the cell draws markup. */
+  texto: (fila: readonly unknown[]) => string | null
+  editable: boolean
+}
+
+/** Padding of a cell (12 px each side) and of the sort icon beside a header name. */
+const RELLENO = 24
+const ICONO_ORDEN = 17
+const ICONO_LINK = 16
+export const ANCHO_MIN = 72
+export const ANCHO_MAX = 360
+/** An in-place editor needs room for its control whatever the value. */
+const ANCHO_EDITOR = 160
+/** Markup cells cannot be measured as text: they get a generous width and cut the rest. */
+const ANCHO_HTML = 200
+const MUESTRA = 120
+
+/**
+ * Widths of the windowed listing's columns. Its rows are laid out one by one (each row absolutely
+ * placed), so the columns cannot size themselves from the content as a table's would: they are
+ * measured once from the header and an even sample of rows, from first to last.
+ */
+export function anchosColumnas(
+  columnas: readonly ColumnaAncho[],
+  filas: readonly (readonly unknown[])[],
+  medir: MedirTexto,
+): number[] {
+  const paso = Math.max(1, Math.floor(filas.length / MUESTRA))
+  return columnas.map(({ c, texto, editable }) => {
+    let ancho = medir(c.nombre.toUpperCase(), true) + (c.campo_id !== undefined ? ICONO_ORDEN : 0)
+    const extra = c.link ? ICONO_LINK : 0
+    const medirFila = (k: number) => {
+      const t = texto(filas[k])
+      ancho = Math.max(ancho, t === null ? ANCHO_HTML : medir(t, false) + extra)
+    }
+    for (let k = 0; k < filas.length; k += paso) medirFila(k)
+    if (filas.length > 0 && (filas.length - 1) % paso !== 0) medirFila(filas.length - 1)
+    if (editable) ancho = Math.max(ancho, ANCHO_EDITOR)
+    return Math.min(ANCHO_MAX, Math.max(ANCHO_MIN, Math.ceil(ancho + RELLENO)))
+  })
+}
+
+/** Width of the selection box's column. */
+export const ANCHO_CASILLA = 40
+
+/**
+ * The stylesheet that gives every cell of the windowed table its column's width: one rule per
+ * column rather than a style on each of the thousands of cells drawn while scrolling. Each cell
+ * grows alike into the row's spare room, so the columns of every row line up.
+ */
+export function reglasAnchos(tabla: string, conCasilla: boolean, anchos: readonly number[]): string {
+  const reglas = conCasilla ? [`${tabla} tr>:nth-child(1){flex:0 0 ${ANCHO_CASILLA}px}`] : []
+  const desde = conCasilla ? 2 : 1
+  anchos.forEach((a, k) => reglas.push(`${tabla} tr>:nth-child(${k + desde}){flex:1 0 ${Math.round(a)}px}`))
+  return reglas.join('\n')
+}
+
+let lienzo: OffscreenCanvasRenderingContext2D | null | undefined
+
+/**
+ * A measure with the page's own font on an offscreen canvas; where there is none (a test's DOM) it
+ * estimates from the length.
+ */
+export function medidorTexto(): MedirTexto {
+  if (lienzo === undefined) {
+    lienzo = typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d')
+  }
+  const ctx = lienzo
+  if (!ctx) return (texto, cabecera) => texto.length * (cabecera ? 8 : 7.5)
+  const familia = getComputedStyle(document.documentElement).fontFamily || 'sans-serif'
+  const fuenteCelda = `14px ${familia}`
+  const fuenteCabecera = `600 12px ${familia}`
+  let actual = ''
+  return (texto, cabecera) => {
+    const fuente = cabecera ? fuenteCabecera : fuenteCelda
+    if (actual !== fuente) ctx.font = actual = fuente
+    const ancho = ctx.measureText(texto).width
+    // Headers are spaced out by 0,025em per letter.
+    return cabecera ? ancho + texto.length * 0.3 : ancho
+  }
+}
