@@ -63,6 +63,7 @@ export function reglasAnchos(tabla: string, conCasilla: boolean, anchos: readonl
 }
 
 let lienzo: OffscreenCanvasRenderingContext2D | null | undefined
+let familia: string | undefined
 
 /**
  * A measure with the page's own font on an offscreen canvas; where there is none (a test's DOM) it
@@ -74,7 +75,8 @@ export function medidorTexto(): MedirTexto {
   }
   const ctx = lienzo
   if (!ctx) return (texto, cabecera) => texto.length * (cabecera ? 8 : 7.5)
-  const familia = getComputedStyle(document.documentElement).fontFamily || 'sans-serif'
+  // Read once: asking for a computed style may restyle the page, and the font does not change.
+  familia ??= getComputedStyle(document.documentElement).fontFamily || 'sans-serif'
   const fuenteCelda = `14px ${familia}`
   const fuenteCabecera = `600 12px ${familia}`
   let actual = ''

@@ -125,6 +125,8 @@ const FilaListado = memo(function FilaListado(p: FilaProps) {
         if (
           rid !== undefined &&
           c.campo_id !== undefined &&
+          c.editable &&
+          p.puedeEditar &&
           celdaEditable({
             registroId: rid,
             columna: c,
@@ -203,7 +205,7 @@ const CuerpoListado = memo(function CuerpoListado({
     count: ventana ? filas.length : 0,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ALTO_FILA,
-    overscan: 8,
+    overscan: 4,
     useFlushSync: false,
   })
   const dibujar = (index: number, enVentana = false) => (
@@ -336,6 +338,9 @@ function useAnchosVentana(
   formatoBloque: FormatoBloque | undefined,
 ): readonly number[] | undefined {
   const cuantas = filas.length
+  // A new result of the same columns (a sort, the next page) keeps the widths, and with them the
+  // stylesheet: replacing it would restyle the whole page.
+  const firma = visibles.map(({ c }) => `${c.id}:${c.tipo_campo ?? ''}:${c.nombre}`).join('|')
   return useMemo(
     () => {
       if (!ventana) return undefined
@@ -351,8 +356,8 @@ function useAnchosVentana(
       }))
       return anchosColumnas(columnas, filas, medidorTexto())
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the rows are read for their shape only
-    [ventana, visibles, cuantas, puedeEditar, formatoBloque],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- columns and rows are read for their shape only
+    [ventana, firma, cuantas, puedeEditar, formatoBloque],
   )
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react'
+import { useCallback, useEffect, useMemo, useState } from 'react'
 import { useQuery } from '@tanstack/react-query'
 import { Loader2 } from 'lucide-react'
 import { errorText } from '@/core/api/error-text'
@@ -89,10 +89,12 @@ export function ReportTablaView({
     enabled: moduloId !== '',
     staleTime: 300_000,
   })
+  // Asked for every editable cell drawn: the module's field map is built once, not per cell.
+  const lookupCampos = useMemo(() => lookupPermisosCampo(modulo), [modulo])
   const permisoCampo = useCallback(
     (campoId: number) =>
-      getPermiso({ lookup: lookupPermisosCampo(modulo), modulo, registro: null, esNuevo: false }, campoId),
-    [modulo],
+      getPermiso({ lookup: lookupCampos, modulo, registro: null, esNuevo: false }, campoId),
+    [lookupCampos, modulo],
   )
 
   // The selection belongs to one page, sort and condition list.

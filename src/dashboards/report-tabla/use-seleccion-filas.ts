@@ -1,4 +1,5 @@
 import { useCallback, useMemo, useState } from 'react'
+import { formatEntero } from '@/core/format/es-ar'
 import { askConfirm } from '@/core/ui/confirm-dialog'
 import { notify } from '@/core/ui/toast'
 import { renderizarBulk } from '@/modules/print/api/formatos-impresion'
@@ -50,14 +51,14 @@ export function accionesSeleccion(
   const handleEliminar = async () => {
     const n = seleccionIds.length
     const ok = await askConfirm(
-      `¿Eliminar ${n} ${n > 1 ? 'registros' : 'registro'}? Esta acción no se puede deshacer.`,
+      `¿Eliminar ${formatEntero(n)} ${n > 1 ? 'registros' : 'registro'}? Esta acción no se puede deshacer.`,
       { danger: true, confirmLabel: 'Eliminar' },
     )
     if (!ok) return
     eliminar.mutate([...seleccionIds], {
       onSuccess: (r) => {
         const d = r?.deleted ?? 0
-        notify.success(d > 1 ? `${d} registros eliminados` : `${d} registro eliminado`)
+        notify.success(d > 1 ? `${formatEntero(d)} registros eliminados` : `${d} registro eliminado`)
         vaciar()
       },
       onError: () => notify.error('Error al eliminar registros'),
