@@ -93,15 +93,21 @@ const PINTURA = `
     const obs = new MutationObserver(() => verificar() && obs.disconnect());
     obs.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
   });
+  // From the event that does the work to the next painted frame: the key press for a filter; the
+  // click for a checkbox, which Space toggles on its release, not on keydown.
   window.__tiempos = [];
-  addEventListener('keydown', () => {
+  window.__desde = 'keydown';
+  const medirDesde = (e) => {
+    if (e.type !== window.__desde) return;
     const t0 = performance.now();
     requestAnimationFrame(() => {
       const canal = new MessageChannel();
       canal.port1.onmessage = () => window.__tiempos.push(performance.now() - t0);
       canal.port2.postMessage(0);
     });
-  }, true);
+  };
+  addEventListener('keydown', medirDesde, true);
+  addEventListener('click', medirDesde, true);
 `
 
 type Ventana = Window & {
@@ -109,6 +115,7 @@ type Ventana = Window & {
   __respuesta: number
   __filas: (n: number, inverso: boolean) => unknown[][]
   __tiempos: number[]
+  __desde: 'keydown' | 'click'
   __raw?: unknown
 }
 
@@ -193,8 +200,17 @@ async function heap(cdp: CDPSession): Promise<number> {
   return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
 }
 
-async function teclaMediana(page: Page, accion: () => Promise<void>, veces: number): Promise<number> {
-  await page.evaluate(() => ((window as unknown as Ventana).__tiempos = []))
+async function teclaMediana(
+  page: Page,
+  accion: () => Promise<void>,
+  veces: number,
+  desde: Ventana['__desde'] = 'keydown',
+): Promise<number> {
+  await page.evaluate((d) => {
+    const w = window as unknown as Ventana
+    w.__tiempos = []
+    w.__desde = d
+  }, desde)
   for (let i = 0; i < veces; i++) {
     await accion()
     await page.waitForFunction((k) => (window as unknown as Ventana).__tiempos.length >= k, i + 1)
@@ -258,13 +274,15 @@ try {
       await page.keyboard.press('Space')
     },
     7,
+    'click',
   )
   await tabla.getByRole('button', { name: 'Filtros', exact: true }).click()
   const filtro = tabla.getByLabel('Filtrar Nota')
   await filtro.click()
   const tecla = await teclaMediana(page, () => page.keyboard.press('n'), 10)
   await tabla.getByRole('button', { name: 'Limpiar filtros' }).click()
-  await page.waitForTimeout(600)
+  // The cleared filter draws the 10.000 rows again: the lone controls are measured once that is done.
+  await page.waitForTimeout(2000)
   // The same presses on a lone input and a lone checkbox of the same page: what the browser alone costs.
   await page.evaluate(() => {
     const input = document.createElement('input')
@@ -280,10 +298,22 @@ try {
   await page.locator('#bench-solo').click()
   const teclaSola = await teclaMediana(page, () => page.keyboard.press('n'), 10)
   await page.locator('#bench-casilla').focus()
-  const casillaSola = await teclaMediana(page, () => page.keyboard.press('Space'), 7)
+  const casillaSola = await teclaMediana(page, () => page.keyboard.press('Space'), 7, 'click')
   await page.evaluate(() =>
     document.querySelectorAll('#bench-solo, #bench-casilla').forEach((e) => e.remove()),
   )
+  // And on an empty page, throttled alike: the floor of this measure on this machine, below which
+  // no page's press can be painted (it waits for the next frame).
+  const vacia = await contexto.newPage()
+  await vacia.setContent('<input id="solo"><input id="casilla" type="checkbox">')
+  await vacia.evaluate(PINTURA)
+  const cdpVacia = await contexto.newCDPSession(vacia)
+  await cdpVacia.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+  await vacia.locator('#solo').click()
+  const teclaVacia = await teclaMediana(vacia, () => vacia.keyboard.press('n'), 10)
+  await vacia.locator('#casilla').focus()
+  const casillaVacia = await teclaMediana(vacia, () => vacia.keyboard.press('Space'), 7, 'click')
+  await vacia.close()
   const ordenes: number[] = []
   const ordenesRespuesta: number[] = []
   // One column after another, so every sort is a new request answered afresh (not from the cache).
@@ -402,6 +432,22 @@ try {
     unidad: 'ms',
     meta: `≤ ${META_TECLA_MS} ms`,
     ok: tecla <= META_TECLA_MS,
+  })
+  figura({
+    medida: 'tabla de reporte, tecla en un filtro → pintura (mediana), junto a una página vacía',
+    valor: tecla,
+    base: teclaVacia,
+    unidad: 'ms',
+    meta: `≤ ${META_TECLA_MS} ms`,
+    ok: tecla <= META_TECLA_MS,
+  })
+  figura({
+    medida: 'tabla de reporte, selección de una fila → pintura (mediana), junto a una página vacía',
+    valor: seleccion,
+    base: casillaVacia,
+    unidad: 'ms',
+    meta: `≤ ${META_TECLA_MS} ms`,
+    ok: seleccion <= META_TECLA_MS,
   })
   figura({
     medida: 'tabla de reporte, selección de una fila → pintura (mediana), junto a una casilla sola',

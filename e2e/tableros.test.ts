@@ -147,7 +147,7 @@ test.describe('tablero de ventas', () => {
     )
     // The third click returns to the server's order: the first request's answer, still fresh in the cache.
     await pedidos.getByRole('button', { name: 'Total' }).click()
-    await expect(pedidos.getByRole('columnheader', { name: 'Total' })).not.toHaveAttribute('aria-sort')
+    await expect(pedidos.getByRole('columnheader', { name: 'Total' })).toHaveAttribute('aria-sort', 'none')
 
     await pedidos.getByRole('button', { name: 'Filtros', exact: true }).click()
     const filtro = page.waitForRequest((r) => esEjecucion(r) && cuerpo(r).condiciones.length > 0)

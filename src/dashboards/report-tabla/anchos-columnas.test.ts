@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { ANCHO_MAX, ANCHO_MIN, anchosColumnas, reglasAnchos, type ColumnaAncho } from './anchos-columnas'
+import {
+  ANCHO_MAX,
+  ANCHO_MIN,
+  COLUMNAS_CON_ANCHO,
+  anchosColumnas,
+  variablesAnchos,
+  type ColumnaAncho,
+} from './anchos-columnas'
 import type { ColumnaReporte } from './types'
 
 // One pixel per character keeps the expected widths readable.
@@ -23,7 +30,7 @@ describe('anchosColumnas', () => {
     [
       'the header with its sort icon when it sorts',
       columna({ nombre: 'x'.repeat(100), campo_id: 1 }, () => ''),
-      100 + 17 + 24,
+      100 + 18 + 24,
     ],
     ['a floor for narrow columns', columna({ nombre: 'N' }, () => 'a'), ANCHO_MIN],
     ['room for an editor', columna({ nombre: 'N' }, () => 'a', true), 160 + 24],
@@ -49,13 +56,22 @@ describe('anchosColumnas', () => {
   })
 })
 
-describe('reglasAnchos', () => {
-  it('fixes the selection box and lets every column grow from its width', () => {
-    expect(reglasAnchos('table[data-ventana="a"]', true, [100.4, 80]).split('\n')).toEqual([
-      'table[data-ventana="a"] tr>:nth-child(1){flex:0 0 40px}',
-      'table[data-ventana="a"] tr>:nth-child(2){flex:1 0 100px}',
-      'table[data-ventana="a"] tr>:nth-child(3){flex:1 0 80px}',
-    ])
-    expect(reglasAnchos('t', false, [90])).toBe('t tr>:nth-child(1){flex:1 0 90px}')
+describe('variablesAnchos', () => {
+  it('fixes the selection box and gives every column its width by position', () => {
+    expect(variablesAnchos(true, [100.4, 80])).toEqual({
+      '--c1': '40px',
+      '--g1': '0',
+      '--c2': '100px',
+      '--c3': '80px',
+    })
+    expect(variablesAnchos(false, [90])).toEqual({ '--c1': '90px' })
+  })
+
+  it('stops at the columns the stylesheet knows', () => {
+    const v = variablesAnchos(
+      false,
+      Array.from({ length: COLUMNAS_CON_ANCHO + 5 }, () => 100),
+    )
+    expect(Object.keys(v)).toHaveLength(COLUMNAS_CON_ANCHO)
   })
 })

@@ -12,7 +12,7 @@ export type ColumnaAncho = {
 
 /** Padding of a cell (12 px each side) and of the sort icon beside a header name. */
 const RELLENO = 24
-const ICONO_ORDEN = 17
+const ICONO_ORDEN = 18
 const ICONO_LINK = 16
 export const ANCHO_MIN = 72
 export const ANCHO_MAX = 360
@@ -50,16 +50,25 @@ export function anchosColumnas(
 /** Width of the selection box's column. */
 export const ANCHO_CASILLA = 40
 
+/** Columns the page's stylesheet gives a width variable (see `.tabla-ventana` in index.css). */
+export const COLUMNAS_CON_ANCHO = 32
+
 /**
- * The stylesheet that gives every cell of the windowed table its column's width: one rule per
- * column rather than a style on each of the thousands of cells drawn while scrolling. Each cell
- * grows alike into the row's spare room, so the columns of every row line up.
+ * The widths as the CSS variables of the windowed table: `--cN` for the N-th cell of every row, and
+ * `--gN: 0` where that cell must not grow (the selection box). Set on the table, they restyle only
+ * the table; each cell grows alike into the row's spare room, so the columns of every row line up.
  */
-export function reglasAnchos(tabla: string, conCasilla: boolean, anchos: readonly number[]): string {
-  const reglas = conCasilla ? [`${tabla} tr>:nth-child(1){flex:0 0 ${ANCHO_CASILLA}px}`] : []
+export function variablesAnchos(conCasilla: boolean, anchos: readonly number[]): Record<string, string> {
+  const variables: Record<string, string> = {}
   const desde = conCasilla ? 2 : 1
-  anchos.forEach((a, k) => reglas.push(`${tabla} tr>:nth-child(${k + desde}){flex:1 0 ${Math.round(a)}px}`))
-  return reglas.join('\n')
+  if (conCasilla) {
+    variables['--c1'] = `${ANCHO_CASILLA}px`
+    variables['--g1'] = '0'
+  }
+  anchos.forEach((a, k) => {
+    if (k + desde <= COLUMNAS_CON_ANCHO) variables[`--c${k + desde}`] = `${Math.round(a)}px`
+  })
+  return variables
 }
 
 let lienzo: OffscreenCanvasRenderingContext2D | null | undefined

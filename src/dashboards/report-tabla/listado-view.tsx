@@ -1,9 +1,10 @@
-import { memo, useCallback, useId, useMemo, useRef, useState, type RefObject } from 'react'
+import { memo, useCallback, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react'
 import { useVirtualizer } from '@tanstack/react-virtual'
-import { ArrowDown, ArrowUp, ArrowUpDown, ExternalLink } from 'lucide-react'
+import { ExternalLink } from 'lucide-react'
 import { RichText } from '@/core/ui/rich-text'
 import type { OperadorFiltro } from '@/records/model/tipos-campo'
 import { FiltroColumnaTabla } from '@/modules/table/filtro-columna'
+import { ThOrden } from '@/modules/table/th-orden'
 import type { FiltroTextos } from '@/modules/table/filtro-textos'
 import {
   celdaEditable,
@@ -14,7 +15,7 @@ import {
   type FormatoCelda,
 } from '@/dashboards/rules/report-tabla'
 import { CeldaEditor } from '@/dashboards/report-tabla/celda-editor'
-import { anchosColumnas, medidorTexto, reglasAnchos } from '@/dashboards/report-tabla/anchos-columnas'
+import { anchosColumnas, medidorTexto, variablesAnchos } from '@/dashboards/report-tabla/anchos-columnas'
 import type { ColumnaReporte, OrdenReporte, ResultadoReporte } from '@/dashboards/report-tabla/types'
 
 export type ListadoViewProps = {
@@ -57,6 +58,7 @@ const TH =
 const TD = 'h-8 px-3 py-1 whitespace-nowrap'
 // Windowed, each row is placed on its own and its cells take the measured widths of their column.
 const TD_VENTANA = 'block h-8 overflow-hidden px-3 leading-8 text-ellipsis whitespace-nowrap'
+const CASILLA_VENTANA = 'flex h-8 items-center px-3'
 
 type FilaProps = {
   fila: readonly unknown[]
@@ -95,7 +97,7 @@ const FilaListado = memo(function FilaListado(p: FilaProps) {
       aria-rowindex={ventana && p.indice !== undefined ? p.indice + 2 : undefined}
     >
       {p.conSeleccion && (
-        <td className={`${td} w-10`} onClick={(e) => e.stopPropagation()}>
+        <td className={ventana ? CASILLA_VENTANA : `${TD} w-10`} onClick={(e) => e.stopPropagation()}>
           {rid !== undefined && (
             <input
               type="checkbox"
@@ -265,7 +267,7 @@ const CabeceraListado = memo(function CabeceraListado(p: CabeceraProps) {
     <thead className={ventana ? 'sticky top-0 z-10 grid' : 'sticky top-0 z-10'}>
       <tr className={fila}>
         {conSeleccion && (
-          <th scope="col" className={`${th} w-10`}>
+          <th scope="col" className={ventana ? `${TH} flex items-center` : `${TH} w-10`}>
             <input
               type="checkbox"
               title="Seleccionar todo"
@@ -284,25 +286,14 @@ const CabeceraListado = memo(function CabeceraListado(p: CabeceraProps) {
                 {c.nombre}
               </th>
             )
-          const dir = p.orden.campoId === campoId ? p.orden.dir : null
-          const Icono = dir === 'asc' ? ArrowUp : dir === 'desc' ? ArrowDown : ArrowUpDown
           return (
-            <th
+            <ThOrden
               key={c.id}
-              scope="col"
+              nombre={c.nombre}
+              dir={p.orden.campoId === campoId ? p.orden.dir : null}
+              onOrdenar={() => p.onSort(campoId)}
               className={th}
-
-              aria-sort={dir === 'asc' ? 'ascending' : dir === 'desc' ? 'descending' : undefined}
-            >
-              <button
-                type="button"
-                onClick={() => p.onSort(campoId)}
-                className="inline-flex items-center gap-1 uppercase hover:text-slate-800 focus-visible:ring-2 focus-visible:ring-primary focus-visible:outline-none dark:hover:text-slate-100"
-              >
-                {c.nombre}
-                <Icono size={13} className={dir ? '' : 'opacity-40'} aria-hidden="true" />
-              </button>
-            </th>
+            />
           )
         })}
       </tr>
@@ -386,7 +377,10 @@ export function ListadoView(p: ListadoViewProps) {
   const scrollRef = useRef<HTMLDivElement>(null)
   const ventana = filas.length > FILAS_SIN_VENTANA
   const anchos = useAnchosVentana(ventana, visibles, filas, p.puedeEditar, p.formatoBloque)
-  const marca = useId()
+  const variables = useMemo(
+    () => (anchos ? (variablesAnchos(conSeleccion, anchos) as CSSProperties) : undefined),
+    [anchos, conSeleccion],
+  )
 
   return (
     <div
@@ -401,13 +395,12 @@ export function ListadoView(p: ListadoViewProps) {
       <table
         className={
           ventana
-            ? 'grid w-max min-w-full text-sm text-slate-800 dark:text-slate-100'
+            ? 'tabla-ventana grid w-max min-w-full text-sm text-slate-800 dark:text-slate-100'
             : 'w-full border-collapse text-sm text-slate-800 dark:text-slate-100'
         }
         aria-rowcount={ventana ? filas.length + 1 : undefined}
-        data-ventana={anchos ? marca : undefined}
+        style={variables}
       >
-        {anchos && <style>{reglasAnchos(`table[data-ventana="${marca}"]`, conSeleccion, anchos)}</style>}
         <CabeceraListado
           ventana={ventana}
           visibles={visibles}

@@ -1,7 +1,7 @@
 import { memo } from 'react'
-import { ArrowDown, ArrowUp, ArrowUpDown } from 'lucide-react'
 import type { Columna } from '@/modules/rules/columnas'
 import type { OrdenDir } from '@/modules/rules/condiciones'
+import { ThOrden } from '@/modules/table/th-orden'
 
 export type TablaCabeceraProps = {
   columnas: readonly Columna[]
@@ -40,30 +40,15 @@ export const TablaCabecera = memo(function TablaCabecera({
         </label>
       </th>
       <th className={TH}>ID</th>
-      {columnas.map((c) => {
-        const activa = sortCampoId === c.id && sortDir
-        const Flecha = !activa ? ArrowUpDown : sortDir === 'asc' ? ArrowUp : ArrowDown
-        return (
-          <th
-            key={c.id}
-            className={TH}
-            aria-sort={!activa ? 'none' : sortDir === 'asc' ? 'ascending' : 'descending'}
-          >
-            <button
-              type="button"
-              onClick={() => onSort(c.id)}
-              className="inline-flex min-h-10 items-center gap-1 uppercase hover:text-slate-800 dark:hover:text-slate-100"
-            >
-              {c.nombre}
-              <Flecha
-                size={14}
-                aria-hidden="true"
-                className={activa ? 'text-primary-text dark:text-indigo-300' : 'opacity-40'}
-              />
-            </button>
-          </th>
-        )
-      })}
+      {columnas.map((c) => (
+        <ThOrden
+          key={c.id}
+          nombre={c.nombre}
+          dir={sortCampoId === c.id ? sortDir : null}
+          onOrdenar={() => onSort(c.id)}
+          className={TH}
+        />
+      ))}
       <th className={TH}>Estado</th>
       <th className={TH}>Fecha</th>
       {conAcciones && (
