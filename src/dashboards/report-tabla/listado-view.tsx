@@ -140,6 +140,7 @@ const FilaListado = memo(function FilaListado(p: FilaProps) {
           return (
             <td key={c.id} className={td}>
               <CeldaEditor
+                key={rid}
                 registroId={rid}
                 columna={c as ColumnaReporte & { campo_id: number }}
                 valor={valor}
@@ -212,7 +213,10 @@ const CuerpoListado = memo(function CuerpoListado({
   })
   const dibujar = (index: number, enVentana = false) => (
     <FilaListado
-      key={ids[index] ?? index}
+      // Windowed rows are keyed by place: a sort or the next page fills the rows already drawn with
+      // other records instead of building new ones. What a row holds of its own (an open editor) is
+      // keyed by record below.
+      key={enVentana ? index : (ids[index] ?? index)}
       {...fila}
       fila={filas[index]}
       registroId={ids[index]}
