@@ -4,6 +4,7 @@ import {
   ANCHO_MIN,
   COLUMNAS_CON_ANCHO,
   anchosColumnas,
+  medirPorCaracteres,
   variablesAnchos,
   type ColumnaAncho,
 } from './anchos-columnas'
@@ -73,5 +74,20 @@ describe('variablesAnchos', () => {
       Array.from({ length: COLUMNAS_CON_ANCHO + 5 }, () => 100),
     )
     expect(Object.keys(v)).toHaveLength(COLUMNAS_CON_ANCHO)
+  })
+})
+
+describe('medirPorCaracteres', () => {
+  it('adds the widths of the characters, measuring each once per font', () => {
+    const medidos: string[] = []
+    const medir = medirPorCaracteres((c, cabecera) => {
+      medidos.push(`${cabecera ? 'C' : 't'}${c}`)
+      return c === 'm' ? 10 : cabecera ? 2 : 1
+    })
+    expect(medir('mama', false)).toBe(22)
+    expect(medir('amma', false)).toBe(22)
+    expect(medir('ma', true)).toBe(12)
+    expect(medir('', false)).toBe(0)
+    expect(medidos).toEqual(['tm', 'ta', 'Cm', 'Ca'])
   })
 })

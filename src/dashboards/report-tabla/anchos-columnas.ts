@@ -20,7 +20,7 @@ export const ANCHO_MAX = 360
 const ANCHO_EDITOR = 160
 /** Markup cells cannot be measured as text: they get a generous width and cut the rest. */
 const ANCHO_HTML = 200
-const MUESTRA = 120
+const MUESTRA = 60
 
 /**
  * Widths of the windowed listing's columns. Its rows are laid out one by one (each row absolutely
@@ -71,29 +71,53 @@ export function variablesAnchos(conCasilla: boolean, anchos: readonly number[]):
   return variables
 }
 
+/**
+ * A text's width as the sum of its characters' widths, each measured once. Measuring whole texts on a
+ * canvas costs tens of microseconds each on a phone, hundreds of texts per result; the sum ignores
+ * kerning, which only errs towards a slightly wider column.
+ */
+export function medirPorCaracteres(medirCaracter: (c: string, cabecera: boolean) => number): MedirTexto {
+  const celdas = new Map<string, number>()
+  const cabeceras = new Map<string, number>()
+  return (texto, cabecera) => {
+    const cache = cabecera ? cabeceras : celdas
+    let ancho = 0
+    for (const c of texto) {
+      let w = cache.get(c)
+      if (w === undefined) {
+        w = medirCaracter(c, cabecera)
+        cache.set(c, w)
+      }
+      ancho += w
+    }
+    return ancho
+  }
+}
+
 let lienzo: OffscreenCanvasRenderingContext2D | null | undefined
-let familia: string | undefined
+let medidor: MedirTexto | undefined
 
 /**
- * A measure with the page's own font on an offscreen canvas; where there is none (a test's DOM) it
- * estimates from the length.
+ * A measure with the page's own font on an offscreen canvas, kept for the page's life (the font does
+ * not change); where there is no canvas (a test's DOM) it estimates from the length.
  */
 export function medidorTexto(): MedirTexto {
+  if (medidor) return medidor
   if (lienzo === undefined) {
     lienzo = typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d')
   }
   const ctx = lienzo
   if (!ctx) return (texto, cabecera) => texto.length * (cabecera ? 8 : 7.5)
-  // Read once: asking for a computed style may restyle the page, and the font does not change.
-  familia ??= getComputedStyle(document.documentElement).fontFamily || 'sans-serif'
+  // Read once: asking for a computed style may restyle the page.
+  const familia = getComputedStyle(document.documentElement).fontFamily || 'sans-serif'
   const fuenteCelda = `14px ${familia}`
   const fuenteCabecera = `600 12px ${familia}`
   let actual = ''
-  return (texto, cabecera) => {
+  medidor = medirPorCaracteres((c, cabecera) => {
     const fuente = cabecera ? fuenteCabecera : fuenteCelda
     if (actual !== fuente) ctx.font = actual = fuente
-    const ancho = ctx.measureText(texto).width
     // Headers are spaced out by 0,025em per letter.
-    return cabecera ? ancho + texto.length * 0.3 : ancho
-  }
+    return ctx.measureText(c).width + (cabecera ? 0.3 : 0)
+  })
+  return medidor
 }
