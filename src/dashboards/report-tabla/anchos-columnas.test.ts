@@ -4,7 +4,7 @@ import {
   ANCHO_MIN,
   COLUMNAS_CON_ANCHO,
   anchosColumnas,
-  medirPorCaracteres,
+  medirTexto,
   variablesAnchos,
   type ColumnaAncho,
 } from './anchos-columnas'
@@ -77,17 +77,15 @@ describe('variablesAnchos', () => {
   })
 })
 
-describe('medirPorCaracteres', () => {
-  it('adds the widths of the characters, measuring each once per font', () => {
-    const medidos: string[] = []
-    const medir = medirPorCaracteres((c, cabecera) => {
-      medidos.push(`${cabecera ? 'C' : 't'}${c}`)
-      return c === 'm' ? 10 : cabecera ? 2 : 1
-    })
-    expect(medir('mama', false)).toBe(22)
-    expect(medir('amma', false)).toBe(22)
-    expect(medir('ma', true)).toBe(12)
-    expect(medir('', false)).toBe(0)
-    expect(medidos).toEqual(['tm', 'ta', 'Cm', 'Ca'])
+describe('medirTexto', () => {
+  it.each([
+    ['digits of an amount', '1.234.567,89', false, 80, 100],
+    ['a name in capitals', 'FERRETERÍA EL TORNILLO', true, 150, 190],
+    ['narrow letters', 'iiiiiiiiii', false, 35, 50],
+    ['wide letters', 'mmmmmmmmmm', false, 110, 130],
+  ])('puts %s in the width a sans-serif face draws', (_, texto, cabecera, min, max) => {
+    const w = medirTexto(texto, cabecera)
+    expect(w).toBeGreaterThanOrEqual(min)
+    expect(w).toBeLessThanOrEqual(max)
   })
 })

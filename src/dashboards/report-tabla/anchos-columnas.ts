@@ -71,53 +71,26 @@ export function variablesAnchos(conCasilla: boolean, anchos: readonly number[]):
   return variables
 }
 
-/**
- * A text's width as the sum of its characters' widths, each measured once. Measuring whole texts on a
- * canvas costs tens of microseconds each on a phone, hundreds of texts per result; the sum ignores
- * kerning, which only errs towards a slightly wider column.
- */
-export function medirPorCaracteres(medirCaracter: (c: string, cabecera: boolean) => number): MedirTexto {
-  const celdas = new Map<string, number>()
-  const cabeceras = new Map<string, number>()
-  return (texto, cabecera) => {
-    const cache = cabecera ? cabeceras : celdas
-    let ancho = 0
-    for (const c of texto) {
-      let w = cache.get(c)
-      if (w === undefined) {
-        w = medirCaracter(c, cabecera)
-        cache.set(c, w)
-      }
-      ancho += w
-    }
-    return ancho
-  }
+const ANGOSTAS = new Set("iljtfrI.,:;|!'()[]/ ")
+const ANCHAS = new Set('mwMW@%')
+
+/** A character's width in em of a common sans-serif face, by its kind. */
+function emCaracter(c: string): number {
+  if (ANGOSTAS.has(c)) return 0.3
+  if (ANCHAS.has(c)) return 0.88
+  if (c >= '0' && c <= '9') return 0.58
+  if (c !== c.toLowerCase()) return 0.68
+  return 0.54
 }
 
-let lienzo: OffscreenCanvasRenderingContext2D | null | undefined
-let medidor: MedirTexto | undefined
-
 /**
- * A measure with the page's own font on an offscreen canvas, kept for the page's life (the font does
- * not change); where there is no canvas (a test's DOM) it estimates from the length.
+ * Widths estimated from the kinds of characters, in the table's sizes: cells at 14 px, headers at
+ * 12 px spaced 0,025em. Measuring on a canvas cost more than drawing the rows on a phone; the
+ * estimate errs by a few pixels either way, which the columns' growth and the cut of long cells absorb.
  */
-export function medidorTexto(): MedirTexto {
-  if (medidor) return medidor
-  if (lienzo === undefined) {
-    lienzo = typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d')
-  }
-  const ctx = lienzo
-  if (!ctx) return (texto, cabecera) => texto.length * (cabecera ? 8 : 7.5)
-  // Read once: asking for a computed style may restyle the page.
-  const familia = getComputedStyle(document.documentElement).fontFamily || 'sans-serif'
-  const fuenteCelda = `14px ${familia}`
-  const fuenteCabecera = `600 12px ${familia}`
-  let actual = ''
-  medidor = medirPorCaracteres((c, cabecera) => {
-    const fuente = cabecera ? fuenteCabecera : fuenteCelda
-    if (actual !== fuente) ctx.font = actual = fuente
-    // Headers are spaced out by 0,025em per letter.
-    return ctx.measureText(c).width + (cabecera ? 0.3 : 0)
-  })
-  return medidor
+export const medirTexto: MedirTexto = (texto, cabecera) => {
+  const px = cabecera ? 12 : 14
+  let em = 0
+  for (let k = 0; k < texto.length; k++) em += emCaracter(texto[k]) + (cabecera ? 0.025 : 0)
+  return em * px
 }

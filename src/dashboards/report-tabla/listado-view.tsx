@@ -15,7 +15,7 @@ import {
   type FormatoCelda,
 } from '@/dashboards/rules/report-tabla'
 import { CeldaEditor } from '@/dashboards/report-tabla/celda-editor'
-import { anchosColumnas, medidorTexto, variablesAnchos } from '@/dashboards/report-tabla/anchos-columnas'
+import { anchosColumnas, medirTexto, variablesAnchos } from '@/dashboards/report-tabla/anchos-columnas'
 import type { ColumnaReporte, OrdenReporte, ResultadoReporte } from '@/dashboards/report-tabla/types'
 
 export type ListadoViewProps = {
@@ -349,7 +349,7 @@ function useAnchosVentana(
               ? null
               : textoCelda(fila[i], c),
       }))
-      return anchosColumnas(columnas, filas, medidorTexto())
+      return anchosColumnas(columnas, filas, medirTexto)
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps -- columns and rows are read for their shape only
     [ventana, firma, cuantas, puedeEditar, formatoBloque],
