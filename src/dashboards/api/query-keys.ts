@@ -34,7 +34,8 @@ const s = (v: unknown) => (v === undefined ? '' : JSON.stringify(v))
 
 /** The keys of table blocks; a bulk delete refreshes every execution through `ejecuciones`. */
 export const tablaBloqueKeys = {
-  definicion: (tablaId: number) => ['report-tabla', tablaId] as const,
+  // Not under 'report-tabla': refreshing the dashboards' executions after an edit leaves definitions be.
+  definicion: (tablaId: number) => ['report-tabla-def', tablaId] as const,
   ejecuciones: () => ['report-tabla-exec'] as const,
   ejecucion: (p: {
     tablaId: number

@@ -7,6 +7,14 @@ export function ejecutarReportTabla(tablaId: number, body: EjecucionRequest): Pr
   return api.post<ResultadoReporte>(`/report-tablas/${tablaId}/ejecutar`, body)
 }
 
+/** How every execution of a report table is cached, in a dashboard table or a table block. */
+export const OPCIONES_EJECUCION = {
+  staleTime: 30_000,
+  // A result of up to 999.999 rows is replaced whole: comparing it cell by cell with the previous
+  // one to keep unchanged parts would cost more than it saves.
+  structuralSharing: false,
+} as const
+
 export function reportTablaQueryOptions(tablaId: number, body: EjecucionRequest, tamano: number) {
   return queryOptions({
     queryKey: tableroKeys.reportTabla({
@@ -21,11 +29,8 @@ export function reportTablaQueryOptions(tablaId: number, body: EjecucionRequest,
       tamano,
     }),
     queryFn: () => ejecutarReportTabla(tablaId, body),
-    staleTime: 30_000,
+    ...OPCIONES_EJECUCION,
     retry: 1,
-    // A result of up to 999.999 rows is replaced whole: comparing it cell by cell with the previous
-    // one to keep unchanged parts would cost more than it saves.
-    structuralSharing: false,
   })
 }
 

@@ -1,6 +1,6 @@
 import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query'
 import { api } from '@/core/api/api-client'
-import { eliminarRegistros, ejecutarReportTabla } from '@/dashboards/api/report-tablas'
+import { OPCIONES_EJECUCION, eliminarRegistros, ejecutarReportTabla } from '@/dashboards/api/report-tablas'
 import { tablaBloqueKeys } from '@/dashboards/api/query-keys'
 import type { EjecucionRequest } from '@/dashboards/report-tabla/types'
 
@@ -34,6 +34,7 @@ export function useTablaBloqueEjecucion(
       tamano,
     }),
     queryFn: () => ejecutarReportTabla(tablaId, body),
+    ...OPCIONES_EJECUCION,
     enabled,
     placeholderData: keepPreviousData,
   })

@@ -201,7 +201,7 @@ const CuerpoListado = memo(function CuerpoListado({
   scrollRef,
   ...fila
 }: CuerpoProps) {
-  const ventana = filas.length > FILAS_SIN_VENTANA
+  const ventana = fila.ventana === true
   // The virtualizer re-renders this component itself on scroll; nothing memoised reads its functions.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -211,17 +211,17 @@ const CuerpoListado = memo(function CuerpoListado({
     overscan: 4,
     useFlushSync: false,
   })
-  const dibujar = (index: number, enVentana = false) => (
+  const dibujar = (index: number) => (
     <FilaListado
       // Windowed rows are keyed by place: a sort or the next page fills the rows already drawn with
       // other records instead of building new ones. What a row holds of its own (an open editor) is
       // keyed by record below.
-      key={enVentana ? index : (ids[index] ?? index)}
+      key={ventana ? index : (ids[index] ?? index)}
       {...fila}
       fila={filas[index]}
       registroId={ids[index]}
       seleccionado={ids[index] !== undefined && seleccion.has(ids[index])}
-      indice={enVentana ? index : undefined}
+      indice={ventana ? index : undefined}
     />
   )
   if (filas.length === 0) {
@@ -244,7 +244,7 @@ const CuerpoListado = memo(function CuerpoListado({
       className="block box-border"
       style={{ height: virtualizer.getTotalSize(), paddingTop: items[0]?.start ?? 0 }}
     >
-      {items.map((it) => dibujar(it.index, true))}
+      {items.map((it) => dibujar(it.index))}
     </tbody>
   )
 })
