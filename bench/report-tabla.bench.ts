@@ -24,6 +24,8 @@ const META_HEAP = 1.5
 const META_SCROLL = 1.1
 const META_ORDEN_MS = 50
 const META_TECLA_MS = 16
+// What a server on the local network takes to answer.
+const LATENCIA_MS = 100
 
 const ejecutable: string | null = findChromium()
 if (!ejecutable) {
@@ -34,20 +36,30 @@ if (!ejecutable) {
 }
 buildIfNeeded()
 
-// The generated result: five columns of text, amount, date, choice and text. Sorted requests get the
-// rows in reverse. `__respuesta` marks when the answer is handed to the page's REST client.
+// The generated result: five columns of text, amount, date, choice and text, ordered as the service
+// orders (no accents or case, rows without a value last, ties newest first). The answer comes a
+// network round trip after the request, as from a server; `__respuesta` marks when it is handed to
+// the page's REST client.
 const RESULTADOS = `
   window.__name = (f) => f;
-  window.__filas = (n, inverso) => {
+  window.__filas = (n) => {
     const filas = new Array(n);
-    for (let k = 0; k < n; k++) {
-      const i = inverso ? n - 1 - k : k;
-      filas[k] = ['Fila ' + (i + 1), i * 1.25, '2025-0' + (1 + (i % 9)) + '-1' + (i % 10), i % 3 === 0 ? 'a' : 'b', 'Nota ' + (i % 97)];
+    for (let i = 0; i < n; i++) {
+      filas[i] = ['Fila ' + (i + 1), i * 1.25, '2025-0' + (1 + (i % 9)) + '-1' + (i % 10), i % 3 === 0 ? 'a' : 'b', 'Nota ' + (i % 97)];
     }
     return filas;
   };
-  window.__resultado = (n, inverso) => {
-    const filas = window.__filas(n, inverso);
+  window.__ordenar = (filas, col, dir) => {
+    const s = dir === 'desc' ? -1 : 1;
+    const clave = (f) => (col === 1 ? f[col] : String(f[col]).toLowerCase());
+    const ids = new Map(filas.map((f) => [f, Number(f[0].slice(5))]));
+    return [...filas].sort((a, b) => {
+      const x = clave(a), y = clave(b);
+      return x === y ? ids.get(b) - ids.get(a) : x < y ? -s : s;
+    });
+  };
+  window.__resultado = (n, campo, dir) => {
+    const filas = campo ? window.__ordenar(window.__filas(n), campo - 1, dir) : window.__filas(n);
     return {
       tipo: 'listado', modulo_id: 0, total_filas: n,
       columnas: [
@@ -67,8 +79,9 @@ const RESULTADOS = `
     if (/\\/report-tablas\\/\\d+\\/ejecutar$/.test(url) && init && typeof init.body === 'string') {
       const body = JSON.parse(init.body);
       if (body.limit === ${DIEZ_MIL} || body.limit === ${MUCHAS}) {
+        await new Promise((r) => setTimeout(r, ${LATENCIA_MS}));
         const n = body.limit === ${DIEZ_MIL} ? ${DIEZ_MIL} : ${MUCHAS};
-        const texto = JSON.stringify(window.__resultado(n, Boolean(body.sort_dir)));
+        const texto = JSON.stringify(window.__resultado(n, body.sort_campo_id, body.sort_dir));
         window.__respuesta = performance.now();
         return new Response(texto, { status: 200, headers: { 'Content-Type': 'application/json' } });
       }
@@ -108,12 +121,16 @@ const PINTURA = `
   };
   addEventListener('keydown', medirDesde, true);
   addEventListener('click', medirDesde, true);
+  // A sort is timed from its click too: what the test driver does before it is not the page's.
+  addEventListener('click', () => (window.__clic = performance.now()), true);
 `
 
 type Ventana = Window & {
   __pintura: (listo: () => boolean, desde: () => number) => Promise<number>
   __respuesta: number
-  __filas: (n: number, inverso: boolean) => unknown[][]
+  __clic: number
+  __filas: (n: number) => unknown[][]
+  __ordenar: (filas: unknown[][], col: number, dir: 'asc' | 'desc') => unknown[][]
   __tiempos: number[]
   __desde: 'keydown' | 'click'
   __raw?: unknown
@@ -150,7 +167,7 @@ function medirPlana(page: Page, n: number): Promise<number> {
     (filas) =>
       new Promise<number>((resolve) => {
         const w = window as unknown as Ventana
-        const datos = w.__filas(filas, false)
+        const datos = w.__filas(filas)
         const caja = document.createElement('div')
         caja.id = 'bench-plana'
         caja.style.cssText = 'position:fixed;inset:0;overflow:auto;background:white;z-index:9999'
@@ -314,32 +331,52 @@ try {
   await vacia.locator('#casilla').focus()
   const casillaVacia = await teclaMediana(vacia, () => vacia.keyboard.press('Space'), 7, 'click')
   await vacia.close()
+  // Every column in both directions, each from the click until its first rows are painted in the
+  // new order; then back to the service's order for the next column.
   const ordenes: number[] = []
   const ordenesRespuesta: number[] = []
-  // One column after another, so every sort is a new request answered afresh (not from the cache).
-  for (const columna of ['Nombre', 'Monto', 'Fecha']) {
-    const medida = page.evaluate((sel) => {
-      const t0 = performance.now()
-      return (window as unknown as Ventana)
-        .__pintura(
-          () => {
-            const fila = document.querySelector(`${sel} tbody tr:not([aria-hidden])`)
-            return fila !== null && fila.textContent!.includes('Fila 10000')
-          },
-          () => 0,
-        )
-        .then((pintado) => ({
-          clic: pintado - t0,
-          respuesta: pintado - (window as unknown as Ventana).__respuesta,
-        }))
-    }, TABLA)
-    await tabla.getByRole('button', { name: columna }).click()
-    const { clic, respuesta } = await medida
-    ordenes.push(clic)
-    ordenesRespuesta.push(respuesta)
-    // Back through descending to the server's order, for the next column.
-    await tabla.getByRole('button', { name: columna }).click()
-    await page.waitForTimeout(300)
+  const primeras = `${TABLA} tbody tr:not([aria-hidden])`
+  const asentada = () =>
+    page.waitForFunction((sel) => document.querySelector(`${sel} [aria-busy="true"]`) === null, TABLA)
+  for (const [indice, columna] of ['Nombre', 'Monto', 'Fecha'].entries()) {
+    for (const dir of ['asc', 'desc'] as const) {
+      await asentada()
+      const medida = page.evaluate(
+        ([sel, col, d, n]) => {
+          const w = window as unknown as Ventana
+          const esperadas = w
+            .__ordenar(w.__filas(n), col, d)
+            .slice(0, 3)
+            .map((f) => String(f[0]))
+          const actuales = () =>
+            [...document.querySelectorAll(sel)]
+              .slice(0, 3)
+              .map((f) => f.querySelector('td + td')?.textContent)
+          // An order that leaves the first rows where they were shows nothing to wait for.
+          if (actuales().join('|') === esperadas.join('|')) return Promise.resolve(null)
+          return w.__pintura(
+            () => actuales().join('|') === esperadas.join('|'),
+            () => w.__clic,
+          )
+        },
+        [primeras, indice, dir, DIEZ_MIL] as const,
+      )
+      await tabla.getByRole('button', { name: columna }).click()
+      const clic = await medida
+      if (clic !== null) ordenes.push(clic)
+      // And until the service's answer in that order is painted.
+      const antes = await page.evaluate(() => (window as unknown as Ventana).__respuesta)
+      await page.waitForFunction((t) => (window as unknown as Ventana).__respuesta !== t, antes)
+      await asentada()
+      ordenesRespuesta.push(
+        await page.evaluate(() =>
+          (window as unknown as Ventana).__pintura(
+            () => true,
+            () => (window as unknown as Ventana).__respuesta,
+          ),
+        ),
+      )
+    }
     await tabla.getByRole('button', { name: columna }).click()
     await tabla
       .locator('tbody tr:not([aria-hidden])')
@@ -360,7 +397,7 @@ try {
   const ultimaVisible = await tabla.getByRole('cell', { name: `Fila ${MUCHAS}`, exact: true }).isVisible()
   const heapVista = (await heap(cdp)) - heapAntes
   await page.evaluate(
-    (n) => ((window as unknown as Ventana).__raw = (window as unknown as Ventana).__filas(n, false)),
+    (n) => ((window as unknown as Ventana).__raw = (window as unknown as Ventana).__filas(n)),
     MUCHAS,
   )
   const heapConRaw = await heap(cdp)
@@ -415,14 +452,16 @@ try {
     meta: `≤ ${META_SCROLL}×`,
     ok: p95(framesVista) / p95(framesPlana) <= META_SCROLL,
   })
-  console.log(`[bench] orden desde el clic: ${orden.toFixed(0)} ms`)
+  console.log(
+    `[bench] orden: respuesta del servidor → pintura del resultado confirmado, mediana ${mediana(ordenesRespuesta).toFixed(0)} ms`,
+  )
   figura({
-    medida: 'tabla de reporte, orden de 10.000 filas desde la respuesta (mediana de 3)',
-    valor: mediana(ordenesRespuesta),
+    medida: `tabla de reporte, orden de 10.000 filas desde el clic (mediana de ${ordenes.length})`,
+    valor: orden,
     base: META_ORDEN_MS,
     unidad: 'ms',
     meta: `≤ ${META_ORDEN_MS} ms`,
-    ok: mediana(ordenesRespuesta) <= META_ORDEN_MS,
+    ok: orden <= META_ORDEN_MS,
     tipoBase: 'meta',
   })
   figura({

@@ -1,7 +1,9 @@
-import { keepPreviousData, queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query'
+import { useCallback } from 'react'
+import { queryOptions, useMutation, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query'
 import { api } from '@/core/api/api-client'
 import type { EjecucionRequest, ResultadoReporte } from '@/dashboards/report-tabla/types'
 import { tableroKeys } from '@/dashboards/api/query-keys'
+import { ordenarListadoLocal } from '@/dashboards/rules/orden-local'
 
 export function ejecutarReportTabla(tablaId: number, body: EjecucionRequest): Promise<ResultadoReporte> {
   return api.post<ResultadoReporte>(`/report-tablas/${tablaId}/ejecutar`, body)
@@ -34,9 +36,34 @@ export function reportTablaQueryOptions(tablaId: number, body: EjecucionRequest,
   })
 }
 
-/** One execution; while the next combination loads, the previous result stays drawn. */
+// Places of the sort column and direction in an execution's key.
+const CLAVE_ORDEN = new Set([7, 8])
+
+/** Whether two execution keys differ at most in their order. */
+export function soloCambiaOrden(a: QueryKey, b: QueryKey): boolean {
+  return a.length === b.length && a.every((v, i) => CLAVE_ORDEN.has(i) || v === b[i])
+}
+
+/**
+ * One execution; while the next combination loads, the previous result stays drawn. A new order of a
+ * whole result at hand is drawn at once, ordered here, until the service's answer replaces it.
+ */
 export function useReportTabla(tablaId: number, body: EjecucionRequest, tamano: number) {
-  return useQuery({ ...reportTablaQueryOptions(tablaId, body, tamano), placeholderData: keepPreviousData })
+  const opciones = reportTablaQueryOptions(tablaId, body, tamano)
+  const clave = JSON.stringify(opciones.queryKey)
+  // One function per key: the query keeps its placeholder while the function stays the same, so the
+  // rows are ordered once, not on every render until the answer comes.
+  const campoId = body.sort_campo_id ?? null
+  const dir = body.sort_dir ?? null
+  const provisional = useCallback(
+    (anterior: ResultadoReporte | undefined, consulta: { queryKey: QueryKey } | undefined) => {
+      if (!anterior || !consulta || !soloCambiaOrden(consulta.queryKey, JSON.parse(clave) as QueryKey))
+        return anterior
+      return ordenarListadoLocal(anterior, { campoId, dir }) ?? anterior
+    },
+    [clave, campoId, dir],
+  )
+  return useQuery({ ...opciones, placeholderData: provisional })
 }
 
 export function guardarCampo(registroId: number, campoId: number, valor: unknown): Promise<unknown> {

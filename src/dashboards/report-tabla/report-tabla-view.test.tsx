@@ -83,4 +83,47 @@ describe('ReportTablaView', () => {
     await waitFor(() => expect(success).toHaveBeenCalledWith('0 registro eliminado'))
     expect(servidor.de('POST', '/registros/bulk-delete')[0].body).toEqual({ ids: [51] })
   })
+
+  it('draws a whole result in its new order at once and keeps it when the service answers alike', async () => {
+    // Three rows, the whole result: the service orders them by amount, slowly.
+    const filas = [
+      ['b@x.com', 20],
+      ['a@x.com', 5],
+      ['c@x.com', 12],
+    ]
+    let responder: () => void = () => {}
+    dibujar({
+      'POST /report-tablas/5/ejecutar': (l: Llamada) => {
+        const { sort_dir } = l.body as { sort_dir?: string }
+        const orden = sort_dir ? [1, 2, 0] : [0, 1, 2]
+        const resultado = {
+          tipo: 'listado',
+          columnas,
+          filas: orden.map((k) => filas[k]),
+          registro_ids: orden.map((k) => k + 1),
+          total_filas: 3,
+          modulo_id: 3,
+        }
+        return sort_dir ? new Promise((r) => (responder = () => r(resultado))) : resultado
+      },
+    })
+    const user = userEvent.setup()
+    await screen.findByText('b@x.com')
+    const emails = () =>
+      screen
+        .getAllByRole('row')
+        .slice(1)
+        .map((f) => within(f).getAllByRole('cell')[1].textContent)
+    await user.click(screen.getByRole('button', { name: 'Monto' }))
+    // Before the answer: ordered here, marked as still loading but not dimmed as stale.
+    expect(emails()).toEqual(['a@x.com', 'c@x.com', 'b@x.com'])
+    const caja = screen.getByText('a@x.com').closest('[aria-busy]')
+    expect(caja).toHaveAttribute('aria-busy', 'true')
+    expect(caja).not.toHaveClass('opacity-70')
+    responder()
+    await waitFor(() =>
+      expect(screen.getByText('a@x.com').closest('[aria-busy]')).toHaveAttribute('aria-busy', 'false'),
+    )
+    expect(emails()).toEqual(['a@x.com', 'c@x.com', 'b@x.com'])
+  })
 })

@@ -17,6 +17,7 @@ import {
   textoCopiaReporte,
   textoCsv,
 } from '@/dashboards/rules/report-tabla'
+import { ordenadoAqui } from '@/dashboards/rules/orden-local'
 import { AgrupadoView } from '@/dashboards/report-tabla/agrupado-view'
 import { CruzadaView } from '@/dashboards/report-tabla/cruzada-view'
 import { ListadoView } from '@/dashboards/report-tabla/listado-view'
@@ -151,7 +152,8 @@ export function ReportTablaView({
   const mostrarToolbar = Boolean(titulo) || resultado.columnas.length > 0
   return (
     <div
-      className={isPlaceholderData ? 'opacity-70 transition-opacity' : undefined}
+      // Rows already in their new order are not dimmed: only the answer's confirmation is awaited.
+      className={isPlaceholderData && !ordenadoAqui(resultado) ? 'opacity-70 transition-opacity' : undefined}
       aria-busy={isPlaceholderData}
     >
       {mostrarToolbar && (
