@@ -5,6 +5,7 @@ import {
   COLUMNAS_CON_ANCHO,
   anchosColumnas,
   medirTexto,
+  textoEnAncho,
   variablesAnchos,
   type ColumnaAncho,
 } from './anchos-columnas'
@@ -87,5 +88,27 @@ describe('medirTexto', () => {
     const w = medirTexto(texto, cabecera)
     expect(w).toBeGreaterThanOrEqual(min)
     expect(w).toBeLessThanOrEqual(max)
+  })
+})
+
+describe('textoEnAncho', () => {
+  const largo = 'Ferretería y corralón El Tornillo Feliz de Villa Crespo'
+  it.each([
+    ['a text that fits', 'Acme S.A.', 200, 'Acme S.A.'],
+    ['an empty cell', '', ANCHO_MIN, ''],
+    ['a long name', largo, 200, 'Ferretería y corralón El…'],
+    [
+      'a name with room for most of it',
+      largo,
+      ANCHO_MAX,
+      'Ferretería y corralón El Tornillo Feliz de Villa…',
+    ],
+    // Not split between the halves of an emoji.
+    ['emoji at the cut', 'Pedido 😀😀😀😀😀😀😀😀😀😀', 110, 'Pedido 😀…'],
+  ])('cuts %s to its column', (_, texto, ancho, esperado) => {
+    const cortado = textoEnAncho(texto, ancho)
+    expect(cortado).toBe(esperado)
+    // What is drawn stays inside the cell's padding, by the same estimate the column was sized with.
+    expect(medirTexto(cortado, false)).toBeLessThanOrEqual(ancho - 24)
   })
 })

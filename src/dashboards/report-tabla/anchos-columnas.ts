@@ -23,8 +23,7 @@ const ANCHO_HTML = 200
 const MUESTRA = 60
 
 /**
- * Widths of the windowed listing's columns. Its rows are laid out one by one (each row absolutely
- * placed), so the columns cannot size themselves from the content as a table's would: they are
+ * Widths of the windowed listing's columns. Its rows are laid out one by one, so the columns cannot size themselves from the content as a table's would: they are
  * measured once from the header and an even sample of rows, from first to last.
  */
 export function anchosColumnas(
@@ -93,4 +92,28 @@ export const medirTexto: MedirTexto = (texto, cabecera) => {
   let em = 0
   for (let k = 0; k < texto.length; k++) em += emCaracter(texto[k]) + (cabecera ? 0.025 : 0)
   return em * px
+}
+
+/** What is left of an estimate's error: a text is cut a little before the estimate says it would fill the cell. */
+const HOLGURA = 0.92
+const PUNTOS = '…'
+
+/**
+ * A windowed cell's text, cut with "…" where it would not fit its column by the estimate the column
+ * was sized with. The cells draw without a clip of their own: a clip per cell made every scrolled
+ * row several times dearer to paint and to hand to the compositor.
+ */
+export function textoEnAncho(texto: string, ancho: number): string {
+  const cabe = (ancho - RELLENO) * HOLGURA
+  if (medirTexto(texto, false) <= cabe) return texto
+  const resto = cabe - medirTexto(PUNTOS, false)
+  let px = 0
+  let k = 0
+  for (; k < texto.length; k++) {
+    px += emCaracter(texto[k]) * 14
+    if (px > resto) break
+  }
+  // Not between the two halves of a character outside the basic plane.
+  if (k > 0 && /[\uD800-\uDBFF]/.test(texto[k - 1])) k--
+  return texto.slice(0, k).trimEnd() + PUNTOS
 }

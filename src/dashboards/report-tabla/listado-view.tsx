@@ -15,7 +15,12 @@ import {
   type FormatoCelda,
 } from '@/dashboards/rules/report-tabla'
 import { CeldaEditor } from '@/dashboards/report-tabla/celda-editor'
-import { anchosColumnas, medirTexto, variablesAnchos } from '@/dashboards/report-tabla/anchos-columnas'
+import {
+  anchosColumnas,
+  medirTexto,
+  textoEnAncho,
+  variablesAnchos,
+} from '@/dashboards/report-tabla/anchos-columnas'
 import type { ColumnaReporte, OrdenReporte, ResultadoReporte } from '@/dashboards/report-tabla/types'
 
 export type ListadoViewProps = {
@@ -57,7 +62,10 @@ const TH =
   'bg-slate-50 px-3 py-2 text-left text-xs font-semibold tracking-wide whitespace-nowrap text-slate-500 uppercase dark:bg-slate-800 dark:text-slate-400'
 const TD = 'h-8 px-3 py-1 whitespace-nowrap'
 // Windowed, each row is placed on its own and its cells take the measured widths of their column.
-const TD_VENTANA = 'block h-8 overflow-hidden px-3 leading-8 text-ellipsis whitespace-nowrap'
+// A text cell is cut to that width beforehand and draws unclipped; cells of markup, links and
+// editors keep a clip.
+const TD_VENTANA = 'block h-8 px-3 leading-8 whitespace-nowrap'
+const TD_VENTANA_RECORTE = `${TD_VENTANA} overflow-hidden text-ellipsis`
 const CASILLA_VENTANA = 'flex h-8 items-center px-3'
 
 type FilaProps = {
@@ -76,6 +84,7 @@ type FilaProps = {
   onGuardado: (clave: string, valor: unknown) => void
   /** Windowed: cells take their column's measured width, and the row knows its place. */
   ventana?: boolean
+  anchos?: readonly number[]
   indice?: number
 }
 
@@ -83,7 +92,7 @@ const FilaListado = memo(function FilaListado(p: FilaProps) {
   const { fila, registroId: rid } = p
   const row = () => filaComoMapa(p.columnas, fila)
   const { ventana } = p
-  const td = ventana ? TD_VENTANA : TD
+  const td = ventana ? TD_VENTANA_RECORTE : TD
   const colores = p.seleccionado
     ? 'bg-primary-light/70 dark:bg-primary/15'
     : 'hover:bg-slate-50 dark:hover:bg-slate-800/40'
@@ -109,7 +118,7 @@ const FilaListado = memo(function FilaListado(p: FilaProps) {
           )}
         </td>
       )}
-      {p.visibles.map(({ c, i }) => {
+      {p.visibles.map(({ c, i }, j) => {
         const clave = `${rid}_${i}`
         const valor = clave in p.guardados ? p.guardados[clave] : fila[i]
         if (p.formatoBloque) {
@@ -169,12 +178,21 @@ const FilaListado = memo(function FilaListado(p: FilaProps) {
             </td>
           )
         }
+        const derecha = c.tipo_campo === 'n' ? 'text-right tabular-nums' : ''
+        if (ventana && p.anchos && !('html' in celda)) {
+          const texto = textoEnAncho(celda.texto, p.anchos[j])
+          return (
+            <td
+              key={c.id}
+              title={texto === celda.texto ? undefined : celda.texto}
+              className={`${TD_VENTANA} ${derecha}`}
+            >
+              {texto}
+            </td>
+          )
+        }
         return (
-          <td
-            key={c.id}
-
-            className={`${td} ${c.tipo_campo === 'n' ? 'text-right tabular-nums' : ''}`}
-          >
+          <td key={c.id} className={`${td} ${derecha}`}>
             {contenido}
           </td>
         )
@@ -434,6 +452,7 @@ export function ListadoView(p: ListadoViewProps) {
           onToggle={p.onToggle}
           onGuardado={handleGuardado}
           ventana={ventana}
+          anchos={anchos}
         />
         {conTotales && (
           <tfoot className={ventana ? 'sticky bottom-0 grid' : 'sticky bottom-0'}>
@@ -443,7 +462,7 @@ export function ListadoView(p: ListadoViewProps) {
               {conSeleccion && <td className={ventana ? 'block' : undefined} />}
               {visibles.map(({ c }) => {
                 const total = totales[String(c.id)]
-                const td = ventana ? TD_VENTANA : TD
+                const td = ventana ? TD_VENTANA_RECORTE : TD
                 if (p.formatoBloque)
                   return (
                     <td
