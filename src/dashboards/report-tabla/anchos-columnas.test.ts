@@ -106,6 +106,8 @@ describe('textoEnAncho', () => {
     // Not split between the halves of an emoji.
     ['emoji at the cut', 'Pedido 😀😀😀😀😀😀😀😀😀😀', 110, 'Pedido 😀…'],
   ])('cuts %s to its column', (_, texto, ancho, esperado) => {
+    // A text the column was sized from is drawn whole.
+    expect(textoEnAncho(texto, Math.ceil(medirTexto(texto, false) + 24))).toBe(texto)
     const cortado = textoEnAncho(texto, ancho)
     expect(cortado).toBe(esperado)
     // What is drawn stays inside the cell's padding, by the same estimate the column was sized with.

@@ -94,19 +94,18 @@ export const medirTexto: MedirTexto = (texto, cabecera) => {
   return em * px
 }
 
-/** What is left of an estimate's error: a text is cut a little before the estimate says it would fill the cell. */
+/** A cut text keeps clear of its column's edge by what the estimate may err on a long text. */
 const HOLGURA = 0.92
 const PUNTOS = '…'
 
 /**
  * A windowed cell's text, cut with "…" where it would not fit its column by the estimate the column
- * was sized with. The cells draw without a clip of their own: a clip per cell made every scrolled
- * row several times dearer to paint and to hand to the compositor.
+ * was sized with (so a sampled text is never cut). The cells draw without a clip of their own: a
+ * clip per cell made every scrolled row several times dearer to paint and to hand to the compositor.
  */
 export function textoEnAncho(texto: string, ancho: number): string {
-  const cabe = (ancho - RELLENO) * HOLGURA
-  if (medirTexto(texto, false) <= cabe) return texto
-  const resto = cabe - medirTexto(PUNTOS, false)
+  if (medirTexto(texto, false) <= ancho - RELLENO) return texto
+  const resto = (ancho - RELLENO) * HOLGURA - medirTexto(PUNTOS, false)
   let px = 0
   let k = 0
   for (; k < texto.length; k++) {
