@@ -45,6 +45,37 @@ describe('ordenarListadoLocal', () => {
     expect(ordenado!.filas!.map((f) => f[3])).toEqual(esperado.map((id) => r.filas![id - 1][3]))
   })
 
+  // Long results go through the faster paths (counting few distinct values, comparing many): both
+  // must give the order the rule spells out, checked here against a plain comparison.
+  it.each([
+    ['few distinct texts', (k: number) => (k % 7 === 0 ? null : ['Sí', 'si', 'NO', 'Ñandú', 'b'][k % 5])],
+    ['mostly distinct texts', (k: number) => (k % 11 === 0 ? null : `Ítem ${(k * 7919) % 1000}`)],
+  ])('orders %s as the service would', (_, valor) => {
+    const filas = Array.from({ length: 600 }, (_, k) => [valor(k)])
+    const registro = filas.map((_, k) => (k * 37) % 600)
+    const r = { ...listado(filas), registro_ids: registro }
+    const clave = (v: unknown) =>
+      v === null
+        ? null
+        : String(v)
+            .normalize('NFD')
+            .replace(/[\u0300-\u036f]/g, '')
+            .toLowerCase()
+    for (const dir of ['asc', 'desc'] as const) {
+      const esperado = filas
+        .map((f, k) => ({ c: clave(f[0]), id: registro[k] }))
+        .sort((a, b) => {
+          if (a.c !== b.c) {
+            if (a.c === null || b.c === null) return a.c === null ? 1 : -1
+            return (a.c < b.c ? -1 : 1) * (dir === 'asc' ? 1 : -1)
+          }
+          return b.id - a.id
+        })
+        .map((x) => x.id)
+      expect(ids(ordenarListadoLocal(r, { campoId: 10, dir }))).toEqual(esperado)
+    }
+  })
+
   it('leaves the result it was given as it was', () => {
     const antes = JSON.stringify(r)
     ordenarListadoLocal(r, { campoId: 10, dir: 'desc' })

@@ -60,23 +60,12 @@ export function ordenarListadoLocal(r: ResultadoReporte, orden: OrdenReporte): R
   const numerico = NUMERICOS.has(tipo)
   if (!numerico && !TEXTOS.has(tipo)) return null
 
-  const n = filas.length
-  const claves: (number | string | null)[] = new Array(n)
-  for (let k = 0; k < n; k++) {
-    const v = filas[k][col.i]
-    claves[k] = v === null || v === undefined ? null : numerico ? aReal(v) : plegar(v)
+  const indices = ordenFilas(filas, ids, col.i, numerico, dir)
+  const ordenado = {
+    ...r,
+    filas: indices.map((k) => filas[k]),
+    registro_ids: indices.map((k) => ids[k]),
   }
-  const signo = dir === 'desc' ? -1 : 1
-  const indices = Array.from({ length: n }, (_, k) => k)
-  indices.sort((a, b) => {
-    const x = claves[a]
-    const y = claves[b]
-    if (x === null || y === null) {
-      if (x !== y) return x === null ? 1 : -1
-    } else if (x !== y) return x < y ? -signo : signo
-    return ids[b] - ids[a]
-  })
-  const ordenado = { ...r, filas: indices.map((k) => filas[k]), registro_ids: indices.map((k) => ids[k]) }
   ordenadosAqui.add(ordenado)
   return ordenado
 }
@@ -85,3 +74,83 @@ const ordenadosAqui = new WeakSet<ResultadoReporte>()
 
 /** Whether a result is one ordered here while the service's answer is awaited. */
 export const ordenadoAqui = (r: ResultadoReporte): boolean => ordenadosAqui.has(r)
+
+/**
+ * Row indices in the new order. Sorted first by id from the newest, then by value alone: the sort
+ * keeps equal values in the order they had, so ties need no comparison of their own (a result with
+ * many equal dates or choices sorts several times faster).
+ */
+function ordenFilas(
+  filas: readonly (readonly unknown[])[],
+  ids: readonly number[],
+  col: number,
+  numerico: boolean,
+  dir: 'asc' | 'desc',
+): number[] {
+  const n = filas.length
+  const porId = Array.from({ length: n }, (_, k) => k).sort((a, b) => ids[b] - ids[a])
+  const conValor: number[] = []
+  const sinValor: number[] = []
+  const numeros = numerico ? new Float64Array(n) : null
+  const textos: string[] = numerico ? [] : new Array<string>(n)
+  for (const k of porId) {
+    const v = filas[k][col]
+    if (v === null || v === undefined) sinValor.push(k)
+    else {
+      conValor.push(k)
+      if (numeros) numeros[k] = aReal(v)
+      else textos[k] = plegar(v)
+    }
+  }
+  const asc = dir === 'asc'
+  if (numeros) conValor.sort(asc ? (a, b) => numeros[a] - numeros[b] : (a, b) => numeros[b] - numeros[a])
+  else {
+    const porRango = porRangoSiRepetidos(textos, conValor, asc)
+    if (porRango) return porRango.concat(sinValor)
+    conValor.sort((a, b) => {
+      const x = textos[a]
+      const y = textos[b]
+      return x === y ? 0 : x < y === asc ? -1 : 1
+    })
+  }
+  return sinValor.length > 0 ? conValor.concat(sinValor) : conValor
+}
+
+/**
+ * Texts of few distinct values (dates, choices) put in order by counting: the distinct values are
+ * sorted, and each row goes to its value's place, keeping the order the rows came in. Comparing the
+ * rows pairwise costs several times more. Null when most values differ.
+ */
+function porRangoSiRepetidos(
+  textos: readonly string[],
+  filas: readonly number[],
+  asc: boolean,
+): number[] | null {
+  const limite = Math.max(16, filas.length >> 3)
+  const cuenta = new Map<string, number>()
+  for (const k of filas) {
+    const t = textos[k]
+    const c = cuenta.get(t)
+    if (c === undefined) {
+      if (cuenta.size >= limite) return null
+      cuenta.set(t, 1)
+    } else cuenta.set(t, c + 1)
+  }
+  const valores = [...cuenta.keys()].sort()
+  if (!asc) valores.reverse()
+  // Where each value's rows begin.
+  const desde = new Map<string, number>()
+  let p = 0
+  for (const v of valores) {
+    desde.set(v, p)
+    p += cuenta.get(v)!
+  }
+  const orden = new Array<number>(filas.length)
+  for (const k of filas) {
+    const t = textos[k]
+    const i = desde.get(t)!
+    orden[i] = k
+    desde.set(t, i + 1)
+  }
+  return orden
+}
