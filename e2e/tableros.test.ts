@@ -3,6 +3,8 @@ import AxeBuilder from '@axe-core/playwright'
 import type { Page, Request } from '@playwright/test'
 import { expect } from './fixtures'
 import { cuitNuevo, test } from './record-helpers'
+import { ordenarListadoLocal } from '../src/dashboards/rules/orden-local'
+import type { ResultadoReporte } from '../src/dashboards/report-tabla/types'
 
 type Body = {
   condiciones: { campo_id: number; operador: string; valor: unknown }[]
@@ -171,6 +173,35 @@ test.describe('tablero de ventas', () => {
     expect(lineas[0]).toBe('"Número","Cliente","Fecha","Prioridad","Total"')
     expect(lineas).toHaveLength(urgentes + 1)
     expect(lineas[1]).toMatch(/^"PED-\d{4}","[^"]+","\d{1,2}\/\d{1,2}\/\d{4}","Urgente","[\d.,]+"$/)
+  })
+
+  test('ordena en la página como el servidor mientras espera su respuesta', async ({ page, login }) => {
+    await login('admin', '/')
+    const primera = page.waitForRequest(esEjecucion)
+    await abrirVentas(page)
+    const pedido = await primera
+    const token = await page.evaluate(() => localStorage.getItem('access_token'))
+    const ejecutar = async (extra: Partial<Body>) => {
+      const res = await page.request.post(pedido.url(), {
+        data: { ...cuerpo(pedido), page: 1, limit: 1000, ...extra },
+        headers: { Authorization: `Bearer ${token}` },
+      })
+      expect(res.ok()).toBe(true)
+      return (await res.json()) as ResultadoReporte
+    }
+    const base = await ejecutar({})
+    let comparadas = 0
+    for (const c of base.columnas) {
+      if (c.campo_id === undefined) continue
+      for (const dir of ['asc', 'desc'] as const) {
+        const local = ordenarListadoLocal(base, { campoId: c.campo_id, dir })
+        if (!local) continue
+        const servidor = await ejecutar({ sort_campo_id: c.campo_id, sort_dir: dir })
+        expect(local.registro_ids, `${c.nombre} ${dir}`).toEqual(servidor.registro_ids)
+        comparadas++
+      }
+    }
+    expect(comparadas).toBeGreaterThanOrEqual(6)
   })
 
   test('edita una celda, muestra la validación del servidor y elimina en lote', async ({
