@@ -88,7 +88,7 @@ function ordenFilas(
   dir: 'asc' | 'desc',
 ): number[] {
   const n = filas.length
-  const porId = Array.from({ length: n }, (_, k) => k).sort((a, b) => ids[b] - ids[a])
+  const porId = ordenPorId(ids)
   const conValor: number[] = []
   const sinValor: number[] = []
   const numeros = numerico ? new Float64Array(n) : null
@@ -153,4 +153,18 @@ function porRangoSiRepetidos(
     desde.set(t, i + 1)
   }
   return orden
+}
+
+/** Row indices from the newest id; a result already in id order (the usual) needs no sort. */
+function ordenPorId(ids: readonly number[]): number[] {
+  const n = ids.length
+  let bajan = true
+  let suben = true
+  for (let k = 1; k < n && (bajan || suben); k++) {
+    if (ids[k] > ids[k - 1]) bajan = false
+    if (ids[k] < ids[k - 1]) suben = false
+  }
+  const orden = new Array<number>(n)
+  for (let k = 0; k < n; k++) orden[k] = suben && !bajan ? n - 1 - k : k
+  return bajan || suben ? orden : orden.sort((a, b) => ids[b] - ids[a])
 }
