@@ -64,7 +64,9 @@ const TD = 'h-8 px-3 py-1 whitespace-nowrap'
 // Windowed, each row is placed on its own and its cells take the measured widths of their column.
 // A text cell is cut to that width beforehand and draws unclipped; cells of markup, links and
 // editors keep a clip.
-const TD_VENTANA = 'block h-8 px-3 leading-8 whitespace-nowrap'
+// No narrower than its column, and no wider either: a text a little over the estimate runs into the
+// cell's padding rather than pushing the next columns aside.
+const TD_VENTANA = 'block h-8 min-w-0 px-3 leading-8 whitespace-nowrap'
 const TD_VENTANA_RECORTE = `${TD_VENTANA} overflow-hidden text-ellipsis`
 const CASILLA_VENTANA = 'flex h-8 items-center px-3'
 
