@@ -12,18 +12,16 @@ const TEXTOS = new Set(['t', 'e', 'ta', 'q', 'd', 'dt', 'h', 's'])
 const FUERA_DE_ASCII = /[^ -~]/
 const DIACRITICOS = /[\u0300-\u036f]/g
 
+/** A value as the service's text: booleans as 1 and 0, lists and objects as their JSON. */
+function comoTexto(v: unknown): string {
+  if (typeof v === 'string') return v
+  if (typeof v === 'boolean') return v ? '1' : '0'
+  return typeof v === 'object' ? JSON.stringify(v) : String(v)
+}
+
 /** The service's text key: without accents, in lower case. */
 function plegar(v: unknown): string {
-  const s =
-    typeof v === 'string'
-      ? v
-      : typeof v === 'boolean'
-        ? v
-          ? '1'
-          : '0'
-        : typeof v === 'object'
-          ? JSON.stringify(v)
-          : String(v)
+  const s = comoTexto(v)
   return FUERA_DE_ASCII.test(s) ? s.normalize('NFD').replace(DIACRITICOS, '').toLowerCase() : s.toLowerCase()
 }
 
