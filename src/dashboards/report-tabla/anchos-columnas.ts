@@ -23,8 +23,9 @@ const ANCHO_HTML = 200
 const MUESTRA = 60
 
 /**
- * Widths of the windowed listing's columns. Its rows are laid out one by one, so the columns cannot size themselves from the content as a table's would: they are
- * measured once from the header and an even sample of rows, from first to last.
+ * Widths of the windowed listing's columns. Its rows are laid out one by one, so the columns cannot
+ * size themselves from the content as a table's would: they are measured once from the header and an
+ * even sample of rows, from first to last.
  */
 export function anchosColumnas(
   columnas: readonly ColumnaAncho[],

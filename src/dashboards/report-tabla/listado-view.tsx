@@ -61,11 +61,10 @@ type Visible = { c: ColumnaReporte; i: number }
 const TH =
   'bg-slate-50 px-3 py-2 text-left text-xs font-semibold tracking-wide whitespace-nowrap text-slate-500 uppercase dark:bg-slate-800 dark:text-slate-400'
 const TD = 'h-8 px-3 py-1 whitespace-nowrap'
-// Windowed, each row is placed on its own and its cells take the measured widths of their column.
-// A text cell is cut to that width beforehand and draws unclipped; cells of markup, links and
-// editors keep a clip.
-// No narrower than its column, and no wider either: a text a little over the estimate runs into the
-// cell's padding rather than pushing the next columns aside.
+// Windowed, each row is placed on its own and its cells take the measured widths of their column,
+// no wider whatever their content: a text a little over the estimate runs into the cell's padding
+// rather than pushing the next columns aside. A text cell is cut to its width beforehand and draws
+// unclipped; cells of markup, links and editors keep a clip.
 const TD_VENTANA = 'block h-8 min-w-0 px-3 leading-8 whitespace-nowrap'
 const TD_VENTANA_RECORTE = `${TD_VENTANA} overflow-hidden text-ellipsis`
 const CASILLA_VENTANA = 'flex h-8 items-center px-3'
@@ -86,6 +85,7 @@ type FilaProps = {
   onGuardado: (clave: string, valor: unknown) => void
   /** Windowed: cells take their column's measured width, and the row knows its place. */
   ventana?: boolean
+  /** Windowed: the columns' widths, in the order of `visibles`. */
   anchos?: readonly number[]
   indice?: number
 }
