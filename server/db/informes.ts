@@ -2,7 +2,7 @@ import type { Db } from './database'
 import { parseJsonObject } from './json'
 import type { AuthUser } from './sesiones'
 import type { Contenido, ContenidoDef, ParametroTablero } from './tableros'
-import { COLUMNAS_PARAMETRO, parametrosDeFilas } from './tableros'
+import { parametrosEnlazados } from './tableros'
 import { findSistema } from '../routes/sistemas'
 
 export type InformeContenido = Omit<Contenido, 'tablero_id'> & { tablero_id: number | null }
@@ -58,16 +58,7 @@ export function getInforme(db: Db, user: AuthUser, informeId: number): Informe |
 
 /** The parameter entries of a report already checked with `getInforme`, in their order. */
 export function getParametrosInforme(db: Db, user: AuthUser, informeId: number): ParametroTablero[] {
-  return parametrosDeFilas(
-    db
-      .prepare(
-        `SELECT ${COLUMNAS_PARAMETRO}
-           FROM informe_parametros e JOIN parametros p ON p.id = e.parametro_id AND p.cliente_id = e.cliente_id
-          WHERE e.informe_id = ? AND e.cliente_id = ?
-          ORDER BY e.orden, e.id`,
-      )
-      .all(informeId, user.cliente_id),
-  )
+  return parametrosEnlazados(db, user, 'informe', informeId)
 }
 
 // ---- Definition writes (seed files) ----

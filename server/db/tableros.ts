@@ -77,11 +77,11 @@ type ParametroRow = {
 }
 
 /** The columns a parameter entry is read with; `e` is the link table (dashboard or report) joined to `p`. */
-export const COLUMNAS_PARAMETRO = `e.id, e.valor_default_override, p.id AS parametro_id, p.codename, p.nombre, p.tipo,
+const COLUMNAS_PARAMETRO = `e.id, e.valor_default_override, p.id AS parametro_id, p.codename, p.nombre, p.tipo,
               p.opciones, p.valor_default`
 
 /** Parameter entry rows, read with `COLUMNAS_PARAMETRO`, as the API sends them. */
-export function parametrosDeFilas(rows: readonly unknown[]): ParametroTablero[] {
+function parametrosDeFilas(rows: readonly unknown[]): ParametroTablero[] {
   return (rows as ParametroRow[]).map((r) => {
     const opciones = parseJson(r.opciones)
     return {
@@ -99,18 +99,36 @@ export function parametrosDeFilas(rows: readonly unknown[]): ParametroTablero[] 
   })
 }
 
-/** The parameter entries of a dashboard of the caller's company, in their order. */
-export function getParametrosTablero(db: Db, user: AuthUser, tableroId: number): ParametroTablero[] {
+// The link tables that hold a dashboard's or a report's parameter entries. Table and column names
+// cannot be bound as parameters: they come from this closed list only.
+const ENLACES_PARAMETRO = {
+  tablero: { tabla: 'tablero_parametros', columna: 'tablero_id' },
+  informe: { tabla: 'informe_parametros', columna: 'informe_id' },
+} as const
+
+/** The parameter entries of a dashboard or a report of the caller's company, in their order. */
+export function parametrosEnlazados(
+  db: Db,
+  user: AuthUser,
+  de: keyof typeof ENLACES_PARAMETRO,
+  id: number,
+): ParametroTablero[] {
+  const { tabla, columna } = ENLACES_PARAMETRO[de]
   return parametrosDeFilas(
     db
       .prepare(
         `SELECT ${COLUMNAS_PARAMETRO}
-           FROM tablero_parametros e JOIN parametros p ON p.id = e.parametro_id AND p.cliente_id = e.cliente_id
-          WHERE e.tablero_id = ? AND e.cliente_id = ?
+           FROM ${tabla} e JOIN parametros p ON p.id = e.parametro_id AND p.cliente_id = e.cliente_id
+          WHERE e.${columna} = ? AND e.cliente_id = ?
           ORDER BY e.orden, e.id`,
       )
-      .all(tableroId, user.cliente_id),
+      .all(id, user.cliente_id),
   )
+}
+
+/** The parameter entries of a dashboard of the caller's company, in their order. */
+export function getParametrosTablero(db: Db, user: AuthUser, tableroId: number): ParametroTablero[] {
+  return parametrosEnlazados(db, user, 'tablero', tableroId)
 }
 
 // ---- Definition writes (seed files) ----
