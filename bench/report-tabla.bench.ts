@@ -380,29 +380,40 @@ try {
   const primeras = `${TABLA} tbody tr:not([aria-hidden])`
   const asentada = () =>
     page.waitForFunction((sel) => document.querySelector(`${sel} [aria-busy="true"]`) === null, TABLA)
+  // Resolves once the first rows stand in the order of column `col` and direction `d` and are
+  // painted, with the time since the click; null when that order leaves them where they were.
+  const ordenPintado = (col: number, d: 'asc' | 'desc') =>
+    page.evaluate(
+      ([sel, c, dd, n]) => {
+        const w = window as unknown as Ventana
+        const esperadas = w
+          .__ordenar(w.__filas(n), c, dd)
+          .slice(0, 3)
+          .map((f) => String(f[0]))
+        const actuales = () =>
+          [...document.querySelectorAll(sel)]
+            .slice(0, 3)
+            .map((f) => f.querySelector('td + td')?.textContent)
+        if (actuales().join('|') === esperadas.join('|')) return Promise.resolve(null)
+        return w.__pintura(
+          () => actuales().join('|') === esperadas.join('|'),
+          () => w.__clic,
+        )
+      },
+      [primeras, col, d, DIEZ_MIL] as const,
+    )
+  const alServicio = async (columna: string) => {
+    await tabla.getByRole('button', { name: columna }).click()
+    await tabla
+      .locator('tbody tr:not([aria-hidden])')
+      .first()
+      .getByRole('cell', { name: 'Fila 1', exact: true })
+      .waitFor()
+  }
   for (const [indice, columna] of ['Nombre', 'Monto', 'Fecha'].entries()) {
     for (const dir of ['asc', 'desc'] as const) {
       await asentada()
-      const medida = page.evaluate(
-        ([sel, col, d, n]) => {
-          const w = window as unknown as Ventana
-          const esperadas = w
-            .__ordenar(w.__filas(n), col, d)
-            .slice(0, 3)
-            .map((f) => String(f[0]))
-          const actuales = () =>
-            [...document.querySelectorAll(sel)]
-              .slice(0, 3)
-              .map((f) => f.querySelector('td + td')?.textContent)
-          // An order that leaves the first rows where they were shows nothing to wait for.
-          if (actuales().join('|') === esperadas.join('|')) return Promise.resolve(null)
-          return w.__pintura(
-            () => actuales().join('|') === esperadas.join('|'),
-            () => w.__clic,
-          )
-        },
-        [primeras, indice, dir, DIEZ_MIL] as const,
-      )
+      const medida = ordenPintado(indice, dir)
       await tabla.getByRole('button', { name: columna }).click()
       const clic = await medida
       if (clic !== null) ordenes.push(clic)
@@ -419,14 +430,22 @@ try {
         ),
       )
     }
-    await tabla.getByRole('button', { name: columna }).click()
-    await tabla
-      .locator('tbody tr:not([aria-hidden])')
-      .first()
-      .getByRole('cell', { name: 'Fila 1', exact: true })
-      .waitFor()
+    await alServicio(columna)
   }
   const orden = mediana(ordenes)
+  // The same click when that order's rows are already at hand (the service's earlier answer, still
+  // cached): nothing is ordered, so this is what drawing the new first rows costs on its own.
+  const ordenesGuardadas: number[] = []
+  for (let k = 0; k < 3; k++) {
+    await tabla.getByRole('button', { name: 'Monto' }).click()
+    await asentada()
+    const medida = ordenPintado(1, 'desc')
+    await tabla.getByRole('button', { name: 'Monto' }).click()
+    const clic = await medida
+    if (clic !== null) ordenesGuardadas.push(clic)
+    await asentada()
+    await alServicio('Monto')
+  }
 
   // 3. "Todos": 999.999 rows, the last one reached, the heap held, then the plain table.
   const heapAntes = await heap(cdp)
@@ -497,6 +516,10 @@ try {
   console.log(
     `[bench] orden: respuesta del servidor → pintura del resultado confirmado, mediana ${mediana(ordenesRespuesta).toFixed(0)} ms`,
   )
+  if (ordenesGuardadas.length > 0)
+    console.log(
+      `[bench] orden ya guardado (sin ordenar nada): clic → pintura, mediana ${mediana(ordenesGuardadas).toFixed(0)} ms`,
+    )
   figura({
     medida: `tabla de reporte, orden de 10.000 filas desde el clic (mediana de ${ordenes.length})`,
     valor: orden,

@@ -27,6 +27,8 @@ export type ListadoViewProps = {
   resultado: ResultadoReporte
   orden: OrdenReporte
   onSort: (campoId: number) => void
+  /** The header a click may come from next (the pointer or the focus is on it), or null. */
+  onApuntarOrden?: (campoId: number | null) => void
   filtrosAbiertos: boolean
   textosFiltro: FiltroTextos
   onFiltro: (campoId: number, tipoCampo: string, texto: string, operador?: OperadorFiltro) => void
@@ -275,6 +277,7 @@ type CabeceraProps = {
   todos: boolean
   orden: OrdenReporte
   onSort: (campoId: number) => void
+  onApuntarOrden?: (campoId: number | null) => void
   onToggleTodos: () => void
   filtrosAbiertos: boolean
   textosFiltro: FiltroTextos
@@ -316,6 +319,7 @@ const CabeceraListado = memo(function CabeceraListado(p: CabeceraProps) {
               nombre={c.nombre}
               dir={p.orden.campoId === campoId ? p.orden.dir : null}
               onOrdenar={() => p.onSort(campoId)}
+              onApuntar={p.onApuntarOrden && ((si) => p.onApuntarOrden!(si ? campoId : null))}
               className={th}
             />
           )
@@ -432,6 +436,7 @@ export function ListadoView(p: ListadoViewProps) {
           todos={todos}
           orden={p.orden}
           onSort={p.onSort}
+          onApuntarOrden={p.onApuntarOrden}
           onToggleTodos={p.onToggleTodos}
           filtrosAbiertos={p.filtrosAbiertos}
           textosFiltro={p.textosFiltro}

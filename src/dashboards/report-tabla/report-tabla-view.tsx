@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react'
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { useQuery } from '@tanstack/react-query'
 import { Loader2 } from 'lucide-react'
 import { errorText } from '@/core/api/error-text'
@@ -17,7 +17,7 @@ import {
   textoCopiaReporte,
   textoCsv,
 } from '@/dashboards/rules/report-tabla'
-import { ordenadoAqui } from '@/dashboards/rules/orden-local'
+import { ordenadoAqui, prepararOrden } from '@/dashboards/rules/orden-local'
 import { AgrupadoView } from '@/dashboards/report-tabla/agrupado-view'
 import { CruzadaView } from '@/dashboards/report-tabla/cruzada-view'
 import { ListadoView } from '@/dashboards/report-tabla/listado-view'
@@ -112,6 +112,27 @@ export function ReportTablaView({
     })
     setPage(1)
   }, [])
+  // While the pointer or the focus rests on a header, the order its click would ask for is worked
+  // out ahead, and again for each new result or order it would follow from.
+  const apuntado = useRef<number | null>(null)
+  const preparacion = useRef<(() => void) | null>(null)
+  const preparar = useCallback(() => {
+    preparacion.current?.()
+    const campoId = apuntado.current
+    preparacion.current =
+      campoId !== null && data ? prepararOrden(data, siguienteOrden(orden, campoId)) : null
+  }, [data, orden])
+  useEffect(() => {
+    preparar()
+    return () => preparacion.current?.()
+  }, [preparar])
+  const handleApuntarOrden = useCallback(
+    (campoId: number | null) => {
+      apuntado.current = campoId
+      preparar()
+    },
+    [preparar],
+  )
   const eliminar = useEliminarRegistrosReporte()
 
   if (isPending) {
@@ -183,6 +204,7 @@ export function ReportTablaView({
             resultado={resultado}
             orden={orden}
             onSort={handleSort}
+            onApuntarOrden={handleApuntarOrden}
             filtrosAbiertos={filtrosAbiertos}
             textosFiltro={filtrosHook.textos}
             onFiltro={filtrosHook.cambiarFiltro}

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { FILAS_ORDEN_LOCAL, ordenarListadoLocal } from '@/dashboards/rules/orden-local'
+import { describe, expect, it, vi } from 'vitest'
+import { FILAS_ORDEN_LOCAL, ordenarListadoLocal, prepararOrden } from '@/dashboards/rules/orden-local'
 import type { ResultadoReporte } from '@/dashboards/report-tabla/types'
 
 // One column per kind; record ids double as the rows' names.
@@ -80,6 +80,27 @@ describe('ordenarListadoLocal', () => {
     const antes = JSON.stringify(r)
     ordenarListadoLocal(r, { campoId: 10, dir: 'desc' })
     expect(JSON.stringify(r)).toBe(antes)
+  })
+
+  it('hands back an order worked out ahead instead of ordering again', () => {
+    vi.useFakeTimers()
+    try {
+      const otro = listado([['b'], ['a'], ['c']])
+      prepararOrden(otro, { campoId: 10, dir: 'asc' })
+      vi.runAllTimers()
+      const preparado = ordenarListadoLocal(otro, { campoId: 10, dir: 'asc' })
+      expect(ids(preparado)).toEqual([2, 1, 3])
+      expect(ordenarListadoLocal(otro, { campoId: 10, dir: 'asc' })).toBe(preparado)
+      // Another direction is its own order. A cancelled preparation orders nothing: had it run, it
+      // would have pushed the first order out of the two kept.
+      expect(ids(ordenarListadoLocal(otro, { campoId: 10, dir: 'desc' }))).toEqual([3, 1, 2])
+      const cancelar = prepararOrden(otro, { campoId: 20, dir: 'asc' })
+      cancelar()
+      vi.runAllTimers()
+      expect(ordenarListadoLocal(otro, { campoId: 10, dir: 'asc' })).toBe(preparado)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it.each([

@@ -1,3 +1,4 @@
+import { enReposo } from '@/core/ui/en-reposo'
 import type { ColumnaReporte, OrdenReporte, ResultadoReporte } from '@/dashboards/report-tabla/types'
 
 /** Above this many rows the server's answer is awaited: ordering here would hold the page longer. */
@@ -46,6 +47,32 @@ function columnaOrden(r: ResultadoReporte, campoId: number): { c: ColumnaReporte
  * hold as stored. Otherwise null, and the previous rows stay drawn while the service answers.
  */
 export function ordenarListadoLocal(r: ResultadoReporte, orden: OrdenReporte): ResultadoReporte | null {
+  const clave = `${orden.campoId}:${orden.dir}`
+  const hechos = preparados.get(r)
+  const hecho = hechos?.get(clave)
+  if (hecho !== undefined) return hecho
+  const ordenado = ordenar(r, orden)
+  const lista = hechos ?? new Map<string, ResultadoReporte | null>()
+  if (lista.size >= ORDENES_GUARDADOS) lista.delete(lista.keys().next().value!)
+  lista.set(clave, ordenado)
+  preparados.set(r, lista)
+  return ordenado
+}
+
+/**
+ * Works out, once the page is idle, the order a header is about to ask for (the pointer or the focus
+ * is on it): its click then only has to draw the rows. Gives back the cancel.
+ */
+export function prepararOrden(r: ResultadoReporte, orden: OrdenReporte): () => void {
+  return enReposo(() => void ordenarListadoLocal(r, orden))
+}
+
+// Orders kept per result: the one about to be asked for and the one before. Each holds as many row
+// references as the result.
+const ORDENES_GUARDADOS = 2
+const preparados = new WeakMap<ResultadoReporte, Map<string, ResultadoReporte | null>>()
+
+function ordenar(r: ResultadoReporte, orden: OrdenReporte): ResultadoReporte | null {
   const { campoId, dir } = orden
   if (r.tipo !== 'listado' || campoId === null || dir === null) return null
   const filas = r.filas
