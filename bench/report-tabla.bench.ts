@@ -311,11 +311,26 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
   const tamano = tabla.getByLabel('Filas por página')
 
-  // 1. 10.000 rows, then the plain table of the same cells.
-  const diez = await medirVista(page, DIEZ_MIL, () => tamano.selectOption(String(DIEZ_MIL)))
-  const diezPlana = await medirPlana(page, DIEZ_MIL)
-  // Three runs of each, the median of their 95th percentiles: one run swings with the machine.
+  // Three runs of each, the median: one run swings with the machine.
   const RECORRIDOS = 3
+  // 1. 10.000 rows, then the plain table of the same cells. Each run of the view starts from a
+  // fresh page, so that the rows come from the service's answer and not from the cache.
+  const diezVista: number[] = []
+  const diezPlanas: number[] = []
+  for (let r = 0; r < RECORRIDOS; r++) {
+    if (r > 0) {
+      await page.reload()
+      await tabla.locator('tbody tr').first().waitFor()
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+    }
+    diezVista.push(await medirVista(page, DIEZ_MIL, () => tamano.selectOption(String(DIEZ_MIL))))
+  }
+  for (let r = 0; r < RECORRIDOS; r++) {
+    await page.evaluate(() => document.getElementById('bench-plana')?.remove())
+    diezPlanas.push(await medirPlana(page, DIEZ_MIL))
+  }
+  const diez = mediana(diezVista)
+  const diezPlana = mediana(diezPlanas)
   const p95Plana: number[] = []
   for (let r = 0; r < RECORRIDOS; r++) p95Plana.push(p95(await framesScroll(page, '#bench-plana')))
   await page.evaluate(() => document.getElementById('bench-plana')?.remove())
@@ -377,6 +392,8 @@ try {
   // new order; then back to the service's order for the next column.
   const ordenes: number[] = []
   const ordenesRespuesta: number[] = []
+  // What the page's handlers of each sort click take (Event Timing), the new rows drawn included.
+  const ordenesManejo: number[] = []
   const primeras = `${TABLA} tbody tr:not([aria-hidden])`
   const asentada = () =>
     page.waitForFunction((sel) => document.querySelector(`${sel} [aria-busy="true"]`) === null, TABLA)
@@ -414,6 +431,7 @@ try {
     for (const dir of ['asc', 'desc'] as const) {
       await asentada()
       const medida = ordenPintado(indice, dir)
+      await page.evaluate(() => ((window as unknown as Ventana).__procesos = []))
       await tabla.getByRole('button', { name: columna }).click()
       const clic = await medida
       if (clic !== null) ordenes.push(clic)
@@ -421,6 +439,8 @@ try {
       const antes = await page.evaluate(() => (window as unknown as Ventana).__respuesta)
       await page.waitForFunction((t) => (window as unknown as Ventana).__respuesta !== t, antes)
       await asentada()
+      const intervalos = await page.evaluate(() => (window as unknown as Ventana).__procesos)
+      if (clic !== null && intervalos.length > 0) ordenesManejo.push(cubierto(intervalos))
       ordenesRespuesta.push(
         await page.evaluate(() =>
           (window as unknown as Ventana).__pintura(
@@ -481,7 +501,7 @@ try {
 
   console.log(`Chromium, CPU ${CPU}× más lenta, resultados generados en la página`)
   figura({
-    medida: 'tabla de reporte, 10.000 filas: primera pintura',
+    medida: `tabla de reporte, 10.000 filas: primera pintura (mediana de ${RECORRIDOS})`,
     valor: diez,
     base: diezPlana,
     unidad: 'ms',
@@ -516,6 +536,10 @@ try {
   console.log(
     `[bench] orden: respuesta del servidor → pintura del resultado confirmado, mediana ${mediana(ordenesRespuesta).toFixed(0)} ms`,
   )
+  if (ordenesManejo.length > 0)
+    console.log(
+      `[bench] orden: manejo del clic en la página (Event Timing), mediana ${mediana(ordenesManejo).toFixed(0)} ms`,
+    )
   if (ordenesGuardadas.length > 0)
     console.log(
       `[bench] orden ya guardado (sin ordenar nada): clic → pintura, mediana ${mediana(ordenesGuardadas).toFixed(0)} ms`,
