@@ -45,6 +45,7 @@ function columnaOrden(r: ResultadoReporte, campoId: number): { c: ColumnaReporte
  * case), ties by the newest record first. It stands in until the service's answer comes, so it is
  * only made where it matches that answer: the whole result at hand and a kind of value the cells
  * hold as stored. Otherwise null, and the previous rows stay drawn while the service answers.
+ * The last two orders of a result are kept, so one worked out ahead is not made again.
  */
 export function ordenarListadoLocal(r: ResultadoReporte, orden: OrdenReporte): ResultadoReporte | null {
   const clave = `${orden.campoId}:${orden.dir}`
