@@ -408,9 +408,7 @@ try {
           .slice(0, 3)
           .map((f) => String(f[0]))
         const actuales = () =>
-          [...document.querySelectorAll(sel)]
-            .slice(0, 3)
-            .map((f) => f.querySelector('td + td')?.textContent)
+          [...document.querySelectorAll(sel)].slice(0, 3).map((f) => f.querySelector('td + td')?.textContent)
         if (actuales().join('|') === esperadas.join('|')) return Promise.resolve(null)
         return w.__pintura(
           () => actuales().join('|') === esperadas.join('|'),
