@@ -74,7 +74,9 @@ test.describe('cambios de otra persona al guardar', () => {
       await expect(revision.getByRole('textbox')).toHaveCount(2)
       await expect(revision.getByRole('textbox').first()).toHaveValue('Mi calle 1')
       await expect(revision.getByRole('textbox').last()).toHaveValue('Calle ADMIN 123')
-      await expect(revision.getByText(/^Lo cambió Andrés Administrador el \d\d\/\d\d\/\d\d/)).toBeVisible()
+      await expect(
+        revision.getByText(/^Lo cambió Andrés Administrador el \d{1,2}\/\d{1,2}\/\d{2}, \d{2}:\d{2}$/),
+      ).toBeVisible()
       // Nothing is saved until each field has its choice.
       await expect(revision.getByRole('button', { name: 'Guardar' })).toBeDisabled()
       expect((await rest.registro(id)).body.datos.direccion).toBe('Calle ADMIN 123')
