@@ -161,6 +161,23 @@ describe('SyncQueue', () => {
     expect((await getPendingQueue()).map((e) => e.id)).toEqual([last.id])
   })
 
+  it.each([
+    ['a sent create, whose loss would send it again', 'create', 'strict'],
+    ['a sent update, which is only sent again with the same values', 'update', 'relaxed'],
+    ['a marker alone', null, 'relaxed'],
+  ] as const)('commits the removal of %s with %s durability', async (_caso, sent, durability) => {
+    const tempId = await enqueueCreate({ modulo_id: 1, datos: {} })
+    await enqueueUpdate(tempId, { a: 1 })
+    const [create, next] = await getPendingQueue()
+    const db = await getOfflineDb()
+    const opened = vi.spyOn(db, 'transaction')
+    const removal = sent === 'create' ? sentCreate(create.id, tempId, 41) : sent ? { id: create.id } : null
+    await completeAndMark(removal, next.id)
+    expect(opened).toHaveBeenCalledTimes(1)
+    expect(opened.mock.calls[0][2]).toEqual({ durability })
+    opened.mockRestore()
+  })
+
   it('never brings back, as a marker, an entry deleted in the meantime', async () => {
     await enqueueUpdate(1, { a: 1 })
     const [entry] = await getPendingQueue()

@@ -246,16 +246,17 @@ export function sentCreate(id: number, tempId: string, serverId: number): SentEn
  * Deletes a sent entry (pending or syncing, never failed: only the pending count can change and is
  * refreshed) and marks the next one as being sent, in one commit: a run then costs one device
  * write per entry, committed while the next request travels. Either part may be absent.
- * Relaxed durability is safe here: a power cut can only lose the latest of these commits, in
- * order, so the worst case is that the last entries are sent again in their order, creates
- * answered by their idempotency key, and a lost marker leaves an entry "pending", which start-up
- * makes it anyway.
+ * The removal of a sent create is written with strict durability: after a power cut a lost
+ * removal would send the create again, and a service that ignores the idempotency key would make
+ * a second record. Everything else stays relaxed: a power cut can only lose the latest of these
+ * commits, in order, so the worst case is that the last updates are sent again in their order
+ * (the same values), and a lost marker leaves an entry "pending", which start-up makes it anyway.
  */
 export async function completeAndMark(sent: SentEntry | null, markId: number | null): Promise<void> {
   if (!sent && markId === null) return
   const db = await getOfflineDb()
   const stores = sent?.mapping ? (['syncQueue', 'tempIdMap'] as const) : (['syncQueue'] as const)
-  const tx = db.transaction(stores, 'readwrite', { durability: 'relaxed' })
+  const tx = db.transaction(stores, 'readwrite', { durability: sent?.mapping ? 'strict' : 'relaxed' })
   const queue = tx.objectStore('syncQueue')
   if (sent?.mapping) void tx.objectStore('tempIdMap').put(sent.mapping)
   if (sent) void queue.delete(sent.id)
