@@ -111,6 +111,8 @@ export type GeoPointRecord = {
   timestamp: number
   /** The user whose session it belongs to; absent on points stored before owners were recorded. */
   usuarioId?: number
+  /** Times the server refused a batch holding it (4xx); after the fifth it is kept but no longer sent. */
+  rechazos?: number
 }
 
 export type TrackingStateRecord = {

@@ -247,16 +247,46 @@ describe('SyncRun', () => {
   })
 
   it.each([
-    [409, 0],
-    [403, 0],
-    [503, 1],
-  ])('positions answered %i are kept only when a resend can succeed', async (status, kept) => {
+    [409, 1],
+    [403, 1],
+    [422, 1],
+    [503, 0],
+  ])('positions answered %i are kept, counting a refusal only for a 4xx', async (status, rechazos) => {
     const { engine } = setup(() => {
       throw httpError(status)
     })
     await addPoints([{ sesionId: 5 }])
     await engine.runSync()
-    expect(await (await getOfflineDb()).count('geoPoints')).toBe(kept)
+    const [kept, ...others] = await (await getOfflineDb()).getAll('geoPoints')
+    expect(others).toEqual([])
+    expect(kept.rechazos ?? 0).toBe(rechazos)
+  })
+
+  it('sends newer positions before a refused batch, and stops sending it after five refusals', async () => {
+    let refuse = true
+    const { api, engine } = setup((call) => {
+      const puntos = (call.body as { puntos: { timestamp: string }[] }).puntos
+      if (refuse && puntos.some((p) => p.timestamp === new Date(1).toISOString())) throw httpError(422)
+      return {}
+    })
+    await addPoints([{ sesionId: 5, timestamp: 1 }])
+    const timestamps = () =>
+      api.calls.map((c) =>
+        (c.body as { puntos: { timestamp: string }[] }).puntos.map((p) => Date.parse(p.timestamp)),
+      )
+    await engine.runSync()
+    await addPoints([{ sesionId: 5, timestamp: 2 }])
+    await engine.runSync()
+    // The newer point went out first and was taken; the refused one was tried after it.
+    expect(timestamps()).toEqual([[1], [2], [1]])
+    for (let run = 0; run < 4; run++) await engine.runSync()
+    expect(timestamps()).toHaveLength(6)
+    refuse = false
+    await engine.runSync()
+    expect(timestamps()).toHaveLength(6)
+    const [kept, ...others] = await (await getOfflineDb()).getAll('geoPoints')
+    expect(others).toEqual([])
+    expect(kept).toMatchObject({ timestamp: 1, rechazos: 5 })
   })
 
   it('does nothing offline or while a run is under way', async () => {

@@ -18,6 +18,7 @@ import {
   markConflict,
   markFailed,
   markUnsent,
+  MAX_RETRIES,
   refreshPendingCount,
   removeCompleted,
   removePendingFile,
@@ -95,6 +96,26 @@ function groupBySesion(points: GeoPointRecord[]): Map<number, GeoPointRecord[]> 
     else groups.set(point.sesionId, [point])
   }
   return groups
+}
+
+/**
+ * The requests of one session's points: those the server never refused first, in their order,
+ * then the refused ones, fewest refusals first, so a batch refused again and again never holds
+ * back the points taken after it.
+ */
+function batchesToSend(group: GeoPointRecord[]): GeoPointRecord[][] {
+  const byRefusals = new Map<number, GeoPointRecord[]>()
+  for (const point of group) {
+    const n = point.rechazos ?? 0
+    byRefusals.set(n, [...(byRefusals.get(n) ?? []), point])
+  }
+  const batches: GeoPointRecord[][] = []
+  for (const n of [...byRefusals.keys()].sort((a, b) => a - b)) {
+    const points = byRefusals.get(n)!
+    for (let start = 0; start < points.length; start += POINTS_PER_REQUEST)
+      batches.push(points.slice(start, start + POINTS_PER_REQUEST))
+  }
+  return batches
 }
 
 type CompletionWrites = {
@@ -302,26 +323,30 @@ export function createSyncEngine({
     try {
       const db = await getOfflineDb()
       const points = (await db.getAll('geoPoints')).filter(
-        (p) => p.usuarioId === undefined || p.usuarioId === usuarioId,
+        (p) => (p.usuarioId === undefined || p.usuarioId === usuarioId) && (p.rechazos ?? 0) < MAX_RETRIES,
       )
       for (const [sesionId, group] of groupBySesion(points)) {
         try {
-          for (let start = 0; start < group.length; start += POINTS_PER_REQUEST) {
-            const chunk = group.slice(start, start + POINTS_PER_REQUEST)
-            await api.post('/tracking/puntos', puntosBody(sesionId, chunk))
+          for (const chunk of batchesToSend(group)) {
+            try {
+              await api.post('/tracking/puntos', puntosBody(sesionId, chunk))
+            } catch (err) {
+              if (!isRefusedForGood(err)) throw err
+              // Refused as sent (taken after the session ended, a foreign session, invalid points): kept on
+              // the device, counted, and tried after the newer points from now on, until the fifth refusal.
+              console.error(`[SyncEngine] Geo points refused for session ${sesionId}:`, err)
+              const tx = db.transaction('geoPoints', 'readwrite')
+              await Promise.all([
+                ...chunk.map((p) => tx.store.put({ ...p, rechazos: (p.rechazos ?? 0) + 1 })),
+                tx.done,
+              ])
+              continue
+            }
             const tx = db.transaction('geoPoints', 'readwrite')
             await Promise.all([...chunk.map((p) => tx.store.delete(p.id)), tx.done])
           }
         } catch (err) {
-          if (isRefusedForGood(err)) {
-            // The server will never take these (taken after the session ended, foreign session, invalid points):
-            // keeping them would resend them on every run.
-            console.error(`[SyncEngine] Geo points refused for session ${sesionId}, dropped:`, err)
-            const tx = db.transaction('geoPoints', 'readwrite')
-            await Promise.all([...group.map((p) => tx.store.delete(p.id)), tx.done])
-          } else {
-            console.error(`[SyncEngine] Failed to flush geo points for session ${sesionId}:`, err)
-          }
+          console.error(`[SyncEngine] Failed to flush geo points for session ${sesionId}:`, err)
         }
       }
       await sendPendingCloses(usuarioId)
