@@ -276,6 +276,28 @@ export async function lookupTempId(tempId: string): Promise<number | undefined> 
   return (await db.get('tempIdMap', tempId))?.serverId
 }
 
+/** Whether a queued entry is the creation of this temp id, or a save or upload for that record. */
+export function belongsToRecord(entry: QueueEntry, tempId: string): boolean {
+  if (entry.type === 'create') return entry.tempId === tempId
+  if (entry.type === 'update') return entry.payload.registroId === tempId
+  return entry.payload.parentTempId === tempId
+}
+
+/** Every queued entry of a record created offline, whatever its status, in queue order. */
+export async function queuedEntriesOf(tempId: string): Promise<QueueEntry[]> {
+  const db = await getOfflineDb()
+  return (await db.getAll('syncQueue')).filter((e) => belongsToRecord(e, tempId)).sort(byQueueOrder)
+}
+
+/**
+ * The server id of a record created offline once its creation and every save queued for it have
+ * been sent; undefined while any of them is still on the device.
+ */
+export async function serverIdIfSynced(tempId: string): Promise<number | undefined> {
+  const [serverId, own] = await Promise.all([lookupTempId(tempId), queuedEntriesOf(tempId)])
+  return own.length === 0 ? serverId : undefined
+}
+
 /** The pending files of a record (its temp id or id, exactly as queued). */
 export async function getPendingFiles(owner: number | string): Promise<PendingFile[]> {
   const db = await getOfflineDb()

@@ -67,7 +67,7 @@ export function useGuardarRegistro(ctx: ContextoRegistro) {
         resultado = await crearOfflineAware(cuerpoCrear(ctx, 'borrador'))
       } else {
         // A creation this page queued offline is updated by its temp id, never created a second time.
-        const id = creando ? ctx.tempId : idExistente(ctx)
+        const id = creando ? ctx.tempId : (idExistente(ctx) ?? ctx.tempId)
         if (id === null) throw new IdInvalido()
         const base = ctx.inicioEdicion ?? null
         const mio = ctx.datos

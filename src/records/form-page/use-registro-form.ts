@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react'
 import { useQuery } from '@tanstack/react-query'
 import { useLocation, useParams } from 'react-router'
+import { isTempId } from '@/core/offline/temp-id'
 import { useSessionStore } from '@/core/session/session-store'
 import { useSyncStatusStore } from '@/core/sync/sync-status-store'
 import { useMisPermisos } from '@/modules/api/modulo'
@@ -41,7 +42,11 @@ export function useRegistroForm() {
   const permisosQ = useMisPermisos(moduloId)
   const workflowQ = useQuery(workflowQueryOptions(moduloId))
   const registroQ = useQuery(
-    registroQueryOptions(registroId ?? '', moduloId, !esNuevo && /^\d+/.test(registroId ?? '')),
+    registroQueryOptions(
+      registroId ?? '',
+      moduloId,
+      !esNuevo && (/^\d+/.test(registroId ?? '') || isTempId(registroId)),
+    ),
   )
   const formatos = useFormatosDisponibles(Number(moduloId), !esNuevo && moduloId !== '')
   const usuario = useSessionStore((s) => s.user)
