@@ -6,17 +6,23 @@ import { POINTS_PER_REQUEST, puntosBody } from '@/core/geo/puntos-body'
 import { getOfflineDb } from '@/core/offline/offline-store'
 import { isTempId } from '@/core/offline/temp-id'
 import type { BaseCola, GeoPointRecord, QueueEntry, RegistroServidor } from '@/core/offline/types'
+import { cachedModulos } from '@/core/offline/cached-modulos'
+import { cachedRegistros } from '@/core/offline/cached-registros'
+import type { Modulo } from '@/records/model/types'
+import { ajustarDatosEnCola, type AjusteCola } from '@/records/rules/ajuste-cola'
 import { combinarDatos } from '@/records/rules/combinar'
 import { networkMonitor, type NetworkMonitor } from '@/core/platform/network-monitor'
 import {
   completeAndMark,
   currentUsuarioId,
   getConflicts,
+  getRevisiones,
   getPendingFiles,
   getPendingQueue,
   lookupTempId,
   markConflict,
   markFailed,
+  markRevision,
   markUnsent,
   MAX_RETRIES,
   refreshPendingCount,
@@ -27,6 +33,7 @@ import {
 } from './sync-queue'
 import { whenSyncLockFree } from './sync-lock'
 import { useSyncStatusStore } from './sync-status-store'
+import { useValoresApartadosStore } from './valores-apartados-store'
 
 const PARENT_NOT_SYNCED = 'Registro padre no sincronizado aún'
 const RUN_DELAY_AFTER_ONLINE = 2_000
@@ -37,6 +44,7 @@ export const SIN_RESPUESTA_MS = 5 * 60_000
 const MAX_COMBINACIONES = 3
 
 type EngineApi = {
+  get: <T>(path: string) => Promise<T>
   post: <T>(path: string, body?: unknown, options?: { headers?: Record<string, string> }) => Promise<T>
   put: <T>(path: string, body?: unknown, options?: { headers?: Record<string, string> }) => Promise<T>
   patch: <T>(path: string, body?: unknown) => Promise<T>
@@ -178,6 +186,31 @@ function completionWrites(): CompletionWrites {
 /** An update left for the user's choices: not a failure, nothing to count. */
 class EnConflicto extends Error {}
 
+/** A save held for the person because its module changed: not a failure, nothing to count. */
+class EnRevision extends Error {}
+
+type Ajuste = AjusteCola & { moduloId: number }
+
+/** Definitions read once per run: each queued save is compared with its module as it is now. */
+function definicionesActuales(api: EngineApi) {
+  const leidas = new Map<number, Promise<Modulo | null>>()
+  return (moduloId: number): Promise<Modulo | null> => {
+    let leida = leidas.get(moduloId)
+    if (!leida) {
+      leida = api.get<Modulo>(`/modulos/${moduloId}`).then(
+        (modulo) => (modulo && Array.isArray(modulo.tipos) ? modulo : null),
+        (err: unknown) => {
+          // Without an answer the save could not go either; any verdict leaves it to the server.
+          if (isUnsent(err)) throw err
+          return null
+        },
+      )
+      leidas.set(moduloId, leida)
+    }
+    return leida
+  }
+}
+
 /** Builds a `SyncEngine`; the app uses the one of start-sync.ts. */
 export function createSyncEngine({
   api = defaultApi,
@@ -211,6 +244,7 @@ export function createSyncEngine({
    */
   async function combinarYReenviar(
     entry: Extract<QueueEntry, { type: 'update' }>,
+    mio: Record<string, unknown>,
     id: number,
     base: BaseCola,
     error: unknown,
@@ -219,7 +253,7 @@ export function createSyncEngine({
     for (let ronda = 0; ronda < MAX_COMBINACIONES; ronda++) {
       const suyo = registroDe412(err)
       if (!suyo) throw err
-      const { datos, conflictos } = combinarDatos(base.datos, entry.payload.datos, suyo.datos)
+      const { datos, conflictos } = combinarDatos(base.datos, mio, suyo.datos)
       if (conflictos.length > 0) {
         await markConflict(entry.id, suyo)
         return undefined
@@ -252,15 +286,73 @@ export function createSyncEngine({
     return id && Number.isFinite(id) ? id : undefined
   }
 
-  async function sendEntry(entry: QueueEntry, writes: CompletionWrites): Promise<boolean> {
+  /**
+   * The queued values fitted to the module as the server defines it now (fields deleted, renamed or
+   * of another type since the save was queued); null when the module or the definition the save
+   * was made on is unknown, or the current one unreadable, and the values go as they are. A save
+   * the module now demands more of is held for the person.
+   */
+  async function ajustar(
+    entry: Exclude<QueueEntry, { type: 'file_upload' }>,
+    definicion: (moduloId: number) => Promise<Modulo | null>,
+  ): Promise<Ajuste | null> {
+    const moduloId =
+      entry.type === 'create'
+        ? entry.payload.modulo_id
+        : (entry.payload.moduloId ??
+          (await cachedRegistros.find(entry.payload.registroId).catch(() => undefined))?.moduloId)
+    if (moduloId === undefined) return null
+    // The definition the save was made on: without it there is nothing to tell a field gone since
+    // from a value the server must judge, and the values go as they are.
+    const anterior = (await cachedModulos.get(moduloId).catch(() => undefined))?.data as Modulo | undefined
+    if (!anterior || !Array.isArray(anterior.tipos)) return null
+    const actual = await definicion(moduloId)
+    if (!actual) return null
+    const base = entry.type === 'update' ? entry.payload.base?.datos : undefined
+    const modo = entry.type === 'create' ? 'alta' : 'cambio'
+    const ajuste = { moduloId, ...ajustarDatosEnCola(entry.payload.datos, actual, anterior, base, modo) }
+    if (ajuste.faltantes.length > 0) {
+      await markRevision(entry.id, ajuste.datos, {
+        moduloId,
+        faltantes: ajuste.faltantes,
+        apartados: ajuste.apartados,
+      })
+      throw new EnRevision()
+    }
+    return ajuste
+  }
+
+  /** Values the server got the save without: kept for the person before the entry is removed. */
+  function avisarApartados(entry: QueueEntry, ajuste: Ajuste | null, registroId: number): void {
+    if (!ajuste || ajuste.apartados.length === 0) return
+    useValoresApartadosStore.getState().agregarAviso({
+      id: entry.tempId,
+      usuarioId: entry.usuarioId,
+      moduloId: ajuste.moduloId,
+      registroId,
+      apartados: ajuste.apartados,
+      at: Date.now(),
+    })
+  }
+
+  async function sendEntry(
+    entry: QueueEntry,
+    writes: CompletionWrites,
+    definicion: (moduloId: number) => Promise<Modulo | null>,
+  ): Promise<boolean> {
     // True when the server took the entry; false when it was marked failed without a request.
     switch (entry.type) {
       case 'create': {
+        const ajuste = await ajustar(entry, definicion)
+        const { revision: _heldFor, ...cuerpo } = entry.payload
         // The key lets the server answer a repeated create (its answer was lost) with the record
         // it already made, instead of making a second one.
-        const created = await api.post<{ id: number }>('/registros', entry.payload, {
-          headers: { 'Idempotency-Key': entry.tempId },
-        })
+        const created = await api.post<{ id: number }>(
+          '/registros',
+          ajuste ? { ...cuerpo, datos: ajuste.datos } : cuerpo,
+          { headers: { 'Idempotency-Key': entry.tempId } },
+        )
+        avisarApartados(entry, ajuste, created.id)
         tempIds.set(entry.tempId, created.id)
         writes.sent([entry.tempId, `id:${created.id}`], sentCreate(entry.id, entry.tempId, created.id))
         return true
@@ -272,20 +364,19 @@ export function createSyncEngine({
           return false
         }
         await writes.settled([`id:${id}`])
+        const ajuste = await ajustar(entry, definicion)
+        const datos = ajuste ? ajuste.datos : entry.payload.datos
         const base = baseActual(id, entry.payload.base)
         let res: unknown
         try {
-          res = await api.put(
-            `/registros/${id}`,
-            { datos: entry.payload.datos },
-            base ? ifMatch(base.version) : undefined,
-          )
+          res = await api.put(`/registros/${id}`, { datos }, base ? ifMatch(base.version) : undefined)
         } catch (err) {
           if (!base || !registroDe412(err)) throw err
-          res = await combinarYReenviar(entry, id, base, err)
+          res = await combinarYReenviar(entry, datos, id, base, err)
           // Left for the user to choose: the entry stays, and this record's later entries wait.
           if (res === undefined) throw new EnConflicto()
         }
+        avisarApartados(entry, ajuste, id)
         const siguiente = baseDeRespuesta(res)
         if (base && siguiente) enviadas.set(id, { desde: base.version, base: siguiente })
         writes.sent([`id:${id}`], { id: entry.id })
@@ -392,14 +483,19 @@ export function createSyncEngine({
     // retried older change never lands after a newer one (it would undo it), and a change of a
     // record whose creation failed is not counted as a failure of its own.
     const blocked = new Set<string>()
-    // An update waiting for the user's choices holds back the record's later entries.
-    for (const entry of await getConflicts(usuarioId)) {
+    // A save waiting for the user's choices or review holds back the record's later entries.
+    for (const entry of [...(await getConflicts(usuarioId)), ...(await getRevisiones(usuarioId))]) {
+      if (entry.type === 'create') {
+        blocked.add(entry.tempId)
+        continue
+      }
       if (entry.type !== 'update') continue
       const ref = entry.payload.registroId
       blocked.add(String(ref))
       const id = await serverIdOf(ref)
       if (id !== undefined) blocked.add(`id:${id}`)
     }
+    const definicion = definicionesActuales(api)
     const recordsOf = async (entry: QueueEntry): Promise<string[]> => {
       const ref =
         entry.type === 'create'
@@ -423,12 +519,12 @@ export function createSyncEngine({
         // whatever the answer writes, and the run's end waits for every write.
         const marked = writes.mark(entry.id)
         try {
-          const enviado = await sendEntry(entry, writes)
+          const enviado = await sendEntry(entry, writes, definicion)
           if (enviado) enviados++
           sinRespuestaDesde = null
         } catch (err) {
           await marked.catch(() => undefined)
-          if (err instanceof EnConflicto) {
+          if (err instanceof EnConflicto || err instanceof EnRevision) {
             sinRespuestaDesde = null
             for (const record of records) blocked.add(record)
             continue

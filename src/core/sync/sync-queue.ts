@@ -8,6 +8,7 @@ import type {
   QueueEntry,
   QueueEntryStatus,
   RegistroServidor,
+  RevisionCola,
   BaseCola,
   TempIdMapping,
 } from '@/core/offline/types'
@@ -30,8 +31,8 @@ function ownersOf(usuarioId: number | null): number[] {
   return usuarioId === UNOWNED ? [UNOWNED] : [usuarioId, UNOWNED]
 }
 
-type Counts = { pending: number; failed: number; conflict: number }
-const BOTH = ['pending', 'failed', 'conflict'] as const
+type Counts = { pending: number; failed: number; conflict: number; revision: number }
+const BOTH = ['pending', 'failed', 'conflict', 'revision'] as const
 const PENDING_ONLY = ['pending'] as const
 
 function byQueueOrder(a: QueueEntry, b: QueueEntry): number {
@@ -87,8 +88,14 @@ export async function enqueueUpdate(
   registroId: number | string,
   datos: Record<string, unknown>,
   base?: BaseCola | null,
+  moduloId?: number,
 ): Promise<string> {
-  const entry = newEntry('update', base ? { registroId, datos, base } : { registroId, datos })
+  const entry = newEntry('update', {
+    registroId,
+    datos,
+    ...(base ? { base } : {}),
+    ...(moduloId !== undefined ? { moduloId } : {}),
+  })
   await add(entry)
   return entry.tempId
 }
@@ -133,6 +140,55 @@ export async function markConflict(id: number, suyo: RegistroServidor): Promise<
     entry.type === 'update' ? { ...entry, status: 'conflict', payload: { ...entry.payload, suyo } } : entry,
   )
   await refreshPendingCount()
+}
+
+/** The current user's saves waiting for the person because their module changed since they were queued. */
+export function getRevisiones(usuarioId: number | null = currentUsuarioId()): Promise<QueueEntry[]> {
+  return entriesWithStatus('revision', usuarioId)
+}
+
+/**
+ * Holds a create or update for the person: its module now demands fields it has no value for.
+ * The entry keeps only the values the module still takes; the others stay in `revision`. No
+ * attempt is counted.
+ */
+export async function markRevision(
+  id: number,
+  datos: Record<string, unknown>,
+  revision: RevisionCola,
+): Promise<void> {
+  await changeEntry(id, (entry) =>
+    entry.type === 'file_upload'
+      ? entry
+      : ({ ...entry, status: 'revision', payload: { ...entry.payload, datos, revision } } as QueueEntry),
+  )
+  await refreshPendingCount()
+}
+
+/**
+ * A save of a record whose queued creation waits for the person: the values join the creation,
+ * which is sent again as pending. Answers the creation as it was held, or null when none is held.
+ */
+export async function joinHeldCreate(
+  tempId: string,
+  datos: Record<string, unknown>,
+): Promise<Extract<QueueEntry, { type: 'create' }> | null> {
+  const db = await getOfflineDb()
+  const tx = db.transaction('syncQueue', 'readwrite')
+  const held = (await tx.store.index('by-status').getAll('revision')).find(
+    (e): e is Extract<QueueEntry, { type: 'create' }> => e.type === 'create' && e.tempId === tempId,
+  )
+  if (held) {
+    const { revision: _heldFor, ...payload } = held.payload
+    await tx.store.put({
+      ...held,
+      status: 'pending',
+      payload: { ...payload, datos: { ...payload.datos, ...datos } },
+    })
+  }
+  await tx.done
+  if (held) await refreshPendingCount()
+  return held ?? null
 }
 
 /** Deletes an entry the user chose to drop, or whose choices were saved. */
@@ -209,6 +265,7 @@ function publish(counts: Partial<Counts>): void {
   if (counts.pending !== undefined) status.setPendingSyncCount(counts.pending)
   if (counts.failed !== undefined) status.setFailedSyncCount(counts.failed)
   if (counts.conflict !== undefined) status.setConflictSyncCount(counts.conflict)
+  if (counts.revision !== undefined) status.setRevisionSyncCount(counts.revision)
 }
 
 /** Stores the current user's pending and failed counts in the `SyncStatusStore`. */

@@ -84,13 +84,32 @@ describe('ajustarDatosEnCola', () => {
     }).toEqual(esperado)
   })
 
-  it('without the old definition, names the set-apart values by their keys and waits for any required gap', () => {
-    const ajuste = ajustarDatosEnCola({ zona: 'Sur' }, modulo(campo('nombre', 't', { requerido: true })))
-    expect(ajuste).toEqual({
-      datos: {},
-      apartados: [{ clave: 'zona', nombre: 'zona', valor: 'Sur' }],
-      faltantes: ['Nombre'],
-    })
+  it.each([
+    [
+      'a new required field',
+      modulo(campo('nombre', 't'), campo('zona', 't', { requerido: true })),
+      { nombre: 'Ana' },
+      [],
+    ],
+    [
+      'a required field whose value no longer fits',
+      modulo(campo('nombre', 't'), campo('monto', 'n', { requerido: true })),
+      { nombre: 'Ana', monto: 'mucho' },
+      ['Monto'],
+    ],
+  ])('a change of a stored record waits only for its own values: %s', (_caso, actual, datos, faltantes) => {
+    expect(ajustarDatosEnCola(datos, actual, ANTES, undefined, 'cambio').faltantes).toEqual(faltantes)
+  })
+
+  it.each([
+    ['with the old definition', ANTES, { datos: { otra: 1 }, apartados: ['Zona: Sur'], faltantes: [] }],
+    ['without it', undefined, { datos: { zona: 'Sur', otra: 1 }, apartados: [], faltantes: ['Nombre'] }],
+  ])('keys no known definition had are sent for the server to judge, %s', (_caso, anterior, esperado) => {
+    const actual = modulo(campo('nombre', 't', { requerido: !anterior }))
+    const ajuste = ajustarDatosEnCola({ zona: 'Sur', otra: 1 }, actual, anterior)
+    expect({ ...ajuste, apartados: ajuste.apartados.map((a) => `${a.nombre}: ${String(a.valor)}`) }).toEqual(
+      esperado,
+    )
   })
 })
 

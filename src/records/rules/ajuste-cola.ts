@@ -7,7 +7,7 @@ import { esVacio, validarRegistro } from './validacion'
 export type AjusteCola = {
   /** The values to send: those whose field still exists and whose value fits its type. */
   datos: Datos
-  /** Values the person changed that no field of the module takes any more. */
+  /** Values the person changed whose field is gone, or whose type no longer takes them. */
   apartados: ValorApartado[]
   /**
    * Names of required fields the save has no value for because the module changed: added, renamed,
@@ -65,8 +65,9 @@ const mismoValor = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSO
 
 /**
  * Fits a queued save to the module as it is now. `anterior` is the definition the device had when
- * the save was queued (for the names of fields gone since, and to tell new required fields from
- * old ones); `base` the values the edit started from: a value the person did not change is left
+ * the save was queued: it tells the fields gone since (and their names) from keys it never knew,
+ * which are sent for the server to judge, and new required fields from old ones. `base` holds the
+ * values the edit started from, and `modo` whether the values make a record or change one: a value the person did not change is left
  * out without a word when the module no longer takes it, since nothing of theirs is lost.
  */
 export function ajustarDatosEnCola(
@@ -74,19 +75,22 @@ export function ajustarDatosEnCola(
   actual: Pick<Modulo, 'tipos'>,
   anterior?: Pick<Modulo, 'tipos'>,
   base?: Datos,
+  modo: 'alta' | 'cambio' = 'alta',
 ): AjusteCola {
   const campos = new Map(camposPlanos(actual).map((c) => [campoKey(c), c]))
   const grupos = clavesDeGrupo(actual)
   const nombresAntes = new Map(camposPlanos(anterior).map((c) => [campoKey(c), c.nombre]))
+  const clavesAntes = new Set([...nombresAntes.keys(), ...clavesDeGrupo(anterior)])
   const cambiado = (clave: string, valor: unknown) => !base || !mismoValor(valor, base[clave])
 
   const enviar: Datos = {}
   const apartados: ValorApartado[] = []
   for (const [clave, valor] of Object.entries(datos)) {
     const campo = campos.get(clave)
+    // A key the old definition did not know either is no field gone since: the server judges it.
     const cabe = campo
       ? encajaEnTipo(campo.tipo_campo, valor)
-      : grupos.has(clave) || CLAVES_SISTEMA.has(clave)
+      : grupos.has(clave) || CLAVES_SISTEMA.has(clave) || !clavesAntes.has(clave)
     if (cabe) enviar[clave] = valor
     else if (!esVacio(valor) && cambiado(clave, valor)) {
       apartados.push({ clave, nombre: nombresAntes.get(clave) ?? campo?.nombre ?? clave, valor })
@@ -101,8 +105,12 @@ export function ajustarDatosEnCola(
   const errores = validarRegistro(actual, enviar, () => false)
   const faltantes = Object.keys(errores).flatMap((clave) => {
     const campo = campos.get(clave)
-    // Required before, with no value then either: the person's form asked for it already.
-    const ahoraFalta = !anterior || !requeridosAntes.has(clave) || clave in datos
+    // A change is written over the stored values, which the device does not know: only a value
+    // of its own that no longer fits leaves a gap. A required field that was required before, and
+    // had no value then either, was the person's form's to ask for.
+    const apartadoAqui = clave in datos
+    const ahoraFalta =
+      modo === 'cambio' ? apartadoAqui : !anterior || !requeridosAntes.has(clave) || apartadoAqui
     return campo?.requerido && ahoraFalta && !SIN_FALTANTE.has(campo.tipo_campo) && esVacio(enviar[clave])
       ? [campo.nombre]
       : []
