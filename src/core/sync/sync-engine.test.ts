@@ -452,7 +452,7 @@ describe('a queued save whose module changed since', () => {
   })
 
   it('a create the module now demands a new required field of waits for the person, and its saves with it', async () => {
-    const { engine, sent } = conDefinicion(campos(['cliente', 't'], ['nota', 't'], ['zona', 't', true]))
+    const { api, engine, sent } = conDefinicion(campos(['cliente', 't'], ['nota', 't'], ['zona', 't', true]))
     const tempId = await enqueueCreate({ modulo_id: 1, datos: { cliente: 'Ana', cantidad: '3' } })
     await enqueueUpdate(tempId, { cliente: 'Ana María', cantidad: '3' }, null, 1)
     await engine.runSync()
@@ -478,6 +478,9 @@ describe('a queued save whose module changed since', () => {
     // The person fills in what is missing: the values join the creation, which is sent again.
     expect(await joinHeldCreate(tempId, { zona: 'Sur' })).toMatchObject({ tempId })
     await engine.runSync()
-    expect(sent().slice(1)).toEqual(['GET /modulos/1', 'POST /registros', 'PUT /registros/101'])
+    expect(sent().slice(1)).toEqual(['GET /modulos/1', 'POST /registros'])
+    // The save queued behind it went in with it, under the person's latest values.
+    expect((api.calls[2].body as { datos: unknown }).datos).toEqual({ cliente: 'Ana María', zona: 'Sur' })
+    expect(await getPendingQueue()).toEqual([])
   })
 })

@@ -167,7 +167,8 @@ export async function markRevision(
 
 /**
  * A save of a record whose queued creation waits for the person: the values join the creation,
- * which is sent again as pending. Answers the creation as it was held, or null when none is held.
+ * which is sent again as pending, with the saves queued behind it. Answers the creation as it
+ * was held, or null when none is held.
  */
 export async function joinHeldCreate(
   tempId: string,
@@ -179,12 +180,18 @@ export async function joinHeldCreate(
     (e): e is Extract<QueueEntry, { type: 'create' }> => e.type === 'create' && e.tempId === tempId,
   )
   if (held) {
+    // The saves queued behind it were shown in the form and are part of these values: they are
+    // folded in, or the older ones, sent after the creation, would undo the person's latest change.
+    const detras = (await tx.store.getAll())
+      .filter((e) => e.type === 'update' && e.payload.registroId === tempId && e.status !== 'syncing')
+      .sort(byQueueOrder)
     const { revision: _heldFor, ...payload } = held.payload
-    await tx.store.put({
-      ...held,
-      status: 'pending',
-      payload: { ...payload, datos: { ...payload.datos, ...datos } },
-    })
+    let juntos = { ...payload.datos }
+    for (const e of detras) if (e.type === 'update') juntos = { ...juntos, ...e.payload.datos }
+    await Promise.all([
+      ...detras.map((e) => tx.store.delete(e.id)),
+      tx.store.put({ ...held, status: 'pending', payload: { ...payload, datos: { ...juntos, ...datos } } }),
+    ])
   }
   await tx.done
   if (held) await refreshPendingCount()

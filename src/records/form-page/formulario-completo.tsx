@@ -21,6 +21,11 @@ export type FormularioCompletoProps = {
   cambio: ReturnType<typeof useCambioEstado>
 }
 
+/** "A", "A y B", "A, B y C". */
+function listaNombres(nombres: readonly string[]): string {
+  return nombres.length < 2 ? (nombres[0] ?? '') : `${nombres.slice(0, -1).join(', ')} y ${nombres.at(-1)}`
+}
+
 function titulo(f: FormularioCompletoProps['f']): string {
   const modulo = f.modulo!
   if (f.esNuevo) return `Nuevo ${modulo.nombre}`
@@ -82,6 +87,15 @@ export function FormularioCompleto({ f, ctx, comunes, guardar, guardando, cambio
             className="rounded-xl border border-sky-200 bg-sky-50 px-4 py-3 text-sm text-sky-900 dark:border-sky-500/30 dark:bg-sky-500/10 dark:text-sky-200"
           >
             {SIN_SINCRONIZAR}
+          </p>
+        )}
+
+        {f.faltantesEnCola.length > 0 && (
+          <p
+            role="note"
+            className="rounded-xl border border-amber-200 bg-amber-50 px-4 py-3 text-sm text-amber-900 dark:border-amber-500/30 dark:bg-amber-500/10 dark:text-amber-200"
+          >
+            {`Hay cambios guardados sin conexión que esperan tu revisión: el módulo cambió y ahora pide ${listaNombres(f.faltantesEnCola)}. Completá y guardá.`}
           </p>
         )}
 

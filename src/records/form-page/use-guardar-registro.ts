@@ -44,6 +44,7 @@ export function useGuardarRegistro(ctx: ContextoRegistro) {
     ctx.mezclarDatos(resultado?.datos)
     ctx.fijarBase?.(resultado)
     ctx.marcarGuardado()
+    await ctx.alGuardar?.()
     if (icon) notify.success(mensaje, { icon })
     else notify.success(mensaje)
     avisarCalculados(resultado)

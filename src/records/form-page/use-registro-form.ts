@@ -21,6 +21,7 @@ import {
   registroQueryOptions,
   workflowQueryOptions,
 } from './registro-api'
+import { useRevisionEnCola } from './use-revision-en-cola'
 import { useValoresRegistro } from './use-valores-registro'
 
 export type ModoCarga = 'indefinido' | 'asistida' | 'completo'
@@ -77,6 +78,11 @@ export function useRegistroForm() {
     usuario,
   })
   const [modo, setModo] = useState<ModoCarga>('indefinido')
+  const revision = useRevisionEnCola(
+    registro ? (valores.idConocido ?? valores.tempId) : null,
+    Boolean(registro),
+    valores.handleChange,
+  )
 
   const reglas = useMemo(
     () => crearPermisosFormulario({ lookup: lookupPermisosCampo(modulo), modulo, registro, esNuevo }),
@@ -125,6 +131,7 @@ export function useRegistroForm() {
         inicioEdicion: valores.base,
         fijarBase: valores.fijarBase,
         marcarGuardado: valores.marcarGuardado,
+        alGuardar: revision.liberar,
       }
     : null
 
@@ -154,5 +161,6 @@ export function useRegistroForm() {
     setModo,
     recargar,
     ctx,
+    faltantesEnCola: revision.faltantes,
   }
 }
