@@ -369,7 +369,7 @@ describe('un registro creado sin conexión, abierto por su id temporal', () => {
     ).toEqual([
       ['create', tempId],
       ['update', { registroId: tempId, datos: { razon: 'Acme S.A.' } }],
-      ['update', { registroId: tempId, datos: { razon: 'Acme S.R.L.', cuit: undefined } }],
+      ['update', { registroId: tempId, datos: { razon: 'Acme S.R.L.' }, moduloId: 1 }],
     ])
     expect(servidor.llamadas.filter((l) => l.path.startsWith('/registros'))).toEqual([])
   })
