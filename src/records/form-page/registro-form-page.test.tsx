@@ -10,8 +10,11 @@ import {
   enqueueCreate,
   enqueueUpdate,
   getPendingQueue,
+  getRevisiones,
+  markRevision,
   removeCompleted,
 } from '@/core/sync/sync-queue'
+import { useValoresApartadosStore } from '@/core/sync/valores-apartados-store'
 import { useSyncStatusStore } from '@/core/sync/sync-status-store'
 import { loginAs } from '@/core/sync/test-fakes'
 import { waitForRecordSync } from '@/core/sync/wait-for-record-sync'
@@ -387,6 +390,38 @@ describe('un registro creado sin conexión, abierto por su id temporal', () => {
     await waitFor(() => expect(ruta()).toBe('/modulos/1/registros/41'))
     expect(await screen.findByRole('textbox', { name: 'Razón social' })).toHaveValue('Acme S.A.')
     expect(screen.queryByRole('note')).toBeNull()
+  })
+})
+
+describe('un cambio en cola retenido para revisar', () => {
+  it('entra al formulario como lo escrito por la persona; al guardar sale de la revisión y sus valores apartados quedan a la vista', async () => {
+    await freshOfflineDb()
+    useValoresApartadosStore.setState({ avisos: [] })
+    vi.spyOn(networkMonitor, 'isOnline').mockReturnValue(true)
+    await enqueueUpdate(7, { razon: 'Acme Sur', cuit: '20-1' }, null, 1)
+    const [retenida] = await getPendingQueue()
+    const apartados = [{ clave: 'zona_vieja', nombre: 'Zona', valor: 'Sur' }]
+    await markRevision(
+      retenida.id,
+      { razon: 'Acme Sur', cuit: '20-1' },
+      { moduloId: 1, faltantes: ['Rubro'], apartados },
+    )
+    const { servidor } = dibujar(['/modulos/1/registros/7'], {
+      'GET /registros/7': registro(),
+      'PUT /registros/7': (l: { body: unknown }) => ({ ...registro(), ...(l.body as object) }),
+    })
+    const razon = await screen.findByRole('textbox', { name: 'Razón social' })
+    await waitFor(() => expect(razon).toHaveValue('Acme Sur'))
+    expect(screen.getByRole('note')).toHaveTextContent('el módulo cambió y ahora pide Rubro')
+
+    await userEvent.click(screen.getByRole('button', { name: 'Guardar' }))
+    expect(await screen.findByText('Guardado')).toBeInTheDocument()
+    expect(servidor.de('PUT', '/registros/7')[0].body).toEqual({ datos: { razon: 'Acme Sur', cuit: '20-1' } })
+    expect(await getRevisiones()).toEqual([])
+    expect(useValoresApartadosStore.getState().avisos).toEqual([
+      expect.objectContaining({ id: retenida.tempId, registroId: 7, moduloId: 1, apartados }),
+    ])
+    await waitFor(() => expect(screen.queryByRole('note')).toBeNull())
   })
 })
 
