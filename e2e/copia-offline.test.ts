@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { test, expect } from '@playwright/test'
+import { test as plain, expect } from '@playwright/test'
+import { test } from './fixtures'
 
 // The browser tests run on the built client (dist/), so its service worker is the one users get.
 const DIST = 'dist'
@@ -10,8 +11,8 @@ function precacheUrls(): Set<string> {
   return new Set([...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1].replace(/^\//, '')))
 }
 
-test.describe('copia del cliente en el dispositivo', () => {
-  test('el service worker guarda cada archivo que arma la construcción', () => {
+plain.describe('copia del cliente en el dispositivo', () => {
+  plain('el service worker guarda cada archivo que arma la construcción', () => {
     const guardados = precacheUrls()
     // Every chunk, style sheet and font of every screen: a screen whose chunk is not stored cannot open offline.
     const construidos = readdirSync(join(DIST, 'assets'))
@@ -24,7 +25,7 @@ test.describe('copia del cliente en el dispositivo', () => {
     }
   })
 
-  test('cada pantalla del cliente, con el gráfico y el mapa, está en la copia', () => {
+  plain('cada pantalla del cliente, con el gráfico y el mapa, está en la copia', () => {
     const guardados = precacheUrls()
     const manifest = JSON.parse(readFileSync(join(DIST, '.vite', 'manifest.json'), 'utf8')) as Record<
       string,
@@ -50,4 +51,26 @@ test.describe('copia del cliente en el dispositivo', () => {
       .filter((f) => !guardados.has(f))
     expect(faltan).toEqual([])
   })
+})
+
+test('las fuentes de la app vienen con la app: la pantalla de ingreso no pide nada a otro sitio', async ({
+  page,
+  baseURL,
+}) => {
+  const ajenos: string[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).origin !== new URL(baseURL!).origin) ajenos.push(r.url())
+  })
+  await page.goto('/login')
+  await expect(page.getByRole('button', { name: /Ingresar/ })).toBeVisible()
+  const cargadas = await page.evaluate(async () => {
+    await document.fonts.ready
+    await Promise.all([
+      document.fonts.load('400 16px Inter'),
+      document.fonts.load('700 16px "Plus Jakarta Sans"'),
+    ])
+    return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, ''))
+  })
+  expect(new Set(cargadas)).toEqual(new Set(['Inter', 'Plus Jakarta Sans']))
+  expect(ajenos).toEqual([])
 })
