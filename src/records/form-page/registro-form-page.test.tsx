@@ -415,7 +415,8 @@ describe('un cambio en cola retenido para revisar', () => {
     expect(screen.getByRole('note')).toHaveTextContent('el módulo cambió y ahora pide Rubro')
 
     await userEvent.click(screen.getByRole('button', { name: 'Guardar' }))
-    expect(await screen.findByText('Guardado')).toBeInTheDocument()
+    expect((await screen.findAllByText('Guardado')).length).toBeGreaterThan(0)
+    expect(servidor.de('PUT', '/registros/7')).toHaveLength(1)
     expect(servidor.de('PUT', '/registros/7')[0].body).toEqual({ datos: { razon: 'Acme Sur', cuit: '20-1' } })
     expect(await getRevisiones()).toEqual([])
     expect(useValoresApartadosStore.getState().avisos).toEqual([

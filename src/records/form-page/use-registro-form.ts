@@ -79,7 +79,7 @@ export function useRegistroForm() {
   })
   const [modo, setModo] = useState<ModoCarga>('indefinido')
   const revision = useRevisionEnCola(
-    registro ? (valores.idConocido ?? valores.tempId) : null,
+    [valores.idConocido, valores.tempId, isTempId(registroId) ? registroId : null],
     Boolean(registro),
     valores.handleChange,
   )

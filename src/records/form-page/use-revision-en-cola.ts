@@ -12,9 +12,12 @@ export type RevisionEnCola = {
   liberar: () => Promise<void>
 }
 
-const esDe = (entry: QueueEntry, registroId: number | string): entry is Retenida =>
-  (entry.type === 'update' && String(entry.payload.registroId) === String(registroId)) ||
-  (entry.type === 'create' && entry.tempId === registroId)
+const esDe = (entry: QueueEntry, ids: readonly (number | string)[]): entry is Retenida =>
+  ids.some(
+    (id) =>
+      (entry.type === 'update' && String(entry.payload.registroId) === String(id)) ||
+      (entry.type === 'create' && entry.tempId === id),
+  )
 
 /**
  * Queued saves of this record held for the person's review (the module changed since they were
@@ -24,19 +27,22 @@ const esDe = (entry: QueueEntry, registroId: number | string): entry is Retenida
  * and the save joins it in the queue.
  */
 export function useRevisionEnCola(
-  registroId: number | string | null,
+  /** The record's ids: its server id and, for one created offline, its temp id. */
+  ids: readonly (number | string | null | undefined)[],
   listo: boolean,
   escribir: (clave: string, valor: unknown) => void,
 ): RevisionEnCola {
   const [retenidas, setRetenidas] = useState<Retenida[]>([])
   const leido = useRef(false)
+  const clave = ids.filter((id) => id !== null && id !== undefined).join(' ')
 
   useEffect(() => {
-    if (!listo || registroId === null || leido.current) return
+    if (!listo || clave === '' || leido.current) return
     leido.current = true
+    const propiasIds = clave.split(' ')
     getRevisiones()
       .then((todas) => {
-        const propias = todas.filter((e) => esDe(e, registroId))
+        const propias = todas.filter((e) => esDe(e, propiasIds))
         for (const entry of propias) {
           if (entry.type !== 'update') continue
           for (const [clave, valor] of Object.entries(entry.payload.datos)) escribir(clave, valor)
@@ -44,7 +50,7 @@ export function useRevisionEnCola(
         setRetenidas(propias)
       })
       .catch(() => undefined)
-  }, [listo, registroId, escribir])
+  }, [listo, clave, escribir])
 
   const liberar = useCallback(async () => {
     if (retenidas.length === 0) return
