@@ -40,6 +40,9 @@ type Objetivo = {
   tablero: number
   tabla: number
   grafico: number
+  informe: number
+  /** The catalogue's text field. */
+  campo: number
   marca: string
 }
 
@@ -274,6 +277,29 @@ const CASOS: Caso[] = [
     pedir: (o) => ({ method: 'GET', url: `/tableros/${o.tablero}/parametros` }),
   },
   { nombre: 'chart', tipo: 'tablero', pedir: (o) => ({ method: 'GET', url: `/graficos/${o.grafico}` }) },
+  { nombre: 'report', tipo: 'tablero', pedir: (o) => ({ method: 'GET', url: `/informes/${o.informe}` }) },
+  {
+    nombre: 'report parameters',
+    tipo: 'tablero',
+    pedir: (o) => ({ method: 'GET', url: `/informes/${o.informe}/parametros` }),
+  },
+  {
+    nombre: 'report table',
+    tipo: 'tablero-datos',
+    pedir: (o) => ({ method: 'GET', url: `/report-tablas/${o.tabla}` }),
+  },
+  {
+    nombre: 'report table inline',
+    tipo: 'tablero-datos',
+    pedir: (o) => ({
+      method: 'POST',
+      url: '/report-tablas/ejecutar-inline',
+      payload: {
+        config: { tipo: 'listado', modulo_id: o.modulo, columnas: [{ campo_id: o.campo }] },
+        condiciones: [{ campo_id: 999999, operador: '=', valor: 1 }],
+      },
+    }),
+  },
   {
     nombre: 'report table run',
     tipo: 'tablero-datos',
@@ -339,7 +365,7 @@ const ESPERADO: Record<Actor, Partial<Record<Tipo, number>>> = {
     modulo: 403,
     lista: 403,
     silencioso: 200,
-    'tablero-datos': 200,
+    'tablero-datos': 403,
     impresion: 403,
     'tracking-propio': 403,
     'tracking-admin': 403,
@@ -349,7 +375,8 @@ const ESPERADO: Record<Actor, Partial<Record<Tipo, number>>> = {
     modulo: 403,
     lista: 403,
     silencioso: 200,
-    'tablero-datos': 200,
+    tablero: 404,
+    'tablero-datos': 403,
     impresion: 403,
     'tracking-propio': 403,
     'tracking-admin': 403,
@@ -530,7 +557,33 @@ describe('every record, file and module route refuses whoever may not reach it, 
       columnas: [{ campo_id: texto }],
     })
     const grafico = insertGrafico(db, seed.clientes.demo, { nombre: 'Catálogo', tipo: 'barras' })
-    const comunes = { modulo: catalogo, formato, relacion, boton, sesion, tablero, tabla, grafico }
+    // The dashboard draws the chart and the listing; a block's title carries the public target's marker.
+    const bloque = db.prepare(
+      `INSERT INTO tablero_contenidos (cliente_id, tablero_id, tipo, titulo, referencia_id, orden)
+       VALUES (?, ?, ?, 'SECRETO-PUBLICO', ?, ?)`,
+    )
+    bloque.run(seed.clientes.demo, tablero, 'grafico', grafico, 1)
+    bloque.run(seed.clientes.demo, tablero, 'tabla', tabla, 2)
+    const informe = Number(
+      db
+        .prepare(
+          `INSERT INTO informes (cliente_id, sistema_id, nombre, activo, orden, created_at)
+           SELECT cliente_id, id, 'SECRETO-PUBLICO', 1, 99, ? FROM sistemas WHERE cliente_id = ? ORDER BY id LIMIT 1`,
+        )
+        .run(ahora, seed.clientes.demo).lastInsertRowid,
+    )
+    const comunes = {
+      modulo: catalogo,
+      formato,
+      relacion,
+      boton,
+      sesion,
+      tablero,
+      tabla,
+      grafico,
+      informe,
+      campo: texto,
+    }
     for (const actor of ACTORES) {
       objetivos[actor] =
         actor === 'borradorAjeno'
@@ -574,7 +627,7 @@ describe('every record, file and module route refuses whoever may not reach it, 
   )
 
   it('covers every caller on every route kind it may not reach', () => {
-    expect(CASOS).toHaveLength(44)
+    expect(CASOS).toHaveLength(48)
     expect(tabla.length).toBeGreaterThanOrEqual(180)
   })
 
