@@ -178,6 +178,18 @@ const CASOS: Caso[] = [
     tipo: 'silencioso',
     pedir: (o) => ({ method: 'POST', url: '/archivos/urls-firmadas', payload: { ids: [o.archivo] } }),
   },
+  { nombre: 'notifications', tipo: 'silencioso', pedir: () => ({ method: 'GET', url: '/notificaciones' }) },
+  {
+    nombre: 'notification count',
+    tipo: 'silencioso',
+    pedir: () => ({ method: 'GET', url: '/notificaciones/no-leidas' }),
+  },
+  { nombre: 'activities', tipo: 'silencioso', pedir: () => ({ method: 'GET', url: '/actividades' }) },
+  {
+    nombre: 'activity count',
+    tipo: 'silencioso',
+    pedir: () => ({ method: 'GET', url: '/actividades/no-leidas' }),
+  },
   {
     nombre: 'bulk delete',
     tipo: 'silencioso',
@@ -620,6 +632,17 @@ describe('every record, file and module route refuses whoever may not reach it, 
     })
   }
 
+  /** What the badge must say: the unread entries of the list the caller is shown. */
+  async function contarEnLista(actor: Actor, caso: Caso) {
+    const url =
+      caso.nombre === 'notification count'
+        ? '/notificaciones?leida=false&limit=100'
+        : '/actividades?limit=100'
+    const res = await t.app.inject({ url: `/api${url}`, headers: t.auth(tokens[actor]!) })
+    const { data } = res.json() as { data: { tiene_cambios?: boolean }[] }
+    return caso.nombre === 'notification count' ? data.length : data.filter((d) => d.tiene_cambios).length
+  }
+
   const tabla = ACTORES.flatMap((actor) =>
     CASOS.filter((caso) => ESPERADO[actor][caso.tipo] !== undefined).map(
       (caso) => [actor, caso.nombre, ESPERADO[actor][caso.tipo]!, caso] as const,
@@ -627,7 +650,7 @@ describe('every record, file and module route refuses whoever may not reach it, 
   )
 
   it('covers every caller on every route kind it may not reach', () => {
-    expect(CASOS).toHaveLength(48)
+    expect(CASOS).toHaveLength(52)
     expect(tabla.length).toBeGreaterThanOrEqual(180)
   })
 
@@ -651,6 +674,8 @@ describe('every record, file and module route refuses whoever may not reach it, 
     if (status >= 400) expect(typeof res.json().error).toBe('string')
     if (caso.nombre === 'bulk delete' && status === 200) expect(res.json()).toEqual({ deleted: 0 })
     if (caso.nombre === 'signed addresses' && status === 200) expect(res.json()).toEqual({ urls: {} })
+    if (caso.nombre.endsWith(' count') && status === 200)
+      expect(res.json()).toEqual({ count: await contarEnLista(actor, caso) })
   })
 
   it('still lets the administrator reach both targets', async () => {
