@@ -135,6 +135,15 @@ export function cargarModuloParaUsuario(db: Db, user: AuthUser, moduloId: number
   return { modulo, workflow: workflowOf(modulo), permisos: getMisPermisos(db, user, modulo.id) }
 }
 
+/** The draft rule of a record's container reaches the record: another user's draft container hides its children. */
+function contenedorVisible(db: Db, user: AuthUser, registro: RegistroRow): boolean {
+  if (registro.contenedor_id === null || esAdministrador(user)) return true
+  const contenedor = findRegistroRow(db, user.cliente_id, registro.contenedor_id)
+  if (!contenedor) return true
+  const modulo = findModuloRow(db, user.cliente_id, contenedor.modulo_id)
+  return !modulo || registroVisibleEnModulo(user, workflowOf(modulo), contenedor)
+}
+
 /** The caller's record, or undefined for anything the caller may not see (missing, other company, module, draft). */
 export function buscarRegistroParaUsuario(
   db: Db,
@@ -147,6 +156,7 @@ export function buscarRegistroParaUsuario(
   if (!modulo || !puedeVerModulo(db, user, modulo)) return undefined
   const workflow = workflowOf(modulo)
   if (!registroVisibleEnModulo(user, workflow, registro)) return undefined
+  if (!contenedorVisible(db, user, registro)) return undefined
   return { registro, modulo, workflow, permisos: getMisPermisos(db, user, modulo.id) }
 }
 

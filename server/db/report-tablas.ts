@@ -6,7 +6,7 @@ import {
   puedeVerModulo,
   registroVisibleEnModulo,
 } from './acceso'
-import { filtroBorradores } from './borradores'
+import { filtroBorradores, filtroContenedores } from './borradores'
 import { compilarCondicionSql, parsearCondicionSql, type CampoSql, type Fragmento } from './condicion-sql'
 import { parseJson, parseJsonObject } from './json'
 import { DEFAULT_WORKFLOW, findModuloRow, getModulo, workflowOf, type Campo, type Modulo } from './modulos'
@@ -234,10 +234,13 @@ function consulta(db: Db, user: AuthUser, def: DefinicionTabla, input: Ejecucion
     q.where.push('(r.modulo_tipo_id = ? OR r.modulo_tipo_id IS NULL)')
     q.params.push(def.modulo_tipo_id)
   }
-  const borradores = filtroBorradores(user, modulo.workflow_config ?? DEFAULT_WORKFLOW)
-  if (borradores) {
-    q.where.push(borradores.sql)
-    q.params.push(...borradores.params)
+  for (const filtro of [
+    filtroBorradores(user, modulo.workflow_config ?? DEFAULT_WORKFLOW),
+    filtroContenedores(db, user, modulo),
+  ]) {
+    if (!filtro) continue
+    q.where.push(filtro.sql)
+    q.params.push(...filtro.params)
   }
   return q
 }
