@@ -584,6 +584,21 @@ describe('every record, file and module route refuses whoever may not reach it, 
         )
         .run(ahora, seed.clientes.demo).lastInsertRowid,
     )
+    // Each caller follows the target they may not open, with a change they have not seen and a
+    // notification that names it (written while they still could, say, before a system was unassigned).
+    const seguidor = (usuarioId: number, registroId: number, marca: string) => {
+      db.prepare(
+        `INSERT INTO registro_seguidores (cliente_id, registro_id, usuario_id, visto_at, created_at)
+         VALUES (?, ?, ?, '2000-01-01T00:00:00.000Z', '2000-01-01T00:00:00.000Z')`,
+      ).run(seed.clientes.demo, registroId, usuarioId)
+      db.prepare(
+        `INSERT INTO notificaciones (cliente_id, usuario_id, tipo, titulo, mensaje, modulo_id, registro_id, leida, created_at)
+         VALUES (?, ?, 'campo_modificado', 'Cambios', ?, ?, ?, 0, ?)`,
+      ).run(seed.clientes.demo, usuarioId, `Admin modificó "${marca}"`, catalogo, registroId, ahora)
+    }
+    seguidor(sinVer.id, publico.registro, 'SECRETO-PUBLICO')
+    seguidor(sinSistema.id, publico.registro, 'SECRETO-PUBLICO')
+    seguidor(seed.usuarios.usuario, borrador.registro, 'SECRETO-BORRADOR')
     const comunes = {
       modulo: catalogo,
       formato,
