@@ -198,6 +198,26 @@ export async function joinHeldCreate(
   return held ?? null
 }
 
+/**
+ * Deletes a save the person chose to drop from review. A creation goes with every entry and file
+ * queued for its record: without it they could never be sent.
+ */
+export async function discardHeld(id: number): Promise<void> {
+  const db = await getOfflineDb()
+  const tx = db.transaction(['syncQueue', 'pendingFiles'], 'readwrite')
+  const queue = tx.objectStore('syncQueue')
+  const entry = await queue.get(id)
+  const work: Promise<unknown>[] = [queue.delete(id)]
+  if (entry?.type === 'create') {
+    for (const other of await queue.getAll())
+      if (other.id !== id && belongsToRecord(other, entry.tempId)) work.push(queue.delete(other.id))
+    const files = tx.objectStore('pendingFiles')
+    for (const file of await files.index('by-tempId').getAll(entry.tempId)) work.push(files.delete(file.id))
+  }
+  await Promise.all([...work, tx.done])
+  await refreshPendingCount()
+}
+
 /** Deletes an entry the user chose to drop, or whose choices were saved. */
 export async function discardEntry(id: number): Promise<void> {
   const db = await getOfflineDb()

@@ -5,7 +5,7 @@ import { cachedModulos } from '@/core/offline/cached-modulos'
 import type { QueueEntry, ValorApartado } from '@/core/offline/types'
 import { formatFechaHora } from '@/core/format/es-ar'
 import { useSessionStore } from '@/core/session/session-store'
-import { discardEntry, getRevisiones } from '@/core/sync/sync-queue'
+import { discardHeld, getRevisiones } from '@/core/sync/sync-queue'
 import { useSyncStatusStore } from '@/core/sync/sync-status-store'
 import { useValoresApartadosStore, type AvisoApartados } from '@/core/sync/valores-apartados-store'
 import { askConfirm } from '@/core/ui/confirm-dialog'
@@ -97,7 +97,7 @@ export function RevisionSyncPanel({ onClose }: RevisionSyncPanelProps) {
     })
     if (!ok) return
     try {
-      await discardEntry(entry.id)
+      await discardHeld(entry.id)
     } catch {
       notify.error('No se pudo descartar')
     }
