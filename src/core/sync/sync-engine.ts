@@ -7,7 +7,6 @@ import { getOfflineDb } from '@/core/offline/offline-store'
 import { isTempId } from '@/core/offline/temp-id'
 import type { BaseCola, GeoPointRecord, QueueEntry, RegistroServidor } from '@/core/offline/types'
 import { cachedModulos } from '@/core/offline/cached-modulos'
-import { cachedRegistros } from '@/core/offline/cached-registros'
 import type { Modulo } from '@/records/model/types'
 import { ajustarDatosEnCola, type AjusteCola } from '@/records/rules/ajuste-cola'
 import { combinarDatos } from '@/records/rules/combinar'
@@ -191,23 +190,55 @@ class EnRevision extends Error {}
 
 type Ajuste = AjusteCola & { moduloId: number }
 
-/** Definitions read once per run: each queued save is compared with its module as it is now. */
-function definicionesActuales(api: EngineApi) {
-  const leidas = new Map<number, Promise<Modulo | null>>()
-  return (moduloId: number): Promise<Modulo | null> => {
-    let leida = leidas.get(moduloId)
+/** What a run reads once to fit queued saves to their modules: a device read per save would slow every run. */
+type Definiciones = {
+  /** The module as the server defines it now; null when unreadable. */
+  actual: (moduloId: number) => Promise<Modulo | null>
+  /** The definition the device holds, the one the saves were made on. */
+  anterior: (moduloId: number) => Promise<Modulo | undefined>
+  /** The module of a record in the device's lists. */
+  moduloDe: (registroId: number | string) => Promise<number | undefined>
+}
+
+function una<K, V>(leer: (clave: K) => Promise<V>): (clave: K) => Promise<V> {
+  const leidas = new Map<K, Promise<V>>()
+  return (clave) => {
+    let leida = leidas.get(clave)
     if (!leida) {
-      leida = api.get<Modulo>(`/modulos/${moduloId}`).then(
+      leida = leer(clave)
+      leidas.set(clave, leida)
+    }
+    return leida
+  }
+}
+
+function definicionesDeCorrida(api: EngineApi): Definiciones {
+  let listas: Promise<Map<string, number>> | null = null
+  return {
+    actual: una((moduloId: number) =>
+      api.get<Modulo>(`/modulos/${moduloId}`).then(
         (modulo) => (modulo && Array.isArray(modulo.tipos) ? modulo : null),
         (err: unknown) => {
           // Without an answer the save could not go either; any verdict leaves it to the server.
           if (isUnsent(err)) throw err
           return null
         },
-      )
-      leidas.set(moduloId, leida)
-    }
-    return leida
+      ),
+    ),
+    anterior: una(async (moduloId: number) => {
+      const data = (await cachedModulos.get(moduloId).catch(() => undefined))?.data as Modulo | undefined
+      return data && Array.isArray(data.tipos) ? data : undefined
+    }),
+    async moduloDe(registroId) {
+      listas ??= getOfflineDb()
+        .then((db) => db.getAll('cachedRegistros'))
+        .then(
+          (todas) =>
+            new Map(todas.flatMap((l) => l.registros.map((r) => [String(r.id), l.modulo_id] as const))),
+        )
+        .catch(() => new Map<string, number>())
+      return (await listas).get(String(registroId))
+    },
   }
 }
 
@@ -294,19 +325,18 @@ export function createSyncEngine({
    */
   async function ajustar(
     entry: Exclude<QueueEntry, { type: 'file_upload' }>,
-    definicion: (moduloId: number) => Promise<Modulo | null>,
+    definiciones: Definiciones,
   ): Promise<Ajuste | null> {
     const moduloId =
       entry.type === 'create'
         ? entry.payload.modulo_id
-        : (entry.payload.moduloId ??
-          (await cachedRegistros.find(entry.payload.registroId).catch(() => undefined))?.moduloId)
+        : (entry.payload.moduloId ?? (await definiciones.moduloDe(entry.payload.registroId)))
     if (moduloId === undefined) return null
     // The definition the save was made on: without it there is nothing to tell a field gone since
     // from a value the server must judge, and the values go as they are.
-    const anterior = (await cachedModulos.get(moduloId).catch(() => undefined))?.data as Modulo | undefined
-    if (!anterior || !Array.isArray(anterior.tipos)) return null
-    const actual = await definicion(moduloId)
+    const anterior = await definiciones.anterior(moduloId)
+    if (!anterior) return null
+    const actual = await definiciones.actual(moduloId)
     if (!actual) return null
     const base = entry.type === 'update' ? entry.payload.base?.datos : undefined
     const modo = entry.type === 'create' ? 'alta' : 'cambio'
@@ -338,12 +368,12 @@ export function createSyncEngine({
   async function sendEntry(
     entry: QueueEntry,
     writes: CompletionWrites,
-    definicion: (moduloId: number) => Promise<Modulo | null>,
+    definiciones: Definiciones,
   ): Promise<boolean> {
     // True when the server took the entry; false when it was marked failed without a request.
     switch (entry.type) {
       case 'create': {
-        const ajuste = await ajustar(entry, definicion)
+        const ajuste = await ajustar(entry, definiciones)
         const { revision: _heldFor, ...cuerpo } = entry.payload
         // The key lets the server answer a repeated create (its answer was lost) with the record
         // it already made, instead of making a second one.
@@ -364,7 +394,7 @@ export function createSyncEngine({
           return false
         }
         await writes.settled([`id:${id}`])
-        const ajuste = await ajustar(entry, definicion)
+        const ajuste = await ajustar(entry, definiciones)
         const datos = ajuste ? ajuste.datos : entry.payload.datos
         const base = baseActual(id, entry.payload.base)
         let res: unknown
@@ -495,7 +525,7 @@ export function createSyncEngine({
       const id = await serverIdOf(ref)
       if (id !== undefined) blocked.add(`id:${id}`)
     }
-    const definicion = definicionesActuales(api)
+    const definiciones = definicionesDeCorrida(api)
     const recordsOf = async (entry: QueueEntry): Promise<string[]> => {
       const ref =
         entry.type === 'create'
@@ -519,7 +549,7 @@ export function createSyncEngine({
         // whatever the answer writes, and the run's end waits for every write.
         const marked = writes.mark(entry.id)
         try {
-          const enviado = await sendEntry(entry, writes, definicion)
+          const enviado = await sendEntry(entry, writes, definiciones)
           if (enviado) enviados++
           sinRespuestaDesde = null
         } catch (err) {
