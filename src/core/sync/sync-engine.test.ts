@@ -1,3 +1,4 @@
+import { ApiError } from '@/core/api/api-error'
 import { cachedModulos } from '@/core/offline/cached-modulos'
 import { freshOfflineDb } from '@/core/offline/fresh-offline-db'
 import { getOfflineDb } from '@/core/offline/offline-store'
@@ -9,6 +10,7 @@ import {
   enqueueFileUpload,
   enqueueUpdate,
   getPendingFiles,
+  getConflicts,
   getPendingQueue,
   getRevisiones,
   joinHeldCreate,
@@ -442,6 +444,25 @@ describe('a queued save whose module changed since', () => {
       ])
     },
   )
+
+  it('a change that meets someone else’s waits as a conflict with only what the module takes', async () => {
+    const suyo = { id: 8, modulo_id: 1, version: 3, datos: { cliente: 'Eva', nota: '' } }
+    const { engine } = setup((call) => {
+      if (call.method === 'GET') return campos(['cliente', 't'])
+      throw new ApiError(412, { error: 'El registro cambió desde que lo abriste', registro: suyo }, '')
+    })
+    const base = { version: 2, datos: { cliente: 'Ana', nota: '' } }
+    await enqueueUpdate(8, { cliente: 'Ana María', nota: 'urgente' }, base, 1)
+    await engine.runSync()
+    const [conflicto] = await getConflicts()
+    expect(conflicto.payload).toMatchObject({ datos: { cliente: 'Ana María' }, suyo })
+    expect(useValoresApartadosStore.getState().avisos).toEqual([
+      expect.objectContaining({
+        registroId: 8,
+        apartados: [{ clave: 'nota', nombre: 'NOTA', valor: 'urgente' }],
+      }),
+    ])
+  })
 
   it('reads each module once per run', async () => {
     const { engine, sent } = conDefinicion(ANTES)

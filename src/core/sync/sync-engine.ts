@@ -286,7 +286,7 @@ export function createSyncEngine({
       if (!suyo) throw err
       const { datos, conflictos } = combinarDatos(base.datos, mio, suyo.datos)
       if (conflictos.length > 0) {
-        await markConflict(entry.id, suyo)
+        await markConflict(entry.id, suyo, mio)
         return undefined
       }
       try {
@@ -297,7 +297,7 @@ export function createSyncEngine({
     }
     const suyo = registroDe412(err)
     if (suyo) {
-      await markConflict(entry.id, suyo)
+      await markConflict(entry.id, suyo, mio)
       return undefined
     }
     throw err
@@ -404,7 +404,11 @@ export function createSyncEngine({
           if (!base || !registroDe412(err)) throw err
           res = await combinarYReenviar(entry, datos, id, base, err)
           // Left for the user to choose: the entry stays, and this record's later entries wait.
-          if (res === undefined) throw new EnConflicto()
+          // It now holds only the values the module takes; the others are in view already.
+          if (res === undefined) {
+            avisarApartados(entry, ajuste, id)
+            throw new EnConflicto()
+          }
         }
         avisarApartados(entry, ajuste, id)
         const siguiente = baseDeRespuesta(res)

@@ -135,9 +135,16 @@ export function getConflicts(usuarioId: number | null = currentUsuarioId()): Pro
  * An update the server refused because someone else saved the record since the edit was made, and
  * whose fields overlap theirs: it waits with their values for the user's choices. No attempt is counted.
  */
-export async function markConflict(id: number, suyo: RegistroServidor): Promise<void> {
+export async function markConflict(
+  id: number,
+  suyo: RegistroServidor,
+  datos?: Record<string, unknown>,
+): Promise<void> {
+  // `datos`: the values fitted to the module's current definition, when it changed since.
   await changeEntry(id, (entry) =>
-    entry.type === 'update' ? { ...entry, status: 'conflict', payload: { ...entry.payload, suyo } } : entry,
+    entry.type === 'update'
+      ? { ...entry, status: 'conflict', payload: { ...entry.payload, suyo, ...(datos ? { datos } : {}) } }
+      : entry,
   )
   await refreshPendingCount()
 }
