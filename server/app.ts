@@ -3,6 +3,7 @@ import Fastify, {
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
+  type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify'
 import fastifyCors from '@fastify/cors'
@@ -137,10 +138,13 @@ export function buildApp({
     parseJson(request, body as string, done)
   })
 
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY)
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'same-origin')
+    // An answer given before the body was read (a refused upload): the client may go on sending,
+    // and a connection in the middle of a request would hold a shutdown for its whole grace period.
+    if (!request.raw.complete && tieneCuerpo(request)) reply.header('Connection', 'close')
     return payload
   })
 
@@ -236,6 +240,11 @@ export function buildApp({
   })
 
   return app
+}
+
+function tieneCuerpo(request: FastifyRequest): boolean {
+  const largo = request.headers['content-length']
+  return request.headers['transfer-encoding'] !== undefined || (largo !== undefined && largo !== '0')
 }
 
 // A disk that filled up or went read-only needs a person to free it: asked again in half a minute.
