@@ -27,8 +27,14 @@ export type TestApp = {
   ) => Promise<LightMyRequestResponse>
 }
 
-/** A fresh app on a migrated and seeded in-memory database, with cheap scrypt. */
-export async function createTestApp(env: Record<string, string> = {}): Promise<TestApp> {
+/**
+ * A fresh app on a migrated and seeded in-memory database, with cheap scrypt. `verbose` sees every
+ * statement the database runs.
+ */
+export async function createTestApp(
+  env: Record<string, string> = {},
+  opciones: { verbose?: (sql: unknown) => void } = {},
+): Promise<TestApp> {
   const config = loadConfig({
     ...process.env,
     KORVANI_DB: ':memory:',
@@ -36,7 +42,7 @@ export async function createTestApp(env: Record<string, string> = {}): Promise<T
     ...env,
     KORVANI_SCRYPT_N: env.KORVANI_SCRYPT_N ?? '1024',
   })
-  const db = openDatabase(config.dbPath)
+  const db = openDatabase(config.dbPath, opciones)
   migrate(db)
   const seed = seedDatabase(db, config)
   const app = buildApp({ db, config })

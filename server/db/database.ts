@@ -155,11 +155,14 @@ export async function reintentarSiOcupada<T>(
   }
 }
 
-/** Opens (creating when missing) the SQLite database; ":memory:" gives a private in-memory one. */
-export function openDatabase(path: string): Db {
+/**
+ * Opens (creating when missing) the SQLite database; ":memory:" gives a private in-memory one.
+ * `verbose` receives every statement run, with its values in place (tests read query plans).
+ */
+export function openDatabase(path: string, opciones: { verbose?: (sql: unknown) => void } = {}): Db {
   const inMemory = path === ':memory:'
   if (!inMemory) mkdirSync(dirname(path), { recursive: true })
-  const db = new Database(path)
+  const db = new Database(path, { verbose: opciones.verbose })
   if (!inMemory) db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   // WAL with NORMAL keeps every committed save across a crash or kill of the process (a commit is in
