@@ -24,6 +24,7 @@ import {
   sentCreate,
   type SentEntry,
 } from './sync-queue'
+import { apartarParaRevision, requiereRevision } from './requiere-revision'
 import { whenSyncLockFree } from './sync-lock'
 import { useSyncStatusStore } from './sync-status-store'
 
@@ -393,6 +394,11 @@ export function createSyncEngine({
         if (!mayGoOn() || !network.isOnline()) break
         const records = await recordsOf(entry)
         if (records.some((record) => blocked.has(record))) continue
+        if (requiereRevision(entry, Date.now())) {
+          await apartarParaRevision(entry.id)
+          for (const record of records) blocked.add(record)
+          continue
+        }
         // The marker is written while the request travels, and the next request need not wait
         // for it: transactions on the queue run in the order they are opened, so it lands before
         // whatever the answer writes, and the run's end waits for every write.
