@@ -111,13 +111,19 @@ describe('the query plans of the hot requests', () => {
     )
   })
 
-  it('counts a plain user’s list from the index alone', async () => {
+  it('counts a plain user’s list by ranges of an index alone', async () => {
     const conteos = (await sentencias('usuario', [{ method: 'GET', url: lista() }])).filter((sql) =>
-      /^SELECT COUNT\(\*\)/i.test(sql),
+      /^SELECT \(?SELECT COUNT\(\*\)|^SELECT COUNT\(\*\)/i.test(sql),
     )
     expect(conteos).toHaveLength(1)
-    expect(plan(conteos[0]).map((f) => f.detail)).toEqual([
-      expect.stringMatching(/^SEARCH r USING COVERING INDEX /),
+    const pasos = plan(conteos[0])
+      .map((f) => f.detail)
+      .filter((d) => /^(SCAN|SEARCH) r /.test(d))
+    expect(pasos).toEqual([
+      expect.stringMatching(/^SEARCH r USING COVERING INDEX \w+ \(cliente_id=\? AND modulo_id=\?\)$/),
+      expect.stringMatching(
+        /^SEARCH r USING COVERING INDEX \w+ \(cliente_id=\? AND modulo_id=\? AND estado=\?\)$/,
+      ),
     ])
   })
 })
