@@ -108,7 +108,7 @@ const BUSY_TIMEOUT_MS = 0
 export const ESPERA_OCUPADA_MS = 1500
 
 /** The pause before the given retry of a busy write: a few ms first, doubling up to a quarter second. */
-export function pausaOcupada(intento: number): number {
+function pausaOcupada(intento: number): number {
   return Math.min(250, 4 * 2 ** intento)
 }
 
