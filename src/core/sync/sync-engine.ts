@@ -60,7 +60,8 @@ export type SyncEngine = {
 
 /**
  * Failures without a verdict from the server; they do not count toward the attempts. A 503 is the
- * server saying it is busy (a locked database): nothing was written, so it is like no answer.
+ * server saying it cannot save now (a locked database, a full or read-only disk): nothing was
+ * written, so it is like no answer, and the entry waits for the next run however long that lasts.
  */
 function isUnsent(err: unknown): boolean {
   return isApiError(err) && (err.status === 0 || err.status === 401 || err.status === 503)
