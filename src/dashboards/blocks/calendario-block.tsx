@@ -19,6 +19,8 @@ import {
   type EventoCalendario,
 } from '@/dashboards/rules/calendario'
 import type { CondicionReporte, Contenido } from '@/dashboards/types'
+import { TITULO_BLOQUE } from '@/dashboards/components/estilos-bloque'
+import { tituloBloque } from '@/dashboards/rules/titulo-bloque'
 
 export type CalendarioBlockProps = {
   contenido: Contenido
@@ -34,7 +36,18 @@ function hoy() {
   return { anio: d.getFullYear(), mes0: d.getMonth(), dia: diaDe(d.getFullYear(), d.getMonth(), d.getDate()) }
 }
 
-export function CalendarioBlock({
+/** The calendar with its own title row (`titulo`, else that of its config, under the title flag). */
+export function CalendarioBlock(props: CalendarioBlockProps) {
+  const titulo = tituloBloque(props.contenido)
+  return (
+    <>
+      {titulo && <h2 className={`${TITULO_BLOQUE} pl-4`}>{titulo}</h2>}
+      <CalendarioCuerpo {...props} />
+    </>
+  )
+}
+
+function CalendarioCuerpo({
   contenido,
   params,
   condicionesExternas = [],
