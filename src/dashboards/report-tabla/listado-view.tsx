@@ -38,6 +38,8 @@ export type ListadoViewProps = {
   puedeEditar: boolean
   permisoCampo: (campoId: number) => string | undefined
   conLinks: boolean
+  /** The rows drawn are an earlier answer's: they cannot be selected or edited until the new one. */
+  bloqueado?: boolean
   /**
    * A table block's drawing: its own formatter on every cell and total, no editing, links or
    * expressions, and cells cut at a fixed width.
@@ -78,6 +80,7 @@ type FilaProps = {
   columnas: readonly ColumnaReporte[]
   seleccionado: boolean
   conSeleccion: boolean
+  bloqueado?: boolean
   guardados: Readonly<Record<string, unknown>>
   puedeEditar: boolean
   permisoCampo: (campoId: number) => string | undefined
@@ -116,6 +119,7 @@ const FilaListado = memo(function FilaListado(p: FilaProps) {
               type="checkbox"
               aria-label={`Seleccionar registro ${rid}`}
               checked={p.seleccionado}
+              disabled={p.bloqueado}
               onChange={() => p.onToggle(rid)}
               className="size-4 accent-primary align-middle"
             />
@@ -142,6 +146,7 @@ const FilaListado = memo(function FilaListado(p: FilaProps) {
           c.campo_id !== undefined &&
           c.editable &&
           p.puedeEditar &&
+          !p.bloqueado &&
           celdaEditable({
             registroId: rid,
             columna: c,
@@ -274,6 +279,7 @@ const CuerpoListado = memo(function CuerpoListado({
 type CabeceraProps = {
   visibles: readonly Visible[]
   conSeleccion: boolean
+  bloqueado?: boolean
   todos: boolean
   orden: OrdenReporte
   onSort: (campoId: number) => void
@@ -300,6 +306,7 @@ const CabeceraListado = memo(function CabeceraListado(p: CabeceraProps) {
               title="Seleccionar todo"
               aria-label="Seleccionar todo"
               checked={p.todos}
+              disabled={p.bloqueado}
               onChange={p.onToggleTodos}
               className="size-4 accent-primary align-middle"
             />
@@ -433,6 +440,7 @@ export function ListadoView(p: ListadoViewProps) {
           ventana={ventana}
           visibles={visibles}
           conSeleccion={conSeleccion}
+          bloqueado={p.bloqueado}
           todos={todos}
           orden={p.orden}
           onSort={p.onSort}
@@ -451,6 +459,7 @@ export function ListadoView(p: ListadoViewProps) {
           visibles={visibles}
           columnas={resultado.columnas}
           conSeleccion={conSeleccion}
+          bloqueado={p.bloqueado}
           guardados={guardados}
           puedeEditar={p.puedeEditar}
           permisoCampo={p.permisoCampo}

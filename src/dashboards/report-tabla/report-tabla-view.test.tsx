@@ -120,10 +120,54 @@ describe('ReportTablaView', () => {
     const caja = screen.getByText('a@x.com').closest('[aria-busy]')
     expect(caja).toHaveAttribute('aria-busy', 'true')
     expect(caja).not.toHaveClass('opacity-70')
+    expect(screen.queryByText('Cargando datos...')).not.toBeInTheDocument()
     responder()
     await waitFor(() =>
       expect(screen.getByText('a@x.com').closest('[aria-busy]')).toHaveAttribute('aria-busy', 'false'),
     )
     expect(emails()).toEqual(['a@x.com', 'c@x.com', 'b@x.com'])
+  })
+
+  it('says "Eliminando..." and takes no second press while a bulk delete is on its way', async () => {
+    let responder: () => void = () => {}
+    const servidor = dibujar({
+      'POST /registros/bulk-delete': () => new Promise((r) => (responder = () => r({ deleted: 1 }))),
+    })
+    const user = userEvent.setup()
+    await user.click(await screen.findByRole('checkbox', { name: 'Seleccionar registro 1' }))
+    await user.click(screen.getByRole('button', { name: 'Eliminar' }))
+    await user.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Eliminar' }))
+    const boton = await screen.findByRole('button', { name: 'Eliminando...' })
+    expect(boton).toBeDisabled()
+    await user.click(boton)
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument()
+    expect(servidor.de('POST', '/registros/bulk-delete')).toHaveLength(1)
+    responder()
+    await waitFor(() => expect(screen.queryByText(/seleccionados?$/)).not.toBeInTheDocument())
+  })
+
+  it('keeps the previous rows dimmed under "Cargando datos..." and lets nothing act on them', async () => {
+    let responder: () => void = () => {}
+    dibujar({
+      'POST /report-tablas/5/ejecutar': (l: Llamada) =>
+        (l.body as { page: number }).page === 1
+          ? listado(l)
+          : new Promise((r) => (responder = () => r(listado(l)))),
+    })
+    const user = userEvent.setup()
+    expect((await screen.findAllByTitle('Doble click para editar')).length).toBeGreaterThan(0)
+    await user.click(screen.getByRole('button', { name: 'Página siguiente' }))
+    expect(await screen.findByText('Cargando datos...')).toBeInTheDocument()
+    expect(screen.getByText('c0@x.com')).toBeInTheDocument()
+    expect(screen.getByRole('button', { name: 'Copiar' })).toBeDisabled()
+    expect(screen.getByRole('button', { name: 'Exportar CSV' })).toBeDisabled()
+    expect(screen.getByRole('checkbox', { name: 'Seleccionar todo' })).toBeDisabled()
+    expect(screen.getByRole('checkbox', { name: 'Seleccionar registro 1' })).toBeDisabled()
+    expect(screen.queryAllByTitle('Doble click para editar')).toHaveLength(0)
+    responder()
+    expect(await screen.findByText('c50@x.com')).toBeInTheDocument()
+    expect(screen.queryByText('Cargando datos...')).not.toBeInTheDocument()
+    expect(screen.getByRole('button', { name: 'Copiar' })).toBeEnabled()
+    expect(screen.getByRole('checkbox', { name: 'Seleccionar registro 51' })).toBeEnabled()
   })
 })

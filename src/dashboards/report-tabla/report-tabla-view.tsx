@@ -22,6 +22,7 @@ import { AgrupadoView } from '@/dashboards/report-tabla/agrupado-view'
 import { CruzadaView } from '@/dashboards/report-tabla/cruzada-view'
 import { ListadoView } from '@/dashboards/report-tabla/listado-view'
 import { copiarFilas } from '@/dashboards/report-tabla/copiar-filas'
+import { CargandoEncima } from '@/dashboards/report-tabla/cargando-encima'
 import { ReportPager } from '@/dashboards/report-tabla/report-pager'
 import { ReportToolbar } from '@/dashboards/report-tabla/report-toolbar'
 import type { OrdenReporte, ResultadoReporte } from '@/dashboards/report-tabla/types'
@@ -171,69 +172,76 @@ export function ReportTablaView({
   const total = resultado.total_filas ?? filas.length
   const exportable = permisos?.puede_exportar !== false
   const mostrarToolbar = Boolean(titulo) || resultado.columnas.length > 0
+  // The rows drawn answer the previous parameters, filters or page: they stay in sight, dimmed, but
+  // nothing copies, exports, selects or edits them. Rows already in their new order are the same
+  // rows: only the answer's confirmation is awaited.
+  const anteriores = isPlaceholderData && !ordenadoAqui(resultado)
   return (
-    <div
-      // Rows already in their new order are not dimmed: only the answer's confirmation is awaited.
-      className={isPlaceholderData && !ordenadoAqui(resultado) ? 'opacity-70 transition-opacity' : undefined}
-      aria-busy={isPlaceholderData}
-    >
-      {mostrarToolbar && (
-        <ReportToolbar
-          titulo={titulo}
-          esListado={esListado}
-          total={esListado || resultado.tipo === 'agrupado' ? total : undefined}
-          filtrosAbiertos={filtrosAbiertos}
-          cantidadFiltros={filtros.length}
-          seleccionados={seleccionIds.length}
-          tamano={tamano}
-          onToggleFiltros={() => setFiltrosAbiertos((v) => !v)}
-          onLimpiarFiltros={filtrosHook.limpiar}
-          onCopiar={filas.length > 0 ? handleCopiar : undefined}
-          onTamano={(t) => {
-            setTamano(t)
-            setPage(1)
-          }}
-          onCsv={resultado.columnas.length > 0 && exportable ? handleCsv : undefined}
-        />
-      )}
-      {resultado.tipo === 'agrupado' ? (
-        <AgrupadoView resultado={resultado} />
-      ) : esListado ? (
-        <>
-          <ListadoView
-            resultado={resultado}
-            orden={orden}
-            onSort={handleSort}
-            onApuntarOrden={handleApuntarOrden}
+    <div className="relative" aria-busy={isPlaceholderData}>
+      {anteriores && <CargandoEncima />}
+      <div className={anteriores ? 'opacity-60 transition-opacity' : undefined}>
+        {mostrarToolbar && (
+          <ReportToolbar
+            titulo={titulo}
+            esListado={esListado}
+            total={esListado || resultado.tipo === 'agrupado' ? total : undefined}
             filtrosAbiertos={filtrosAbiertos}
-            textosFiltro={filtrosHook.textos}
-            onFiltro={filtrosHook.cambiarFiltro}
-            seleccion={seleccion}
-            onToggle={handleToggle}
-            onToggleTodos={handleToggleTodos}
-            puedeEditar={permisos?.puede_editar === true}
-            permisoCampo={permisoCampo}
-            conLinks={Boolean(onCeldaLink)}
+            cantidadFiltros={filtros.length}
+            seleccionados={seleccionIds.length}
+            tamano={tamano}
+            onToggleFiltros={() => setFiltrosAbiertos((v) => !v)}
+            onLimpiarFiltros={filtrosHook.limpiar}
+            onCopiar={filas.length > 0 ? handleCopiar : undefined}
+            onTamano={(t) => {
+              setTamano(t)
+              setPage(1)
+            }}
+            onCsv={resultado.columnas.length > 0 && exportable ? handleCsv : undefined}
+            ocupado={anteriores}
           />
-          {resultado.total_filas !== undefined && tamano !== 0 && (
-            <ReportPager page={page} tamano={tamano} total={resultado.total_filas} onPage={setPage} />
-          )}
-          {seleccionIds.length > 0 && (
-            <SeleccionBar
-              cantidad={seleccionIds.length}
-              onCopiar={handleCopiar}
-              formatos={permisos?.puede_imprimir ? formatos : undefined}
-              onImprimir={(id) => void handleImprimir(id)}
-              onEliminar={permisos?.puede_eliminar ? () => void handleEliminar() : undefined}
-              onLimpiar={limpiar}
+        )}
+        {resultado.tipo === 'agrupado' ? (
+          <AgrupadoView resultado={resultado} />
+        ) : esListado ? (
+          <>
+            <ListadoView
+              resultado={resultado}
+              orden={orden}
+              onSort={handleSort}
+              onApuntarOrden={handleApuntarOrden}
+              filtrosAbiertos={filtrosAbiertos}
+              textosFiltro={filtrosHook.textos}
+              onFiltro={filtrosHook.cambiarFiltro}
+              seleccion={seleccion}
+              onToggle={handleToggle}
+              onToggleTodos={handleToggleTodos}
+              puedeEditar={permisos?.puede_editar === true}
+              permisoCampo={permisoCampo}
+              conLinks={Boolean(onCeldaLink)}
+              bloqueado={anteriores}
             />
-          )}
-        </>
-      ) : (
-        <CruzadaView
-          resultado={resultado}
-          condicionesExternas={condicionesExternas}
-          onCeldaLink={onCeldaLink}
+            {resultado.total_filas !== undefined && tamano !== 0 && (
+              <ReportPager page={page} tamano={tamano} total={resultado.total_filas} onPage={setPage} />
+            )}
+          </>
+        ) : (
+          <CruzadaView
+            resultado={resultado}
+            condicionesExternas={condicionesExternas}
+            onCeldaLink={onCeldaLink}
+          />
+        )}
+      </div>
+      {esListado && seleccionIds.length > 0 && (
+        <SeleccionBar
+          cantidad={seleccionIds.length}
+          onCopiar={handleCopiar}
+          formatos={permisos?.puede_imprimir ? formatos : undefined}
+          onImprimir={(id) => void handleImprimir(id)}
+          onEliminar={permisos?.puede_eliminar ? () => void handleEliminar() : undefined}
+          eliminando={eliminar.isPending}
+          inactivo={anteriores}
+          onLimpiar={limpiar}
         />
       )}
     </div>

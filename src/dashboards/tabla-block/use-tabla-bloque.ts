@@ -133,6 +133,7 @@ export function useTablaBloque({
     handleCopiar,
     handleCsv,
     handleEliminar: () => void handleEliminar(),
+    eliminando: eliminar.isPending,
     handleImprimir: (id: number) => void handleImprimir(id),
   }
 }
