@@ -192,7 +192,7 @@ test.describe('tablero de ventas', () => {
     const base = await ejecutar({})
     let comparadas = 0
     for (const c of base.columnas) {
-      if (c.campo_id === undefined) continue
+      if (c.campo_id == null) continue
       for (const dir of ['asc', 'desc'] as const) {
         const local = ordenarListadoLocal(base, { campoId: c.campo_id, dir })
         if (!local) continue

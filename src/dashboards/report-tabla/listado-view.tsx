@@ -143,7 +143,7 @@ const FilaListado = memo(function FilaListado(p: FilaProps) {
         }
         if (
           rid !== undefined &&
-          c.campo_id !== undefined &&
+          c.campo_id != null &&
           c.editable &&
           p.puedeEditar &&
           !p.bloqueado &&
@@ -314,7 +314,7 @@ const CabeceraListado = memo(function CabeceraListado(p: CabeceraProps) {
         )}
         {visibles.map(({ c }) => {
           const campoId = c.campo_id
-          if (campoId === undefined)
+          if (campoId == null)
             return (
               <th key={c.id} scope="col" className={th}>
                 {c.nombre}
@@ -337,7 +337,7 @@ const CabeceraListado = memo(function CabeceraListado(p: CabeceraProps) {
           {conSeleccion && <td className={ventana ? 'block' : undefined} />}
           {visibles.map(({ c }) => (
             <td key={c.id} className={ventana ? 'block px-2 pb-2' : 'px-2 pb-2 align-top'}>
-              {c.campo_id !== undefined && (
+              {c.campo_id != null && (
                 <FiltroColumnaTabla
                   columna={filtroColumnas.get(c.id)!}
                   textos={p.textosFiltro}
@@ -372,7 +372,7 @@ function useAnchosVentana(
       if (!ventana) return undefined
       const columnas = visibles.map(({ c, i }) => ({
         c,
-        editable: !formatoBloque && puedeEditar && c.editable === true && c.campo_id !== undefined,
+        editable: !formatoBloque && puedeEditar && c.editable === true && c.campo_id != null,
         texto: (fila: readonly unknown[]) =>
           formatoBloque
             ? formatoBloque.celda(fila[i], c)

@@ -171,3 +171,44 @@ describe('ReportTablaView', () => {
     expect(screen.getByRole('checkbox', { name: 'Seleccionar registro 51' })).toBeEnabled()
   })
 })
+
+describe('ReportTablaView columns', () => {
+  const conEstadoYMargen = (l: Llamada) => ({
+    ...listado(l),
+    columnas: [
+      ...columnas,
+      { id: 3, nombre: 'Estado', campo_id: 4, tipo_campo: 's' },
+      { id: 4, nombre: 'Margen', campo_id: null, tipo_campo: 'n', editable: true },
+    ],
+    filas: listado(l).filas.map((f) => [...f, 'abierto', 0.25]),
+  })
+
+  it('filters a choice column that brings no options by the text typed', async () => {
+    const servidor = dibujar({ 'POST /report-tablas/5/ejecutar': conEstadoYMargen })
+    const user = userEvent.setup()
+    await user.click(await screen.findByRole('button', { name: 'Filtros' }))
+    expect(screen.queryByRole('combobox', { name: 'Filtrar Estado' })).not.toBeInTheDocument()
+    await user.type(screen.getByRole('searchbox', { name: 'Filtrar Estado' }), 'abierto')
+    await waitFor(() =>
+      expect(
+        servidor
+          .de('POST', '/report-tablas/5/ejecutar')
+          .map((l) => (l.body as { condiciones: unknown }).condiciones),
+      ).toContainEqual([{ campo_id: 4, operador: '=', valor: 'abierto' }]),
+    )
+  })
+
+  it('gives a computed column without a field no sort, no filter and no editor', async () => {
+    dibujar({ 'POST /report-tablas/5/ejecutar': conEstadoYMargen })
+    const user = userEvent.setup()
+    expect(await screen.findByRole('columnheader', { name: 'Margen' })).toBeInTheDocument()
+    expect(screen.queryByRole('button', { name: 'Margen' })).not.toBeInTheDocument()
+    expect(screen.getByRole('button', { name: 'Monto' })).toBeInTheDocument()
+    // Only the e-mail column of each of the 50 rows opens an editor.
+    expect(await screen.findAllByTitle('Doble click para editar')).toHaveLength(50)
+    await user.click(screen.getByRole('button', { name: 'Filtros' }))
+    expect(screen.getByRole('searchbox', { name: 'Filtrar Email' })).toBeInTheDocument()
+    expect(screen.queryByRole('textbox', { name: 'Filtrar Margen' })).not.toBeInTheDocument()
+    expect(screen.queryByRole('searchbox', { name: 'Filtrar Margen' })).not.toBeInTheDocument()
+  })
+})

@@ -4,7 +4,8 @@ import { Loader2 } from 'lucide-react'
 import { errorText } from '@/core/api/error-text'
 import { downloadBlob } from '@/core/ui/download'
 import { getPermiso, lookupPermisosCampo } from '@/records/rules/permisos'
-import { fetchModulo, useFormatosModulo, useMisPermisos } from '@/modules/api/modulo'
+import { fetchModulo } from '@/modules/api/modulo'
+import { useModuloReporte } from '@/dashboards/api/modulo-reporte'
 import { moduloKeys } from '@/modules/api/query-keys'
 import type { Condicion } from '@/modules/rules/condiciones'
 import { siguienteOrden } from '@/modules/rules/orden'
@@ -83,8 +84,7 @@ export function ReportTablaView({
 
   const esListado = data?.tipo === 'listado'
   const moduloId = esListado && data.modulo_id ? String(data.modulo_id) : ''
-  const { data: permisos } = useMisPermisos(moduloId)
-  const { data: formatos } = useFormatosModulo(moduloId)
+  const { permisos, formatos } = useModuloReporte(moduloId)
   const { data: modulo } = useQuery({
     queryKey: moduloKeys.modulo(moduloId),
     queryFn: () => fetchModulo(moduloId),
