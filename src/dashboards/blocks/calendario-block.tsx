@@ -10,6 +10,7 @@ import {
   esFuenteValida,
   esMultiDia,
   eventosDelDia,
+  fuenteDeNuevos,
   fuentesCalendario,
   gridMes,
   MESES,
@@ -76,7 +77,7 @@ function CalendarioCuerpo({
       </p>
     )
 
-  const fuenteNuevos = validas.find((f) => f.allow_new)
+  const fuenteNuevos = fuenteDeNuevos(fuentes)
   const diaHoy = hoy().dia
   const celdas = gridMes(anio, mes0)
   const mover = (delta: 1 | -1) => {
@@ -168,7 +169,12 @@ function CalendarioCuerpo({
             fuenteNuevos
               ? () =>
                   void navigate(`/modulos/${fuenteNuevos.modulo_id}/registros/nuevo`, {
-                    state: { prefill: { [fuenteNuevos.campo_fecha_inicio_id]: diaSel } },
+                    state: {
+                      prefill:
+                        typeof fuenteNuevos.campo_fecha_inicio_id === 'number'
+                          ? { [fuenteNuevos.campo_fecha_inicio_id]: diaSel }
+                          : {},
+                    },
                   })
               : undefined
           }
