@@ -66,6 +66,17 @@ describe('home dashboards', () => {
     expect(servidor.de('GET', '/tableros/7/parametros')).toHaveLength(1)
   })
 
+  it('heads a table block with its title even when the dashboard hides it, and not in the toolbar', async () => {
+    mostrar(
+      [{ id: 1, tipo: 'tabla', titulo: 'Pedidos', referencia_id: 5, config: { titulo_visible: false } }],
+      {
+        'POST /report-tablas/5/ejecutar': LISTADO,
+      },
+    )
+    expect(await screen.findByText('PED-1')).toBeInTheDocument()
+    expect(screen.getAllByRole('heading', { name: 'Pedidos' }).map((h) => h.tagName)).toEqual(['H2'])
+  })
+
   it('resolves the dynamic values of a text block and adds no way of its own into the dashboard', async () => {
     const html = '<p>Pedidos: <span class="de_valor_dinamico" data-operacion="count">…</span></p>'
     const servidor = mostrar([texto(1, 'Objetivo', 0, html)], {
