@@ -177,60 +177,62 @@ export function ReportTablaView({
   // rows: only the answer's confirmation is awaited.
   const anteriores = isPlaceholderData && !ordenadoAqui(resultado)
   return (
-    <div className="relative" aria-busy={isPlaceholderData}>
-      {anteriores && <CargandoEncima />}
-      <div className={anteriores ? 'opacity-60 transition-opacity' : undefined}>
-        {mostrarToolbar && (
-          <ReportToolbar
-            titulo={titulo}
-            esListado={esListado}
-            total={esListado || resultado.tipo === 'agrupado' ? total : undefined}
-            filtrosAbiertos={filtrosAbiertos}
-            cantidadFiltros={filtros.length}
-            seleccionados={seleccionIds.length}
-            tamano={tamano}
-            onToggleFiltros={() => setFiltrosAbiertos((v) => !v)}
-            onLimpiarFiltros={filtrosHook.limpiar}
-            onCopiar={filas.length > 0 ? handleCopiar : undefined}
-            onTamano={(t) => {
-              setTamano(t)
-              setPage(1)
-            }}
-            onCsv={resultado.columnas.length > 0 && exportable ? handleCsv : undefined}
-            ocupado={anteriores}
-          />
-        )}
-        {resultado.tipo === 'agrupado' ? (
-          <AgrupadoView resultado={resultado} />
-        ) : esListado ? (
-          <>
-            <ListadoView
+    <div aria-busy={isPlaceholderData}>
+      {mostrarToolbar && (
+        <ReportToolbar
+          titulo={titulo}
+          esListado={esListado}
+          total={esListado || resultado.tipo === 'agrupado' ? total : undefined}
+          filtrosAbiertos={filtrosAbiertos}
+          cantidadFiltros={filtros.length}
+          seleccionados={seleccionIds.length}
+          tamano={tamano}
+          onToggleFiltros={() => setFiltrosAbiertos((v) => !v)}
+          onLimpiarFiltros={filtrosHook.limpiar}
+          onCopiar={filas.length > 0 ? handleCopiar : undefined}
+          onTamano={(t) => {
+            setTamano(t)
+            setPage(1)
+          }}
+          onCsv={resultado.columnas.length > 0 && exportable ? handleCsv : undefined}
+          ocupado={anteriores}
+        />
+      )}
+      <div className="relative">
+        {anteriores && <CargandoEncima />}
+        <div className={anteriores ? 'opacity-60 transition-opacity' : undefined}>
+          {resultado.tipo === 'agrupado' ? (
+            <AgrupadoView resultado={resultado} />
+          ) : esListado ? (
+            <>
+              <ListadoView
+                resultado={resultado}
+                orden={orden}
+                onSort={handleSort}
+                onApuntarOrden={handleApuntarOrden}
+                filtrosAbiertos={filtrosAbiertos}
+                textosFiltro={filtrosHook.textos}
+                onFiltro={filtrosHook.cambiarFiltro}
+                seleccion={seleccion}
+                onToggle={handleToggle}
+                onToggleTodos={handleToggleTodos}
+                puedeEditar={permisos?.puede_editar === true}
+                permisoCampo={permisoCampo}
+                conLinks={Boolean(onCeldaLink)}
+                bloqueado={anteriores}
+              />
+              {resultado.total_filas !== undefined && tamano !== 0 && (
+                <ReportPager page={page} tamano={tamano} total={resultado.total_filas} onPage={setPage} />
+              )}
+            </>
+          ) : (
+            <CruzadaView
               resultado={resultado}
-              orden={orden}
-              onSort={handleSort}
-              onApuntarOrden={handleApuntarOrden}
-              filtrosAbiertos={filtrosAbiertos}
-              textosFiltro={filtrosHook.textos}
-              onFiltro={filtrosHook.cambiarFiltro}
-              seleccion={seleccion}
-              onToggle={handleToggle}
-              onToggleTodos={handleToggleTodos}
-              puedeEditar={permisos?.puede_editar === true}
-              permisoCampo={permisoCampo}
-              conLinks={Boolean(onCeldaLink)}
-              bloqueado={anteriores}
+              condicionesExternas={condicionesExternas}
+              onCeldaLink={onCeldaLink}
             />
-            {resultado.total_filas !== undefined && tamano !== 0 && (
-              <ReportPager page={page} tamano={tamano} total={resultado.total_filas} onPage={setPage} />
-            )}
-          </>
-        ) : (
-          <CruzadaView
-            resultado={resultado}
-            condicionesExternas={condicionesExternas}
-            onCeldaLink={onCeldaLink}
-          />
-        )}
+          )}
+        </div>
       </div>
       {esListado && seleccionIds.length > 0 && (
         <SeleccionBar

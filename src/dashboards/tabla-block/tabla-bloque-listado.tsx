@@ -21,53 +21,53 @@ export function TablaBloqueListado({ resultado, titulo, estado: e }: TablaBloque
   const hayColumnas = resultado.columnas.some((c) => !c.oculto)
   const exportable = e.permisos?.puede_exportar !== false
   return (
-    <div className="relative" aria-busy={e.actualizando}>
-      {e.actualizando && <CargandoEncima />}
+    <div aria-busy={e.actualizando}>
+      {(titulo || hayColumnas) && (
+        <ReportToolbar
+          titulo={titulo}
+          esListado
+          filtrosAbiertos={e.filtrosAbiertos}
+          cantidadFiltros={e.filtros.length}
+          seleccionados={e.seleccionIds.length}
+          tamano={e.tamano}
+          onToggleFiltros={e.toggleFiltros}
+          onLimpiarFiltros={e.filtrosHook.limpiar}
+          onCopiar={filas.length > 0 ? e.handleCopiar : undefined}
+          onTamano={e.setTamano}
+          onCsv={filas.length > 0 && exportable ? e.handleCsv : undefined}
+          ocupado={e.actualizando}
+          textoTotal={
+            resultado.total_filas !== undefined ? textoConteoBloque(filas.length, resultado.total_filas) : ''
+          }
+        />
+      )}
       {/* The rows of the previous answer stay in sight, dimmed, but nothing acts on them. */}
-      <div className={e.actualizando ? 'opacity-60 transition-opacity' : undefined}>
-        {(titulo || hayColumnas) && (
-          <ReportToolbar
-            titulo={titulo}
-            esListado
-            filtrosAbiertos={e.filtrosAbiertos}
-            cantidadFiltros={e.filtros.length}
-            seleccionados={e.seleccionIds.length}
-            tamano={e.tamano}
-            onToggleFiltros={e.toggleFiltros}
-            onLimpiarFiltros={e.filtrosHook.limpiar}
-            onCopiar={filas.length > 0 ? e.handleCopiar : undefined}
-            onTamano={e.setTamano}
-            onCsv={filas.length > 0 && exportable ? e.handleCsv : undefined}
-            ocupado={e.actualizando}
-            textoTotal={
-              resultado.total_filas !== undefined
-                ? textoConteoBloque(filas.length, resultado.total_filas)
-                : ''
-            }
-          />
-        )}
-        {filas.length === 0 && !e.filtrosAbiertos ? (
-          <p className="px-4 py-6 text-center text-sm text-slate-500 dark:text-slate-400">
-            {e.filtros.length > 0 ? 'Sin resultados para los filtros aplicados' : 'Sin registros'}
-          </p>
-        ) : (
-          <ListadoView
-            resultado={resultado}
-            orden={e.orden}
-            onSort={e.handleSort}
-            filtrosAbiertos={e.filtrosAbiertos}
-            textosFiltro={e.filtrosHook.textos}
-            onFiltro={e.filtrosHook.cambiarFiltro}
-            seleccion={e.seleccion}
-            onToggle={e.handleToggle}
-            onToggleTodos={e.handleToggleTodos}
-            puedeEditar={false}
-            permisoCampo={sinPermiso}
-            conLinks={false}
-            formatoBloque={FORMATO}
-            bloqueado={e.actualizando}
-          />
-        )}
+      <div className="relative">
+        {e.actualizando && <CargandoEncima />}
+        <div className={e.actualizando ? 'opacity-60 transition-opacity' : undefined}>
+          {filas.length === 0 && !e.filtrosAbiertos ? (
+            <p className="px-4 py-6 text-center text-sm text-slate-500 dark:text-slate-400">
+              {e.filtros.length > 0 ? 'Sin resultados para los filtros aplicados' : 'Sin registros'}
+            </p>
+          ) : (
+            <ListadoView
+              resultado={resultado}
+              orden={e.orden}
+              onSort={e.handleSort}
+              filtrosAbiertos={e.filtrosAbiertos}
+              textosFiltro={e.filtrosHook.textos}
+              onFiltro={e.filtrosHook.cambiarFiltro}
+              seleccion={e.seleccion}
+              onToggle={e.handleToggle}
+              onToggleTodos={e.handleToggleTodos}
+              puedeEditar={false}
+              permisoCampo={sinPermiso}
+              conLinks={false}
+              formatoBloque={FORMATO}
+              bloqueado={e.actualizando}
+            />
+          )}
+        </div>
       </div>
       {e.seleccionIds.length > 0 && (
         <SeleccionBar
