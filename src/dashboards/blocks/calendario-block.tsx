@@ -1,4 +1,6 @@
 import { useMemo, useState } from 'react'
+import { SinDatosOffline } from '@/dashboards/blocks/sin-datos-offline'
+import { sinRespuesta } from '@/core/api/api-error'
 import { useQuery } from '@tanstack/react-query'
 import { useNavigate } from 'react-router'
 import { ChevronLeft, ChevronRight, Clock, Loader2, Plus } from 'lucide-react'
@@ -59,7 +61,7 @@ function CalendarioCuerpo({
   const validas = useMemo(() => fuentes.filter(esFuenteValida), [fuentes])
   const [{ anio, mes0 }, setMes] = useState(() => hoy())
   const [seleccion, setSeleccion] = useState<number | null>(null)
-  const { data, isLoading } = useQuery(
+  const { data, error, isLoading } = useQuery(
     calendarioQueryOptions(validas, condicionesExternas, condicionesSqlExterna, params ?? {}),
   )
   const eventos = useMemo(
@@ -76,6 +78,7 @@ function CalendarioCuerpo({
         <Loader2 size={16} className="animate-spin" aria-hidden="true" /> Cargando calendario...
       </p>
     )
+  if (!data && sinRespuesta(error)) return <SinDatosOffline />
 
   const fuenteNuevos = fuenteDeNuevos(fuentes)
   const diaHoy = hoy().dia
