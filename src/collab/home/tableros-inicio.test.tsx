@@ -58,11 +58,11 @@ describe('home dashboards', () => {
   ])('runs a %s block with the defaults of its dashboard', async (_caso, bloque, titulo) => {
     const servidor = mostrar([bloque], { 'POST /report-tablas/5/ejecutar': LISTADO })
     expect(await screen.findByRole('heading', { name: titulo })).toBeInTheDocument()
-    await waitFor(() =>
-      expect(servidor.de('POST', '/report-tablas/5/ejecutar').map((l) => paramsDe(l.body))).toContainEqual({
-        estado: 'aprobado',
-      }),
-    )
+    await waitFor(() => expect(servidor.de('POST', '/report-tablas/5/ejecutar')).toHaveLength(1))
+    // Once, with the defaults: no first run with an empty map.
+    expect(servidor.de('POST', '/report-tablas/5/ejecutar').map((l) => paramsDe(l.body))).toEqual([
+      { estado: 'aprobado' },
+    ])
     expect(servidor.de('GET', '/tableros/7/parametros')).toHaveLength(1)
   })
 
