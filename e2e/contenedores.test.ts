@@ -88,7 +88,11 @@ test.describe('contenedores', () => {
     rest,
   }) => {
     const { moduloId, registroId } = await registroDe(rest, 'Mantenimiento', 'Ascensor de carga')
-    const visitas = await rest.moduloId('Visita').catch(() => null)
+    // A child module has no place of its own in the systems: it is found among its container's children.
+    const hijos = (await rest.get<{ id: number; nombre: string }[]>(`/modulos/${moduloId}/hijos-contenedor`))
+      .body
+    const visitas = hijos.find((h) => h.nombre === 'Visita')?.id
+    expect(visitas).toEqual(expect.any(Number))
     await login('admin', `/contenedores/${moduloId}/registros/${registroId}`)
     await pestana(page, 'Visitas').click()
     await expect(page.getByText('1 registro', { exact: true })).toBeVisible()
@@ -102,8 +106,7 @@ test.describe('contenedores', () => {
     expect((await creado).status()).toBe(201)
     await expect(page).toHaveURL(/\/modulos\/\d+\/registros\/\d+$/)
     const body = { id: Number(new URL(page.url()).pathname.split('/').at(-1)) }
-    if (visitas !== null)
-      expect(new URL(page.url()).pathname).toBe(`/modulos/${visitas}/registros/${body.id}`)
+    expect(new URL(page.url()).pathname).toBe(`/modulos/${visitas}/registros/${body.id}`)
     await page.waitForLoadState('load')
     expect(
       await page.evaluate(() => (window as unknown as { sinRecargar?: boolean }).sinRecargar),
