@@ -27,7 +27,7 @@ import { seguidoresRoutes } from './routes/seguidores'
 import { usuariosRoutes } from './routes/usuarios'
 import { trackingRoutes } from './routes/tracking'
 import { anunciosRoutes } from './routes/anuncios'
-import { authPasswordRoutes, createLimitesAcceso } from './routes/auth-password'
+import { authPasswordRoutes, createLimitesAcceso, type LimitesAcceso } from './routes/auth-password'
 import { notificacionesRoutes } from './routes/notificaciones'
 import { panelInicioRoutes } from './routes/panel-inicio'
 import { sistemasRoutes } from './routes/sistemas'
@@ -48,6 +48,8 @@ export type BuildAppOptions = {
   logger?: FastifyServerOptions['logger']
   /** One log line per request when true; off by default (see main.ts). */
   logRequests?: boolean
+  /** The password-check limits; fresh ones unless given (tests give ones that do not really wait). */
+  intentos?: LimitesAcceso
 }
 
 // React and Leaflet write inline style attributes, hence 'unsafe-inline' for styles only.
@@ -96,12 +98,15 @@ export function buildApp({
   config,
   logger = false,
   logRequests = false,
+  intentos = createLimitesAcceso(),
 }: BuildAppOptions): FastifyInstance {
   const app = Fastify({
     logger,
     logController: new LogController({ disableRequestLogging: !logRequests }),
     bodyLimit: config.bodyLimit,
-    trustProxy: false,
+    // X-Forwarded-For names the caller only when the connection comes from a proxy the settings trust:
+    // anyone else could write any address in it and escape the per-address limits.
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
     ajv: { customOptions: { removeAdditional: false, allErrors: false } },
     // A request the HTTP parser itself refuses never reaches a route: answered in the same form.
     clientErrorHandler: (err: NodeJS.ErrnoException, socket) => {
@@ -173,7 +178,6 @@ export function buildApp({
 
   app.register(
     async (api) => {
-      const intentos = createLimitesAcceso()
       api.register(authRoutes, { db, config, intentos })
       api.register(modulosRoutes, { db })
       api.register(registrosRoutes, { db })

@@ -1,5 +1,5 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
-import { buildApp } from './app'
+import { buildApp, type BuildAppOptions } from './app'
 import { loadConfig, type Config, type DemoRole } from './config'
 import { openDatabase, type Db } from './db/database'
 import { migrate } from './db/migrate'
@@ -28,7 +28,10 @@ export type TestApp = {
 }
 
 /** A fresh app on a migrated and seeded in-memory database, with cheap scrypt. */
-export async function createTestApp(env: Record<string, string> = {}): Promise<TestApp> {
+export async function createTestApp(
+  env: Record<string, string> = {},
+  opciones: Pick<BuildAppOptions, 'intentos'> = {},
+): Promise<TestApp> {
   const config = loadConfig({
     ...process.env,
     KORVANI_DB: ':memory:',
@@ -39,7 +42,7 @@ export async function createTestApp(env: Record<string, string> = {}): Promise<T
   const db = openDatabase(config.dbPath)
   migrate(db)
   const seed = seedDatabase(db, config)
-  const app = buildApp({ db, config })
+  const app = buildApp({ db, config, ...opciones })
   await app.ready()
 
   const login = async (who: DemoRole = 'admin') => {

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from './database'
 import { parseJsonObject } from './json'
-import { cargarRegistroParaUsuario } from './acceso'
+import { buscarRegistroParaUsuario, cargarRegistroParaUsuario } from './acceso'
 import { escribirDatosServidor } from './registros'
 import { esCuitValido } from './reglas-campos'
 import type { AuthUser } from './sesiones'
@@ -24,29 +24,24 @@ const DIA_MS = 86_400_000
 export const DIAS_ATRAS_PERMITIDOS = 5
 const VIGENCIA_CAE_DIAS = 10
 
-function motivoRechazo(
-  db: Db,
-  clienteId: number,
-  datos: Record<string, unknown>,
-  ahora: Date,
-): string | null {
+function motivoRechazo(db: Db, user: AuthUser, datos: Record<string, unknown>, ahora: Date): string | null {
   const total = typeof datos.total === 'number' ? datos.total : Number(datos.total)
   if (!Number.isFinite(total) || total <= 0) return 'El comprobante no tiene un importe total mayor a cero'
   if (typeof datos.fecha === 'string' && /^\d{4}-\d{2}-\d{2}/.test(datos.fecha)) {
     // Days are the company's calendar days, not those of the machine the service runs on.
     const limite = fechaEnZona(
       new Date(ahora.getTime() - DIAS_ATRAS_PERMITIDOS * DIA_MS),
-      zonaHorariaCliente(db, clienteId),
+      zonaHorariaCliente(db, user.cliente_id),
     )
     if (datos.fecha.slice(0, 10) < limite) {
       return `La fecha del comprobante no puede ser anterior en más de ${DIAS_ATRAS_PERMITIDOS} días a la de autorización`
     }
   }
   if (datos.cliente !== undefined && datos.cliente !== null) {
-    const receptor = db
-      .prepare('SELECT datos FROM registros WHERE id = ? AND cliente_id = ?')
-      .get(Number(datos.cliente), clienteId) as { datos: string } | undefined
-    const cuit = receptor ? parseJsonObject(receptor.datos).cuit : undefined
+    // A customer the caller may not open reads as missing: the answer must not tell that it exists.
+    const id = Number(datos.cliente)
+    const receptor = Number.isSafeInteger(id) ? buscarRegistroParaUsuario(db, user, id) : undefined
+    const cuit = receptor ? parseJsonObject(receptor.registro.datos).cuit : undefined
     if (typeof cuit !== 'string' || !esCuitValido(cuit))
       return 'El receptor del comprobante no tiene un CUIT válido'
   }
@@ -73,7 +68,7 @@ function autorizar(db: Db, user: AuthUser, registroId: number, ahora: Date): Res
       error: null,
     }
   }
-  const motivo = motivoRechazo(db, user.cliente_id, datos, ahora)
+  const motivo = motivoRechazo(db, user, datos, ahora)
   if (motivo !== null) {
     escribirDatosServidor(db, user, row.id, { estado_afip: 'rechazado', afip_error: motivo })
     return { ok: false, estado_afip: 'rechazado', cae: null, cae_vencimiento: null, error: motivo }

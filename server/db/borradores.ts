@@ -37,3 +37,24 @@ export function filtroBorradores(
     params: [...estados, user.id],
   }
 }
+
+/**
+ * The list condition that hides the children of other users' draft containers (the container's
+ * draft rule reaches its children); none for administrators and for modules of no container.
+ */
+export function filtroContenedores(
+  db: Db,
+  user: AuthUser,
+  modulo: { contenedor_padre_id: number | null },
+): { sql: string; params: unknown[] } | null {
+  if (esAdministrador(user) || modulo.contenedor_padre_id === null) return null
+  const padre = findModuloRow(db, user.cliente_id, modulo.contenedor_padre_id)
+  if (!padre) return null
+  const estados = estadosBorrador(workflowOf(padre))
+  return {
+    sql: `(r.contenedor_id IS NULL OR NOT EXISTS (SELECT 1 FROM registros c
+            WHERE c.id = r.contenedor_id AND c.cliente_id = r.cliente_id
+              AND c.estado IN (${estados.map(() => '?').join(', ')}) AND (c.usuario_id IS NULL OR c.usuario_id <> ?)))`,
+    params: [...estados, user.id],
+  }
+}

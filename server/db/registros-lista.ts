@@ -1,5 +1,10 @@
 import type { Db } from './database'
-import { cargarModuloParaUsuario, puedeVerModulo } from './acceso'
+import {
+  buscarRegistroParaUsuario,
+  cargarModuloParaUsuario,
+  puedeVerModulo,
+  REGISTRO_NO_ENCONTRADO,
+} from './acceso'
 import { DEFAULT_WORKFLOW, findModuloRow, getModulo, type Modulo } from './modulos'
 import {
   eliminarRegistro,
@@ -10,7 +15,7 @@ import {
 } from './registros'
 import type { AuthUser } from './sesiones'
 import { ApiError, notFound } from '../errors'
-import { filtroBorradores } from './borradores'
+import { filtroBorradores, filtroContenedores } from './borradores'
 
 // Every filter and sort below is SQL with bound parameters: the JSON path of a field is built from
 // the field's own codename in the database and bound as a value, operators and directions come
@@ -172,6 +177,11 @@ export function listarRegistros(db: Db, user: AuthUser, input: ListaRegistrosInp
   cargarModuloParaUsuario(db, user, input.modulo_id)
   const modulo = getModulo(db, user.cliente_id, input.modulo_id)
   if (!modulo) throw notFound(MODULO_NO_ENCONTRADO)
+  // A container's children are listed only to whoever may open the container: another user's
+  // draft container reads as missing, as its own page does.
+  if (input.contenedor_id !== undefined && !buscarRegistroParaUsuario(db, user, input.contenedor_id)) {
+    throw notFound(REGISTRO_NO_ENCONTRADO)
+  }
   const campos = camposDe(modulo)
 
   const where: string[] = ['r.cliente_id = ?', 'r.modulo_id = ?']
@@ -210,6 +220,8 @@ export function listarRegistros(db: Db, user: AuthUser, input: ListaRegistrosInp
   }
   const borradores = filtroBorradores(user, modulo.workflow_config ?? DEFAULT_WORKFLOW)
   if (borradores) agregar(borradores)
+  const contenedores = filtroContenedores(db, user, modulo)
+  if (contenedores) agregar(contenedores)
   if (input.estado !== undefined && input.estado !== '')
     agregar({ sql: 'r.estado = ?', params: [input.estado] })
   if (input.contenedor_id !== undefined)

@@ -30,7 +30,7 @@ describe('record versions and If-Match', () => {
   })
 
   it.each<[string, (id: number) => ReturnType<typeof call>]>([
-    ['a save', (id) => call('PUT', `/registros/${id}`, { datos: { prioridad: 'alta' } })],
+    ['a save', (id) => call('PUT', `/registros/${id}`, { datos: { prioridad: 'urgente' } })],
     ['a state change', (id) => call('PATCH', `/registros/${id}/transicionar`, { estado: 'pendiente' })],
     ['a save with a state', (id) => call('PUT', `/registros/${id}`, { estado: 'pendiente' })],
     [
@@ -38,7 +38,7 @@ describe('record versions and If-Match', () => {
       (id) =>
         call('PATCH', `/registros/${id}/campo`, {
           campo_id: t.seed.modulos.pedidos.campos.prioridad,
-          valor: 'alta',
+          valor: 'urgente',
         }),
     ],
   ])('changes the ETag on %s, and the answer carries the new one', async (_n, escribir) => {
