@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { expect } from './fixtures'
+import { totalRegistros } from './module-helpers'
 import { test, type Rest } from './record-helpers'
 
 /** The seeded record of a container module, found by its module's name and a search text. */
@@ -95,7 +96,7 @@ test.describe('contenedores', () => {
     expect(visitas).toEqual(expect.any(Number))
     await login('admin', `/contenedores/${moduloId}/registros/${registroId}`)
     await pestana(page, 'Visitas').click()
-    await expect(page.getByText('1 registro', { exact: true })).toBeVisible()
+    const antes = await totalRegistros(page)
     await page.evaluate(() => ((window as unknown as { sinRecargar?: boolean }).sinRecargar = true))
 
     // The answer's body is gone once the reload starts, so the new id is read from the address.
@@ -114,6 +115,10 @@ test.describe('contenedores', () => {
 
     const { body: registro } = await rest.get<{ contenedor_id: number }>(`/registros/${body.id}`)
     expect(registro.contenedor_id).toBe(registroId)
+    const { body: hermanos } = await rest.get<{ total: number }>(
+      `/registros?modulo_id=${visitas}&contenedor_id=${registroId}&limit=1`,
+    )
+    expect(hermanos.total).toBe(antes + 1)
   })
 
   test('los hijos se reordenan con el teclado y el orden queda al recargar', async ({
