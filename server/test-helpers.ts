@@ -27,10 +27,13 @@ export type TestApp = {
   ) => Promise<LightMyRequestResponse>
 }
 
-/** A fresh app on a migrated and seeded in-memory database, with cheap scrypt. */
+/**
+ * A fresh app on a migrated and seeded in-memory database, with cheap scrypt. `verbose` sees every
+ * statement the database runs.
+ */
 export async function createTestApp(
   env: Record<string, string> = {},
-  opciones: Pick<BuildAppOptions, 'intentos'> = {},
+  opciones: Pick<BuildAppOptions, 'intentos'> & { verbose?: (sql: unknown) => void } = {},
 ): Promise<TestApp> {
   const config = loadConfig({
     ...process.env,
@@ -39,10 +42,10 @@ export async function createTestApp(
     ...env,
     KORVANI_SCRYPT_N: env.KORVANI_SCRYPT_N ?? '1024',
   })
-  const db = openDatabase(config.dbPath)
+  const db = openDatabase(config.dbPath, { verbose: opciones.verbose })
   migrate(db)
   const seed = seedDatabase(db, config)
-  const app = buildApp({ db, config, ...opciones })
+  const app = buildApp({ db, config, intentos: opciones.intentos })
   await app.ready()
 
   const login = async (who: DemoRole = 'admin') => {

@@ -58,3 +58,20 @@ export function filtroContenedores(
     params: [...estados, user.id],
   }
 }
+
+/**
+ * The records `filtroBorradores` hides: other users' drafts, and drafts of no one. A count of what
+ * a user may see is the module's count less these, two searches of an index, where the filter
+ * itself would be tried on every record of the module.
+ */
+export function filtroBorradoresAjenos(
+  user: AuthUser,
+  workflow: Workflow,
+): { sql: string; params: unknown[] } | null {
+  if (esAdministrador(user)) return null
+  const estados = estadosBorrador(workflow)
+  return {
+    sql: `(r.estado IN (${estados.map(() => '?').join(', ')}) AND (r.usuario_id IS NULL OR r.usuario_id <> ?))`,
+    params: [...estados, user.id],
+  }
+}

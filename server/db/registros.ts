@@ -9,6 +9,7 @@ import {
   entradasCreacion,
   escribirHistorial,
   limpiarHistorialHuerfano,
+  mismoValor,
 } from './historial'
 import { moduloGuardado } from './definiciones-guardadas'
 import { workflowOf, type Campo, type Modulo, type ModuloTipo, type Workflow } from './modulos'
@@ -71,8 +72,12 @@ export const IDEMPOTENCIA_REUSADA = 'La clave de idempotencia ya se usó con otr
 
 export const REGISTRO_CAMBIADO = 'El registro cambió desde que lo abriste'
 
-/** How long a creating POST's Idempotency-Key answers its first result. */
-export const IDEMPOTENCIA_VIGENCIA_MS = 24 * 60 * 60 * 1000
+/**
+ * How long a creating POST's Idempotency-Key answers its first result. A device may hold a queued
+ * create for weeks (a phone left off) and send it again after its answer was lost; it asks the
+ * person to review one older than 30 days, so the key outlives that by a day.
+ */
+export const IDEMPOTENCIA_VIGENCIA_MS = 31 * 24 * 60 * 60 * 1000
 
 type ClaveIdempotencia = { hash: string; registro_id: number; respuesta: string | null }
 
@@ -530,6 +535,13 @@ function guardar(
   return { registro: leerCreado(db, user.cliente_id, row.id), warnings }
 }
 
+/** True when the record already holds every value of the save and its state: saving changes nothing. */
+function yaGuardado(row: RegistroRow, input: ActualizarRegistroInput): boolean {
+  if (input.estado && input.estado !== row.estado) return false
+  const previos = parseJsonObject(row.datos)
+  return Object.entries(input.datos ?? {}).every(([clave, valor]) => mismoValor(valor, previos[clave]))
+}
+
 /**
  * Saves a record's values (merged member by member over the stored ones, so a save that only knows
  * some fields never wipes the others) and optionally moves it along one workflow transition.
@@ -545,6 +557,10 @@ export function guardarRegistro(
     const ctx = contextoEditable(db, user, registroId)
     // Checked after access, so a record the caller may not see still reads as missing.
     if (esperada && 'versiones' in esperada && !esperada.versiones.includes(ctx.row.version)) {
+      // A save sent again because its first answer was lost finds its own change already stored:
+      // that is no conflict, and nothing is left to write.
+      if (yaGuardado(ctx.row, input))
+        return { registro: leerCreado(db, user.cliente_id, ctx.row.id), warnings: [] }
       throw new ApiError(412, REGISTRO_CAMBIADO, { registro: toRegistro(ctx.row) })
     }
     const hacia = input.estado && input.estado !== ctx.row.estado ? input.estado : null

@@ -281,7 +281,9 @@ class Etiquetas {
       const lote = faltan.slice(i, i + 500)
       const filas = this.db
         .prepare(
-          `SELECT id, modulo_id, datos, estado, usuario_id FROM registros
+          // By id, the company checked on each row: with a handful of ids the planner would
+          // otherwise walk the company's records through an index led by cliente_id.
+          `SELECT id, modulo_id, datos, estado, usuario_id FROM registros NOT INDEXED
             WHERE cliente_id = ? AND id IN (${lote.map(() => '?').join(',')})`,
         )
         .all(this.user.cliente_id, ...lote) as (FilaDb & { modulo_id: number })[]

@@ -9,7 +9,7 @@ import { pipeline } from 'node:stream/promises'
 import { barrerArchivosHuerfanos } from '../archivos-huerfanos'
 import { requireUser } from '../auth'
 import type { Config } from '../config'
-import type { Db } from '../db/database'
+import { reintentarSiOcupada, type Db } from '../db/database'
 import {
   buscarRegistroParaUsuario,
   cargarRegistroParaUsuario,
@@ -336,62 +336,65 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
       if (Number.isFinite(maxSize) && maxSize > 0 && subido.tamanio > maxSize * MB) {
         throw new ApiError(413, `El archivo excede el tamaño máximo (${maxSize} MB)`)
       }
-      const archivo = db.transaction((): Archivo & { repetido?: true } => {
-        if (clave !== undefined) {
-          const previo = db
-            .prepare('SELECT * FROM archivos WHERE cliente_id = ? AND idempotency_key = ?')
-            .get(user.cliente_id, clave) as ArchivoRow | undefined
-          if (previo) {
-            if (
-              previo.registro_id !== registro.id ||
-              previo.campo_codename !== codename ||
-              previo.usuario_id !== user.id
-            ) {
-              throw new ApiError(422, 'La clave de idempotencia ya se usó con otro archivo')
+      // The stream is read: only this write is tried again while another connection holds the lock.
+      const archivo = await reintentarSiOcupada(
+        db.transaction((): Archivo & { repetido?: true } => {
+          if (clave !== undefined) {
+            const previo = db
+              .prepare('SELECT * FROM archivos WHERE cliente_id = ? AND idempotency_key = ?')
+              .get(user.cliente_id, clave) as ArchivoRow | undefined
+            if (previo) {
+              if (
+                previo.registro_id !== registro.id ||
+                previo.campo_codename !== codename ||
+                previo.usuario_id !== user.id
+              ) {
+                throw new ApiError(422, 'La clave de idempotencia ya se usó con otro archivo')
+              }
+              const { id, nombre_original, tipo_mime, tamanio_bytes } = previo
+              return { id, nombre_original, tipo_mime, tamanio_bytes, repetido: true }
             }
-            const { id, nombre_original, tipo_mime, tamanio_bytes } = previo
-            return { id, nombre_original, tipo_mime, tamanio_bytes, repetido: true }
           }
-        }
-        const maxFiles = Number(cfg.max_files)
-        if (Number.isInteger(maxFiles) && maxFiles > 0) {
-          const { n } = db
-            .prepare(
-              'SELECT COUNT(*) AS n FROM archivos WHERE cliente_id = ? AND registro_id = ? AND campo_codename = ?',
-            )
-            .get(user.cliente_id, registro.id, codename) as { n: number }
-          if (n >= maxFiles)
-            throw new ApiError(
-              422,
-              `Máximo ${maxFiles} archivo${maxFiles > 1 ? 's' : ''} permitido${maxFiles > 1 ? 's' : ''}`,
-            )
-        }
-        const id = Number(
-          db
-            .prepare(
-              `INSERT INTO archivos (cliente_id, registro_id, campo_codename, nombre_original, nombre_almacenado, tipo_mime,
+          const maxFiles = Number(cfg.max_files)
+          if (Number.isInteger(maxFiles) && maxFiles > 0) {
+            const { n } = db
+              .prepare(
+                'SELECT COUNT(*) AS n FROM archivos WHERE cliente_id = ? AND registro_id = ? AND campo_codename = ?',
+              )
+              .get(user.cliente_id, registro.id, codename) as { n: number }
+            if (n >= maxFiles)
+              throw new ApiError(
+                422,
+                `Máximo ${maxFiles} archivo${maxFiles > 1 ? 's' : ''} permitido${maxFiles > 1 ? 's' : ''}`,
+              )
+          }
+          const id = Number(
+            db
+              .prepare(
+                `INSERT INTO archivos (cliente_id, registro_id, campo_codename, nombre_original, nombre_almacenado, tipo_mime,
                  tamanio_bytes, usuario_id, created_at, idempotency_key) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              user.cliente_id,
-              registro.id,
-              codename,
-              subido!.nombre,
-              subido!.almacenado,
-              subido!.tipo,
-              subido!.tamanio,
-              user.id,
-              new Date().toISOString(),
-              clave ?? null,
-            ).lastInsertRowid,
-        )
-        return {
-          id,
-          nombre_original: subido!.nombre,
-          tipo_mime: subido!.tipo,
-          tamanio_bytes: subido!.tamanio,
-        }
-      })()
+              )
+              .run(
+                user.cliente_id,
+                registro.id,
+                codename,
+                subido!.nombre,
+                subido!.almacenado,
+                subido!.tipo,
+                subido!.tamanio,
+                user.id,
+                new Date().toISOString(),
+                clave ?? null,
+              ).lastInsertRowid,
+          )
+          return {
+            id,
+            nombre_original: subido!.nombre,
+            tipo_mime: subido!.tipo,
+            tamanio_bytes: subido!.tamanio,
+          }
+        }),
+      )
       if (archivo.repetido) {
         // The first upload's file stays; this copy of the bytes is not kept.
         const tmp = temporal()

@@ -50,6 +50,8 @@ type EntryBase = {
    * entries queued before owners were recorded, which any user's run sends.
    */
   usuarioId: number
+  /** A create queued so long ago that it waits for a person's review ("pedida") before it is sent. */
+  revision?: 'pedida' | 'hecha'
 }
 
 export type QueueEntry =

@@ -24,6 +24,7 @@ import {
   sentCreate,
   type SentEntry,
 } from './sync-queue'
+import { apartarParaRevision, requiereRevision } from './requiere-revision'
 import { whenSyncLockFree } from './sync-lock'
 import { useSyncStatusStore } from './sync-status-store'
 
@@ -59,7 +60,8 @@ export type SyncEngine = {
 
 /**
  * Failures without a verdict from the server; they do not count toward the attempts. A 503 is the
- * server saying it is busy (a locked database): nothing was written, so it is like no answer.
+ * server saying it cannot save now (a locked database, a full or read-only disk): nothing was
+ * written, so it is like no answer, and the entry waits for the next run however long that lasts.
  */
 function isUnsent(err: unknown): boolean {
   return isApiError(err) && (err.status === 0 || err.status === 401 || err.status === 503)
@@ -393,6 +395,11 @@ export function createSyncEngine({
         if (!mayGoOn() || !network.isOnline()) break
         const records = await recordsOf(entry)
         if (records.some((record) => blocked.has(record))) continue
+        if (requiereRevision(entry, Date.now())) {
+          await apartarParaRevision(entry.id)
+          for (const record of records) blocked.add(record)
+          continue
+        }
         // The marker is written while the request travels, and the next request need not wait
         // for it: transactions on the queue run in the order they are opened, so it lands before
         // whatever the answer writes, and the run's end waits for every write.

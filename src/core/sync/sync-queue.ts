@@ -11,6 +11,7 @@ import type {
   BaseCola,
   TempIdMapping,
 } from '@/core/offline/types'
+import { revisionTrasReintento } from './requiere-revision'
 import { useSyncStatusStore } from './sync-status-store'
 
 /** Attempts answered by the server before an entry is left "failed". */
@@ -299,7 +300,12 @@ export async function retryFailed(ids?: number[]): Promise<void> {
   await Promise.all([
     ...entries.map((entry) => {
       const { error: _lastError, ...rest } = entry
-      return tx.store.put({ ...rest, status: 'pending', retries: 0 } as QueueEntry)
+      return tx.store.put({
+        ...rest,
+        status: 'pending',
+        retries: 0,
+        ...revisionTrasReintento(entry),
+      } as QueueEntry)
     }),
     tx.done,
   ])
