@@ -64,3 +64,16 @@ export async function createTestApp(
     app.inject({ method, url: `/api${url}`, headers: { ...auth(tokens[who]), ...headers }, payload: body })
   return { app, db, config, seed, login, tokens, auth, call }
 }
+
+/**
+ * Runs `fn` inside a transaction that is rolled back afterwards, so the rows a test writes never reach
+ * the next test of its file. Routes inside it still commit their own transactions as savepoints.
+ */
+export async function sinRastro<T>(db: Db, fn: () => Promise<T>): Promise<T> {
+  db.exec('BEGIN')
+  try {
+    return await fn()
+  } finally {
+    db.exec('ROLLBACK')
+  }
+}
