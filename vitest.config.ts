@@ -39,7 +39,11 @@ export default defineConfig({
           name: 'client-dst',
           // The pure date rules again, under a zone that changes its clocks: ages, grids and defaults
           // count real days and must not care.
-          include: ['src/**/rules/**/*.test.ts', 'src/core/format/**/*.test.ts'],
+          include: [
+            'src/**/rules/**/*.test.ts',
+            'src/core/format/**/*.test.ts',
+            'src/core/sync/combinar.test.ts',
+          ],
           env: { TZ: 'America/Los_Angeles' },
         },
       },

@@ -18,7 +18,9 @@ installSessionExpiry(() => void router.navigate('/login', { replace: true }))
 // The sync engine and its database load after the first screen is painted, not before or beside
 // it: on a slow phone the first screen gets the whole line.
 const firstScreenDrawn = whenFirstScreenDrawn(router)
-void firstScreenDrawn.then(() => import('@/core/sync/start-sync')).then(({ bootCore }) => bootCore())
+void firstScreenDrawn
+  .then(() => Promise.all([import('@/core/sync/start-sync'), import('@/records/rules/ajuste-cola')]))
+  .then(([{ bootCore }, { ajusteDeCola }]) => bootCore({ ajusteDeCola }))
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

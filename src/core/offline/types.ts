@@ -1,3 +1,6 @@
+/** A record's values by field key, as the server sends and takes them. */
+export type Datos = Record<string, unknown>
+
 export type QueueEntryType = 'create' | 'update' | 'file_upload'
 /** "conflict": an update someone else's change got in the way of, waiting for the user's choices. */
 /** "revision": a save the module's new definition cannot take as it is, waiting for the person. */

@@ -1,12 +1,25 @@
 import { networkMonitor } from '@/core/platform/network-monitor'
 import { useSessionStore } from '@/core/session/session-store'
+import type { AjusteDeCola } from './ajuste-cola'
 import { createSyncEngine } from './sync-engine'
 import { withSyncLock } from './sync-lock'
 import { recoverInterrupted, refreshPendingCount } from './sync-queue'
 import { useSyncStatusStore } from './sync-status-store'
 
-/** The one sync engine of this process. */
-export const syncEngine = createSyncEngine()
+let entregarAjuste: (ajuste: AjusteDeCola) => void = () => undefined
+const ajusteEntregado = new Promise<AjusteDeCola>((resolve) => {
+  entregarAjuste = resolve
+})
+
+/**
+ * The one sync engine of this process. A run asked for before `bootCore` hands over the record
+ * rule waits for it at its first save to fit, rather than send values the module may not take.
+ */
+export const syncEngine = createSyncEngine({
+  ajusteDeCola: {
+    ajustar: async (...args) => (await ajusteEntregado).ajustar(...args),
+  },
+})
 
 /** Starts the sync schedule (once per process): a run now, 2 s after each change to online, every 30 s while online. */
 export function startSync(): void {
@@ -20,13 +33,20 @@ export function runSync(): Promise<void> {
 
 let booting: Promise<void> | null = null
 
+/** What the core takes from the areas at start-up: it imports none of them. */
+export type CoreRules = {
+  /** The record area's rule that fits queued saves to their module's current definition. */
+  ajusteDeCola: AjusteDeCola
+}
+
 /**
- * The core's start-up, called once before the app is mounted: the sync status follows the
+ * The core's start-up, called once after the first screen: the sync status follows the
  * network, counts follow the logged-in user, entries left "syncing" by an ended process go back
  * to "pending", and then the sync schedule starts with its first run.
  */
-export function bootCore(): Promise<void> {
+export function bootCore(rules: CoreRules): Promise<void> {
   if (booting) return booting
+  entregarAjuste(rules.ajusteDeCola)
   const status = useSyncStatusStore.getState()
   status.setOnline(networkMonitor.isOnline())
   networkMonitor.onStatusChange((online) => useSyncStatusStore.getState().setOnline(online))

@@ -7,9 +7,7 @@ import { getOfflineDb } from '@/core/offline/offline-store'
 import { isTempId } from '@/core/offline/temp-id'
 import type { BaseCola, GeoPointRecord, QueueEntry, RegistroServidor } from '@/core/offline/types'
 import { cachedModulos } from '@/core/offline/cached-modulos'
-import type { Modulo } from '@/records/model/types'
-import { ajustarDatosEnCola, type AjusteCola } from '@/records/rules/ajuste-cola'
-import { combinarDatos } from '@/records/rules/combinar'
+import { combinarDatos } from './combinar'
 import { networkMonitor, type NetworkMonitor } from '@/core/platform/network-monitor'
 import {
   completeAndMark,
@@ -30,6 +28,7 @@ import {
   sentCreate,
   type SentEntry,
 } from './sync-queue'
+import type { AjusteCola, AjusteDeCola, DefinicionModulo } from './ajuste-cola'
 import { apartarParaRevision, requiereRevision } from './requiere-revision'
 import { whenSyncLockFree } from './sync-lock'
 import { useSyncStatusStore } from './sync-status-store'
@@ -55,6 +54,8 @@ export type SyncEngineDeps = {
   network?: NetworkMonitor
   /** Keeps two tabs from running at once; the default uses the browser's lock manager. */
   exclusive?: (task: () => Promise<void>) => Promise<void>
+  /** Fits queued saves to their module's current definition; without it the values go as queued. */
+  ajusteDeCola?: AjusteDeCola
 }
 
 export type SyncEngine = {
@@ -195,9 +196,9 @@ type Ajuste = AjusteCola & { moduloId: number }
 /** What a run reads once to fit queued saves to their modules: a device read per save would slow every run. */
 type Definiciones = {
   /** The module as the server defines it now; null when unreadable. */
-  actual: (moduloId: number) => Promise<Modulo | null>
+  actual: (moduloId: number) => Promise<DefinicionModulo | null>
   /** The definition the device holds, the one the saves were made on. */
-  anterior: (moduloId: number) => Promise<Modulo | undefined>
+  anterior: (moduloId: number) => Promise<DefinicionModulo | undefined>
   /** The module of a record in the device's lists. */
   moduloDe: (registroId: number | string) => Promise<number | undefined>
 }
@@ -218,7 +219,7 @@ function definicionesDeCorrida(api: EngineApi): Definiciones {
   let listas: Promise<Map<string, number>> | null = null
   return {
     actual: una((moduloId: number) =>
-      api.get<Modulo>(`/modulos/${moduloId}`).then(
+      api.get<DefinicionModulo>(`/modulos/${moduloId}`).then(
         (modulo) => (modulo && Array.isArray(modulo.tipos) ? modulo : null),
         (err: unknown) => {
           // Without an answer the save could not go either; any verdict leaves it to the server.
@@ -228,7 +229,8 @@ function definicionesDeCorrida(api: EngineApi): Definiciones {
       ),
     ),
     anterior: una(async (moduloId: number) => {
-      const data = (await cachedModulos.get(moduloId).catch(() => undefined))?.data as Modulo | undefined
+      const data = (await cachedModulos.get(moduloId).catch(() => undefined))?.data as
+        DefinicionModulo | undefined
       return data && Array.isArray(data.tipos) ? data : undefined
     }),
     async moduloDe(registroId) {
@@ -249,6 +251,7 @@ export function createSyncEngine({
   api = defaultApi,
   network = networkMonitor,
   exclusive = whenSyncLockFree,
+  ajusteDeCola,
 }: SyncEngineDeps = {}): SyncEngine {
   let running = false
   let started = false
@@ -329,6 +332,7 @@ export function createSyncEngine({
     entry: Exclude<QueueEntry, { type: 'file_upload' }>,
     definiciones: Definiciones,
   ): Promise<Ajuste | null> {
+    if (!ajusteDeCola) return null
     const moduloId =
       entry.type === 'create'
         ? entry.payload.modulo_id
@@ -342,7 +346,10 @@ export function createSyncEngine({
     if (!actual) return null
     const base = entry.type === 'update' ? entry.payload.base?.datos : undefined
     const modo = entry.type === 'create' ? 'alta' : 'cambio'
-    const ajuste = { moduloId, ...ajustarDatosEnCola(entry.payload.datos, actual, anterior, base, modo) }
+    const ajuste = {
+      moduloId,
+      ...(await ajusteDeCola.ajustar(entry.payload.datos, actual, anterior, base, modo)),
+    }
     if (ajuste.faltantes.length > 0) {
       await markRevision(entry.id, ajuste.datos, {
         moduloId,

@@ -6,7 +6,7 @@ import { formatFechaHora } from '@/core/format/es-ar'
 import { campoKey } from '@/records/model/campo-key'
 import { claveTipoMultiple, type Campo, type Modulo, type ModuloTipo } from '@/records/model/types'
 import { CampoInput } from '@/records/fields/campo-input'
-import type { Conflicto, Eleccion } from '@/records/rules/combinar'
+import type { Conflicto, Eleccion } from '@/core/sync/combinar'
 import { filasDe } from '@/records/rules/filas'
 import { TablaFilasTipo } from '@/records/sections/tabla-filas-tipo'
 

@@ -1,6 +1,6 @@
 import { useState } from 'react'
 import type { Datos, Registro } from '@/records/model/types'
-import { combinarDatos, resolverConflictos, type Combinacion, type Eleccion } from '@/records/rules/combinar'
+import { combinarDatos, resolverConflictos, type Combinacion, type Eleccion } from '@/core/sync/combinar'
 import {
   actualizarRegistro,
   registroDeConflicto,

@@ -19,7 +19,7 @@ import {
 import { actualizarOfflineAware, crearOfflineAware } from './guardar-offline-aware'
 import { actualizarRegistro, crearRegistro, type ResultadoGuardar } from './registro-api'
 import { COMBINADO, useConflictoEdicion, type Salida } from './use-conflicto-edicion'
-import type { Eleccion } from '@/records/rules/combinar'
+import type { Eleccion } from '@/core/sync/combinar'
 
 class IdInvalido extends Error {
   constructor() {

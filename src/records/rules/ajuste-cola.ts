@@ -1,20 +1,8 @@
 import type { ValorApartado } from '@/core/offline/types'
+import type { AjusteCola, AjusteDeCola, ModoCola } from '@/core/sync/ajuste-cola'
 import { campoKey } from '@/records/model/campo-key'
 import type { Campo, Datos, Modulo } from '@/records/model/types'
 import { esVacio, validarRegistro } from './validacion'
-
-/** What of a queued save the module's current definition takes, and what it cannot. */
-export type AjusteCola = {
-  /** The values to send: those whose field still exists and whose value fits its type. */
-  datos: Datos
-  /** Values the person changed whose field is gone, or whose type no longer takes them. */
-  apartados: ValorApartado[]
-  /**
-   * Names of required fields the save has no value for because the module changed: added, renamed,
-   * or whose queued value no longer fits their type.
-   */
-  faltantes: string[]
-}
 
 /** The values of a record the server keeps apart from its fields; the form sends them back as read. */
 const CLAVES_SISTEMA = new Set(['estado_afip', 'cae', 'cae_vencimiento', 'afip_error'])
@@ -75,7 +63,7 @@ export function ajustarDatosEnCola(
   actual: Pick<Modulo, 'tipos'>,
   anterior?: Pick<Modulo, 'tipos'>,
   base?: Datos,
-  modo: 'alta' | 'cambio' = 'alta',
+  modo: ModoCola = 'alta',
 ): AjusteCola {
   const campos = new Map(camposPlanos(actual).map((c) => [campoKey(c), c]))
   const grupos = clavesDeGrupo(actual)
@@ -116,4 +104,10 @@ export function ajustarDatosEnCola(
       : []
   })
   return { datos: enviar, apartados, faltantes }
+}
+
+/** The rule as the sync engine takes it: the definitions it reads are GET "/modulos/{id}" answers. */
+export const ajusteDeCola: AjusteDeCola = {
+  ajustar: (datos, actual, anterior, base, modo) =>
+    ajustarDatosEnCola(datos, actual as Pick<Modulo, 'tipos'>, anterior as Pick<Modulo, 'tipos'>, base, modo),
 }

@@ -11,7 +11,7 @@ import { askConfirm } from '@/core/ui/confirm-dialog'
 import { notify } from '@/core/ui/toast'
 import { moduloFormQueryOptions } from '@/records/form-page/registro-api'
 import { RevisionConflictos } from '@/records/form-page/revision-conflictos'
-import { combinarDatos, resolverConflictos, type Eleccion } from '@/records/rules/combinar'
+import { combinarDatos, resolverConflictos, type Eleccion } from '@/core/sync/combinar'
 import { queueEntryLabel } from '@/shell/rules/queue-entry-label'
 
 type Conflicto = Extract<QueueEntry, { type: 'update' }>

@@ -1,5 +1,5 @@
 import { combinarDatos, resolverConflictos, type Conflicto } from './combinar'
-import type { Datos } from '@/records/model/types'
+import type { Datos } from '@/core/offline/types'
 
 type Caso = [string, Datos, Datos, Datos, Datos, string[]]
 

@@ -1,4 +1,4 @@
-import type { Datos } from '@/records/model/types'
+import type { Datos } from '@/core/offline/types'
 
 /** A field both sides changed to different values: the review asks which one stays. */
 export type Conflicto = { clave: string; base: unknown; mio: unknown; suyo: unknown }
