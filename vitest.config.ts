@@ -43,6 +43,7 @@ export default defineConfig({
             'src/**/rules/**/*.test.ts',
             'src/core/format/**/*.test.ts',
             'src/core/sync/combinar.test.ts',
+            'src/core/sistemas/sistemas-upkeep.test.ts',
           ],
           env: { TZ: 'America/Los_Angeles' },
         },

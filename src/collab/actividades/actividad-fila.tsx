@@ -1,5 +1,5 @@
 import { useNavigate } from 'react-router'
-import { IconByName } from '@/shell/components/icon-by-name'
+import { IconByName } from '@/core/ui/icon-by-name'
 import { useMarcarSeguidoVisto } from '@/collab/api/actividades'
 import { PictogramaTipo } from '@/collab/components/pictograma-tipo'
 import { tiempoLista } from '@/collab/rules/tiempo-lista'

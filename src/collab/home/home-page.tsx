@@ -1,6 +1,6 @@
 import { useMemo } from 'react'
-import { useMisSistemas } from '@/shell/api/sistemas'
-import { useActiveSystemsStore } from '@/shell/stores/active-systems-store'
+import { useMisSistemas } from '@/core/sistemas/sistemas'
+import { useActiveSystemsStore } from '@/core/sistemas/active-systems-store'
 import { usePanelInicio } from '@/collab/api/panel-inicio'
 import { SaludoCard } from './saludo-card'
 import { SistemasCard } from './sistemas-card'

@@ -1,9 +1,9 @@
 import { Link } from 'react-router'
 import { sinRespuesta } from '@/core/api/api-error'
 import { ArrowUpRight } from 'lucide-react'
-import { useMisSistemas } from '@/shell/api/sistemas'
-import { IconByName } from '@/shell/components/icon-by-name'
-import { useActiveSystemsStore } from '@/shell/stores/active-systems-store'
+import { useMisSistemas } from '@/core/sistemas/sistemas'
+import { IconByName } from '@/core/ui/icon-by-name'
+import { useActiveSystemsStore } from '@/core/sistemas/active-systems-store'
 import { tinte } from '@/collab/rules/tinte'
 
 export function SistemasCard() {

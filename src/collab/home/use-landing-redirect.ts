@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react'
 import { useNavigate } from 'react-router'
 import { useUxConfigStore } from '@/core/session/ux-config-store'
-import { useMisSistemas, useSistemasRecursos } from '@/shell/api/sistemas'
-import { LAST_VISITED_KEY } from '@/shell/rules/remembered-path'
-import { sistemasUpkeep } from '@/shell/rules/sistemas-upkeep'
-import { useActiveSystemsStore } from '@/shell/stores/active-systems-store'
+import { useMisSistemas, useSistemasRecursos } from '@/core/sistemas/sistemas'
+import { LAST_VISITED_KEY } from '@/core/session/remembered-path'
+import { sistemasUpkeep } from '@/core/sistemas/sistemas-upkeep'
+import { useActiveSystemsStore } from '@/core/sistemas/active-systems-store'
 import { destinoModuloPrincipal, destinoUltimoVisitado } from '@/collab/rules/landing'
 
 function leerUltimoVisitado(): string | null {

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react'
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { collabKeys } from '@/collab/api/query-keys'
-import { notificacionesNoLeidasQueryOptions } from '@/shell/api/unread-counts'
+import { notificacionesNoLeidasQueryOptions } from '@/collab/api/unread-counts'
 
 /**
  * Reads the notification list again whenever the unread count the layout polls changes, so a new

@@ -1,4 +1,4 @@
-import type { RecursoEntry } from '@/shell/types'
+import type { RecursoEntry } from '@/core/sistemas/types'
 
 /** "ultimo_visitado": the remembered path, unless it is missing or the home page itself. */
 export function destinoUltimoVisitado(guardado: string | null | undefined): string | null {

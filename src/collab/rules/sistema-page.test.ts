@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { RecursoEntry } from '@/shell/types'
+import type { RecursoEntry } from '@/core/sistemas/types'
 import { contenidoSistema, textoVerModulo } from './sistema-page'
 
 describe('contenidoSistema', () => {

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react'
 import { MapPinned } from 'lucide-react'
 import { useAhora } from '@/core/ui/use-ahora'
-import { Spinner } from '@/shell/components/spinner'
+import { Spinner } from '@/core/ui/spinner'
 import { useTrackingRuta, useTrackingSesiones } from '@/collab/api/tracking'
 import { posicionesRuta } from '@/collab/rules/tracking'
 import type { FiltroSesiones } from '@/collab/types'

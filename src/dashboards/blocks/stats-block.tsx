@@ -5,7 +5,7 @@ import { formatNumero } from '@/core/format/es-ar'
 import { useStatsEjecucion } from '@/dashboards/api/bloques-datos'
 import type { CondicionReporte, Contenido, OnCeldaLink } from '@/dashboards/types'
 import { useParametrosBloque } from '@/dashboards/hooks/use-parametros-bloque'
-import { IconByName } from '@/shell/components/icon-by-name'
+import { IconByName } from '@/core/ui/icon-by-name'
 
 export type StatsBlockProps = {
   contenido: Contenido

@@ -1,6 +1,6 @@
 import { ChevronRight, ChevronLeft, Kanban, Plus, Table2 } from 'lucide-react'
 import { Link, useNavigate } from 'react-router'
-import { IconByName } from '@/shell/components/icon-by-name'
+import { IconByName } from '@/core/ui/icon-by-name'
 import type { Vista } from '@/modules/module-page/vista-store'
 
 export type ModuloHeaderProps = {

@@ -15,7 +15,7 @@ import { ModuloKanban } from '@/modules/module-page/modulo-kanban'
 import { ModuloTabla } from '@/modules/module-page/modulo-tabla'
 import { SIN_CONEXION_SIN_CACHE, useOfflineAwareQuery } from '@/modules/module-page/use-offline-aware-query'
 import { AvisoPagina } from '@/records/form-page/estados-pagina'
-import { LAST_VISITED_KEY } from '@/shell/rules/remembered-path'
+import { LAST_VISITED_KEY } from '@/core/session/remembered-path'
 import { guardarVista, leerVista, type Vista } from '@/modules/module-page/vista-store'
 import { campoRepresentativoDe, columnasDe, tiposResumen } from '@/modules/rules/columnas'
 

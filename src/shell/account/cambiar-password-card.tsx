@@ -2,7 +2,7 @@ import { useState, type FormEvent } from 'react'
 import { errorText } from '@/core/api/error-text'
 import { notify } from '@/core/ui/toast'
 import { cambiarPassword } from '@/shell/api/auth-password'
-import { Spinner } from '@/shell/components/spinner'
+import { Spinner } from '@/core/ui/spinner'
 import { cambioPasswordError } from '@/shell/rules/password-rules'
 import { PasswordField, primaryButtonClass } from './auth-fields'
 

@@ -4,7 +4,7 @@ import { MailCheck } from 'lucide-react'
 import { isApiError } from '@/core/api/api-error'
 import { errorText } from '@/core/api/error-text'
 import { solicitarRecuperacion } from '@/shell/api/auth-password'
-import { Spinner } from '@/shell/components/spinner'
+import { Spinner } from '@/core/ui/spinner'
 import { AuthCard, ErrorBox } from './auth-card'
 import { Field, linkClass, primaryButtonClass } from './auth-fields'
 

@@ -5,7 +5,7 @@ import { errorText } from '@/core/api/error-text'
 import { useSessionStore } from '@/core/session/session-store'
 import type { LoginResponse } from '@/core/session/types'
 import { useUxConfigStore } from '@/core/session/ux-config-store'
-import { Spinner } from '@/shell/components/spinner'
+import { Spinner } from '@/core/ui/spinner'
 import { Field, PasswordField, linkClass, primaryButtonClass } from './auth-fields'
 
 // The brand panel and its animated canvas show on large screens only: phones never load them, and

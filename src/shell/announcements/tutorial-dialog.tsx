@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
-import { IconByName } from '@/shell/components/icon-by-name'
+import { IconByName } from '@/core/ui/icon-by-name'
 import type { Anuncio } from '@/shell/types'
 
 export type TutorialDialogProps = {

@@ -1,7 +1,7 @@
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query'
 import { api } from '@/core/api/api-client'
 import type { Anuncio } from '@/shell/types'
-import { listBody } from './list-body'
+import { listBody } from '@/core/api/list-body'
 import { shellKeys } from './shell-keys'
 
 export async function fetchAnunciosPendientes(): Promise<Anuncio[]> {

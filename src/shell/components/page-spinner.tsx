@@ -1,4 +1,4 @@
-import { Spinner } from './spinner'
+import { Spinner } from '@/core/ui/spinner'
 
 export type PageSpinnerProps = { fullScreen?: boolean }
 

@@ -3,7 +3,7 @@ import { useLocation } from 'react-router'
 import { geoTracking } from '@/core/geo/geo-tracking'
 import { startInactivityWatch } from '@/core/session/inactivity-watch'
 import { documentTitle } from '@/shell/rules/document-title'
-import { LAST_VISITED_KEY, shouldRememberPath } from '@/shell/rules/remembered-path'
+import { LAST_VISITED_KEY, shouldRememberPath } from '@/core/session/remembered-path'
 
 /** While the layout is shown: tracking resumes a saved session and the inactivity watch runs. */
 export function useLayoutServices(logout: () => void) {

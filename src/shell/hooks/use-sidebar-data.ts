@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react'
 import { useLocation } from 'react-router'
-import { useMisSistemas, useSistemasRecursos } from '@/shell/api/sistemas'
+import { useMisSistemas, useSistemasRecursos } from '@/core/sistemas/sistemas'
 import { buildSidebarContent, gruposParaPath } from '@/shell/rules/sidebar-content'
-import { useActiveSystemsStore } from '@/shell/stores/active-systems-store'
-import type { Sistema } from '@/shell/types'
+import { useActiveSystemsStore } from '@/core/sistemas/active-systems-store'
+import type { Sistema } from '@/core/sistemas/types'
 
 const NO_SISTEMAS: Sistema[] = []
 

@@ -9,7 +9,7 @@ import { discardFailed, getFailed, retryFailed } from '@/core/sync/sync-queue'
 import { useSyncStatusStore } from '@/core/sync/sync-status-store'
 import { askConfirm } from '@/core/ui/confirm-dialog'
 import { notify } from '@/core/ui/toast'
-import { Spinner } from '@/shell/components/spinner'
+import { Spinner } from '@/core/ui/spinner'
 import {
   failedEntryDetails,
   type EntryContext,

@@ -1,5 +1,5 @@
 import { ChartColumn, ChevronRight, Folder, LayoutDashboard } from 'lucide-react'
-import { IconByName } from '@/shell/components/icon-by-name'
+import { IconByName } from '@/core/ui/icon-by-name'
 import type { SidebarContent } from '@/shell/rules/sidebar-content'
 import { SidebarItem, SidebarSection, itemClass } from './sidebar-item'
 

@@ -1,5 +1,5 @@
-import { IconByName } from '@/shell/components/icon-by-name'
-import type { Sistema } from '@/shell/types'
+import { IconByName } from '@/core/ui/icon-by-name'
+import type { Sistema } from '@/core/sistemas/types'
 import { SidebarSection, itemClass } from './sidebar-item'
 
 export type SidebarSistemasProps = {

@@ -2,7 +2,7 @@ import { Activity, Bell, House, LogOut, MapPinned, UserRound } from 'lucide-reac
 import type { Usuario } from '@/core/session/types'
 import { AppLogo } from '@/shell/components/app-logo'
 import type { SidebarContent } from '@/shell/rules/sidebar-content'
-import type { Sistema } from '@/shell/types'
+import type { Sistema } from '@/core/sistemas/types'
 import { SidebarItem, itemClass } from './sidebar-item'
 import { SidebarRecursos } from './sidebar-recursos'
 import { SidebarSistemas } from './sidebar-sistemas'

@@ -1,4 +1,4 @@
-import type { RecursoEntry, RecursoRef } from '@/shell/types'
+import type { RecursoEntry, RecursoRef } from '@/core/sistemas/types'
 
 export type SidebarModulo = {
   entryId: number

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react'
-import { Spinner } from '@/shell/components/spinner'
+import { Spinner } from '@/core/ui/spinner'
 import { liveUpdater, type LiveUpdateState, type LiveUpdater } from './live-updater'
 
 const CHECK_DELAY_MS = 3000

@@ -1,6 +1,6 @@
 import { create } from 'zustand'
 import { createJSONStorage, persist } from 'zustand/middleware'
-import { sistemasUpkeep, toggleSistemaIds } from '@/shell/rules/sistemas-upkeep'
+import { sistemasUpkeep, toggleSistemaIds } from './sistemas-upkeep'
 
 export const ACTIVE_SYSTEMS_KEY = 'kv-sistemas-activos'
 

@@ -1,8 +1,8 @@
 import { queryOptions, useQueries, useQuery } from '@tanstack/react-query'
 import { api } from '@/core/api/api-client'
-import type { RecursoEntry, Sistema } from '@/shell/types'
-import { listBody } from './list-body'
-import { shellKeys } from './shell-keys'
+import { listBody } from '@/core/api/list-body'
+import { sistemasKeys } from './sistemas-keys'
+import type { RecursoEntry, Sistema } from './types'
 
 export async function fetchSistemas(): Promise<Sistema[]> {
   return listBody<Sistema>(await api.get('/sistemas'))
@@ -17,15 +17,15 @@ export async function fetchSistemaRecursos(id: number): Promise<RecursoEntry[]> 
 }
 
 export function misSistemasQueryOptions() {
-  return queryOptions({ queryKey: shellKeys.misSistemas(), queryFn: fetchSistemas })
+  return queryOptions({ queryKey: sistemasKeys.misSistemas(), queryFn: fetchSistemas })
 }
 
 export function sistemaQueryOptions(id: number) {
-  return queryOptions({ queryKey: shellKeys.sistema(id), queryFn: () => fetchSistema(id) })
+  return queryOptions({ queryKey: sistemasKeys.sistema(id), queryFn: () => fetchSistema(id) })
 }
 
 export function sistemaRecursosQueryOptions(id: number) {
-  return queryOptions({ queryKey: shellKeys.sistemaRecursos(id), queryFn: () => fetchSistemaRecursos(id) })
+  return queryOptions({ queryKey: sistemasKeys.sistemaRecursos(id), queryFn: () => fetchSistemaRecursos(id) })
 }
 
 export function useMisSistemas() {

@@ -1,6 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query'
 import { api } from '@/core/api/api-client'
-import { shellKeys } from './shell-keys'
+import { collabKeys } from './query-keys'
 
 const POLL_MS = 30_000
 
@@ -19,7 +19,7 @@ export async function fetchActividadesNoLeidas(): Promise<number> {
 
 export function notificacionesNoLeidasQueryOptions(enabled = true) {
   return queryOptions({
-    queryKey: shellKeys.notificacionesNoLeidas(),
+    queryKey: collabKeys.notificacionesNoLeidas(),
     queryFn: fetchNotificacionesNoLeidas,
     refetchInterval: POLL_MS,
     enabled,
@@ -28,7 +28,7 @@ export function notificacionesNoLeidasQueryOptions(enabled = true) {
 
 export function actividadesNoLeidasQueryOptions(enabled = true) {
   return queryOptions({
-    queryKey: shellKeys.actividadesNoLeidas(),
+    queryKey: collabKeys.actividadesNoLeidas(),
     queryFn: fetchActividadesNoLeidas,
     refetchInterval: POLL_MS,
     enabled,
