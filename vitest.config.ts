@@ -37,7 +37,7 @@ export default defineConfig({
         test: {
           ...client.test,
           name: 'client-dst',
-          // The pure date rules again, under a zone that changes its clocks: ages, grids and defaults
+          // The pure rules again, under a zone that changes its clocks: ages, grids and defaults
           // count real days and must not care.
           include: [
             'src/**/rules/**/*.test.ts',

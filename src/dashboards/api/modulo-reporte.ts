@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query'
-import { formatosModuloQueryOptions, misPermisosQueryOptions } from '@/modules/api/modulo'
+import { formatosModuloQueryOptions } from '@/modules/api/modulo'
+import { misPermisosQueryOptions } from '@/records/api/mis-permisos'
 
 // Report tables read the rights and print formats of their module far more often than they change.
 const FRESCURA = 300_000

@@ -1,5 +1,6 @@
 import type { ListaRegistrosParams } from '@/modules/rules/condiciones'
 import { condicionesJson } from '@/modules/rules/condiciones'
+import { recordsKeys } from '@/records/api/query-keys'
 
 /**
  * The keys of the module views. The module id is always its address text ("12"), whoever calls, so
@@ -8,19 +9,18 @@ import { condicionesJson } from '@/modules/rules/condiciones'
 const id = (moduloId: number | string) => String(moduloId)
 
 export const moduloKeys = {
-  modulo: (moduloId: number | string) => ['modulo', id(moduloId)] as const,
-  misPermisos: (moduloId: number | string) => ['mis-permisos', id(moduloId)] as const,
+  modulo: recordsKeys.modulo,
+  misPermisos: recordsKeys.misPermisos,
   formatos: (moduloId: number | string) => ['formatos-modulo', id(moduloId)] as const,
-  /** Prefix of every page of the table of one module. */
-  registros: (moduloId: number | string) => ['registros', id(moduloId)] as const,
+  /** Prefix of every page of the table of one module; the record area owns it, since its writes refresh it. */
+  registros: recordsKeys.registrosDeModulo,
   /**
    * One page of the table. A list read from the device while offline carries a trailing "offline",
    * so it never stands in for the server's answer once the connection is back (and vice versa).
    */
   registrosPagina: (p: ListaRegistrosParams, offline = false) =>
     [
-      'registros',
-      id(p.moduloId),
+      ...recordsKeys.registrosDeModulo(p.moduloId),
       p.page,
       p.search,
       p.sortCampoId ?? '',
@@ -29,9 +29,9 @@ export const moduloKeys = {
       ...(offline ? ['offline'] : []),
     ] as const,
   /** Prefix of the board lists of one module. */
-  registrosKanban: (moduloId: number | string) => ['registros-kanban', id(moduloId)] as const,
+  registrosKanban: recordsKeys.registrosKanbanDeModulo,
   registrosKanbanBusqueda: (moduloId: number | string, search: string, offline = false) =>
-    ['registros-kanban', id(moduloId), search, ...(offline ? ['offline'] : [])] as const,
+    [...recordsKeys.registrosKanbanDeModulo(moduloId), search, ...(offline ? ['offline'] : [])] as const,
   relacionOpcionesLista: (campoId: number) => ['relacion-opciones-lista', campoId] as const,
   datatableRefOptions: (campoIds: readonly number[]) => ['datatable-ref-options', [...campoIds]] as const,
   kanbanRefOptions: (campoIds: readonly number[]) => ['kanban-ref-options', [...campoIds]] as const,

@@ -6,7 +6,7 @@ import { errorText } from '@/core/api/error-text'
 import { askConfirm } from '@/core/ui/confirm-dialog'
 import { notify } from '@/core/ui/toast'
 import type { Modulo } from '@/records/model/types'
-import { useMisPermisos } from '@/modules/api/modulo'
+import { useMisPermisos } from '@/records/api/mis-permisos'
 import { useReferenciaRepresentativa } from '@/modules/api/relacion-opciones'
 import {
   LIMITE_HIJOS,

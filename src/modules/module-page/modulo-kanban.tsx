@@ -1,6 +1,6 @@
 import { useCallback } from 'react'
 import type { Workflow } from '@/records/model/types'
-import { useTransicionar } from '@/modules/api/registros-acciones'
+import { useTransicionar } from '@/records/api/registros-acciones'
 import { useRegistrosKanban } from '@/modules/api/registros-lista'
 import { KanbanBoard } from '@/modules/kanban/kanban-board'
 import type { Columna } from '@/modules/rules/columnas'

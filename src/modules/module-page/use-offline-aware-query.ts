@@ -1,10 +1,8 @@
 import { useEffect } from 'react'
 import { useQuery, type QueryKey } from '@tanstack/react-query'
-import { cachedModulos } from '@/core/offline/cached-modulos'
+import { cachedModulos, SIN_CONEXION_SIN_CACHE } from '@/core/offline/cached-modulos'
 import { reintentarLectura } from '@/core/query/query-client'
 import { useSyncStatusStore } from '@/core/sync/sync-status-store'
-
-export const SIN_CONEXION_SIN_CACHE = 'Sin conexión y sin datos en cache'
 
 export type OfflineAwareQueryOptions<T> = {
   queryKey: QueryKey

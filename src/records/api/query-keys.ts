@@ -5,6 +5,14 @@ const idTexto = (valor: number | string) => String(valor)
 
 export const recordsKeys = {
   registro: (registroId: number | string) => ['registro', idTexto(registroId)] as const,
+  /** The module definition the form is drawn from; the module views read the same entry. */
+  modulo: (moduloId: number | string) => ['modulo', idTexto(moduloId)] as const,
+  /** The user's rights on a module: the form's fields and the module views' actions follow them. */
+  misPermisos: (moduloId: number | string) => ['mis-permisos', idTexto(moduloId)] as const,
+  /** Prefix of every page and filter of a module's record list, which a record write refreshes. */
+  registrosDeModulo: (moduloId: number | string) => ['registros', idTexto(moduloId)] as const,
+  /** Prefix of a module's board lists, which a record write refreshes too. */
+  registrosKanbanDeModulo: (moduloId: number | string) => ['registros-kanban', idTexto(moduloId)] as const,
   workflow: (moduloId: number | string) => ['workflow', idTexto(moduloId)] as const,
   relacionOpciones: (campoId: number) => ['relacion-opciones', campoId] as const,
   relacionBusqueda: (campoId: number, search: string) => ['relacion-opciones', campoId, search] as const,

@@ -1,7 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query'
 import { collabKeys } from '@/collab/api/query-keys'
 import { notify } from '@/core/ui/toast'
-import { moduloKeys } from '@/modules/api/query-keys'
 import { recordsKeys } from '@/records/api/query-keys'
 import type { Datos, Modulo, Workflow } from '@/records/model/types'
 import type { ErroresCampos } from '@/records/rules/validacion'
@@ -56,8 +55,8 @@ export function idExistente(ctx: Pick<ContextoRegistro, 'idConocido' | 'registro
 /** Every page and board of the module's lists. The board has its own prefix, so it is named too. */
 export function invalidarListas(queryClient: QueryClient, moduloId: string): Promise<unknown> {
   return Promise.all([
-    queryClient.invalidateQueries({ queryKey: moduloKeys.registros(moduloId) }),
-    queryClient.invalidateQueries({ queryKey: moduloKeys.registrosKanban(moduloId) }),
+    queryClient.invalidateQueries({ queryKey: recordsKeys.registrosDeModulo(moduloId) }),
+    queryClient.invalidateQueries({ queryKey: recordsKeys.registrosKanbanDeModulo(moduloId) }),
   ])
 }
 

@@ -8,7 +8,6 @@ import type { QueueEntry } from '@/core/offline/types'
 import { networkMonitor } from '@/core/platform/network-monitor'
 import { lookupTempId, queuedEntriesOf } from '@/core/sync/sync-queue'
 import { useSyncStatusStore } from '@/core/sync/sync-status-store'
-import { moduloKeys } from '@/modules/api/query-keys'
 import { recordsKeys } from '@/records/api/query-keys'
 import type { Datos, Modulo, Registro, Workflow } from '@/records/model/types'
 
@@ -63,7 +62,7 @@ export const reintentarAfip = (id: number | string) =>
 export function moduloFormQueryOptions(moduloId: string) {
   const idNum = Number(moduloId)
   return queryOptions({
-    queryKey: moduloKeys.modulo(moduloId),
+    queryKey: recordsKeys.modulo(moduloId),
     enabled: moduloId !== '',
     networkMode: 'always',
     queryFn: async (): Promise<Modulo> => {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react'
 import { useNavigate } from 'react-router'
 import { askChoice } from '@/core/ui/confirm-dialog'
-import { SIN_CONEXION_SIN_CACHE } from '@/modules/module-page/use-offline-aware-query'
+import { SIN_CONEXION_SIN_CACHE } from '@/core/offline/cached-modulos'
 import { CargaAsistida } from '@/records/assisted/carga-asistida'
 import { FotosPendientes, FotosPendientesContext } from '@/records/fields/fotos-pendientes'
 import { AvisoPagina, BotonVolver, RegistroFormSkeleton } from './estados-pagina'

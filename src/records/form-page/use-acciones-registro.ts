@@ -4,7 +4,7 @@ import { useNavigate } from 'react-router'
 import { errorText } from '@/core/api/error-text'
 import { askConfirm } from '@/core/ui/confirm-dialog'
 import { notify } from '@/core/ui/toast'
-import { duplicarRegistro } from '@/modules/api/registros-acciones'
+import { duplicarRegistro } from '@/records/api/registros-acciones'
 import { invalidarListas, type ContextoRegistro } from './contexto-registro'
 import { eliminarRegistro } from './registro-api'
 

@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query'
 import { useNavigate } from 'react-router'
 import { notify } from '@/core/ui/toast'
 import { lookupTempId } from '@/core/sync/sync-queue'
-import { transicionarRegistro } from '@/modules/api/registros-acciones'
+import { transicionarRegistro } from '@/records/api/registros-acciones'
 import { aplicarErroresServidor } from '@/records/rules/errores-servidor'
 import { validarRegistro } from '@/records/rules/validacion'
 import {

@@ -4,7 +4,7 @@ import { useLocation, useParams } from 'react-router'
 import { isTempId } from '@/core/offline/temp-id'
 import { useSessionStore } from '@/core/session/session-store'
 import { useSyncStatusStore } from '@/core/sync/sync-status-store'
-import { useMisPermisos } from '@/modules/api/modulo'
+import { useMisPermisos } from '@/records/api/mis-permisos'
 import { useFormatosDisponibles } from '@/modules/print/api/formatos-impresion'
 import { getWorkflow, type Workflow } from '@/records/model/types'
 import {

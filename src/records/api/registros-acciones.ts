@@ -2,7 +2,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query'
 import { api } from '@/core/api/api-client'
 import { errorText } from '@/core/api/error-text'
 import { notify } from '@/core/ui/toast'
-import { moduloKeys } from '@/modules/api/query-keys'
+import { recordsKeys } from './query-keys'
 
 type Id = number | string
 
@@ -29,8 +29,8 @@ export function useBulkDelete(moduloId: string) {
       const n = typeof answer?.deleted === 'number' ? answer.deleted : 0
       notify.success(`${n} registro${plural(n)} eliminado${plural(n)}`)
       await Promise.all([
-        queryClient.invalidateQueries({ queryKey: moduloKeys.registros(moduloId) }),
-        queryClient.invalidateQueries({ queryKey: moduloKeys.registrosKanban(moduloId) }),
+        queryClient.invalidateQueries({ queryKey: recordsKeys.registrosDeModulo(moduloId) }),
+        queryClient.invalidateQueries({ queryKey: recordsKeys.registrosKanbanDeModulo(moduloId) }),
       ])
     },
     onError: () => notify.error('Error al eliminar registros'),
@@ -44,7 +44,7 @@ export function useDuplicar(moduloId: string) {
     mutationFn: duplicarRegistro,
     onSuccess: async () => {
       notify.success('Registro duplicado como borrador')
-      await queryClient.invalidateQueries({ queryKey: moduloKeys.registros(moduloId) })
+      await queryClient.invalidateQueries({ queryKey: recordsKeys.registrosDeModulo(moduloId) })
     },
     onError: (err) => notify.error(errorText(err, 'Error al duplicar')),
   })
@@ -59,8 +59,8 @@ export function useTransicionar(moduloId: string, labelDe: (estado: string) => s
     onSuccess: async (_answer, { estado }) => {
       notify.success(`Movido a "${labelDe(estado)}"`)
       await Promise.all([
-        queryClient.invalidateQueries({ queryKey: moduloKeys.registrosKanban(moduloId) }),
-        queryClient.invalidateQueries({ queryKey: moduloKeys.registros(moduloId) }),
+        queryClient.invalidateQueries({ queryKey: recordsKeys.registrosKanbanDeModulo(moduloId) }),
+        queryClient.invalidateQueries({ queryKey: recordsKeys.registrosDeModulo(moduloId) }),
       ])
     },
     onError: (err) => notify.error(errorText(err, 'Error al transicionar')),
