@@ -1,5 +1,5 @@
 import type { SpeechRecognitionPlugin } from '@capgo/capacitor-speech-recognition'
-import type { ConstructorReconocimiento, Reconocimiento, ResultadoReconocimiento } from './reconocimiento-voz'
+import type { ConstructorReconocimiento, Reconocimiento, ResultadoReconocimiento } from './reconocimiento'
 
 /** The calls of the native speech plugin the dictation box uses. */
 export type VozNativa = Pick<SpeechRecognitionPlugin, 'available' | 'requestPermissions' | 'start' | 'stop'>

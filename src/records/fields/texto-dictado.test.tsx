@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { renderConProviders } from './prueba-utils'
-import type { Reconocimiento } from './reconocimiento-voz'
+import type { Reconocimiento } from './reconocimiento'
 import { TextoDictado } from './texto-dictado'
 
 class FakeRecognition implements Reconocimiento {

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react'
 import { Mic, MicOff } from 'lucide-react'
 import { notify } from '@/core/ui/toast'
 import { claseEntrada } from './estilos'
-import { reconocimientoDisponible, type Reconocimiento } from './reconocimiento-voz'
+import type { Reconocimiento } from './reconocimiento'
+import { reconocimientoDisponible } from './reconocimiento-voz'
 
 export type TextoDictadoProps = {
   value: string

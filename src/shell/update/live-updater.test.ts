@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { HttpOptions, HttpResponse } from '@capacitor/core'
-import type { LiveUpdateState, LiveUpdater } from './live-updater'
+import type { LiveUpdateState, LiveUpdater } from './types'
 import { createNativeUpdater, createServiceWorkerUpdater } from './live-updater'
 import {
   createNativeLiveUpdater,

@@ -5,7 +5,7 @@ import {
   type PluginListenerHandle,
 } from '@capacitor/core'
 import { LiveUpdate } from '@capawesome/capacitor-live-update'
-import type { LiveUpdateListener, LiveUpdater, LiveUpdateState } from './live-updater'
+import type { LiveUpdateListener, LiveUpdater, LiveUpdateState } from './types'
 
 /** The calls of the live-update plugin this app uses. */
 export type LiveUpdatePluginPort = {

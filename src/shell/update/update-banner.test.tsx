@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, render, screen } from '@testing-library/react'
-import type { LiveUpdateListener, LiveUpdater } from './live-updater'
+import type { LiveUpdateListener, LiveUpdater } from './types'
 import { UpdateBanner } from './update-banner'
 
 // The real service worker module exists only in builds with the PWA plugin.

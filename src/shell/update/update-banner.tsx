@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react'
 import { Spinner } from '@/core/ui/spinner'
-import { liveUpdater, type LiveUpdateState, type LiveUpdater } from './live-updater'
+import { liveUpdater } from './live-updater'
+import type { LiveUpdateState, LiveUpdater } from './types'
 
 const CHECK_DELAY_MS = 3000
 
