@@ -24,6 +24,27 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-cycle': ['error', { maxDepth: 10 }],
+      // The layering: the core knows no area, the areas never reach up into the shell that composes
+      // them, and the client and the stand-in share only the JSON they exchange.
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/core',
+              from: ['./src/shell', './src/records', './src/modules', './src/dashboards', './src/collab'],
+              message: 'El núcleo no importa ningún área: lo que varias áreas usan baja a src/core.',
+            },
+            {
+              target: ['./src/records', './src/modules', './src/dashboards', './src/collab'],
+              from: './src/shell',
+              message: 'Las áreas no importan el shell, que las compone: lo compartido baja a src/core.',
+            },
+            { target: './src', from: './server', message: 'El cliente no importa el servidor.' },
+            { target: './server', from: './src', message: 'El servidor no importa el cliente.' },
+          ],
+        },
+      ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-definitions': ['error', 'type'],
       'no-restricted-syntax': [
