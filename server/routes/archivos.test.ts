@@ -1,6 +1,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { IDEMPOTENCIA_VIGENCIA_MS } from '../db/registros'
 import { createTestApp, type TestApp } from '../test-helpers'
 import { firmaDescarga, type ArchivoFirmado } from './archivos'
 
@@ -127,6 +128,75 @@ describe('archivos routes', () => {
       .get(t.seed.modulos.catalogo_campos.id, registroId) as { id: number }
     expect((await enviar('subida-1', otro.id)).statusCode).toBe(422)
     await t.app.inject({ method: 'DELETE', url: `/api/archivos/${primera.json().id}`, headers: auth() })
+  })
+
+  describe('upload idempotency keys', () => {
+    // A finished record of the administrator's, which the plain user may add files to as well.
+    let destino: number
+    beforeAll(() => {
+      const ahora = new Date().toISOString()
+      destino = Number(
+        t.db
+          .prepare(
+            `INSERT INTO registros (cliente_id, modulo_id, datos, estado, usuario_id, created_at, updated_at)
+             VALUES (?, ?, '{}', 'finalizado', ?, ?, ?)`,
+          )
+          .run(t.seed.clientes.demo, t.seed.modulos.catalogo_campos.id, t.seed.usuarios.admin, ahora, ahora)
+          .lastInsertRowid,
+      )
+    })
+    afterAll(() => {
+      t.db.prepare('DELETE FROM archivos WHERE registro_id = ?').run(destino)
+      t.db.prepare('DELETE FROM registros WHERE id = ?').run(destino)
+    })
+    const enviar = async (clave: string, who: keyof TestApp['tokens'] = 'admin') => {
+      const { payload, headers } = await multipart([
+        ['registro_id', String(destino)],
+        ['campo_codename', 'imagenes'],
+        ['archivo', png(), 'clave.png'],
+      ])
+      return t.app.inject({
+        method: 'POST',
+        url: '/api/archivos/upload',
+        payload,
+        headers: { ...headers, ...auth(who), 'idempotency-key': clave },
+      })
+    }
+    const borrar = (id: number) =>
+      t.app.inject({ method: 'DELETE', url: `/api/archivos/${id}`, headers: auth() })
+    const filas = () => (t.db.prepare('SELECT COUNT(*) AS n FROM archivos').get() as { n: number }).n
+    afterEach(() => vi.useRealTimers())
+
+    it("keeps each user's keys apart: the same key of another user stores that user's own file", async () => {
+      const mio = await enviar('s-compartida', 'admin')
+      const suyo = await enviar('s-compartida', 'usuario')
+      expect([mio.statusCode, suyo.statusCode]).toEqual([201, 201])
+      expect(suyo.json().id).not.toBe(mio.json().id)
+      const otraVez = await enviar('s-compartida', 'usuario')
+      expect([otraVez.statusCode, otraVez.json()]).toEqual([200, suyo.json()])
+    })
+
+    it('answers a retry with its first file after that file was deleted, storing nothing', async () => {
+      const primera = await enviar('s-borrada')
+      await borrar(primera.json().id)
+      const antes = { disco: almacenados().length, filas: filas() }
+      const otraVez = await enviar('s-borrada')
+      expect([otraVez.statusCode, otraVez.json()]).toEqual([200, primera.json()])
+      expect({ disco: almacenados().length, filas: filas() }).toEqual(antes)
+    })
+
+    it('keeps a key as long as a record creation keeps its own, and forgets it after', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      const desde = Date.parse('2026-03-02T12:00:00Z')
+      vi.setSystemTime(new Date(desde))
+      const primera = await enviar('s-mes')
+      vi.setSystemTime(new Date(desde + IDEMPOTENCIA_VIGENCIA_MS - 1000))
+      expect((await enviar('s-mes')).statusCode).toBe(200)
+      vi.setSystemTime(new Date(desde + IDEMPOTENCIA_VIGENCIA_MS + 1000))
+      const despues = await enviar('s-mes')
+      expect(despues.statusCode).toBe(201)
+      expect(despues.json().id).not.toBe(primera.json().id)
+    })
   })
 
   it('takes exactly 10 MB in a field without max_size and refuses one byte more', async () => {

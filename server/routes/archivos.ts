@@ -18,6 +18,7 @@ import {
   type RegistroRow,
 } from '../db/acceso'
 import { getModulo, type Campo } from '../db/modulos'
+import { IDEMPOTENCIA_VIGENCIA_MS } from '../db/registros'
 import { campoKey, permisoEfectivo } from '../db/reglas-campos'
 import type { AuthUser } from '../db/sesiones'
 import { ApiError, forbidden, notFound } from '../errors'
@@ -85,6 +86,41 @@ function claveIdempotencia(raw: string | string[] | undefined): string | undefin
   const value = Array.isArray(raw) ? raw[0] : raw
   if (!CLAVE_IDEMPOTENCIA.test(value)) throw new ApiError(400, 'El encabezado Idempotency-Key no es válido')
   return value
+}
+
+type ClaveSubida = { registro_id: number; campo_codename: string; respuesta: string }
+
+/** An upload's key of this user, while it lives as long as a record's creating key does. */
+function buscarClaveSubida(db: Db, user: AuthUser, clave: string): ClaveSubida | undefined {
+  const limite = new Date(Date.now() - IDEMPOTENCIA_VIGENCIA_MS).toISOString()
+  db.prepare('DELETE FROM claves_subida WHERE creado_en < ?').run(limite)
+  return db
+    .prepare(
+      'SELECT registro_id, campo_codename, respuesta FROM claves_subida WHERE cliente_id = ? AND usuario_id = ? AND clave = ?',
+    )
+    .get(user.cliente_id, user.id, clave) as ClaveSubida | undefined
+}
+
+function guardarClaveSubida(
+  db: Db,
+  user: AuthUser,
+  clave: string,
+  registroId: number,
+  codename: string,
+  archivo: Archivo,
+): void {
+  db.prepare(
+    `INSERT OR REPLACE INTO claves_subida (cliente_id, usuario_id, clave, registro_id, campo_codename, respuesta, creado_en)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    user.cliente_id,
+    user.id,
+    clave,
+    registroId,
+    codename,
+    JSON.stringify(archivo),
+    new Date().toISOString(),
+  )
 }
 
 /** What a download address signs: the file's company, its id and its stored name. */
@@ -340,19 +376,12 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
       const archivo = await reintentarSiOcupada(
         db.transaction((): Archivo & { repetido?: true } => {
           if (clave !== undefined) {
-            const previo = db
-              .prepare('SELECT * FROM archivos WHERE cliente_id = ? AND idempotency_key = ?')
-              .get(user.cliente_id, clave) as ArchivoRow | undefined
+            const previo = buscarClaveSubida(db, user, clave)
             if (previo) {
-              if (
-                previo.registro_id !== registro.id ||
-                previo.campo_codename !== codename ||
-                previo.usuario_id !== user.id
-              ) {
+              if (previo.registro_id !== registro.id || previo.campo_codename !== codename) {
                 throw new ApiError(422, 'La clave de idempotencia ya se usó con otro archivo')
               }
-              const { id, nombre_original, tipo_mime, tamanio_bytes } = previo
-              return { id, nombre_original, tipo_mime, tamanio_bytes, repetido: true }
+              return { ...(JSON.parse(previo.respuesta) as Archivo), repetido: true }
             }
           }
           const maxFiles = Number(cfg.max_files)
@@ -372,7 +401,7 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
             db
               .prepare(
                 `INSERT INTO archivos (cliente_id, registro_id, campo_codename, nombre_original, nombre_almacenado, tipo_mime,
-                 tamanio_bytes, usuario_id, created_at, idempotency_key) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+                 tamanio_bytes, usuario_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
               )
               .run(
                 user.cliente_id,
@@ -384,15 +413,16 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
                 subido!.tamanio,
                 user.id,
                 new Date().toISOString(),
-                clave ?? null,
               ).lastInsertRowid,
           )
-          return {
+          const nuevo: Archivo = {
             id,
             nombre_original: subido!.nombre,
             tipo_mime: subido!.tipo,
             tamanio_bytes: subido!.tamanio,
           }
+          if (clave !== undefined) guardarClaveSubida(db, user, clave, registro.id, codename, nuevo)
+          return nuevo
         }),
       )
       if (archivo.repetido) {

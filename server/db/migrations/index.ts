@@ -15,6 +15,7 @@ import { sql as graficos } from './100-graficos'
 import { sql as informes } from './111-informes'
 import { sql as indicesCarga } from './112-indices-carga'
 import { sql as indicesBorradores } from './113-indices-borradores'
+import { sql as clavesSubida } from './114-claves-subida'
 import type { Db } from '../database'
 
 export type Migration = {
@@ -45,4 +46,5 @@ export const migrations: readonly Migration[] = [
   { id: '111-informes', sql: informes },
   { id: '112-indices-carga', sql: indicesCarga },
   { id: '113-indices-borradores', sql: indicesBorradores },
+  { id: '114-claves-subida', sql: clavesSubida },
 ]

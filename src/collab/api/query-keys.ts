@@ -3,6 +3,9 @@
 export const collabKeys = {
   historial: (registroId: number) => ['historial', registroId] as const,
   historialPagina: (registroId: number, page: number) => ['historial', registroId, page] as const,
+  /** The latest changes as the conflict review reads them, once per version of theirs. */
+  historialRevision: (registroId: number, version: number) =>
+    ['historial', registroId, 'revision', version] as const,
   comentarios: (registroId: number) => ['comentarios', registroId] as const,
   comentariosPagina: (registroId: number, page: number) => ['comentarios', registroId, page] as const,
   seguidores: (registroId: number) => ['seguidores', registroId] as const,

@@ -1,6 +1,7 @@
 import { useId, useState } from 'react'
 import { useQuery } from '@tanstack/react-query'
 import { fetchHistorial } from '@/collab/api/historial'
+import { collabKeys } from '@/collab/api/query-keys'
 import type { HistorialEntrada } from '@/collab/types'
 import { formatFechaHora } from '@/core/format/es-ar'
 import { campoKey } from '@/records/model/campo-key'
@@ -92,7 +93,7 @@ export function RevisionConflictos(props: Props) {
   const tituloId = useId()
   const base = useId()
   const historial = useQuery({
-    queryKey: ['historial', registroId, 'revision', version],
+    queryKey: collabKeys.historialRevision(registroId, version),
     queryFn: () => fetchHistorial(registroId, 1),
     staleTime: Infinity,
   })
