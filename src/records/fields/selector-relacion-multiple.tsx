@@ -1,10 +1,9 @@
-import { useState } from 'react'
 import type { OpcionRelacion } from '@/records/model/types'
 import { useOpcionesRelacion, useSeleccionRelacion } from '@/records/api/relacion-opciones'
-import { BotonQuitarChip } from './boton-quitar-chip'
+import { ChipsSeleccion } from './chips-seleccion'
 import { EntradaCombobox } from './entrada-combobox'
-import { claseChip } from './estilos'
 import type { EntradaLista } from './lista-opciones'
+import { seleccionDe, useSelector } from './use-selector'
 
 export type SelectorRelacionMultipleProps = {
   campoId: number
@@ -24,10 +23,10 @@ export function SelectorRelacionMultiple({
   nombre,
   inputId,
 }: SelectorRelacionMultipleProps) {
-  const [search, setSearch] = useState('')
-  const [cerrada, setCerrada] = useState(false)
-  const seleccion = Array.isArray(valor) ? (valor as (number | string)[]) : []
-  const opciones = useOpcionesRelacion(campoId, search)
+  // The list shows only while something is typed.
+  const selector = useSelector({ disabled, abreConFoco: false, sigueFoco: false })
+  const seleccion = seleccionDe(valor)
+  const opciones = useOpcionesRelacion(campoId, selector.busqueda)
   const conocidas = new Map<string, OpcionRelacion>()
   for (const o of opciones.data ?? []) conocidas.set(String(o.id), o)
   // The whole selection is resolved by id (one key per selection, the previous answer kept while the next
@@ -36,46 +35,35 @@ export function SelectorRelacionMultiple({
   for (const o of resueltas.data ?? []) if (!conocidas.has(String(o.id))) conocidas.set(String(o.id), o)
 
   const elegidos = new Set(seleccion.map(String))
-  const candidatas = (opciones.data ?? []).filter((o) => !elegidos.has(String(o.id)))
-  const agregar = (id: number) => {
-    onChange([...seleccion, id])
-    setSearch('')
-  }
-  const quitar = (id: number | string) => onChange(seleccion.filter((s) => String(s) !== String(id)))
-  const entradas: EntradaLista[] = candidatas.map((o) => ({
-    key: String(o.id),
-    label: o.label,
-    onElegir: () => agregar(o.id),
-  }))
-  const abierta = !disabled && !cerrada && search !== '' && entradas.length > 0
+  const entradas: EntradaLista[] = (opciones.data ?? [])
+    .filter((o) => !elegidos.has(String(o.id)))
+    .map((o) => ({
+      key: String(o.id),
+      label: o.label,
+      onElegir: () => {
+        onChange([...seleccion, o.id])
+        selector.limpiarBusqueda()
+      },
+    }))
   const chips = seleccion
     .map((id) => conocidas.get(String(id)))
     .filter((o): o is OpcionRelacion => Boolean(o))
 
   return (
     <div className="relative" role="group" aria-label={nombre}>
-      {chips.length > 0 && (
-        <ul className="mb-1.5 flex flex-wrap gap-1.5" aria-label={`${nombre} seleccionados`}>
-          {chips.map((o) => (
-            <li key={o.id} className={claseChip}>
-              {o.label}
-              {!disabled && <BotonQuitarChip label={o.label} onQuitar={() => quitar(o.id)} />}
-            </li>
-          ))}
-        </ul>
-      )}
+      <ChipsSeleccion
+        nombre={nombre}
+        chips={chips}
+        disabled={disabled}
+        onQuitar={(id) => onChange(seleccion.filter((s) => String(s) !== String(id)))}
+      />
       {!disabled && (
         <EntradaCombobox
           inputId={inputId}
           etiqueta={nombre}
-          texto={search}
-          onTexto={(texto) => {
-            setSearch(texto)
-            setCerrada(false)
-          }}
+          {...selector.combobox}
           entradas={entradas}
-          abierta={abierta}
-          onCerrar={() => setCerrada(true)}
+          abierta={selector.abierta(entradas.length)}
           placeholder={`Agregar ${nombre.toLowerCase()}...`}
           cargando={opciones.isFetching}
         />

@@ -1,10 +1,8 @@
-import { useState } from 'react'
 import { useUsuarios } from '@/records/api/usuarios'
-import { BotonQuitarChip } from './boton-quitar-chip'
+import { ChipsSeleccion } from './chips-seleccion'
 import { EntradaCombobox } from './entrada-combobox'
-import { claseChip } from './estilos'
 import type { EntradaLista } from './lista-opciones'
-import { useAbiertoConDemora } from './use-abierto-con-demora'
+import { seleccionDe, useSelector } from './use-selector'
 import { filtrarUsuarios, MAX_USUARIOS_LISTA } from './usuarios-filtro'
 
 export type SelectorUsuarioMultipleProps = {
@@ -23,59 +21,41 @@ export function SelectorUsuarioMultiple({
   nombre,
   inputId,
 }: SelectorUsuarioMultipleProps) {
-  const [search, setSearch] = useState('')
-  const [cerrada, setCerrada] = useState(false)
-  const { abierto, handleFocus, handleBlur } = useAbiertoConDemora()
+  const selector = useSelector({ disabled, abreConFoco: true })
   const usuarios = useUsuarios()
-  const seleccion = Array.isArray(valor) ? (valor as (number | string)[]) : []
+  const seleccion = seleccionDe(valor)
   const elegidos = new Set(seleccion.map(String))
-  const chips = (usuarios.data ?? []).filter((u) => elegidos.has(String(u.id)))
-  const candidatos = filtrarUsuarios(usuarios.data ?? [], search).filter((u) => !elegidos.has(String(u.id)))
-  const entradas: EntradaLista[] = candidatos.slice(0, MAX_USUARIOS_LISTA).map((u) => ({
-    key: String(u.id),
-    label: u.nombre,
-    detalle: u.email,
-    onElegir: () => {
-      onChange([...seleccion, u.id])
-      setSearch('')
-    },
-  }))
-  const abierta = !disabled && !cerrada && (search !== '' || abierto) && entradas.length > 0
+  const chips = (usuarios.data ?? [])
+    .filter((u) => elegidos.has(String(u.id)))
+    .map((u) => ({ id: u.id, label: u.nombre }))
+  const entradas: EntradaLista[] = filtrarUsuarios(usuarios.data ?? [], selector.busqueda)
+    .filter((u) => !elegidos.has(String(u.id)))
+    .slice(0, MAX_USUARIOS_LISTA)
+    .map((u) => ({
+      key: String(u.id),
+      label: u.nombre,
+      detalle: u.email,
+      onElegir: () => {
+        onChange([...seleccion, u.id])
+        selector.limpiarBusqueda()
+      },
+    }))
 
   return (
     <div className="relative" role="group" aria-label={nombre}>
-      {chips.length > 0 && (
-        <ul className="mb-1.5 flex flex-wrap gap-1.5" aria-label={`${nombre} seleccionados`}>
-          {chips.map((u) => (
-            <li key={u.id} className={claseChip}>
-              {u.nombre}
-              {!disabled && (
-                <BotonQuitarChip
-                  label={u.nombre}
-                  onQuitar={() => onChange(seleccion.filter((s) => String(s) !== String(u.id)))}
-                />
-              )}
-            </li>
-          ))}
-        </ul>
-      )}
+      <ChipsSeleccion
+        nombre={nombre}
+        chips={chips}
+        disabled={disabled}
+        onQuitar={(id) => onChange(seleccion.filter((s) => String(s) !== String(id)))}
+      />
       {!disabled && (
         <EntradaCombobox
           inputId={inputId}
           etiqueta={nombre}
-          texto={search}
-          onTexto={(texto) => {
-            setSearch(texto)
-            setCerrada(false)
-          }}
+          {...selector.combobox}
           entradas={entradas}
-          abierta={abierta}
-          onCerrar={() => setCerrada(true)}
-          onFocus={() => {
-            handleFocus()
-            setCerrada(false)
-          }}
-          onBlur={handleBlur}
+          abierta={selector.abierta(entradas.length)}
           placeholder={`Agregar ${nombre.toLowerCase()}...`}
         />
       )}

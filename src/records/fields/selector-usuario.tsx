@@ -1,10 +1,7 @@
-import { useState } from 'react'
 import { useUsuarios } from '@/records/api/usuarios'
-import { BotonQuitarChip } from './boton-quitar-chip'
+import { ChipElegido } from './chips-seleccion'
 import { EntradaCombobox } from './entrada-combobox'
-import { claseChip } from './estilos'
-import type { EntradaLista } from './lista-opciones'
-import { useAbiertoConDemora } from './use-abierto-con-demora'
+import { entradasDeUnValor, useSelector, valorUnico } from './use-selector'
 import { filtrarUsuarios, MAX_USUARIOS_LISTA } from './usuarios-filtro'
 
 export type SelectorUsuarioProps = {
@@ -18,76 +15,43 @@ export type SelectorUsuarioProps = {
 
 /** Picker of one user of the company. */
 export function SelectorUsuario({
-  valor,
+  valor: crudo,
   onChange,
   disabled,
   placeholder,
   etiqueta,
   inputId,
 }: SelectorUsuarioProps) {
-  const [search, setSearch] = useState('')
-  const { abierto, setAbierto, handleFocus, handleBlur } = useAbiertoConDemora()
-  const [cerrada, setCerrada] = useState(false)
+  const valor = valorUnico(crudo)
+  const selector = useSelector({ disabled, abreConFoco: true })
   const usuarios = useUsuarios()
-  const hayValor = valor !== undefined && valor !== null && valor !== ''
-  const elegido = hayValor ? usuarios.data?.find((u) => String(u.id) === String(valor)) : undefined
-  const candidatos = filtrarUsuarios(usuarios.data ?? [], search)
+  const elegido = valor !== null ? usuarios.data?.find((u) => String(u.id) === String(valor)) : undefined
+  const candidatos = filtrarUsuarios(usuarios.data ?? [], selector.busqueda)
 
   const elegir = (id: number | null) => {
     onChange(id)
-    setSearch('')
-    setAbierto(false)
-    setCerrada(true)
+    selector.cerrarTrasElegir({ olvidarFoco: true })
   }
-
-  const entradas: EntradaLista[] = []
-  if (hayValor)
-    entradas.push({
-      key: '__quitar',
-      label: '— Quitar selección',
-      accion: true,
-      onElegir: () => elegir(null),
-    })
-  for (const u of candidatos.slice(0, MAX_USUARIOS_LISTA)) {
-    entradas.push({
-      key: String(u.id),
-      label: u.nombre,
-      detalle: u.email,
-      seleccionada: hayValor && String(u.id) === String(valor),
-      onElegir: () => elegir(u.id),
-    })
-  }
-  const abierta = !disabled && !cerrada && (search !== '' || abierto) && candidatos.length > 0
+  const entradas = entradasDeUnValor(
+    candidatos.slice(0, MAX_USUARIOS_LISTA).map((u) => ({ id: u.id, label: u.nombre, detalle: u.email })),
+    valor,
+    elegir,
+  )
 
   return (
     <div className="relative">
       <EntradaCombobox
         inputId={inputId}
         etiqueta={etiqueta}
-        texto={search}
-        onTexto={(texto) => {
-          setSearch(texto)
-          setCerrada(false)
-        }}
+        {...selector.combobox}
         entradas={entradas}
-        abierta={abierta}
-        onCerrar={() => setCerrada(true)}
-        onFocus={() => {
-          handleFocus()
-          setCerrada(false)
-        }}
-        onBlur={handleBlur}
+        abierta={selector.abierta(candidatos.length)}
         placeholder={elegido ? `${elegido.nombre} (${elegido.email})` : placeholder}
         disabled={disabled}
         cargando={usuarios.isLoading}
       />
-      {hayValor && elegido && search === '' && !abierto && (
-        <div className="mt-1.5">
-          <span className={claseChip}>
-            {elegido.nombre}
-            {!disabled && <BotonQuitarChip label={elegido.nombre} onQuitar={() => elegir(null)} />}
-          </span>
-        </div>
+      {valor !== null && elegido && selector.busqueda === '' && !selector.enfocado && (
+        <ChipElegido label={elegido.nombre} disabled={disabled} onQuitar={() => elegir(null)} />
       )}
     </div>
   )

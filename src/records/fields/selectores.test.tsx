@@ -180,3 +180,42 @@ describe('SelectorUsuarioMultiple', () => {
     ).toBeInTheDocument()
   })
 })
+
+describe('the pickers on focus alone, before anything is typed', () => {
+  it.each<[string, (onChange: () => void) => React.ReactNode, boolean]>([
+    [
+      'an empty record picker lists',
+      (f) => <SelectorRelacion campoId={9} valor={null} onChange={f} etiqueta="Campo" />,
+      true,
+    ],
+    [
+      'a record picker with a value keeps closed',
+      (f) => <SelectorRelacion campoId={9} valor={3} onChange={f} etiqueta="Campo" />,
+      false,
+    ],
+    [
+      'a several-records picker keeps closed',
+      (f) => <SelectorRelacionMultiple campoId={9} valor={[3]} onChange={f} nombre="Campo" />,
+      false,
+    ],
+    [
+      'a user picker with a value lists',
+      (f) => <SelectorUsuario valor={5} onChange={f} etiqueta="Campo" />,
+      true,
+    ],
+    [
+      'a several-users picker lists',
+      (f) => <SelectorUsuarioMultiple valor={[5]} onChange={f} nombre="Campo" />,
+      true,
+    ],
+  ])('%s', async (_caso, picker, lista) => {
+    servidorPrueba({ [`GET ${OPCIONES}`]: opcionesRelacion, 'GET /usuarios': usuarios })
+    const { queryClient } = renderConProviders(picker(() => {}))
+    // The options are loaded before the focus, so a closed list is the picker's choice, not a wait.
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0))
+    await waitFor(() => expect(queryClient.getQueryCache().getAll().length).toBeGreaterThan(0))
+    await userEvent.click(screen.getByRole('combobox', { name: 'Campo' }))
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0))
+    expect(screen.getByRole('combobox', { name: 'Campo' })).toHaveAttribute('aria-expanded', String(lista))
+  })
+})
