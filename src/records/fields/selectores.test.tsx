@@ -182,7 +182,7 @@ describe('SelectorUsuarioMultiple', () => {
 })
 
 describe('the pickers on focus alone, before anything is typed', () => {
-  it.each<[string, (onChange: () => void) => React.ReactNode, boolean]>([
+  it.each<[string, (onChange: () => void) => React.ReactElement, boolean]>([
     [
       'an empty record picker lists',
       (f) => <SelectorRelacion campoId={9} valor={null} onChange={f} etiqueta="Campo" />,
