@@ -2,6 +2,7 @@ import { create } from 'zustand'
 import { createJSONStorage, persist } from 'zustand/middleware'
 import { sistemasUpkeep, toggleSistemaIds } from './sistemas-upkeep'
 
+/** The local storage key of the active systems. */
 export const ACTIVE_SYSTEMS_KEY = 'kv-sistemas-activos'
 
 type ActiveSystemsState = {
