@@ -1,7 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { expect } from './fixtures'
-import { totalRegistros } from './module-helpers'
 import { test, type Rest } from './record-helpers'
 
 /** The seeded record of a container module, found by its module's name and a search text. */
@@ -94,9 +93,17 @@ test.describe('contenedores', () => {
       .body
     const visitas = hijos.find((h) => h.nombre === 'Visita')?.id
     expect(visitas).toEqual(expect.any(Number))
+    const hermanos = async () =>
+      (
+        await rest.get<{ total: number }>(
+          `/registros?modulo_id=${visitas}&contenedor_id=${registroId}&limit=1`,
+        )
+      ).body.total
+    // Read from the service: the tab says "0 registros" until its list has loaded.
+    const antes = await hermanos()
     await login('admin', `/contenedores/${moduloId}/registros/${registroId}`)
     await pestana(page, 'Visitas').click()
-    const antes = await totalRegistros(page)
+    await expect(page.getByText(`${antes} ${antes === 1 ? 'registro' : 'registros'}`)).toBeVisible()
     await page.evaluate(() => ((window as unknown as { sinRecargar?: boolean }).sinRecargar = true))
 
     // The answer's body is gone once the reload starts, so the new id is read from the address.
@@ -115,10 +122,7 @@ test.describe('contenedores', () => {
 
     const { body: registro } = await rest.get<{ contenedor_id: number }>(`/registros/${body.id}`)
     expect(registro.contenedor_id).toBe(registroId)
-    const { body: hermanos } = await rest.get<{ total: number }>(
-      `/registros?modulo_id=${visitas}&contenedor_id=${registroId}&limit=1`,
-    )
-    expect(hermanos.total).toBe(antes + 1)
+    expect(await hermanos()).toBe(antes + 1)
   })
 
   test('los hijos se reordenan con el teclado y el orden queda al recargar', async ({
