@@ -150,6 +150,14 @@ function diferenciasDe(base: string, validar: ValidateFunction, dato: unknown): 
   return diferencias.slice(0, 5)
 }
 
+function decodificar(texto: string): string {
+  try {
+    return decodeURIComponent(texto)
+  } catch {
+    return texto
+  }
+}
+
 function leerConsulta(url: string): { path: string; consulta: [string, string][] } {
   const [path, query = ''] = url.split(/\?(.*)/s, 2)
   const consulta = [...new URLSearchParams(query).entries()]
@@ -341,7 +349,7 @@ export class Contrato {
       if (op.method !== metodo) continue
       const m = op.regex.exec(path)
       if (!m) continue
-      const valores = Object.fromEntries(op.nombresRuta.map((n, i) => [n, decodeURIComponent(m[i + 1])]))
+      const valores = Object.fromEntries(op.nombresRuta.map((n, i) => [n, decodificar(m[i + 1])]))
       return { operacion: op, valores }
     }
     return undefined
