@@ -19,7 +19,7 @@ export type Pedido = {
 
 export type Respuesta = {
   status: number
-  headers: Record<string, string | string[] | undefined>
+  headers: Record<string, string | string[] | number | undefined>
   body: Buffer | string
 }
 
@@ -62,10 +62,10 @@ type OperacionCompilada = Operacion & {
 const METODOS: Metodo[] = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE']
 const BASE = 'contrato'
 
-function cabecera(headers: Pedido['headers'], nombre: string): string | undefined {
+function cabecera(headers: Respuesta['headers'], nombre: string): string | undefined {
   const clave = Object.keys(headers).find((k) => k.toLowerCase() === nombre.toLowerCase())
   const valor = clave === undefined ? undefined : headers[clave]
-  return Array.isArray(valor) ? valor.join(', ') : valor
+  return Array.isArray(valor) ? valor.join(', ') : valor === undefined ? undefined : String(valor)
 }
 
 function tipoDeMedio(valor: string | undefined): string {
@@ -136,7 +136,8 @@ function diferenciasDe(base: string, validar: ValidateFunction, dato: unknown): 
     const miembro = miembroDe(base, error)
     if (vistas.has(miembro)) continue
     vistas.add(miembro)
-    const obtenido = error.keyword === 'required' ? '(falta)' : resumirValor(enPuntero(dato, error.instancePath))
+    const obtenido =
+      error.keyword === 'required' ? '(falta)' : resumirValor(enPuntero(dato, error.instancePath))
     diferencias.push({ miembro, esperado: esperadoDe(error), obtenido })
   }
   if (diferencias.length === 0) {
@@ -205,7 +206,12 @@ export class Contrato {
     const componentes = (this.documento.components ?? {}) as Objeto
     this.ajv.addSchema({ $id: BASE, $defs: refsAbsolutas(componentes.schemas ?? {}) })
     this.compiladas = this.compilar()
-    this.operaciones = this.compiladas.map(({ id, method, path, extension }) => ({ id, method, path, extension }))
+    this.operaciones = this.compiladas.map(({ id, method, path, extension }) => ({
+      id,
+      method,
+      path,
+      extension,
+    }))
   }
 
   /** The operation a request addresses, or none when the contract does not describe it. */
@@ -218,7 +224,13 @@ export class Contrato {
     const { path, consulta } = leerConsulta(pedido.url)
     const hallada = this.buscar(pedido.method, path)
     if (!hallada) {
-      return [{ miembro: `${pedido.method.toUpperCase()} ${path}`, esperado: 'ruta descrita', obtenido: 'sin describir' }]
+      return [
+        {
+          miembro: `${pedido.method.toUpperCase()} ${path}`,
+          esperado: 'ruta descrita',
+          obtenido: 'sin describir',
+        },
+      ]
     }
     const { operacion: op, valores } = hallada
     const diferencias: Diferencia[] = []
@@ -229,7 +241,8 @@ export class Contrato {
     for (const p of op.parametros.filter((p) => p.in === 'header')) {
       const valor = cabecera(pedido.headers, p.name)
       if (valor === undefined) {
-        if (p.required) diferencias.push({ miembro: `cabecera ${p.name}`, esperado: 'presente', obtenido: '(falta)' })
+        if (p.required)
+          diferencias.push({ miembro: `cabecera ${p.name}`, esperado: 'presente', obtenido: '(falta)' })
       } else diferencias.push(...diferenciasDe(`cabecera ${p.name}`, p.validar, valor))
     }
     if (op.conToken && !/^Bearer \S+$/.test(cabecera(pedido.headers, 'authorization') ?? '')) {
@@ -266,7 +279,10 @@ export class Contrato {
       (m) => m === tipo || m === '*/*' || (m.endsWith('/*') && tipo.startsWith(m.slice(0, -1))),
     )
     if (!medio) {
-      return [...diferencias, { miembro: 'Content-Type', esperado: medios.join(' | '), obtenido: tipo || '(falta)' }]
+      return [
+        ...diferencias,
+        { miembro: 'Content-Type', esperado: medios.join(' | '), obtenido: tipo || '(falta)' },
+      ]
     }
     const { validar, binario } = descrita.medios[medio]
     if (respuesta.body.length === 0) {
@@ -288,11 +304,14 @@ export class Contrato {
     const diferencias: Diferencia[] = []
     const resto = new Map(consulta)
     const deConsulta = op.parametros.filter((p) => p.in === 'query')
-    for (const p of deConsulta.filter((p) => !(p.style === 'form' && p.explode && p.schema?.type === 'object'))) {
+    for (const p of deConsulta.filter(
+      (p) => !(p.style === 'form' && p.explode && p.schema?.type === 'object'),
+    )) {
       const texto = resto.get(p.name)
       resto.delete(p.name)
       if (texto === undefined) {
-        if (p.required) diferencias.push({ miembro: `consulta.${p.name}`, esperado: 'presente', obtenido: '(falta)' })
+        if (p.required)
+          diferencias.push({ miembro: `consulta.${p.name}`, esperado: 'presente', obtenido: '(falta)' })
         continue
       }
       let valor: unknown = texto
@@ -307,14 +326,20 @@ export class Contrato {
       diferencias.push(...diferenciasDe(`consulta.${p.name}`, p.validar, valor))
     }
     // A form-exploded object takes the remaining parameters its property names admit.
-    for (const p of deConsulta.filter((p) => p.style === 'form' && p.explode && p.schema?.type === 'object')) {
+    for (const p of deConsulta.filter(
+      (p) => p.style === 'form' && p.explode && p.schema?.type === 'object',
+    )) {
       const patron = (p.schema?.propertyNames as { pattern?: string } | undefined)?.pattern
       const suyos = [...resto].filter(([k]) => !patron || new RegExp(patron).test(k))
       for (const [k] of suyos) resto.delete(k)
       diferencias.push(...diferenciasDe(`consulta.${p.name}`, p.validar, Object.fromEntries(suyos)))
     }
     for (const nombre of resto.keys()) {
-      diferencias.push({ miembro: `consulta.${nombre}`, esperado: 'parámetro descrito', obtenido: 'sin describir' })
+      diferencias.push({
+        miembro: `consulta.${nombre}`,
+        esperado: 'parámetro descrito',
+        obtenido: 'sin describir',
+      })
     }
     return diferencias
   }
@@ -323,14 +348,23 @@ export class Contrato {
     const cuerpo = pedido.body ?? ''
     const vacio = cuerpo.length === 0
     if (!op.cuerpo) {
-      return vacio ? [] : [{ miembro: 'cuerpo', esperado: '(sin cuerpo)', obtenido: resumirValor(cuerpo.toString()) }]
+      return vacio
+        ? []
+        : [{ miembro: 'cuerpo', esperado: '(sin cuerpo)', obtenido: resumirValor(cuerpo.toString()) }]
     }
-    if (vacio) return op.cuerpo.required ? [{ miembro: 'cuerpo', esperado: 'presente', obtenido: '(vacío)' }] : []
+    if (vacio)
+      return op.cuerpo.required ? [{ miembro: 'cuerpo', esperado: 'presente', obtenido: '(vacío)' }] : []
     const tipoCompleto = cabecera(pedido.headers, 'content-type') ?? ''
     const tipo = tipoDeMedio(tipoCompleto)
     const medio = op.cuerpo.medios[tipo]
     if (!medio) {
-      return [{ miembro: 'Content-Type', esperado: Object.keys(op.cuerpo.medios).join(' | '), obtenido: tipo || '(falta)' }]
+      return [
+        {
+          miembro: 'Content-Type',
+          esperado: Object.keys(op.cuerpo.medios).join(' | '),
+          obtenido: tipo || '(falta)',
+        },
+      ]
     }
     if (!medio.validar) return []
     if (tipo === 'multipart/form-data') {
@@ -389,7 +423,10 @@ export class Contrato {
         const op = item[method.toLowerCase()] as Objeto | undefined
         if (!op) continue
         const porNombre = new Map<string, Objeto>()
-        for (const p of [...((item.parameters as unknown[]) ?? []), ...((op.parameters as unknown[]) ?? [])]) {
+        for (const p of [
+          ...((item.parameters as unknown[]) ?? []),
+          ...((op.parameters as unknown[]) ?? []),
+        ]) {
           const param = this.deref<Objeto>(p)
           porNombre.set(`${String(param.in)}:${String(param.name)}`, param)
         }
@@ -443,7 +480,8 @@ export function contrato(): Contrato {
 
 /** One line per difference, for a failing test's message. */
 export function describirDiferencias(titulo: string, diferencias: Diferencia[]): string {
-  return [titulo, ...diferencias.map((d) => `  ${d.miembro}: se esperaba ${d.esperado}, llegó ${d.obtenido}`)].join(
-    '\n',
-  )
+  return [
+    titulo,
+    ...diferencias.map((d) => `  ${d.miembro}: se esperaba ${d.esperado}, llegó ${d.obtenido}`),
+  ].join('\n')
 }

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { guardarCobertura, vigilarApi, type Cobertura } from './contrato-api'
 
 export const DEMO_PASSWORD = 'demo1234'
 export const USERS = {
@@ -82,8 +83,8 @@ export async function startStandIn(
   }
 }
 
-type WorkerFixtures = { standIn: StandIn }
-type TestFixtures = { login: (who?: DemoUser, path?: string) => Promise<void> }
+type WorkerFixtures = { standIn: StandIn; coberturaContrato: Cobertura }
+type TestFixtures = { login: (who?: DemoUser, path?: string) => Promise<void>; contratoApi: void }
 
 /** Logs in through the REST service and stores the session the way the login screen does. */
 export async function loginWithStorage(page: Page, baseURL: string, who: DemoUser = 'admin', path = '/') {
@@ -112,6 +113,25 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await server.stop()
     },
     { scope: 'worker', timeout: 60_000 },
+  ],
+  coberturaContrato: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const cobertura: Cobertura = { operaciones: new Set(), pedidos: 0 }
+      await use(cobertura)
+      guardarCobertura(workerInfo.workerIndex, cobertura)
+    },
+    { scope: 'worker' },
+  ],
+  // Every test's API traffic is held to the REST contract; a departure fails the test that made it.
+  contratoApi: [
+    async ({ context, standIn, coberturaContrato }, use) => {
+      const comprobar = vigilarApi(context, standIn.url, coberturaContrato)
+      await use()
+      const faltas = await comprobar()
+      expect(faltas, 'pedidos y respuestas fuera del contrato REST').toEqual([])
+    },
+    { auto: true },
   ],
   baseURL: async ({ standIn }, use) => {
     await use(standIn.url)

@@ -87,7 +87,10 @@ function conContrato(app: FastifyInstance): void {
     })
     if (diferencias.length > 0) {
       throw new Error(
-        describirDiferencias(`La respuesta ${res.statusCode} a ${pedido.method} ${url} no sigue el contrato:`, diferencias),
+        describirDiferencias(
+          `La respuesta ${res.statusCode} a ${pedido.method} ${url} no sigue el contrato:`,
+          diferencias,
+        ),
       )
     }
     return res
