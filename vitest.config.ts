@@ -23,7 +23,7 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           globals: true,
-          include: ['server/**/*.test.ts', 'app-settings.test.ts'],
+          include: ['server/**/*.test.ts', 'contract/**/*.test.ts', 'app-settings.test.ts'],
           env: { KORVANI_SCRYPT_N: '1024', KORVANI_DEMO_ANUNCIOS: '0' },
         },
       },
