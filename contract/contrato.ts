@@ -20,7 +20,8 @@ export type Pedido = {
 export type Respuesta = {
   status: number
   headers: Record<string, string | string[] | number | undefined>
-  body: Buffer | string
+  /** null when the body could not be read (a browser keeps no copy of some downloads). */
+  body: Buffer | string | null
 }
 
 /** One way a request or an answer departs from the contract. */
@@ -219,8 +220,11 @@ export class Contrato {
     return this.buscar(method, leerConsulta(url).path)?.operacion
   }
 
-  /** How a request departs from the contract; empty when it conforms. */
-  validarPedido(pedido: Pedido): Diferencia[] {
+  /**
+   * How a request departs from the contract; empty when it conforms. Without `cabeceras` its headers
+   * are not judged (a browser reports a request that never left without the ones it would have added).
+   */
+  validarPedido(pedido: Pedido, { cabeceras = true }: { cabeceras?: boolean } = {}): Diferencia[] {
     const { path, consulta } = leerConsulta(pedido.url)
     const hallada = this.buscar(pedido.method, path)
     if (!hallada) {
@@ -238,14 +242,14 @@ export class Contrato {
       diferencias.push(...diferenciasDe(`ruta.${p.name}`, p.validar, convertir(valores[p.name], p.schema)))
     }
     diferencias.push(...this.validarConsulta(op, consulta))
-    for (const p of op.parametros.filter((p) => p.in === 'header')) {
+    for (const p of op.parametros.filter((p) => cabeceras && p.in === 'header')) {
       const valor = cabecera(pedido.headers, p.name)
       if (valor === undefined) {
         if (p.required)
           diferencias.push({ miembro: `cabecera ${p.name}`, esperado: 'presente', obtenido: '(falta)' })
       } else diferencias.push(...diferenciasDe(`cabecera ${p.name}`, p.validar, valor))
     }
-    if (op.conToken && !/^Bearer \S+$/.test(cabecera(pedido.headers, 'authorization') ?? '')) {
+    if (cabeceras && op.conToken && !/^Bearer \S+$/.test(cabecera(pedido.headers, 'authorization') ?? '')) {
       diferencias.push({
         miembro: 'cabecera Authorization',
         esperado: 'Bearer {token}',
@@ -285,6 +289,7 @@ export class Contrato {
       ]
     }
     const { validar, binario } = descrita.medios[medio]
+    if (respuesta.body === null) return diferencias
     if (respuesta.body.length === 0) {
       return [...diferencias, { miembro: 'cuerpo', esperado: medio, obtenido: '(vacío)' }]
     }

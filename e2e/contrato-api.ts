@@ -27,23 +27,18 @@ export function vigilarApi(context: BrowserContext, origen: string, cobertura: C
     const headers = await request.allHeaders()
     const pedido = { method, url, headers, body: request.postDataBuffer() }
     const c = contrato()
-    const diferencias: Diferencia[] = c.validarPedido(pedido)
+    const diferencias: Diferencia[] = c.validarPedido(pedido, { cabeceras: terminado })
     const operacion = c.operacion(method, url)
     cobertura.pedidos += 1
     if (operacion) cobertura.operaciones.add(operacion.id)
     const response = terminado ? await request.response() : null
     if (response) {
-      // A redirect or a page torn down mid-answer leaves no body to read; the request was still checked.
-      const body = await response.body().catch(() => null)
-      if (body) {
-        diferencias.push(
-          ...c.validarRespuesta(pedido, {
-            status: response.status(),
-            headers: await response.allHeaders(),
-            body,
-          }),
-        )
-      }
+      // A redirect or a page torn down mid-answer leaves no body to read, and Chromium keeps none of
+      // some binary downloads: an empty body is judged only when the answer said it was empty.
+      const headers = await response.allHeaders()
+      const leido = await response.body().catch(() => null)
+      const body = leido && (leido.length > 0 || headers['content-length'] === '0') ? leido : null
+      diferencias.push(...c.validarRespuesta(pedido, { status: response.status(), headers, body }))
     }
     if (diferencias.length > 0) {
       faltas.push(
