@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -124,11 +124,38 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   // Every test's API traffic is held to the REST contract; a departure fails the test that made it.
+  // Contexts a test opens itself (a second person, a browser restarted on its profile) are watched too.
   contratoApi: [
-    async ({ context, standIn, coberturaContrato }, use) => {
-      const comprobar = vigilarApi(context, standIn.url, coberturaContrato)
-      await use()
-      const faltas = await comprobar()
+    async ({ context, browser, playwright, standIn, coberturaContrato }, use) => {
+      const comprobaciones = [vigilarApi(context, standIn.url, coberturaContrato)]
+      const vigilar = (otro: BrowserContext) =>
+        comprobaciones.push(vigilarApi(otro, standIn.url, coberturaContrato))
+      const newContext = browser.newContext
+      const newPage = browser.newPage
+      const launchPersistentContext = playwright.chromium.launchPersistentContext
+      browser.newContext = async (...args) => {
+        const otro = await newContext.apply(browser, args)
+        vigilar(otro)
+        return otro
+      }
+      browser.newPage = async (...args) => {
+        const pagina = await newPage.apply(browser, args)
+        vigilar(pagina.context())
+        return pagina
+      }
+      playwright.chromium.launchPersistentContext = async (...args) => {
+        const otro = await launchPersistentContext.apply(playwright.chromium, args)
+        vigilar(otro)
+        return otro
+      }
+      try {
+        await use()
+      } finally {
+        browser.newContext = newContext
+        browser.newPage = newPage
+        playwright.chromium.launchPersistentContext = launchPersistentContext
+      }
+      const faltas = (await Promise.all(comprobaciones.map((comprobar) => comprobar()))).flat()
       expect(faltas, 'pedidos y respuestas fuera del contrato REST').toEqual([])
     },
     { auto: true },
