@@ -22,6 +22,8 @@ export function vigilarApi(context: BrowserContext, origen: string, cobertura: C
     const completa = request.url()
     if (!completa.startsWith(`${base}/`)) return
     const url = completa.slice(base.length)
+    // The documentation pages are for people; the contract describes what the app calls.
+    if (/^\/docs(\/|\?|$)/.test(url)) return
     const method = request.method()
     if (method === 'OPTIONS' || method === 'HEAD') return
     const headers = await request.allHeaders()

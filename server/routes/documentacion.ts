@@ -1,6 +1,7 @@
 import fastifySwagger from '@fastify/swagger'
 import fastifySwaggerUi from '@fastify/swagger-ui'
 import type { FastifyInstance } from 'fastify'
+import { API_PREFIX } from '../auth'
 import { readFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -27,6 +28,8 @@ export async function documentacionRoutes(app: FastifyInstance) {
   })
   await app.register(fastifySwaggerUi, {
     routePrefix: '/docs',
+    // The page's asset addresses are absolute without a trailing slash: they need the outer prefix.
+    indexPrefix: API_PREFIX,
     uiConfig: { docExpansion: 'list', deepLinking: true },
     theme: { title: 'Korvani — API' },
   })
