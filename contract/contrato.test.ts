@@ -1,4 +1,6 @@
-import { contrato, partesMultipart, type Pedido } from './contrato'
+import { Validator } from '@seriousme/openapi-schema-validator'
+import { readFileSync } from 'node:fs'
+import { contrato, partesMultipart, RUTA_CONTRATO, type Pedido } from './contrato'
 
 const TOKEN = { authorization: 'Bearer abc' }
 const JSON_CT = { 'content-type': 'application/json' }
@@ -25,6 +27,14 @@ const subida = (partes: [string, string, string?][]): Pedido => {
 }
 
 describe('the REST contract', () => {
+  it('is a valid OpenAPI 3.1 document with one id per operation', async () => {
+    const resultado = await new Validator().validate(readFileSync(RUTA_CONTRATO, 'utf8'))
+    expect(resultado.errors ?? []).toEqual([])
+    expect(resultado.valid).toBe(true)
+    const ids = contrato().operaciones.map((o) => o.id)
+    expect(new Set(ids).size).toBe(ids.length)
+  })
+
   it.each([
     ['GET', '/tableros/panel-inicio?sistema_ids=1,2', 'panelInicio'],
     ['GET', '/tableros/7', 'tablero'],
