@@ -202,6 +202,14 @@ describe('the REST contract', () => {
       [],
     ],
     [
+      'a record version in another form',
+      GET_REGISTRO,
+      200,
+      { ...JSON_CT, etag: 'W/"4"' },
+      '{"id":4,"modulo_id":1,"datos":{}}',
+      ['cabecera ETag'],
+    ],
+    [
       'a record with a date that is not one',
       GET_REGISTRO,
       200,

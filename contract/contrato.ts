@@ -49,7 +49,10 @@ type Parametro = {
 }
 
 type Medio = { validar?: ValidateFunction; binario: boolean }
-type RespuestaDescrita = { medios: Record<string, Medio>; headers: Record<string, { required: boolean }> }
+type RespuestaDescrita = {
+  medios: Record<string, Medio>
+  headers: Record<string, { required: boolean; validar: ValidateFunction }>
+}
 
 type OperacionCompilada = Operacion & {
   regex: RegExp
@@ -271,10 +274,11 @@ export class Contrato {
       return [{ miembro: 'estado', esperado: Object.keys(op.respuestas).join(' | '), obtenido: estado }]
     }
     const diferencias: Diferencia[] = []
-    for (const [nombre, { required }] of Object.entries(descrita.headers)) {
-      if (required && cabecera(respuesta.headers, nombre) === undefined) {
+    for (const [nombre, { required, validar }] of Object.entries(descrita.headers)) {
+      const valor = cabecera(respuesta.headers, nombre)
+      if (valor !== undefined) diferencias.push(...diferenciasDe(`cabecera ${nombre}`, validar, valor))
+      else if (required)
         diferencias.push({ miembro: `cabecera ${nombre}`, esperado: 'presente', obtenido: '(falta)' })
-      }
     }
     const medios = Object.keys(descrita.medios)
     if (medios.length === 0) return diferencias
@@ -447,7 +451,10 @@ export class Contrato {
             const headers = Object.fromEntries(
               Object.entries((resp.headers ?? {}) as Objeto).map(([n, h]) => [
                 n,
-                { required: this.deref<Objeto>(h).required === true },
+                {
+                  required: this.deref<Objeto>(h).required === true,
+                  validar: this.esquema(this.deref<Objeto>(h).schema as Esquema | undefined),
+                },
               ]),
             )
             return [estado, { medios: this.medios(resp.content as Parametro['content']), headers }]
