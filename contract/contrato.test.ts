@@ -131,6 +131,26 @@ describe('the REST contract', () => {
       ['cuerpo.datos'],
     ],
     [
+      'a save with a member the contract lacks',
+      {
+        method: 'PUT',
+        url: '/registros/4',
+        headers: { ...TOKEN, ...JSON_CT },
+        body: '{"datos":{},"version":3}',
+      },
+      ['cuerpo.version'],
+    ],
+    [
+      'an execution with a member the contract lacks',
+      {
+        method: 'POST',
+        url: '/report-tablas/ejecutar-inline',
+        headers: { ...TOKEN, ...JSON_CT },
+        body: '{"config":{"tipo":"listado","modulo_id":1,"columnas":[]},"pagina":2}',
+      },
+      ['cuerpo.pagina'],
+    ],
+    [
       'a save without a body',
       { method: 'PUT', url: '/registros/4', headers: { ...TOKEN, ...JSON_CT } },
       ['cuerpo'],

@@ -111,8 +111,9 @@ function miembroDe(base: string, error: ErrorObject): string {
     .slice(1)
     .map((p) => (/^\d+$/.test(p) ? `[${p}]` : `.${p.replace(/~1/g, '/').replace(/~0/g, '~')}`))
     .join('')
-  const faltante = error.keyword === 'required' ? `.${String(error.params.missingProperty)}` : ''
-  return `${base}${ruta}${faltante}`
+  const miembro =
+    error.params.missingProperty ?? error.params.additionalProperty ?? error.params.unevaluatedProperty
+  return `${base}${ruta}${miembro === undefined ? '' : `.${String(miembro)}`}`
 }
 
 function esperadoDe(error: ErrorObject): string {
@@ -121,6 +122,9 @@ function esperadoDe(error: ErrorObject): string {
       return String(error.params.type)
     case 'required':
       return 'presente'
+    case 'additionalProperties':
+    case 'unevaluatedProperties':
+      return 'miembro descrito'
     case 'enum':
       return (error.params.allowedValues as unknown[]).map((v) => JSON.stringify(v)).join(' | ')
     case 'const':
@@ -140,8 +144,9 @@ function diferenciasDe(base: string, validar: ValidateFunction, dato: unknown): 
     const miembro = miembroDe(base, error)
     if (vistas.has(miembro)) continue
     vistas.add(miembro)
-    const obtenido =
-      error.keyword === 'required' ? '(falta)' : resumirValor(enPuntero(dato, error.instancePath))
+    const extra = error.params.additionalProperty ?? error.params.unevaluatedProperty
+    const puntero = extra === undefined ? error.instancePath : `${error.instancePath}/${String(extra)}`
+    const obtenido = error.keyword === 'required' ? '(falta)' : resumirValor(enPuntero(dato, puntero))
     diferencias.push({ miembro, esperado: esperadoDe(error), obtenido })
   }
   if (diferencias.length === 0) {
