@@ -151,6 +151,16 @@ describe('the REST contract', () => {
       ['cuerpo.pagina'],
     ],
     [
+      'a header the contract lacks',
+      { method: 'GET', url: '/sistemas', headers: { ...TOKEN, 'X-Empresa': '3', 'Sec-Fetch-Mode': 'cors' } },
+      ['cabecera x-empresa'],
+    ],
+    [
+      'an idempotency key where it is not described',
+      { method: 'POST', url: '/registros/4/duplicar', headers: { ...TOKEN, 'Idempotency-Key': 'temp_1' } },
+      ['cabecera idempotency-key'],
+    ],
+    [
       'a save without a body',
       { method: 'PUT', url: '/registros/4', headers: { ...TOKEN, ...JSON_CT } },
       ['cuerpo'],

@@ -64,6 +64,35 @@ type OperacionCompilada = Operacion & {
 }
 
 const METODOS: Metodo[] = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE']
+
+// Headers any HTTP client or browser sends on its own; any other one must be a described parameter,
+// or the request leans on something a service need not understand.
+const CABECERAS_DE_HTTP = new Set([
+  'accept',
+  'accept-encoding',
+  'accept-language',
+  'authorization',
+  'cache-control',
+  'connection',
+  'content-length',
+  'content-type',
+  'cookie',
+  'dnt',
+  'host',
+  'if-modified-since',
+  'if-none-match',
+  'origin',
+  'pragma',
+  'priority',
+  'range',
+  'referer',
+  'te',
+  'transfer-encoding',
+  'upgrade-insecure-requests',
+  'purpose',
+  'if-range',
+  'user-agent',
+])
 const BASE = 'contrato'
 
 function cabecera(headers: Respuesta['headers'], nombre: string): string | undefined {
@@ -256,6 +285,21 @@ export class Contrato {
         if (p.required)
           diferencias.push({ miembro: `cabecera ${p.name}`, esperado: 'presente', obtenido: '(falta)' })
       } else diferencias.push(...diferenciasDe(`cabecera ${p.name}`, p.validar, valor))
+    }
+    if (cabeceras) {
+      const descritas = new Set(
+        op.parametros.filter((p) => p.in === 'header').map((p) => p.name.toLowerCase()),
+      )
+      for (const nombre of Object.keys(pedido.headers).map((k) => k.toLowerCase())) {
+        if (CABECERAS_DE_HTTP.has(nombre) || nombre.startsWith('sec-') || nombre.startsWith(':')) continue
+        if (!descritas.has(nombre)) {
+          diferencias.push({
+            miembro: `cabecera ${nombre}`,
+            esperado: 'cabecera descrita',
+            obtenido: 'sin describir',
+          })
+        }
+      }
     }
     if (cabeceras && op.conToken && !/^Bearer \S+$/.test(cabecera(pedido.headers, 'authorization') ?? '')) {
       diferencias.push({
