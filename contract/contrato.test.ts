@@ -31,6 +31,7 @@ describe('the REST contract', () => {
     const resultado = await new Validator().validate(readFileSync(RUTA_CONTRATO, 'utf8'))
     expect(resultado.errors ?? []).toEqual([])
     expect(resultado.valid).toBe(true)
+    expect(() => contrato().compilarTodo()).not.toThrow()
     const ids = contrato().operaciones.map((o) => o.id)
     expect(new Set(ids).size).toBe(ids.length)
   })

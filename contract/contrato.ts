@@ -35,6 +35,7 @@ export type Operacion = {
 }
 
 type Esquema = Record<string, unknown>
+type Validador = { (dato: unknown): boolean; errors?: ErrorObject[] | null }
 type Objeto = Record<string, unknown>
 
 type Parametro = {
@@ -45,13 +46,13 @@ type Parametro = {
   explode?: boolean
   schema?: Esquema
   content?: Record<string, { schema?: Esquema }>
-  validar: ValidateFunction
+  validar: Validador
 }
 
-type Medio = { validar?: ValidateFunction; binario: boolean }
+type Medio = { validar?: Validador; binario: boolean }
 type RespuestaDescrita = {
   medios: Record<string, Medio>
-  headers: Record<string, { required: boolean; validar: ValidateFunction }>
+  headers: Record<string, { required: boolean; validar: Validador }>
 }
 
 type OperacionCompilada = Operacion & {
@@ -163,7 +164,7 @@ function esperadoDe(error: ErrorObject): string {
   }
 }
 
-function diferenciasDe(base: string, validar: ValidateFunction, dato: unknown): Diferencia[] {
+function diferenciasDe(base: string, validar: Validador, dato: unknown): Diferencia[] {
   if (validar(dato)) return []
   const vistas = new Set<string>()
   const diferencias: Diferencia[] = []
@@ -236,6 +237,7 @@ export class Contrato {
   readonly operaciones: Operacion[]
   private readonly compiladas: OperacionCompilada[]
   private readonly ajv: Ajv2020
+  private readonly validadores: Validador[] = []
 
   constructor(texto: string) {
     this.documento = parse(texto) as Objeto
@@ -250,6 +252,11 @@ export class Contrato {
       path,
       extension,
     }))
+  }
+
+  /** Compiles every schema of the document at once; throws on a reference that leads nowhere. */
+  compilarTodo(): void {
+    for (const validar of this.validadores) validar(undefined)
   }
 
   /** The operation a request addresses, or none when the contract does not describe it. */
@@ -456,8 +463,17 @@ export class Contrato {
     return actual as T
   }
 
-  private esquema(esquema: Esquema | undefined): ValidateFunction {
-    return this.ajv.compile((refsAbsolutas(esquema ?? {}) as Esquema) ?? {})
+  // Schemas are compiled on first use: a test file touches a few operations, not all of them.
+  private esquema(esquema: Esquema | undefined): Validador {
+    let compilado: ValidateFunction | undefined
+    const validar: Validador = (dato) => {
+      compilado ??= this.ajv.compile(refsAbsolutas(esquema ?? {}) as Esquema)
+      const conforme = compilado(dato) as boolean
+      validar.errors = compilado.errors
+      return conforme
+    }
+    this.validadores.push(validar)
+    return validar
   }
 
   private medios(content: Record<string, { schema?: Esquema }> | undefined): Record<string, Medio> {
