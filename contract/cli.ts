@@ -6,7 +6,7 @@
  *   npm run contrato -- --base https://servicio.example/api --email … --password …
  */
 import { parseArgs } from 'node:util'
-import { contrato, resumirValor, type Diferencia, type Pedido } from './contrato'
+import { contrato, type Diferencia, type Pedido } from './contrato'
 
 type Fila = { endpoint: string; estado: string; diferencias: Diferencia[] }
 type Json = Record<string, unknown>
@@ -174,7 +174,7 @@ function imprimir(): void {
       : diferencias.map((d, i) => [
           i === 0 ? endpoint : '',
           i === 0 ? estado : '',
-          `${d.miembro}: se esperaba ${d.esperado}, llegó ${resumirValor(d.obtenido).replace(/^"|"$/g, '')}`,
+          `${d.miembro}: se esperaba ${d.esperado}, llegó ${d.obtenido}`,
         ]),
   )
   const titulos = ['endpoint', 'estado', 'conforme / qué difiere']
