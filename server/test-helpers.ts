@@ -103,3 +103,16 @@ function conContrato(app: FastifyInstance): void {
   }
   ;(app as unknown as { inject: typeof conValidacion }).inject = conValidacion
 }
+
+/**
+ * Runs `fn` inside a transaction that is rolled back afterwards, so the rows a test writes never reach
+ * the next test of its file. Routes inside it still commit their own transactions as savepoints.
+ */
+export async function sinRastro<T>(db: Db, fn: () => Promise<T>): Promise<T> {
+  db.exec('BEGIN')
+  try {
+    return await fn()
+  } finally {
+    db.exec('ROLLBACK')
+  }
+}

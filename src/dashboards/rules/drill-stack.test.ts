@@ -49,6 +49,12 @@ describe('drill-down stack', () => {
       { type: 'ir', indice: 2 } as DrillAction,
       [7, 12, 13],
     ],
+    ['a negative breadcrumb index changes nothing', { type: 'ir', indice: -1 } as DrillAction, [7, 12, 13]],
+    [
+      'a breadcrumb index past the top changes nothing',
+      { type: 'ir', indice: 3 } as DrillAction,
+      [7, 12, 13],
+    ],
     ['back drops the current level', { type: 'volver' } as DrillAction, [7, 12]],
     ['a new route id resets to its base level', { type: 'reiniciar', tableroId: 9 } as DrillAction, [9]],
   ])('%s', (_n, action, ids) => {
@@ -89,6 +95,15 @@ describe('drill-down stack', () => {
       'Tablero 12',
     ])
     expect(nombrarNiveles(niveles, undefined).map((n) => n.nombre)).toEqual(['', 'Tablero 7', 'Tablero 12'])
+  })
+
+  it('names a deeper level of the same dashboard, reached through another one, after it too', () => {
+    const niveles = [tres[0], tres[1], { tableroId: 7, contenidoId: 9, nombre: 'Tablero 7', condiciones: [] }]
+    expect(nombrarNiveles(niveles, { id: 7, nombre: 'Ventas' }).map((n) => n.nombre)).toEqual([
+      'Ventas',
+      'Tablero 12',
+      'Ventas',
+    ])
   })
 
   it.each([
