@@ -53,7 +53,7 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           globals: true,
-          include: ['server/**/*.test.ts', 'app-settings.test.ts'],
+          include: ['server/**/*.test.ts', 'contract/**/*.test.ts', 'app-settings.test.ts'],
           // The service works in each company's own zone, never in the zone of the machine it runs
           // on: it is tested under one that is neither Argentina's nor free of clock changes.
           env: { TZ: 'Europe/Madrid', KORVANI_SCRYPT_N: '1024', KORVANI_DEMO_ANUNCIOS: '0' },

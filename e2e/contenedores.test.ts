@@ -93,17 +93,17 @@ test.describe('contenedores', () => {
       .body
     const visitas = hijos.find((h) => h.nombre === 'Visita')?.id
     expect(visitas).toEqual(expect.any(Number))
-    const hermanos = async () =>
+    await login('admin', `/contenedores/${moduloId}/registros/${registroId}`)
+    const hermanosDe = async () =>
       (
         await rest.get<{ total: number }>(
           `/registros?modulo_id=${visitas}&contenedor_id=${registroId}&limit=1`,
         )
       ).body.total
-    // Read from the service: the tab says "0 registros" until its list has loaded.
-    const antes = await hermanos()
-    await login('admin', `/contenedores/${moduloId}/registros/${registroId}`)
+    // Read from the service: the tab's own count is not there until its list has loaded.
+    const antes = await hermanosDe()
     await pestana(page, 'Visitas').click()
-    await expect(page.getByText(`${antes} ${antes === 1 ? 'registro' : 'registros'}`)).toBeVisible()
+    await expect(page.getByText(`${antes} registro${antes === 1 ? '' : 's'}`, { exact: true })).toBeVisible()
     await page.evaluate(() => ((window as unknown as { sinRecargar?: boolean }).sinRecargar = true))
 
     // The answer's body is gone once the reload starts, so the new id is read from the address.
@@ -122,7 +122,7 @@ test.describe('contenedores', () => {
 
     const { body: registro } = await rest.get<{ contenedor_id: number }>(`/registros/${body.id}`)
     expect(registro.contenedor_id).toBe(registroId)
-    expect(await hermanos()).toBe(antes + 1)
+    expect(await hermanosDe()).toBe(antes + 1)
   })
 
   test('los hijos se reordenan con el teclado y el orden queda al recargar', async ({
