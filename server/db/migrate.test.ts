@@ -43,6 +43,46 @@ describe('migrate', () => {
     expect(() => insert.run(1, 1)).toThrow(/UNIQUE/)
   })
 
+  it('moves the upload keys stored on files to the per-user keys, with the answer each got', () => {
+    const db = openDatabase(':memory:')
+    migrate(
+      db,
+      migrations.slice(
+        0,
+        migrations.findIndex((m) => m.id === '114-claves-subida'),
+      ),
+    )
+    db.exec(`
+      INSERT INTO clientes (id, nombre, created_at) VALUES (1, 'A', 'x');
+      INSERT INTO usuarios (id, cliente_id, nombre, email, rol, password_hash, created_at)
+        VALUES (3, 1, 'U', 'u@a.ar', 'usuario_cliente', 'h', 'x');
+      INSERT INTO modulos (id, cliente_id, codename, nombre, nombre_plural, created_at, updated_at)
+        VALUES (1, 1, 'm', 'M', 'Ms', 'x', 'x');
+      INSERT INTO registros (id, cliente_id, modulo_id, created_at, updated_at) VALUES (2, 1, 1, 'x', 'x');
+      INSERT INTO archivos (id, cliente_id, registro_id, campo_codename, nombre_original, nombre_almacenado,
+          tipo_mime, tamanio_bytes, usuario_id, created_at, idempotency_key)
+        VALUES (5, 1, 2, 'foto', 'a.png', 's1', 'image/png', 8, 3, '2026-03-02T12:00:00.000Z', 'k'),
+               (6, 1, 2, 'foto', 'b.png', 's2', 'image/png', 9, 3, '2026-03-02T12:00:00.000Z', NULL);`)
+    migrate(db)
+    expect(db.prepare('SELECT * FROM claves_subida').all()).toEqual([
+      {
+        cliente_id: 1,
+        usuario_id: 3,
+        clave: 'k',
+        registro_id: 2,
+        campo_codename: 'foto',
+        respuesta: JSON.stringify({
+          id: 5,
+          nombre_original: 'a.png',
+          tipo_mime: 'image/png',
+          tamanio_bytes: 8,
+        }),
+        creado_en: '2026-03-02T12:00:00.000Z',
+      },
+    ])
+    expect(db.prepare('SELECT COUNT(*) AS n FROM archivos').get()).toEqual({ n: 2 })
+  })
+
   describe('ids that leave the server', () => {
     const base = `
       INSERT INTO clientes (id, nombre, created_at) VALUES (1, 'A', 'x');
