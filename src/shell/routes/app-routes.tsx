@@ -22,6 +22,10 @@ const RegistroFormPage = lazyScreen(
   () => import('@/records/form-page/registro-form-page'),
   'RegistroFormPage',
 )
+const RegistroEnlacePage = lazyScreen(
+  () => import('@/records/enlace/registro-enlace-page'),
+  'RegistroEnlacePage',
+)
 const ContenedorListPage = lazyScreen(
   () => import('@/modules/contenedor/contenedor-list-page'),
   'ContenedorListPage',
@@ -80,6 +84,7 @@ export const appRoutes: RouteObject[] = [
         path: 'modulos/:moduloId/registros/:registroId',
         element: <Keyed by={REGISTRO} screen={RegistroFormPage} />,
       },
+      { path: 'registros/:registroId', element: <Keyed by={['registroId']} screen={RegistroEnlacePage} /> },
       { path: 'contenedores/:moduloId', element: <Keyed by={['moduloId']} screen={ContenedorListPage} /> },
       {
         path: 'contenedores/:moduloId/registros/nuevo',
