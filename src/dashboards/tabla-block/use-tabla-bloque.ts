@@ -107,10 +107,16 @@ export function useTablaBloque({
       `tabla_${tablaId}.csv`,
     )
   }
-  const { handleEliminar, handleImprimir } = accionesSeleccion(seleccionIds, limpiar, eliminar)
+  const { handleEliminar, handleImprimir } = accionesSeleccion(
+    seleccionIds,
+    limpiar,
+    eliminar,
+    contenido.titulo || undefined,
+  )
 
   return {
     tablaId,
+    nombreTabla: contenido.titulo || undefined,
     cargando:
       tablaId !== undefined && (definicion.isPending || (definicion.isSuccess && ejecucion.isPending)),
     resultado: definicion.isError ? undefined : resultado,
