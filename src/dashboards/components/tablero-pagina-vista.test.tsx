@@ -1,6 +1,6 @@
-import { screen, waitFor, within } from '@testing-library/react'
+import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { MemoryRouter, Route, Routes } from 'react-router'
+import { createMemoryRouter, RouterProvider } from 'react-router'
 import { loginAs } from '@/core/sync/test-fakes'
 import { renderConProviders, servidorPrueba } from '@/records/fields/prueba-utils'
 import { useLayoutUsuarioStore } from '@/dashboards/stores/layout-usuario-store'
@@ -88,15 +88,15 @@ function dibujar(estado: unknown, rutas: Record<string, unknown> = {}) {
     'GET /modulos/3': { id: 3, nombre: 'Pedido', tipos: [] },
     ...rutas,
   })
-  renderConProviders(
-    <MemoryRouter initialEntries={[{ pathname: '/tableros/7', state: estado }]}>
-      <Routes>
-        <Route path="/tableros/:tableroId" element={<TableroPaginaVista />} />
-        <Route path="*" element={<p>Inicio</p>} />
-      </Routes>
-    </MemoryRouter>,
+  const router = createMemoryRouter(
+    [
+      { path: '/tableros/:tableroId', element: <TableroPaginaVista /> },
+      { path: '*', element: <p>Inicio</p> },
+    ],
+    { initialEntries: ['/', { pathname: '/tableros/7', state: estado }], initialIndex: 1 },
   )
-  return servidor
+  renderConProviders(<RouterProvider router={router} />)
+  return Object.assign(servidor, { router })
 }
 
 beforeEach(() => {
@@ -131,7 +131,7 @@ describe('TableroPaginaVista', () => {
 
   it('fills parameters from defaults, a select without options being a text input', async () => {
     dibujar(null)
-    expect(await screen.findByLabelText('Monto:')).toHaveValue(0)
+    expect(await screen.findByLabelText('Monto:')).toHaveValue('0')
     expect(screen.getByLabelText('Zona:')).toHaveAttribute('type', 'text')
   })
 
@@ -139,15 +139,21 @@ describe('TableroPaginaVista', () => {
     const servidor = dibujar(null)
     const user = userEvent.setup()
     await user.clear(await screen.findByLabelText('Monto:'))
-    await user.type(screen.getByLabelText('Monto:'), '250')
+    await user.type(screen.getByLabelText('Monto:'), '1.250,5')
+    await waitFor(() =>
+      expect(servidor.de('POST', '/report-tablas/5/ejecutar').at(-1)?.body).toMatchObject({
+        params: { monto: '1250.5' },
+      }),
+    )
     await user.click(await screen.findByRole('button', { name: /abrir Agro Pampa, Aprobado/ }))
     expect(await screen.findByText('PED-1')).toBeInTheDocument()
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Tablero 12')
-    expect(screen.getByLabelText('Monto:')).toHaveValue(250)
+    await waitFor(() => expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Detalle'))
+    expect(within(migas()!).getByRole('button', { name: 'Ventas' })).toBeInTheDocument()
+    expect(screen.getByLabelText('Monto:')).toHaveValue('1.250,5')
     const [pedido] = servidor.de('POST', '/report-tablas/6/ejecutar')
     expect(pedido.body).toMatchObject({
       condiciones: [{ campo_id: 5, operador: '=', valor: 9 }],
-      params: { monto: '250', zona: '' },
+      params: { monto: '1250.5', zona: '' },
     })
     await user.click(screen.getByRole('button', { name: 'Quitar filtros' }))
     expect(await screen.findByText('Primero')).toBeInTheDocument()
@@ -170,5 +176,38 @@ describe('TableroPaginaVista', () => {
     dibujar(null, { 'GET /tableros/7': tablero })
     expect(await screen.findByText(mensaje)).toBeInTheDocument()
     expect(screen.queryByText('x')).not.toBeInTheDocument()
+  })
+
+  it('runs each block once on a first open, with the parameter defaults', async () => {
+    const servidor = dibujar(null)
+    expect(await screen.findByRole('button', { name: /abrir Agro Pampa, Aprobado/ })).toBeInTheDocument()
+    const ejecuciones = servidor.de('POST', '/report-tablas/5/ejecutar')
+    expect(ejecuciones).toHaveLength(1)
+    expect(ejecuciones[0].body).toMatchObject({ params: { monto: '0', zona: '' } })
+  })
+
+  it('makes each drilled level a history entry: Back pops it, Forward and a reload bring it back', async () => {
+    const { router } = dibujar(null)
+    const user = userEvent.setup()
+    await user.click(await screen.findByRole('button', { name: /abrir Agro Pampa, Aprobado/ }))
+    expect(await screen.findByText('PED-1')).toBeInTheDocument()
+    expect(router.state.historyAction).toBe('PUSH')
+    const entrada = router.state.location
+
+    await act(() => router.navigate(-1))
+    expect(await screen.findByText('Primero')).toBeInTheDocument()
+    expect(migas()).not.toBeInTheDocument()
+    await act(() => router.navigate(1))
+    expect(await screen.findByText('PED-1')).toBeInTheDocument()
+    expect(screen.getByText('1 filtro activo')).toBeInTheDocument()
+
+    // The in-page back control steps back through history too, so Forward still reaches the level.
+    await user.click(screen.getByRole('button', { name: 'Volver' }))
+    expect(await screen.findByText('Primero')).toBeInTheDocument()
+    expect(router.state.historyAction).toBe('POP')
+
+    // A reload reads the stack from the entry's state.
+    await act(() => router.navigate(entrada, { replace: true, state: entrada.state }))
+    expect(await screen.findByText('PED-1')).toBeInTheDocument()
   })
 })

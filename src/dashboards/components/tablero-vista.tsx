@@ -8,6 +8,8 @@ import type { NivelTablero, OnCeldaLink, ParamValues } from '@/dashboards/types'
 export type TableroVistaProps = {
   nivel: NivelTablero
   params: ParamValues
+  /** The parameter values are not known yet: the block list loads, the blocks wait. */
+  esperar?: boolean
   onCeldaLink: OnCeldaLink
 }
 
@@ -15,9 +17,9 @@ const AVISO =
   'rounded-2xl border border-slate-200 bg-white px-4 py-10 text-center text-sm text-slate-500 dark:border-slate-700 dark:bg-slate-900 dark:text-slate-400'
 
 /** The blocks of one drill-down level; mounted anew for every level. */
-export function TableroVista({ nivel, params, onCeldaLink }: TableroVistaProps) {
+export function TableroVista({ nivel, params, esperar = false, onCeldaLink }: TableroVistaProps) {
   const { data, isPending, isError } = useTableroVista(nivel.tableroId)
-  if (isPending) {
+  if (isPending || esperar) {
     return (
       <p role="status" className={`${AVISO} flex items-center justify-center gap-2`}>
         <Loader2 size={18} className="animate-spin" aria-hidden="true" />

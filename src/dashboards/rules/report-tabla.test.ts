@@ -161,6 +161,7 @@ describe('in-place editing', () => {
     ['no es fecha', 'd', ''],
     ['2024-03-05T13:45:10.000Z', 'dt', '2024-03-05T13:45'],
     [12, 'n', '12'],
+    [1500.75, 'n', '1.500,75'],
     [null, 't', ''],
   ])('starts editing %j (%s) with %j', (valor, tipo, texto) => {
     expect(textoInicialEditor(valor, tipo)).toBe(texto)
@@ -169,6 +170,9 @@ describe('in-place editing', () => {
   it.each([
     ['12,5'.replace(',', '.'), 'n', 12.5],
     ['', 'n', null],
+    ['1.500,75', 'n', 1500.75],
+    ['-0,5', 'n', -0.5],
+    ['12 kg', 'n', undefined],
     ['hola', 't', 'hola'],
   ])('saves %j of type %s as %j', (texto, tipo, valor) => {
     expect(valorEditado(texto, tipo)).toBe(valor)

@@ -1,4 +1,5 @@
 import { formatEntero, formatNumero } from '@/core/format/es-ar'
+import { leerNumeroEsArEstricto } from '@/core/format/leer-numero-es-ar'
 import { formatearValor } from '@/records/rules/formatear-valor'
 import { evaluarPostProceso, mostrarPostProceso, type CeldaPostProceso } from '@/records/rules/post-proceso'
 import type { Columna } from '@/modules/rules/columnas'
@@ -208,15 +209,21 @@ export function textoInicialEditor(valor: unknown, tipo: string | undefined): st
     const d = new Date(String(valor))
     return Number.isNaN(d.getTime()) ? '' : d.toISOString().slice(0, 16)
   }
+  if (tipo === 'n') {
+    const n = typeof valor === 'number' ? valor : Number(valor)
+    if (Number.isFinite(n) && String(valor).trim() !== '') return formatNumero(n, { maxDecimales: 20 })
+  }
   return String(valor)
 }
 
-/** The value an editor saves: numbers for "n" (null when empty), the input's text otherwise. */
+/**
+ * The value an editor saves: for "n" the number read the es-AR way ("1.500,75"), null when empty
+ * and undefined when the text is no number (nothing to save); the input's text otherwise.
+ */
 export function valorEditado(texto: string, tipo: string | undefined): unknown {
   if (tipo === 'n') {
     if (texto.trim() === '') return null
-    const n = Number(texto)
-    return Number.isFinite(n) ? n : texto
+    return leerNumeroEsArEstricto(texto) ?? undefined
   }
   return texto
 }
