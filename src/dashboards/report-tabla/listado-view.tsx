@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react'
 import { useVirtualizer } from '@tanstack/react-virtual'
 import { ExternalLink } from 'lucide-react'
+import { DesplazableX } from '@/core/ui/desplazable-x'
 import { RichText } from '@/core/ui/rich-text'
 import type { OperadorFiltro } from '@/records/model/tipos-campo'
 import { FiltroColumnaTabla } from '@/modules/table/filtro-columna'
@@ -411,7 +412,7 @@ export function ListadoView(p: ListadoViewProps) {
   )
 
   return (
-    <div
+    <DesplazableX
       ref={scrollRef}
       className={
         ventana
@@ -496,6 +497,6 @@ export function ListadoView(p: ListadoViewProps) {
           </tfoot>
         )}
       </table>
-    </div>
+    </DesplazableX>
   )
 }

@@ -65,9 +65,9 @@ export function cantidadResultado(r: ResultadoReporte): number {
   return r.filas?.length ?? 0
 }
 
-/** An aggregate's value: AVG with two decimals and a point, without groups; others in es-AR form. */
+/** An aggregate's value in es-AR form; an average always with two decimals. */
 export function valorAgregado(nombre: string, valor: number): string {
-  if (nombre === 'AVG') return valor.toFixed(2)
+  if (nombre === 'AVG') return formatNumero(valor, { minDecimales: 2, maxDecimales: 2 })
   return formatNumero(valor, { maxDecimales: 2 })
 }
 
@@ -168,6 +168,14 @@ export function textoCsv(r: ResultadoReporte, formato: FormatoCelda = textoCelda
       lineas.push([campoCsv(etiqueta), ...visibles.slice(1).map(() => campoCsv(''))].join(','))
       for (const f of g.filas) lineas.push(fila(f))
     }
+  } else if (r.tipo !== 'listado') {
+    // A cross table: its row headers lead every line, and a cell the table shows as "—" stays empty.
+    lineas[0] = [campoCsv(''), lineas[0]].join(',')
+    const celda = (v: unknown, c: ColumnaReporte) => (v === null || v === undefined ? '' : formato(v, c))
+    ;(r.filas ?? []).forEach((f, i) => {
+      const cabecera = campoCsv(r.fila_headers?.[i] ?? `Fila ${i + 1}`)
+      lineas.push([cabecera, ...visibles.map(({ c, i: j }) => campoCsv(celda(f[j], c)))].join(','))
+    })
   } else {
     for (const f of r.filas ?? []) lineas.push(fila(f))
   }
