@@ -85,6 +85,18 @@ test.describe('tablero de ventas', () => {
     await expect(bloque(page, 'Pedidos del cliente').locator('tbody tr')).not.toHaveCount(0)
     await expect(bloque(page, 'Pedidos')).toHaveCount(0)
 
+    await expect(page.getByRole('heading', { level: 1, name: 'Detalle de pedidos' })).toBeVisible()
+
+    // Each level is a history entry: Back and Forward step through them, a reload keeps the level.
+    await page.goBack()
+    await expect(migas).toHaveCount(0)
+    await expect(bloque(page, 'Pedidos')).toBeVisible()
+    await page.goForward()
+    await expect(bloque(page, 'Pedidos del cliente').locator('tbody tr')).not.toHaveCount(0)
+    await page.reload()
+    await expect(bloque(page, 'Pedidos del cliente').locator('tbody tr')).not.toHaveCount(0)
+    await expect(page.getByText('2 filtros activos')).toBeVisible()
+
     await migas.getByRole('button', { name: 'Ventas' }).click()
     await expect(migas).toHaveCount(0)
     await expect(bloque(page, 'Pedidos')).toBeVisible()
@@ -95,6 +107,15 @@ test.describe('tablero de ventas', () => {
     await expect(bloque(page, 'Clientes por estado')).toBeVisible()
     await page.getByRole('button', { name: 'Volver' }).click()
     await expect(page).toHaveURL(/\/$/)
+  })
+
+  test('un enlace de la tabla abre el registro en una pestaña nueva', async ({ page, login }) => {
+    await login('admin', '/')
+    await abrirVentas(page)
+    const enlace = bloque(page, 'Pedidos').getByRole('link', { name: 'PED-0009' })
+    const [pestana] = await Promise.all([page.waitForEvent('popup'), enlace.click()])
+    await expect(pestana).toHaveURL(/\/modulos\/\d+\/registros\/\d+$/)
+    await expect(pestana.getByRole('heading', { name: 'PED-0009' })).toBeVisible()
   })
 
   test('reordena los bloques con el teclado y el orden sigue después de recargar', async ({
@@ -232,10 +253,18 @@ test.describe('tablero de ventas', () => {
     await expect(fila.getByLabel('Editar Email')).toHaveCount(0)
 
     await fila.getByRole('checkbox').check()
-    const barra = page.getByRole('region', { name: 'Registros seleccionados' })
-    await expect(barra).toContainText('1 seleccionado')
+    const barra = page.getByRole('region', { name: 'Registros seleccionados en Clientes' })
+    await expect(barra).toContainText('1 seleccionado en Clientes')
+    // Ticking a row of another table moves the one selection there.
+    await bloque(page, 'Pedidos').locator('tbody tr').first().getByRole('checkbox').check()
+    await expect(page.getByRole('region', { name: /^Registros seleccionados/ })).toHaveCount(1)
+    await expect(page.getByRole('region', { name: 'Registros seleccionados en Pedidos' })).toBeVisible()
+    await expect(fila.getByRole('checkbox')).not.toBeChecked()
+    await fila.getByRole('checkbox').check()
     await barra.getByRole('button', { name: 'Eliminar' }).click()
-    await expect(page.getByText('¿Eliminar 1 registro? Esta acción no se puede deshacer.')).toBeVisible()
+    await expect(
+      page.getByText('¿Eliminar 1 registro de Clientes? Esta acción no se puede deshacer.'),
+    ).toBeVisible()
     await page.getByRole('alertdialog').getByRole('button', { name: 'Eliminar' }).click()
     await expect(page.getByText('1 registro eliminado')).toBeVisible()
     await expect(fila).toHaveCount(0)
