@@ -126,9 +126,7 @@ test.describe('tablero de ventas', () => {
     await abrirVentas(page)
     await expect(bloque(page, 'Pedidos').getByRole('row')).not.toHaveCount(0)
     const antes = await ordenBloques(page)
-    const asa = page
-      .locator(`[data-bloque-id="${antes[0]}"]`)
-      .getByRole('button', { name: 'Arrastrar para reordenar' })
+    const asa = page.locator(`[data-bloque-id="${antes[0]}"]`).getByRole('button', { name: /^Mover / })
     await asa.focus()
     // One key at a time, as a person presses them: the grid measures its blocks once a drag starts.
     for (const tecla of ['Space', 'ArrowDown', 'Space']) {

@@ -42,7 +42,7 @@ describe('home dashboards', () => {
     useLayoutUsuarioStore.setState({ ordenes: { 'inicio-7': [2, 1], 'tablero-7': [1, 2] } })
     mostrar()
     expect(await titulos()).toEqual(['Segundo', 'Primero'])
-    expect(screen.getAllByRole('button', { name: 'Arrastrar para reordenar' })).toHaveLength(2)
+    expect(screen.getAllByRole('button', { name: /^Mover / })).toHaveLength(2)
   })
 
   it('keeps the server order without a saved one, each block leading into its dashboard', async () => {

@@ -117,7 +117,7 @@ describe('TableroPaginaVista', () => {
     expect(within(migas()!).getByRole('button', { name: 'Ventas' })).toBeInTheDocument()
     expect(within(migas()!).getByText('Ventas', { selector: '[aria-current]' })).toBeInTheDocument()
     expect(screen.getByText('1 filtro activo')).toBeInTheDocument()
-    expect(screen.queryByRole('button', { name: 'Arrastrar para reordenar' })).not.toBeInTheDocument()
+    expect(screen.queryByRole('button', { name: /^Mover / })).not.toBeInTheDocument()
   })
 
   it('shows the dashboard’s blocks by orden, without hidden ones, each with a drag handle', async () => {
@@ -125,7 +125,9 @@ describe('TableroPaginaVista', () => {
     await screen.findByText('Primero')
     const textos = screen.getAllByText(/^(Primero|Segundo|Oculto)$/).map((e) => e.textContent)
     expect(textos).toEqual(['Primero', 'Segundo'])
-    expect(screen.getAllByRole('button', { name: 'Arrastrar para reordenar' })).toHaveLength(3)
+    expect(
+      screen.getAllByRole('button', { name: /^Mover / }).map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Mover Bloque 29', 'Mover Bloque 30', 'Mover Cruce'])
     expect(migas()).not.toBeInTheDocument()
   })
 
