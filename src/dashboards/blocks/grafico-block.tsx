@@ -96,6 +96,7 @@ export function GraficoBlock({
           series={datos.series}
           colores={colores}
           alto={alto}
+          titulo={contenido.titulo || (typeof config.titulo === 'string' ? config.titulo : undefined)}
         />
       </Suspense>
     </div>
