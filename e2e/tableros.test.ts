@@ -44,7 +44,7 @@ test.describe('tablero de ventas', () => {
     await expect(bloque(page, 'Pedidos').getByRole('row')).not.toHaveCount(0)
     await expect(bloque(page, 'Pedidos').getByText(/^Total: [\d.]+(,\d+)?$/)).toBeVisible()
     await expect(bloque(page, 'Pedidos por estado').getByText('TOTAL', { exact: true })).toBeVisible()
-    await expect(bloque(page, 'Ventas por mes')).toContainText('Gráfico sin configurar')
+    await expect(bloque(page, 'Ventas por estado').locator('.recharts-bar-rectangle').first()).toBeVisible()
     const scan = await new AxeBuilder({ page }).include('main').analyze()
     const graves = scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
     expect(graves.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
