@@ -149,8 +149,9 @@ export const demoTableros: SeedStep = {
       tipo: 'personalizada',
       modulo_id: pedidos.id,
       condiciones: filtrosPedidos,
-      filas_campo_id: -1,
-      columnas_campo_id: p.prioridad,
+      // Rows are a chart's series: each priority is a series over the states.
+      filas_campo_id: p.prioridad,
+      columnas_campo_id: -1,
       medida: { funcion: 'SUM', campo_id: p.total },
     })
 

@@ -223,7 +223,7 @@ export function GraficoDibujo({ clase, puntos, series, colores, alto, titulo }: 
         // Lines and areas put their first and last points on the edges: room for those labels.
         padding={clase === 'barras' ? undefined : { left: 28, right: 28 }}
       />,
-      <YAxis key="y" tick={TICK} tickFormatter={numero} width={64} />,
+      <YAxis key="y" tick={TICK} tickFormatter={numero} width={76} />,
       <Tooltip
         key="t"
         {...TOOLTIP}
