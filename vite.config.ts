@@ -118,6 +118,33 @@ function preloadLoginScreen(): Plugin {
   }
 }
 
+/**
+ * The login screen, the first screen of most cold starts, paints with both of the app's families
+ * (body in Inter, headings in Plus Jakarta Sans). A font file is only asked for once the style
+ * sheet is parsed and the text laid out; a preload asks for it beside the style sheet, so the text
+ * swaps to its family sooner and once.
+ */
+function preloadFonts(): Plugin {
+  const FIRST_SCREEN_FONTS = /^assets\/(inter|plus-jakarta-sans)-latin-wght-normal-[\w-]+\.woff2$/
+  return {
+    name: 'korvani-preload-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        return Object.keys(ctx.bundle ?? {})
+          .filter((file) => FIRST_SCREEN_FONTS.test(file))
+          .sort()
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          }))
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'KORVANI_')
   const { appHost, apiUrl, updatesUrl } = appSettings(env)
@@ -128,6 +155,7 @@ export default defineConfig(({ mode }) => {
       tailwindcss(),
       runtimeConfigScript(appHost, apiUrl),
       preloadLoginScreen(),
+      preloadFonts(),
       // Keeps the built client on the device so a reload without a connection still starts the app.
       // The REST service is never cached: navigations under /api go to the network and there is no
       // runtime caching rule. 'prompt' leaves a new version waiting until the update banner applies it.

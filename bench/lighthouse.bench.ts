@@ -1,8 +1,9 @@
 // Lighthouse 12 on /login as `npm start` serves it: the mobile preset (simulated slow 4G, 4× CPU),
 // on the system Chromium; nothing is downloaded. Goals: performance ≥ 95 with largest contentful
 // paint ≤ 2.5 s and total blocking time ≤ 100 ms, accessibility and best practices 100.
-// The machine has no way out to the web-font service: its requests are blocked, as when it is
-// unreachable (the page must not wait on it).
+// The app's fonts come with the app: the page asks nothing of any origin but its own (counted below).
+// Should it ever ask the web-font service again, those requests are blocked, as when it is
+// unreachable, so the page is measured as a phone without that way out would see it.
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import { startStandIn } from '../e2e/fixtures'
@@ -54,6 +55,19 @@ try {
     if (fallidas.length)
       console.log(`${nombre}, auditorías con falta: ${fallidas.map((a) => a.id).join(', ')}`)
   }
+  const pedidos =
+    (audits['network-requests']?.details as { items?: { url: string }[] } | undefined)?.items ?? []
+  const ajenos = pedidos.filter((p) => /^https?:/.test(p.url) && new URL(p.url).origin !== servidor.url)
+  if (ajenos.length) console.log(`pedidos a otros orígenes: ${ajenos.map((p) => p.url).join(', ')}`)
+  figura({
+    medida: 'Lighthouse pedidos a otros orígenes',
+    valor: ajenos.length,
+    base: 0,
+    unidad: '',
+    meta: '0',
+    ok: ajenos.length === 0,
+    tipoBase: 'meta',
+  })
   figura({
     medida: 'Lighthouse rendimiento',
     valor: puntaje('performance'),

@@ -8,7 +8,6 @@ import { AppFrame } from '@/shell/app-frame'
 import { whenFirstScreenDrawn } from '@/shell/first-screen'
 import { appRoutes } from '@/shell/routes/app-routes'
 import { installSessionExpiry } from '@/shell/session-expiry'
-import { applyStartFonts } from '@/shell/theme/start-fonts'
 import './index.css'
 
 const router = createBrowserRouter(appRoutes)
@@ -16,10 +15,9 @@ const router = createBrowserRouter(appRoutes)
 installAppTransport(api)
 seguirEstadoDeRed()
 installSessionExpiry(() => void router.navigate('/login', { replace: true }))
-// The web fonts, the sync engine and its database load after the first screen is painted, not
-// before or beside it: on a slow phone the first screen gets the whole line.
+// The sync engine and its database load after the first screen is painted, not before or beside
+// it: on a slow phone the first screen gets the whole line.
 const firstScreenDrawn = whenFirstScreenDrawn(router)
-void firstScreenDrawn.then(() => applyStartFonts())
 void firstScreenDrawn.then(() => import('@/core/sync/start-sync')).then(({ bootCore }) => bootCore())
 
 createRoot(document.getElementById('root')!).render(

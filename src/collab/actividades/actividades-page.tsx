@@ -1,4 +1,5 @@
 import { useState } from 'react'
+import { sinRespuesta } from '@/core/api/api-error'
 import { Loader2 } from 'lucide-react'
 import { Paginador } from '@/collab/activity/paginador'
 import { useActividades } from '@/collab/api/actividades'
@@ -20,6 +21,10 @@ export function ActividadesPage() {
         <div role="status" aria-label="Cargando" className="flex justify-center py-10">
           <Loader2 aria-hidden="true" className="size-6 animate-spin text-primary dark:text-slate-100" />
         </div>
+      ) : !query.data && sinRespuesta(query.error) ? (
+        <p className="rounded-2xl border border-dashed border-slate-300 bg-white px-6 py-14 text-center text-sm text-slate-600 dark:border-white/15 dark:bg-slate-900 dark:text-slate-300">
+          Sin conexión: las actividades no están guardadas en este dispositivo.
+        </p>
       ) : seguidos.length === 0 ? (
         <div className="rounded-2xl border border-dashed border-slate-300 bg-white px-6 py-14 text-center dark:border-white/15 dark:bg-slate-900">
           <p className="font-medium text-slate-700 dark:text-slate-200">

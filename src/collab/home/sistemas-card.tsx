@@ -1,4 +1,5 @@
 import { Link } from 'react-router'
+import { sinRespuesta } from '@/core/api/api-error'
 import { ArrowUpRight } from 'lucide-react'
 import { useMisSistemas } from '@/shell/api/sistemas'
 import { IconByName } from '@/shell/components/icon-by-name'
@@ -27,6 +28,10 @@ export function SistemasCard() {
           <div className="h-14 animate-pulse rounded-xl bg-slate-200/70 dark:bg-white/10" />
           <div className="h-14 animate-pulse rounded-xl bg-slate-200/70 dark:bg-white/10" />
         </div>
+      ) : !sistemas.data && sinRespuesta(sistemas.error) ? (
+        <p className="text-sm text-slate-500 dark:text-slate-400">
+          Sin conexión: los sistemas no están guardados en este dispositivo.
+        </p>
       ) : lista.length === 0 ? (
         <p className="text-sm text-slate-500 dark:text-slate-400">
           No tenés sistemas asignados. Contactá a tu administrador.

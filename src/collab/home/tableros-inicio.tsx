@@ -1,4 +1,6 @@
 import { useCallback } from 'react'
+import { SinDatosOffline } from '@/dashboards/blocks/sin-datos-offline'
+import { sinRespuesta } from '@/core/api/api-error'
 import { useNavigate } from 'react-router'
 import { LayoutDashboard } from 'lucide-react'
 import { IconByName } from '@/shell/components/icon-by-name'
@@ -35,6 +37,13 @@ export function TablerosInicio({ sistemaIds }: TablerosInicioProps) {
       <div role="status" aria-label="Cargando tableros" className="grid gap-4 md:grid-cols-2">
         <div className="h-40 animate-pulse rounded-2xl bg-slate-200/70 dark:bg-white/10" />
         <div className="h-40 animate-pulse rounded-2xl bg-slate-200/70 dark:bg-white/10" />
+      </div>
+    )
+  }
+  if (!query.data && sinRespuesta(query.error)) {
+    return (
+      <div className="rounded-2xl border border-slate-200 bg-white dark:border-white/10 dark:bg-slate-900">
+        <SinDatosOffline texto="Sin conexión: los tableros de inicio no tienen datos guardados en el dispositivo" />
       </div>
     )
   }

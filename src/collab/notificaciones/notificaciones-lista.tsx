@@ -1,4 +1,5 @@
 import type { UseQueryResult } from '@tanstack/react-query'
+import { sinRespuesta } from '@/core/api/api-error'
 import { Bell } from 'lucide-react'
 import type { Notificacion, Pagina } from '@/collab/types'
 import { NotificacionFila } from './notificacion-fila'
@@ -10,6 +11,13 @@ export function NotificacionesLista({ query }: NotificacionesListaProps) {
     return (
       <p role="status" className="py-10 text-center text-sm text-slate-500 dark:text-slate-400">
         Cargando...
+      </p>
+    )
+  }
+  if (!query.data && sinRespuesta(query.error)) {
+    return (
+      <p className="rounded-2xl border border-dashed border-slate-300 bg-white px-6 py-14 text-center text-sm text-slate-600 dark:border-white/15 dark:bg-slate-900 dark:text-slate-300">
+        Sin conexión: las notificaciones no están guardadas en este dispositivo.
       </p>
     )
   }

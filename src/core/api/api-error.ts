@@ -19,3 +19,8 @@ export class ApiError extends Error {
 export function isApiError(err: unknown): err is ApiError {
   return err instanceof ApiError
 }
+
+/** True for a failed call that never got an answer: the device is offline or the service unreachable. */
+export function sinRespuesta(err: unknown): boolean {
+  return isApiError(err) && err.sinRespuesta
+}

@@ -5,10 +5,13 @@ import { useSyncStatusStore } from '@/core/sync/sync-status-store'
 /**
  * Whether a failed read is worth another try: a refusal by the server (400–499: not found, no
  * right, bad request) answers the same every time, so only failures without an answer or server
- * errors are retried, up to `veces` times.
+ * errors are retried, up to `veces` times. Offline there is no retry at all: a retry would wait,
+ * paused, for the connection, and its screen would show a spinner until then; the read ends in the
+ * screen's offline or error state instead, and the cache asks again when the connection returns.
  */
 export function reintentarLectura(veces: number) {
   return (fallos: number, error: unknown): boolean => {
+    if (!onlineManager.isOnline()) return false
     if (isApiError(error) && error.status >= 400 && error.status < 500) return false
     return fallos < veces
   }
@@ -30,8 +33,8 @@ export function seguirEstadoDeRed(): () => void {
 
 /**
  * One shared keyed cache: one retry after a failed read (none after a refusal), 30 s fresh. Offline,
- * a read is tried once (the service worker may hold the answer) and never retried until the device
- * is back online.
+ * a read is tried once (the service worker may hold the answer), fails without a retry, and is
+ * asked again once the device is back online.
  */
 export function createQueryClient(): QueryClient {
   return new QueryClient({

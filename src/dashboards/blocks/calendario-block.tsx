@@ -1,4 +1,6 @@
 import { useMemo, useState } from 'react'
+import { SinDatosOffline } from '@/dashboards/blocks/sin-datos-offline'
+import { sinRespuesta } from '@/core/api/api-error'
 import { useQuery } from '@tanstack/react-query'
 import { useNavigate } from 'react-router'
 import { ChevronLeft, ChevronRight, Clock, Loader2, Plus } from 'lucide-react'
@@ -45,7 +47,7 @@ export function CalendarioBlock({
   const validas = useMemo(() => fuentes.filter(esFuenteValida), [fuentes])
   const [{ anio, mes0 }, setMes] = useState(() => hoy())
   const [seleccion, setSeleccion] = useState<number | null>(null)
-  const { data, isLoading } = useQuery(
+  const { data, error, isLoading } = useQuery(
     calendarioQueryOptions(validas, condicionesExternas, condicionesSqlExterna, params ?? {}),
   )
   const eventos = useMemo(
@@ -62,6 +64,7 @@ export function CalendarioBlock({
         <Loader2 size={16} className="animate-spin" aria-hidden="true" /> Cargando calendario...
       </p>
     )
+  if (!data && sinRespuesta(error)) return <SinDatosOffline />
 
   const fuenteNuevos = validas.find((f) => f.allow_new)
   const diaHoy = hoy().dia

@@ -1,4 +1,6 @@
 import { lazy, Suspense } from 'react'
+import { SinDatosOffline } from '@/dashboards/blocks/sin-datos-offline'
+import { sinRespuesta } from '@/core/api/api-error'
 import { Loader2 } from 'lucide-react'
 import {
   useGraficoDefinicion,
@@ -73,6 +75,10 @@ export function GraficoBlock({
     (tablaId !== undefined && guardada.isPending) ||
     (moduloId !== undefined && (registros.isPending || modulo.isPending))
   if (cargando) return <Cargando />
+  const sinConexion = [definicion, inline, guardada, registros, modulo].some(
+    (q) => q.data === undefined && sinRespuesta(q.error),
+  )
+  if (sinConexion) return <SinDatosOffline />
 
   const resultado = inline.data ?? guardada.data
   const def = definicion.data

@@ -1,4 +1,6 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react'
+import { SinDatosOffline } from '@/dashboards/blocks/sin-datos-offline'
+import { sinRespuesta } from '@/core/api/api-error'
 import { useQuery } from '@tanstack/react-query'
 import { ChevronDown, ChevronRight, Inbox, Loader2 } from 'lucide-react'
 import { repetidorRegistrosQueryOptions } from '@/dashboards/api/bloques-datos'
@@ -76,6 +78,7 @@ function RepetidorCuerpo({
         <Loader2 size={16} className="animate-spin" aria-hidden="true" /> Cargando repetidor...
       </p>
     )
+  if (registros.isError && sinRespuesta(registros.error)) return <SinDatosOffline />
   if (registros.isError) return <Aviso texto="Error al cargar registros" />
   if (items.length === 0)
     return (
@@ -83,6 +86,7 @@ function RepetidorCuerpo({
         <Inbox size={18} aria-hidden="true" /> Sin registros para iterar
       </p>
     )
+  if (plantilla.isError && sinRespuesta(plantilla.error)) return <SinDatosOffline />
   if (plantilla.isError || bloques.length === 0)
     return <Aviso texto="El tablero plantilla no tiene contenido" />
 

@@ -1,4 +1,6 @@
 import { Loader2 } from 'lucide-react'
+import { SinDatosOffline } from '@/dashboards/blocks/sin-datos-offline'
+import { sinRespuesta } from '@/core/api/api-error'
 import { formatNumero } from '@/core/format/es-ar'
 import { useStatsEjecucion } from '@/dashboards/api/bloques-datos'
 import type { CondicionReporte, Contenido, OnCeldaLink } from '@/dashboards/types'
@@ -73,7 +75,7 @@ function StatsCuerpo({
   condicionesExternas,
   condicionesSqlExterna,
 }: StatsCuerpoProps) {
-  const { data, isPending, isError } = useStatsEjecucion(referenciaId, config, {
+  const { data, error, isPending, isError } = useStatsEjecucion(referenciaId, config, {
     condiciones: condicionesExternas,
     condicionesSql: condicionesSqlExterna,
     params,
@@ -87,6 +89,7 @@ function StatsCuerpo({
         <Loader2 size={16} className="animate-spin" aria-hidden="true" /> Cargando...
       </p>
     )
+  if (isError && sinRespuesta(error)) return <SinDatosOffline />
   if (isError)
     return <p className="px-4 py-6 text-sm text-red-700 dark:text-red-300">Error al cargar estadísticas</p>
   if (!data) return null

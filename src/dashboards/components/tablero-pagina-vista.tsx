@@ -177,7 +177,7 @@ export function TableroPaginaVista() {
         nivel={actual}
         params={estadoParams.valores}
         // Blocks wait for the parameter defaults, so that a first open runs each of them once.
-        esperar={parametrosQuery.isPending}
+        esperar={parametrosQuery.isPending && parametrosQuery.fetchStatus === 'fetching'}
         onCeldaLink={handleCeldaLink}
       />
     </div>

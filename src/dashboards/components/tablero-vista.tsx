@@ -1,4 +1,5 @@
 import { LayoutDashboard, Loader2 } from 'lucide-react'
+import { sinRespuesta } from '@/core/api/api-error'
 import { useTableroVista } from '@/dashboards/api/tableros'
 import { bloquesDeNivel } from '@/dashboards/rules/bloques'
 import { ContenidoFrame } from '@/dashboards/components/contenido-frame'
@@ -18,7 +19,7 @@ const AVISO =
 
 /** The blocks of one drill-down level; mounted anew for every level. */
 export function TableroVista({ nivel, params, esperar = false, onCeldaLink }: TableroVistaProps) {
-  const { data, isPending, isError } = useTableroVista(nivel.tableroId)
+  const { data, error, isPending, isError } = useTableroVista(nivel.tableroId)
   if (isPending || esperar) {
     return (
       <p role="status" className={`${AVISO} flex items-center justify-center gap-2`}>
@@ -26,6 +27,9 @@ export function TableroVista({ nivel, params, esperar = false, onCeldaLink }: Ta
         Cargando tablero...
       </p>
     )
+  }
+  if (isError && sinRespuesta(error)) {
+    return <p className={AVISO}>Sin conexión: este tablero no tiene datos guardados en el dispositivo</p>
   }
   if (isError || !data) return <p className={AVISO}>No se pudo cargar el tablero</p>
   if (data.activo === false) return <p className={AVISO}>Este tablero está inactivo</p>

@@ -1,4 +1,6 @@
 import { useCallback, useMemo, useState } from 'react'
+import { SinDatosOffline } from '@/dashboards/blocks/sin-datos-offline'
+import { sinRespuesta } from '@/core/api/api-error'
 import { useParams } from 'react-router'
 import { FileText } from 'lucide-react'
 import { useInforme, useInformeParametros, type Informe } from '@/dashboards/api/informes'
@@ -34,6 +36,15 @@ export function InformePage() {
   const informeId = useParams().informeId ?? ''
   const informe = useInforme(informeId)
   if (informe.isPending && informe.fetchStatus !== 'idle') return <Esqueleto />
+  if (!informe.data && sinRespuesta(informe.error)) {
+    return (
+      <div className={PAGINA}>
+        <div className={TARJETA}>
+          <SinDatosOffline texto="Sin conexión: este informe no tiene datos guardados en el dispositivo" />
+        </div>
+      </div>
+    )
+  }
   if (!informe.data)
     return (
       <div className={PAGINA}>

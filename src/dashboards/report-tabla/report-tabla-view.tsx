@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { SinDatosOffline } from '@/dashboards/blocks/sin-datos-offline'
+import { sinRespuesta } from '@/core/api/api-error'
 import { useQuery } from '@tanstack/react-query'
 import { Loader2 } from 'lucide-react'
 import { errorText } from '@/core/api/error-text'
@@ -149,6 +151,7 @@ export function ReportTablaView({
       </p>
     )
   }
+  if (error && !data && sinRespuesta(error)) return <SinDatosOffline />
   if (error)
     return (
       <p className="px-4 py-6 text-sm text-red-600 dark:text-red-400">

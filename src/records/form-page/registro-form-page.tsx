@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react'
 import { useNavigate } from 'react-router'
 import { askChoice } from '@/core/ui/confirm-dialog'
+import { SIN_CONEXION_SIN_CACHE } from '@/modules/module-page/use-offline-aware-query'
 import { CargaAsistida } from '@/records/assisted/carga-asistida'
 import { FotosPendientes, FotosPendientesContext } from '@/records/fields/fotos-pendientes'
 import { AvisoPagina, BotonVolver, RegistroFormSkeleton } from './estados-pagina'
@@ -28,7 +29,10 @@ export function RegistroFormPage() {
 
   const registroCargando = !esNuevo && f.registroQ.isPending && f.registroQ.fetchStatus !== 'idle'
   if (f.moduloQ.isPending || registroCargando || aContenedor) return <RegistroFormSkeleton />
-  if (!modulo || !f.ctx) return <AvisoPagina texto="Módulo no encontrado" />
+  if (!modulo || !f.ctx) {
+    // Offline, a module this device never opened is not missing: it is not on the device yet.
+    return <AvisoPagina texto={f.isOnline ? 'Módulo no encontrado' : SIN_CONEXION_SIN_CACHE} />
+  }
   if (!esNuevo && !f.registro) {
     return (
       <AvisoPagina texto="No se pudo cargar el registro">

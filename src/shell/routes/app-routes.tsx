@@ -1,6 +1,7 @@
 import { Navigate, type RouteObject } from 'react-router'
 import { Keyed, lazyScreen } from './lazy-screen'
 import { RequireAdmin, RequireAuth } from './require-auth'
+import { RouteErrorScreen } from './route-error-screen'
 
 // Every screen is its own chunk, so "/login" carries nothing of the screens behind it.
 const ForgotPasswordPage = lazyScreen(
@@ -13,6 +14,12 @@ const ResetPasswordPage = lazyScreen(
   { fullScreen: true },
 )
 const AppLayout = lazyScreen(() => import('@/shell/layout/app-layout'), 'AppLayout', { fullScreen: true })
+// The login screen's chunk goes through the router itself (see below); should that load fail, the
+// route falls back to the same screen behind a lazy boundary that can load it again, because the
+// router keeps a failed route loader failed for good.
+const LoginPageAgain = lazyScreen(() => import('@/shell/account/login-page'), 'LoginPage', {
+  fullScreen: true,
+})
 const PerfilPage = lazyScreen(() => import('@/shell/account/perfil-page'), 'PerfilPage')
 
 const HomePage = lazyScreen(() => import('@/collab/home/home-page'), 'HomePage')
@@ -52,66 +59,87 @@ function NothingYet() {
   return null
 }
 
-/** The route table: three stand-alone account screens, everything else inside the guarded layout. */
+/**
+ * The route table: three stand-alone account screens, everything else inside the guarded layout.
+ * Every level has its own error screen, so the router's own error page is never shown: inside the
+ * layout a screen that cannot be drawn leaves the sidebar in place.
+ */
 export const appRoutes: RouteObject[] = [
-  // The router loads the login screen before it first renders, instead of a Suspense spinner: a
-  // revealed fallback holds the screen that replaces it for React's reveal throttle (about 300 ms),
-  // and on a cold start that wait lands straight on the largest paint. The chunk is preloaded
-  // beside the entry, so there is nothing worth a spinner here.
   {
-    path: '/login',
-    lazy: async () => ({ Component: (await import('@/shell/account/login-page')).LoginPage }),
-    HydrateFallback: NothingYet,
-  },
-  { path: '/forgot-password', element: <ForgotPasswordPage /> },
-  { path: '/reset-password', element: <ResetPasswordPage /> },
-  {
-    path: '/',
-    element: (
-      <RequireAuth>
-        <AppLayout />
-      </RequireAuth>
-    ),
+    errorElement: <RouteErrorScreen fullScreen />,
     children: [
-      { index: true, element: <HomePage /> },
-      { path: 'sistemas/:sistemaId', element: <Keyed by={['sistemaId']} screen={SistemaPage} /> },
-      { path: 'modulos/:moduloId', element: <Keyed by={['moduloId']} screen={ModuloPage} /> },
+      // The router loads the login screen before it first renders, instead of a Suspense spinner: a
+      // revealed fallback holds the screen that replaces it for React's reveal throttle (about 300 ms),
+      // and on a cold start that wait lands straight on the largest paint. The chunk is preloaded
+      // beside the entry, so there is nothing worth a spinner here.
       {
-        path: 'modulos/:moduloId/registros/nuevo',
-        element: <Keyed by={REGISTRO} screen={RegistroFormPage} />,
+        path: '/login',
+        lazy: async () => {
+          try {
+            return { Component: (await import('@/shell/account/login-page')).LoginPage }
+          } catch {
+            return { Component: LoginPageAgain }
+          }
+        },
+        HydrateFallback: NothingYet,
       },
+      { path: '/forgot-password', element: <ForgotPasswordPage /> },
+      { path: '/reset-password', element: <ResetPasswordPage /> },
       {
-        path: 'modulos/:moduloId/registros/:registroId',
-        element: <Keyed by={REGISTRO} screen={RegistroFormPage} />,
-      },
-      { path: 'registros/:registroId', element: <Keyed by={['registroId']} screen={RegistroEnlacePage} /> },
-      { path: 'contenedores/:moduloId', element: <Keyed by={['moduloId']} screen={ContenedorListPage} /> },
-      {
-        path: 'contenedores/:moduloId/registros/nuevo',
-        element: <Keyed by={REGISTRO} screen={RegistroFormPage} />,
-      },
-      {
-        path: 'contenedores/:moduloId/registros/:registroId',
-        element: <Keyed by={REGISTRO} screen={ContenedorDetallePage} />,
-      },
-      {
-        path: 'contenedores/:moduloId/registros/:registroId/editar',
-        element: <Keyed by={REGISTRO} screen={RegistroFormPage} />,
-      },
-      { path: 'tableros/:tableroId', element: <Keyed by={['tableroId']} screen={TableroPaginaVista} /> },
-      { path: 'informes/:informeId', element: <Keyed by={['informeId']} screen={InformePage} /> },
-      { path: 'actividades', element: <ActividadesPage /> },
-      { path: 'notificaciones', element: <NotificacionesPage /> },
-      {
-        path: 'tracking',
+        path: '/',
         element: (
-          <RequireAdmin>
-            <TrackingPage />
-          </RequireAdmin>
+          <RequireAuth>
+            <AppLayout />
+          </RequireAuth>
         ),
+        errorElement: <RouteErrorScreen fullScreen />,
+        children: [{ errorElement: <RouteErrorScreen />, children: screens() }],
       },
-      { path: 'perfil', element: <PerfilPage /> },
+      { path: '*', element: <Navigate to="/" replace /> },
     ],
   },
-  { path: '*', element: <Navigate to="/" replace /> },
 ]
+
+/** The screens of the guarded layout. */
+function screens(): RouteObject[] {
+  return [
+    { index: true, element: <HomePage /> },
+    { path: 'sistemas/:sistemaId', element: <Keyed by={['sistemaId']} screen={SistemaPage} /> },
+    { path: 'modulos/:moduloId', element: <Keyed by={['moduloId']} screen={ModuloPage} /> },
+    {
+      path: 'modulos/:moduloId/registros/nuevo',
+      element: <Keyed by={REGISTRO} screen={RegistroFormPage} />,
+    },
+    {
+      path: 'modulos/:moduloId/registros/:registroId',
+      element: <Keyed by={REGISTRO} screen={RegistroFormPage} />,
+    },
+    { path: 'registros/:registroId', element: <Keyed by={['registroId']} screen={RegistroEnlacePage} /> },
+    { path: 'contenedores/:moduloId', element: <Keyed by={['moduloId']} screen={ContenedorListPage} /> },
+    {
+      path: 'contenedores/:moduloId/registros/nuevo',
+      element: <Keyed by={REGISTRO} screen={RegistroFormPage} />,
+    },
+    {
+      path: 'contenedores/:moduloId/registros/:registroId',
+      element: <Keyed by={REGISTRO} screen={ContenedorDetallePage} />,
+    },
+    {
+      path: 'contenedores/:moduloId/registros/:registroId/editar',
+      element: <Keyed by={REGISTRO} screen={RegistroFormPage} />,
+    },
+    { path: 'tableros/:tableroId', element: <Keyed by={['tableroId']} screen={TableroPaginaVista} /> },
+    { path: 'informes/:informeId', element: <Keyed by={['informeId']} screen={InformePage} /> },
+    { path: 'actividades', element: <ActividadesPage /> },
+    { path: 'notificaciones', element: <NotificacionesPage /> },
+    {
+      path: 'tracking',
+      element: (
+        <RequireAdmin>
+          <TrackingPage />
+        </RequireAdmin>
+      ),
+    },
+    { path: 'perfil', element: <PerfilPage /> },
+  ]
+}
