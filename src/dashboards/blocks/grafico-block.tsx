@@ -1,7 +1,8 @@
-import { lazy, Suspense } from 'react'
+import { useEffect } from 'react'
 import { SinDatosOffline } from '@/dashboards/blocks/sin-datos-offline'
 import { sinRespuesta } from '@/core/api/api-error'
 import { Loader2 } from 'lucide-react'
+import { componenteDiferido } from '@/core/ui/componente-diferido'
 import {
   useGraficoDefinicion,
   useGraficoTablaGuardada,
@@ -14,7 +15,11 @@ import { useParametrosBloque } from '@/dashboards/hooks/use-parametros-bloque'
 import { useQuery } from '@tanstack/react-query'
 import { moduloFormQueryOptions } from '@/records/form-page/registro-api'
 
-const GraficoDibujo = lazy(async () => ({ default: (await import('./grafico-dibujo')).GraficoDibujo }))
+// The drawing library loads with the first chart, fetched beside the chart's data rather than after it.
+const { Diferido: GraficoDibujo, precargar: precargarDibujo } = componenteDiferido(
+  async () => (await import('./grafico-dibujo')).GraficoDibujo,
+  () => <Cargando />,
+)
 
 export type GraficoBlockProps = {
   contenido: Contenido
@@ -44,6 +49,9 @@ export function GraficoBlock({
   condicionesExternas = [],
   condicionesSqlExterna,
 }: GraficoBlockProps) {
+  useEffect(() => {
+    precargarDibujo().catch(() => {})
+  }, [])
   const config = contenido.config ?? {}
   const graficoId = idDe(config.grafico_id) ?? idDe(contenido.referencia_id)
   const tablaId = idDe(config.tabla_id)
@@ -95,16 +103,14 @@ export function GraficoBlock({
   if (datos.puntos.length === 0) return <Aviso texto="Sin datos para graficar" />
   return (
     <div className="px-2 py-3">
-      <Suspense fallback={<Cargando />}>
-        <GraficoDibujo
-          clase={clase}
-          puntos={datos.puntos}
-          series={datos.series}
-          colores={colores}
-          alto={alto}
-          titulo={contenido.titulo || (typeof config.titulo === 'string' ? config.titulo : undefined)}
-        />
-      </Suspense>
+      <GraficoDibujo
+        clase={clase}
+        puntos={datos.puntos}
+        series={datos.series}
+        colores={colores}
+        alto={alto}
+        titulo={contenido.titulo || (typeof config.titulo === 'string' ? config.titulo : undefined)}
+      />
     </div>
   )
 }
