@@ -14,8 +14,9 @@ export function fetchParametrosTablero(tableroId: number): Promise<ParametroTabl
 export function tableroNombreQueryOptions(tableroId: number) {
   return queryOptions({
     queryKey: tableroKeys.nombre(tableroId),
-    queryFn: async () => {
-      const t = await fetchTablero(tableroId)
+    // Read through the block list's query: the page asks for both at once, and one request serves both.
+    queryFn: async ({ client }) => {
+      const t = await client.fetchQuery(tableroVistaQueryOptions(tableroId))
       return { id: t.id, nombre: t.nombre }
     },
     staleTime: 300_000,
