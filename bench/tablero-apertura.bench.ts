@@ -16,7 +16,7 @@ const CPU = 4
 const VUELTAS = 3
 const META_MS = 1000
 const META_RAZON = 1.5
-const TABLEROS = ['Ventas', 'Indicadores', 'Fichas por cliente']
+const TABLEROS = (process.env.BENCH_TABLEROS ?? 'Ventas,Indicadores,Fichas por cliente').split(',')
 
 const ejecutable: string | null = findChromium()
 if (!ejecutable) {
@@ -25,6 +25,7 @@ if (!ejecutable) {
 }
 buildIfNeeded()
 
+const INICIO = Date.now()
 const mediana = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
 
 /** Clicks the dashboard's sidebar entry and answers the milliseconds until all its blocks are drawn. */
@@ -41,6 +42,7 @@ async function abrir(page: Page, nombre: string): Promise<number> {
       },
     )
   })
+  if (process.env.BENCH_DETALLE) console.log(`  +${Date.now() - INICIO} ms clic en ${nombre}`)
   await enlace.click()
   const fin = await page.waitForFunction(
     (titulo) => {
@@ -85,6 +87,14 @@ try {
         .click()
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+      if (process.env.BENCH_DETALLE && i === 0) {
+        page.on('request', (r) =>
+          console.log(`  +${Date.now() - INICIO} ms pide ${r.url().replace(servidor.url, '')}`),
+        )
+        page.on('requestfinished', (r) =>
+          console.log(`  +${Date.now() - INICIO} ms listo ${r.url().replace(servidor.url, '')}`),
+        )
+      }
       frias.push(await abrir(page, nombre))
       await volverAlInicio(page)
       cacheadas.push(await abrir(page, nombre))

@@ -28,6 +28,8 @@ export function componenteDiferido<P extends object>(
   function Diferido(props: P) {
     const [estado, setEstado] = useState<Estado<P>>(() => ({ Componente: cargado }))
     const listo = estado.Componente !== undefined || estado.error !== undefined
+    // The load starts while drawing, not after the commit: the effect below only waits for it.
+    if (!listo) precargar().catch(() => {})
     useEffect(() => {
       if (listo) return
       let vigente = true

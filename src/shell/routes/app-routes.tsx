@@ -2,6 +2,8 @@ import { Navigate, type RouteObject } from 'react-router'
 import { Keyed, lazyScreen } from './lazy-screen'
 import { RequireAdmin, RequireAuth } from './require-auth'
 import { RouteErrorScreen } from './route-error-screen'
+import { queryClient } from '@/core/query/query-client'
+import { precargarTablero } from '@/dashboards/api/tableros'
 
 // Every screen is its own chunk, so "/login" carries nothing of the screens behind it.
 const ForgotPasswordPage = lazyScreen(
@@ -128,7 +130,16 @@ function screens(): RouteObject[] {
       path: 'contenedores/:moduloId/registros/:registroId/editar',
       element: <Keyed by={REGISTRO} screen={RegistroFormPage} />,
     },
-    { path: 'tableros/:tableroId', element: <Keyed by={['tableroId']} screen={TableroPaginaVista} /> },
+    {
+      path: 'tableros/:tableroId',
+      // Starts the screen's code and the dashboard's first requests together with the navigation.
+      loader: ({ params }) => {
+        TableroPaginaVista.precargar()
+        precargarTablero(queryClient, Number(params.tableroId))
+        return null
+      },
+      element: <Keyed by={['tableroId']} screen={TableroPaginaVista} />,
+    },
     { path: 'informes/:informeId', element: <Keyed by={['informeId']} screen={InformePage} /> },
     { path: 'actividades', element: <ActividadesPage /> },
     { path: 'notificaciones', element: <NotificacionesPage /> },

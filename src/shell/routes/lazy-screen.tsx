@@ -14,7 +14,7 @@ export function lazyScreen<M extends Record<string, unknown>>(
   name: keyof M & string,
   options: { fullScreen?: boolean } = {},
 ) {
-  const { Diferido } = componenteDiferido<object>(
+  const { Diferido, precargar } = componenteDiferido<object>(
     async () => (await load())[name] as ComponentType,
     () => <PageSpinner fullScreen={options.fullScreen} />,
   )
@@ -22,6 +22,8 @@ export function lazyScreen<M extends Record<string, unknown>>(
     return <Diferido />
   }
   LazyScreen.displayName = `Lazy(${name})`
+  /** Starts loading the screen's code ahead of its first draw (a route's loader); failures are left to the draw. */
+  LazyScreen.precargar = () => void precargar().catch(() => {})
   return LazyScreen
 }
 
