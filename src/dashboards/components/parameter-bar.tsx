@@ -88,6 +88,8 @@ export function ParameterBar({ parametros, values, onChange }: ParameterBarProps
             <EntradaNumero
               id={id}
               className={`${INPUT} w-32`}
+              // Empty means "no value" here (every record), which a "0" would misstate.
+              placeholder=""
               valor={valor}
               onValor={(n) => escribir(codename, n === null ? '' : String(n))}
             />
