@@ -2,7 +2,9 @@
 // the first page, a search, conditions, a sort by a field and all three at once, first on the
 // demo's module of 3,000 records (the baseline) and then on the same module grown to 100,000
 // records by this benchmark alone (the demo seed never holds that many). Latency p50/p99 and
-// throughput; the ratio is the 100,000-record p50 over the 3,000-record one.
+// throughput; the ratio is the 100,000-record p50 over the 3,000-record one. On the way, at 60,000
+// records, the first page as a plain user (whose count hides other users' drafts) and as an
+// administrator, beside the same at 3,000: requests per second should hardly fall.
 // Then the demo's report table over its 100,000 account movements (seeded with
 // KORVANI_DEMO_MOVIMIENTOS): POST /report-tablas/:id/ejecutar as the dashboard sends it (first page
 // with the balance total), sorted by amount, filtered by account, and a page deep in the result;
@@ -14,6 +16,7 @@ import { DEMO_PASSWORD, USERS, startStandIn } from '../e2e/fixtures'
 import { figura } from './figuras'
 
 const REGISTROS = 100_000
+const MEDIANO = 60_000
 const SEGUNDOS = 4
 const CONEXIONES = 8
 
@@ -63,6 +66,12 @@ try {
     body: JSON.stringify({ email: USERS.admin, password: DEMO_PASSWORD }),
   })
   const { accessToken } = (await login.json()) as { accessToken: string }
+  const loginUsuario = await fetch(`${servidor.url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: USERS.usuario, password: DEMO_PASSWORD }),
+  })
+  const { accessToken: tokenUsuario } = (await loginUsuario.json()) as { accessToken: string }
   const db = new Database(join(servidor.dataDir, 'korvani.db'))
   db.pragma('busy_timeout = 5000')
   const modulo = db.prepare("SELECT id FROM modulos WHERE codename = 'reclamos'").get() as { id: number }
@@ -98,17 +107,34 @@ try {
   }
   const chicos = await medir()
 
-  // Copies of the demo records, each with its own subject number, until the module holds 100,000.
-  const faltan = REGISTROS - antes.n
-  db.prepare(
-    `WITH RECURSIVE n(k) AS (SELECT 1 UNION ALL SELECT k + 1 FROM n WHERE k < ?),
+  // Copies of the demo records, each with its own subject number, until the module holds `hasta`.
+  const crecer = (hasta: number) => {
+    const { n } = db.prepare('SELECT COUNT(*) AS n FROM registros WHERE modulo_id = ?').get(modulo.id) as {
+      n: number
+    }
+    db.prepare(
+      `WITH RECURSIVE n(k) AS (SELECT 1 UNION ALL SELECT k + 1 FROM n WHERE k < ?),
      origen AS (SELECT r.*, ROW_NUMBER() OVER (ORDER BY r.id) - 1 AS pos FROM registros r WHERE r.modulo_id = ?)
      INSERT INTO registros (cliente_id, modulo_id, modulo_tipo_id, datos, estado, usuario_id, created_at, updated_at)
      SELECT o.cliente_id, o.modulo_id, o.modulo_tipo_id,
-            json_set(o.datos, '$.asunto', json_extract(o.datos, '$.asunto') || ' / ' || n.k),
+            json_set(o.datos, '$.asunto', json_extract(o.datos, '$.asunto') || ' / ' || (n.k + ?)),
             o.estado, o.usuario_id, o.created_at, o.updated_at
        FROM n JOIN origen o ON o.pos = (n.k - 1) % ?`,
-  ).run(faltan, modulo.id, antes.n)
+    ).run(hasta - n, modulo.id, n, antes.n)
+  }
+  const primeras: [string, string][] = [
+    ['administrador', accessToken],
+    ['usuario', tokenUsuario],
+  ]
+  const primeraPagina = async () => {
+    const fuera: Resultado[] = []
+    for (const [, token] of primeras) fuera.push(await carga(`${base}&page=1`, token))
+    return fuera
+  }
+  const primerasChicas = await primeraPagina()
+  crecer(MEDIANO)
+  const primerasMedianas = await primeraPagina()
+  crecer(REGISTROS)
   const despues = db.prepare('SELECT COUNT(*) AS n FROM registros WHERE modulo_id = ?').get(modulo.id) as {
     n: number
   }
@@ -167,6 +193,23 @@ try {
   reportes.forEach(([nombre], i) => {
     const e = ejecuciones[i]
     console.log(`${nombre} | ${e.p50} / ${e.p99} | ${e.rps.toFixed(0)} | ${e.errores}`)
+  })
+  console.log(`Primera página con ${antes.n} y con ${MEDIANO} registros`)
+  console.log('quién | p50 / p99 (ms) chico | p50 / p99 (ms) mediano | pedidos/s chico → mediano | errores')
+  primeras.forEach(([quien], i) => {
+    const c = primerasChicas[i]
+    const m = primerasMedianas[i]
+    console.log(
+      `${quien} | ${c.p50} / ${c.p99} | ${m.p50} / ${m.p99} | ${c.rps.toFixed(0)} → ${m.rps.toFixed(0)} | ${c.errores + m.errores}`,
+    )
+    figura({
+      medida: `GET /registros primera página, ${quien}: pedidos/s con ${MEDIANO} registros`,
+      valor: m.rps,
+      base: Math.max(c.rps, 1),
+      unidad: '',
+      meta: `informativa (base: con ${antes.n} registros)`,
+      ok: m.errores === 0 && m.rps > 0,
+    })
   })
   escenarios.forEach(([nombre], i) => {
     figura({

@@ -175,9 +175,45 @@ const figures = await page.evaluate(
       engineMs.push(await viaEngine(round))
       directMs.push(await direct(round))
     }
+    // What the strict commit of a sent create costs the device beside the relaxed one of an update:
+    // the same removal-plus-marker commit, without requests, over as many entries as a round sends.
+    async function commits(strict) {
+      const ids = []
+      for (let i = 0; i < half + 1; i++)
+        await (strict ? queue.enqueueCreate({ modulo_id: moduloId, datos: {} }) : queue.enqueueUpdate(1, {}))
+      const entries = await queue.getPendingQueue()
+      for (const entry of entries) ids.push(entry)
+      const started = performance.now()
+      for (let i = 0; i < half; i++) {
+        const sent = strict ? queue.sentCreate(ids[i].id, ids[i].tempId, 1) : { id: ids[i].id }
+        await queue.completeAndMark(sent, ids[i + 1].id)
+      }
+      const elapsed = (performance.now() - started) / half
+      await queue.completeAndMark({ id: ids[half].id }, null)
+      return elapsed
+    }
+    const strictMs = []
+    const relaxedMs = []
+    for (let round = 0; round < rounds; round++) {
+      strictMs.push(await commits(true))
+      relaxedMs.push(await commits(false))
+    }
+    const commitStrictMs = Math.min(...strictMs)
+    const commitRelaxedMs = Math.min(...relaxedMs)
+
     const sorted = [...enqueueTimes].sort((a, b) => a - b)
     const pct = (p) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
-    return { engineMs, directMs, p50: pct(50), p95: pct(95), max: sorted.at(-1), readMs, floorMs }
+    return {
+      engineMs,
+      directMs,
+      p50: pct(50),
+      p95: pct(95),
+      max: sorted.at(-1),
+      readMs,
+      floorMs,
+      commitStrictMs,
+      commitRelaxedMs,
+    }
   },
   { operations: OPERATIONS, rounds: ROUNDS, moduloId, usuario, accessToken, modulesOrigin },
 )
@@ -234,6 +270,14 @@ figura({
   medida: 'un guardado desde Chromium / pedido mínimo de Chromium',
   valor: bestDirect / OPERATIONS,
   base: figures.floorMs,
+  unidad: 'ms',
+  meta: 'informativa',
+  ok: true,
+})
+figura({
+  medida: 'quitar de la cola un alta enviada (estricta) / una modificación (relajada)',
+  valor: figures.commitStrictMs,
+  base: figures.commitRelaxedMs,
   unidad: 'ms',
   meta: 'informativa',
   ok: true,

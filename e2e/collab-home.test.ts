@@ -78,32 +78,33 @@ test.describe('página de inicio', () => {
     await expectAccesible(page)
   })
 
-  test('un bloque de un tablero de inicio lleva a su tablero con el bloque elegido', async ({
+  test('los bloques de un tablero de inicio muestran sus cifras y un indicador lleva a sus pedidos', async ({
     page,
     login,
     rest,
   }) => {
     const ventas = (await rest.get<Sistema[]>('/sistemas')).body.find((s) => s.nombre === 'Ventas')!
-    const [resumen] = (
-      await rest.get<{ id: number; contenidos: { id: number; titulo: string }[] }[]>(
-        `/tableros/panel-inicio?sistema_ids=${ventas.id}`,
-      )
-    ).body
-    const objetivo = resumen.contenidos.find((c) => c.titulo === 'Objetivo del mes')!
     await activar(page, [ventas.id])
     await login('admin', '/')
 
-    const bloque = page.getByRole('article').filter({ hasText: 'Objetivo del mes' })
-    await expect(bloque).toContainText('$ 12.500.000,00')
+    const objetivo = page.getByRole('region', { name: 'Objetivo del mes' })
+    await expect(objetivo).toContainText('$ 12.500.000,00')
+    // The dynamic value is worked out by the service, not left as its marker.
+    await expect(objetivo).toContainText(/Llevamos \d+ pedidos aprobados/)
     // Two home dashboards: each has its heading; the block kept off dashboards is not shown.
     await expect(page.getByRole('heading', { name: 'Agenda comercial' })).toBeVisible()
     await expect(page.getByText('Notas internas')).toHaveCount(0)
+    const grafico = page.getByRole('region', { name: 'Pedidos por estado' })
+    await expect(grafico.locator('.recharts-surface').first()).toBeVisible()
+    const indicadores = page.getByRole('region', { name: 'Pedidos', exact: true })
+    await expect(indicadores.getByText('Total vendido')).toBeVisible()
     await expectAccesible(page)
 
-    await bloque.getByRole('link', { name: 'Ver en el tablero' }).click()
-    await expect(page).toHaveURL(`/tableros/${resumen.id}`)
+    await indicadores.getByRole('button', { name: /Pendientes/ }).click()
+    await expect(page).toHaveURL(/\/tableros\/\d+$/)
     const estado = await page.evaluate(() => (window.history.state as { usr?: unknown }).usr)
-    expect(estado).toEqual({ contenidoId: objetivo.id, condiciones: [] })
+    expect(estado).toMatchObject({ condiciones: [{ campo_id: -1, operador: '=', valor: 'pendiente' }] })
+    await expect(page.getByRole('heading', { name: 'Pedidos', exact: true })).toBeVisible()
   })
 
   test('con "ultimo_visitado" vuelve a la última pantalla; sin nada recordado se queda', async ({

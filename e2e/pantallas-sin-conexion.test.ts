@@ -16,21 +16,6 @@ async function expectNoRouterPage(page: Page) {
   await expect(page.locator('body')).not.toContainText(ROUTER_PAGE)
 }
 
-/** The ids of the demo's resources of one kind, by name, through the systems' resources. */
-async function recurso(rest: Awaited<ReturnType<typeof restAs>>, tipo: string, nombre: string) {
-  const sistemas = (await rest.get<{ id: number }[]>('/sistemas')).body
-  for (const s of sistemas) {
-    const recursos = (
-      await rest.get<{ tipo: string; recurso?: { id: number; nombre: string } }[]>(
-        `/sistemas/${s.id}/recursos`,
-      )
-    ).body
-    const hit = recursos.find((r) => r.tipo === tipo && r.recurso?.nombre === nombre)
-    if (hit?.recurso) return hit.recurso.id
-  }
-  throw new Error(`No hay ${tipo} ${nombre}`)
-}
-
 test.describe('pantallas sin conexión', () => {
   test.describe('antes de que la app quede guardada', () => {
     // Without the service worker nothing but what this page already loaded is on the device.
@@ -97,8 +82,8 @@ test.describe('pantallas sin conexión', () => {
     const registro = (
       await rest.get<{ data: { id: number }[] }>(`/registros?modulo_id=${clientes}&page=1&limit=1`)
     ).body.data[0].id
-    const tablero = await recurso(rest, 'tablero', 'Resumen de ventas')
-    const informe = await recurso(rest, 'informe', 'Ventas por cliente')
+    const tablero = await rest.recursoId('tablero', 'Resumen de ventas')
+    const informe = await rest.recursoId('informe', 'Ventas por cliente')
 
     await login('admin', '/')
     await expect(sidebar(page).getByRole('link', { name: 'Inicio' })).toBeVisible()

@@ -32,6 +32,10 @@ export async function restAs(request: APIRequestContext, baseURL: string, who: D
     },
     /** The id of the demo module with this singular name, found through the systems' resources. */
     async moduloId(nombre: string): Promise<number> {
+      return rest.recursoId('modulo', nombre)
+    },
+    /** The id of a demo resource ("modulo", "tablero", "informe") by its name. */
+    async recursoId(tipo: string, nombre: string): Promise<number> {
       const sistemas = (await rest.get<{ id: number }[]>('/sistemas')).body
       for (const s of sistemas) {
         const recursos = (
@@ -39,10 +43,10 @@ export async function restAs(request: APIRequestContext, baseURL: string, who: D
             `/sistemas/${s.id}/recursos`,
           )
         ).body
-        const hit = recursos.find((r) => r.tipo === 'modulo' && r.recurso?.nombre === nombre)
+        const hit = recursos.find((r) => r.tipo === tipo && r.recurso?.nombre === nombre)
         if (hit?.recurso) return hit.recurso.id
       }
-      throw new Error(`No hay módulo ${nombre}`)
+      throw new Error(`No hay ${tipo} ${nombre}`)
     },
     async crear(modulo_id: number, datos: Record<string, unknown>, estado = 'borrador'): Promise<number> {
       const modulo = (await rest.get<{ tipos: { id: number }[] }>(`/modulos/${modulo_id}`)).body

@@ -196,7 +196,8 @@ test.describe('tablero de ventas', () => {
 
   test('ordena en la página como el servidor mientras espera su respuesta', async ({ page, login }) => {
     await login('admin', '/')
-    const primera = page.waitForRequest(esEjecucion)
+    // The home page runs its own summary blocks first: take the dashboard's first table.
+    const primera = page.waitForRequest((r) => esEjecucion(r) && r.frame().url().includes('/tableros/'))
     await abrirVentas(page)
     const pedido = await primera
     const token = await page.evaluate(() => localStorage.getItem('access_token'))
@@ -211,7 +212,7 @@ test.describe('tablero de ventas', () => {
     const base = await ejecutar({})
     let comparadas = 0
     for (const c of base.columnas) {
-      if (c.campo_id === undefined) continue
+      if (c.campo_id == null) continue
       for (const dir of ['asc', 'desc'] as const) {
         const local = ordenarListadoLocal(base, { campoId: c.campo_id, dir })
         if (!local) continue

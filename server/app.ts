@@ -3,6 +3,7 @@ import Fastify, {
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
+  type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify'
 import fastifyCors from '@fastify/cors'
@@ -11,7 +12,7 @@ import { existsSync } from 'node:fs'
 import { resolve, sep } from 'node:path'
 import { API_PREFIX, registerAuth } from './auth'
 import type { Config } from './config'
-import { esBaseOcupada, type Db } from './db/database'
+import { esAlmacenamientoNoDisponible, esBaseOcupada, reintentarSiOcupada, type Db } from './db/database'
 import { ApiError } from './errors'
 import { accionesRoutes } from './routes/acciones'
 import { archivosRoutes } from './routes/archivos'
@@ -27,7 +28,7 @@ import { seguidoresRoutes } from './routes/seguidores'
 import { usuariosRoutes } from './routes/usuarios'
 import { trackingRoutes } from './routes/tracking'
 import { anunciosRoutes } from './routes/anuncios'
-import { authPasswordRoutes, createLimitesAcceso } from './routes/auth-password'
+import { authPasswordRoutes, createLimitesAcceso, type LimitesAcceso } from './routes/auth-password'
 import { notificacionesRoutes } from './routes/notificaciones'
 import { panelInicioRoutes } from './routes/panel-inicio'
 import { sistemasRoutes } from './routes/sistemas'
@@ -48,6 +49,8 @@ export type BuildAppOptions = {
   logger?: FastifyServerOptions['logger']
   /** One log line per request when true; off by default (see main.ts). */
   logRequests?: boolean
+  /** The password-check limits; fresh ones unless given (tests give ones that do not really wait). */
+  intentos?: LimitesAcceso
 }
 
 // React and Leaflet write inline style attributes, hence 'unsafe-inline' for styles only.
@@ -96,12 +99,15 @@ export function buildApp({
   config,
   logger = false,
   logRequests = false,
+  intentos = createLimitesAcceso(),
 }: BuildAppOptions): FastifyInstance {
   const app = Fastify({
     logger,
     logController: new LogController({ disableRequestLogging: !logRequests }),
     bodyLimit: config.bodyLimit,
-    trustProxy: false,
+    // X-Forwarded-For names the caller only when the connection comes from a proxy the settings trust:
+    // anyone else could write any address in it and escape the per-address limits.
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
     ajv: { customOptions: { removeAdditional: false, allErrors: false } },
     // A request the HTTP parser itself refuses never reaches a route: answered in the same form.
     clientErrorHandler: (err: NodeJS.ErrnoException, socket) => {
@@ -119,6 +125,7 @@ export function buildApp({
     },
   })
   registrarEntradaEstricta(app)
+  reintentarRutasOcupadas(app)
 
   // An empty body with a JSON content type (POST /auth/logout from fetch) means "no body".
   const parseJson = app.getDefaultJsonParser('error', 'error')
@@ -136,10 +143,13 @@ export function buildApp({
     parseJson(request, body as string, done)
   })
 
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY)
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'same-origin')
+    // An answer given before the body was read (a refused upload): the client may go on sending,
+    // and a connection in the middle of a request would hold a shutdown for its whole grace period.
+    if (!request.raw.complete && tieneCuerpo(request)) reply.header('Connection', 'close')
     return payload
   })
 
@@ -159,6 +169,15 @@ export function buildApp({
         .header('Retry-After', '2')
         .send({ error: 'El servidor está ocupado. Probá de nuevo en unos segundos.' })
     }
+    if (esAlmacenamientoNoDisponible(error)) {
+      // A full, read-only or failing disk: nothing was kept, and the same request will do once the
+      // disk is back, so the device keeps its queued saves instead of counting a failed attempt.
+      request.log.error({ err: error }, 'no se puede escribir en el disco')
+      return reply
+        .status(503)
+        .header('Retry-After', RETRY_AFTER_DISCO_S)
+        .send({ error: 'El servidor no puede guardar por ahora. Tus cambios quedan en cola.' })
+    }
     const status = error.statusCode ?? 500
     if (status >= 400 && status < 500) {
       const message = (error.code && FRAMEWORK_MESSAGES[error.code]) ?? 'Solicitud inválida'
@@ -173,7 +192,6 @@ export function buildApp({
 
   app.register(
     async (api) => {
-      const intentos = createLimitesAcceso()
       api.register(authRoutes, { db, config, intentos })
       api.register(modulosRoutes, { db })
       api.register(registrosRoutes, { db })
@@ -226,6 +244,30 @@ export function buildApp({
   })
 
   return app
+}
+
+function tieneCuerpo(request: FastifyRequest): boolean {
+  const largo = request.headers['content-length']
+  return request.headers['transfer-encoding'] !== undefined || (largo !== undefined && largo !== '0')
+}
+
+// A disk that filled up or went read-only needs a person to free it: asked again in half a minute.
+const RETRY_AFTER_DISCO_S = '30'
+
+/**
+ * Every route's handler runs again while the database is locked by another connection and it has
+ * committed nothing yet (see `reintentarSiOcupada`). A multipart upload reads its body as a stream,
+ * which a second run could not read again: it retries its own write instead.
+ */
+function reintentarRutasOcupadas(app: FastifyInstance): void {
+  app.addHook('onRoute', (route) => {
+    const handler = route.handler
+    route.handler = function (this: FastifyInstance, request, reply) {
+      if (/^multipart\//i.test(request.headers['content-type'] ?? ''))
+        return handler.call(this, request, reply)
+      return reintentarSiOcupada(() => handler.call(this, request, reply))
+    }
+  })
 }
 
 /**

@@ -1,6 +1,11 @@
 import Fastify from 'fastify'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { request } from 'node:http'
+import { connect, type Socket } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { cerrarConGracia } from './cierre'
+import { createTestApp, type TestApp } from './test-helpers'
 
 function get(port: number, path: string): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
@@ -46,4 +51,58 @@ describe('shutdown', () => {
     expect(await cerrarConGracia(a, 50)).toBe(false)
     await expect(enVuelo).rejects.toThrow()
   })
+})
+
+describe('shutdown after a refused upload', () => {
+  // The client goes on sending the rest of its body after the refusal, as a browser does.
+  function subidaRechazada(port: number, autorizacion: string): Promise<{ status: number; socket: Socket }> {
+    return new Promise((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1')
+      socket.on('error', () => undefined)
+      let respuesta = ''
+      socket.on('data', (d) => {
+        respuesta += String(d)
+        const status = /^HTTP\/1\.1 (\d{3})/.exec(respuesta)
+        if (status) resolve({ status: Number(status[1]), socket })
+      })
+      socket.once('error', reject)
+      const parte =
+        '--b\r\nContent-Disposition: form-data; name="archivo"; filename="g.bin"\r\n' +
+        'Content-Type: application/octet-stream\r\n\r\n'
+      socket.write(
+        `POST /api/archivos/upload HTTP/1.1\r\nHost: 127.0.0.1\r\n${autorizacion}` +
+          `Content-Type: multipart/form-data; boundary=b\r\nContent-Length: 10000000\r\n\r\n${parte}`,
+      )
+      socket.write(Buffer.alloc(8192, 1))
+    })
+  }
+
+  it.each<[string, (t: TestApp) => string, number]>([
+    ['without a session', () => '', 401],
+    [
+      'for its idempotency key',
+      (t) => `Authorization: Bearer ${t.tokens.admin}\r\nIdempotency-Key: con espacios\r\n`,
+      400,
+    ],
+  ])(
+    'closes the connection of an upload refused %s instead of waiting for its body',
+    async (_n, auth, status) => {
+      const dir = mkdtempSync(join(tmpdir(), 'korvani-cierre-'))
+      const t = await createTestApp({ KORVANI_DATA_DIR: dir })
+      try {
+        await t.app.listen({ port: 0, host: '127.0.0.1' })
+        const { status: recibido, socket } = await subidaRechazada(
+          (t.app.server.address() as { port: number }).port,
+          auth(t),
+        )
+        expect(recibido).toBe(status)
+        const cerrado = new Promise((resolve) => socket.once('close', resolve))
+        expect(await cerrarConGracia(t.app, 3_000)).toBe(true)
+        await cerrado
+      } finally {
+        await t.app.close()
+        rmSync(dir, { recursive: true, force: true })
+      }
+    },
+  )
 })

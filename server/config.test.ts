@@ -13,6 +13,7 @@ describe('loadConfig', () => {
       bodyLimit: 1024 * 1024,
       staticDir: './dist',
       signingSecretFromEnv: false,
+      trustedProxies: [],
     })
     expect(config.scrypt.maxmem).toBeGreaterThanOrEqual(256 * 1024 * 1024)
     expect(config.uploadLimit).toBe(10 * 1024 * 1024)
@@ -60,7 +61,18 @@ describe('loadConfig', () => {
     )
   })
 
+  it('lists the trusted proxies, addresses and ranges', () => {
+    expect(loadConfig({ KORVANI_TRUSTED_PROXIES: ' 127.0.0.1, 10.0.0.0/8 ,::1 ' }).trustedProxies).toEqual([
+      '127.0.0.1',
+      '10.0.0.0/8',
+      '::1',
+    ])
+  })
+
   it.each([
+    ['KORVANI_TRUSTED_PROXIES', 'proxy.local'],
+    ['KORVANI_TRUSTED_PROXIES', '10.0.0.0/33'],
+    ['KORVANI_TRUSTED_PROXIES', '*'],
     ['KORVANI_SCRYPT_N', '1000'],
     ['PORT', 'ochenta'],
     ['PORT', '70000'],

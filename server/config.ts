@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { isIP } from 'node:net'
 
 export type DemoRole = 'superadmin' | 'admin' | 'usuario' | 'otra'
 
@@ -25,6 +26,11 @@ export type Config = {
   staticDir: string
   /** Origins (scheme, host and port) of pages on other origins that may call the REST service. */
   corsOrigins: string[]
+  /**
+   * Addresses or CIDR ranges of the reverse proxies whose X-Forwarded-For names the caller; empty
+   * (the default): the header is ignored and the connection's address is the caller's.
+   */
+  trustedProxies: string[]
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234'
@@ -101,6 +107,27 @@ function origins(env: Env, name: string): string[] {
     })
 }
 
+function proxies(env: Env, name: string): string[] {
+  const raw = env[name]?.trim()
+  if (!raw) return []
+  return raw
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean)
+    .map((item) => {
+      const [ip, bits, ...resto] = item.split('/')
+      const version = isIP(ip)
+      const ancho = version === 4 ? 32 : 128
+      const rango = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= ancho)
+      if (version === 0 || !rango || resto.length > 0) {
+        throw new Error(
+          `${name} debe listar direcciones IP o rangos como 10.0.0.1 o 10.0.0.0/8 (valor recibido: "${item}")`,
+        )
+      }
+      return item
+    })
+}
+
 /** Reads the settings from an environment map; pure apart from the random secret when none is given. */
 export function loadConfig(env: Env = process.env): Config {
   const N = integer(env, 'KORVANI_SCRYPT_N', 131072, 2)
@@ -149,5 +176,6 @@ export function loadConfig(env: Env = process.env): Config {
     uploadLimit: integer(env, 'KORVANI_UPLOAD_LIMIT', MAX_UPLOAD_BYTES, 1024),
     staticDir: text(env, 'KORVANI_STATIC_DIR', './dist'),
     corsOrigins: origins(env, 'KORVANI_CORS_ORIGINS'),
+    trustedProxies: proxies(env, 'KORVANI_TRUSTED_PROXIES'),
   }
 }

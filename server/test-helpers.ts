@@ -1,5 +1,5 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
-import { buildApp } from './app'
+import { buildApp, type BuildAppOptions } from './app'
 import { loadConfig, type Config, type DemoRole } from './config'
 import { openDatabase, type Db } from './db/database'
 import { migrate } from './db/migrate'
@@ -27,8 +27,14 @@ export type TestApp = {
   ) => Promise<LightMyRequestResponse>
 }
 
-/** A fresh app on a migrated and seeded in-memory database, with cheap scrypt. */
-export async function createTestApp(env: Record<string, string> = {}): Promise<TestApp> {
+/**
+ * A fresh app on a migrated and seeded in-memory database, with cheap scrypt. `verbose` sees every
+ * statement the database runs.
+ */
+export async function createTestApp(
+  env: Record<string, string> = {},
+  opciones: Pick<BuildAppOptions, 'intentos'> & { verbose?: (sql: unknown) => void } = {},
+): Promise<TestApp> {
   const config = loadConfig({
     ...process.env,
     KORVANI_DB: ':memory:',
@@ -36,10 +42,10 @@ export async function createTestApp(env: Record<string, string> = {}): Promise<T
     ...env,
     KORVANI_SCRYPT_N: env.KORVANI_SCRYPT_N ?? '1024',
   })
-  const db = openDatabase(config.dbPath)
+  const db = openDatabase(config.dbPath, { verbose: opciones.verbose })
   migrate(db)
   const seed = seedDatabase(db, config)
-  const app = buildApp({ db, config })
+  const app = buildApp({ db, config, intentos: opciones.intentos })
   await app.ready()
 
   const login = async (who: DemoRole = 'admin') => {

@@ -40,6 +40,9 @@ type Objetivo = {
   tablero: number
   tabla: number
   grafico: number
+  informe: number
+  /** The catalogue's text field. */
+  campo: number
   marca: string
 }
 
@@ -175,6 +178,18 @@ const CASOS: Caso[] = [
     tipo: 'silencioso',
     pedir: (o) => ({ method: 'POST', url: '/archivos/urls-firmadas', payload: { ids: [o.archivo] } }),
   },
+  { nombre: 'notifications', tipo: 'silencioso', pedir: () => ({ method: 'GET', url: '/notificaciones' }) },
+  {
+    nombre: 'notification count',
+    tipo: 'silencioso',
+    pedir: () => ({ method: 'GET', url: '/notificaciones/no-leidas' }),
+  },
+  { nombre: 'activities', tipo: 'silencioso', pedir: () => ({ method: 'GET', url: '/actividades' }) },
+  {
+    nombre: 'activity count',
+    tipo: 'silencioso',
+    pedir: () => ({ method: 'GET', url: '/actividades/no-leidas' }),
+  },
   {
     nombre: 'bulk delete',
     tipo: 'silencioso',
@@ -274,6 +289,29 @@ const CASOS: Caso[] = [
     pedir: (o) => ({ method: 'GET', url: `/tableros/${o.tablero}/parametros` }),
   },
   { nombre: 'chart', tipo: 'tablero', pedir: (o) => ({ method: 'GET', url: `/graficos/${o.grafico}` }) },
+  { nombre: 'report', tipo: 'tablero', pedir: (o) => ({ method: 'GET', url: `/informes/${o.informe}` }) },
+  {
+    nombre: 'report parameters',
+    tipo: 'tablero',
+    pedir: (o) => ({ method: 'GET', url: `/informes/${o.informe}/parametros` }),
+  },
+  {
+    nombre: 'report table',
+    tipo: 'tablero-datos',
+    pedir: (o) => ({ method: 'GET', url: `/report-tablas/${o.tabla}` }),
+  },
+  {
+    nombre: 'report table inline',
+    tipo: 'tablero-datos',
+    pedir: (o) => ({
+      method: 'POST',
+      url: '/report-tablas/ejecutar-inline',
+      payload: {
+        config: { tipo: 'listado', modulo_id: o.modulo, columnas: [{ campo_id: o.campo }] },
+        condiciones: [{ campo_id: 999999, operador: '=', valor: 1 }],
+      },
+    }),
+  },
   {
     nombre: 'report table run',
     tipo: 'tablero-datos',
@@ -339,7 +377,7 @@ const ESPERADO: Record<Actor, Partial<Record<Tipo, number>>> = {
     modulo: 403,
     lista: 403,
     silencioso: 200,
-    'tablero-datos': 200,
+    'tablero-datos': 403,
     impresion: 403,
     'tracking-propio': 403,
     'tracking-admin': 403,
@@ -349,7 +387,8 @@ const ESPERADO: Record<Actor, Partial<Record<Tipo, number>>> = {
     modulo: 403,
     lista: 403,
     silencioso: 200,
-    'tablero-datos': 200,
+    tablero: 404,
+    'tablero-datos': 403,
     impresion: 403,
     'tracking-propio': 403,
     'tracking-admin': 403,
@@ -530,7 +569,48 @@ describe('every record, file and module route refuses whoever may not reach it, 
       columnas: [{ campo_id: texto }],
     })
     const grafico = insertGrafico(db, seed.clientes.demo, { nombre: 'Catálogo', tipo: 'barras' })
-    const comunes = { modulo: catalogo, formato, relacion, boton, sesion, tablero, tabla, grafico }
+    // The dashboard draws the chart and the listing; a block's title carries the public target's marker.
+    const bloque = db.prepare(
+      `INSERT INTO tablero_contenidos (cliente_id, tablero_id, tipo, titulo, referencia_id, orden)
+       VALUES (?, ?, ?, 'SECRETO-PUBLICO', ?, ?)`,
+    )
+    bloque.run(seed.clientes.demo, tablero, 'grafico', grafico, 1)
+    bloque.run(seed.clientes.demo, tablero, 'tabla', tabla, 2)
+    const informe = Number(
+      db
+        .prepare(
+          `INSERT INTO informes (cliente_id, sistema_id, nombre, activo, orden, created_at)
+           SELECT cliente_id, id, 'SECRETO-PUBLICO', 1, 99, ? FROM sistemas WHERE cliente_id = ? ORDER BY id LIMIT 1`,
+        )
+        .run(ahora, seed.clientes.demo).lastInsertRowid,
+    )
+    // Each caller follows the target they may not open, with a change they have not seen and a
+    // notification that names it (written while they still could, say, before a system was unassigned).
+    const seguidor = (usuarioId: number, registroId: number, marca: string) => {
+      db.prepare(
+        `INSERT INTO registro_seguidores (cliente_id, registro_id, usuario_id, visto_at, created_at)
+         VALUES (?, ?, ?, '2000-01-01T00:00:00.000Z', '2000-01-01T00:00:00.000Z')`,
+      ).run(seed.clientes.demo, registroId, usuarioId)
+      db.prepare(
+        `INSERT INTO notificaciones (cliente_id, usuario_id, tipo, titulo, mensaje, modulo_id, registro_id, leida, created_at)
+         VALUES (?, ?, 'campo_modificado', 'Cambios', ?, ?, ?, 0, ?)`,
+      ).run(seed.clientes.demo, usuarioId, `Admin modificó "${marca}"`, catalogo, registroId, ahora)
+    }
+    seguidor(sinVer.id, publico.registro, 'SECRETO-PUBLICO')
+    seguidor(sinSistema.id, publico.registro, 'SECRETO-PUBLICO')
+    seguidor(seed.usuarios.usuario, borrador.registro, 'SECRETO-BORRADOR')
+    const comunes = {
+      modulo: catalogo,
+      formato,
+      relacion,
+      boton,
+      sesion,
+      tablero,
+      tabla,
+      grafico,
+      informe,
+      campo: texto,
+    }
     for (const actor of ACTORES) {
       objetivos[actor] =
         actor === 'borradorAjeno'
@@ -567,6 +647,17 @@ describe('every record, file and module route refuses whoever may not reach it, 
     })
   }
 
+  /** What the badge must say: the unread entries of the list the caller is shown. */
+  async function contarEnLista(actor: Actor, caso: Caso) {
+    const url =
+      caso.nombre === 'notification count'
+        ? '/notificaciones?leida=false&limit=100'
+        : '/actividades?limit=100'
+    const res = await t.app.inject({ url: `/api${url}`, headers: t.auth(tokens[actor]!) })
+    const { data } = res.json() as { data: { tiene_cambios?: boolean }[] }
+    return caso.nombre === 'notification count' ? data.length : data.filter((d) => d.tiene_cambios).length
+  }
+
   const tabla = ACTORES.flatMap((actor) =>
     CASOS.filter((caso) => ESPERADO[actor][caso.tipo] !== undefined).map(
       (caso) => [actor, caso.nombre, ESPERADO[actor][caso.tipo]!, caso] as const,
@@ -574,7 +665,7 @@ describe('every record, file and module route refuses whoever may not reach it, 
   )
 
   it('covers every caller on every route kind it may not reach', () => {
-    expect(CASOS).toHaveLength(44)
+    expect(CASOS).toHaveLength(52)
     expect(tabla.length).toBeGreaterThanOrEqual(180)
   })
 
@@ -598,6 +689,8 @@ describe('every record, file and module route refuses whoever may not reach it, 
     if (status >= 400) expect(typeof res.json().error).toBe('string')
     if (caso.nombre === 'bulk delete' && status === 200) expect(res.json()).toEqual({ deleted: 0 })
     if (caso.nombre === 'signed addresses' && status === 200) expect(res.json()).toEqual({ urls: {} })
+    if (caso.nombre.endsWith(' count') && status === 200)
+      expect(res.json()).toEqual({ count: await contarEnLista(actor, caso) })
   })
 
   it('still lets the administrator reach both targets', async () => {

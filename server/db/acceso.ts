@@ -47,7 +47,10 @@ export type ModuloAccesible = { modulo: ModuloRow; workflow: Workflow; permisos:
 /** A record the caller may see, with its module and the caller's rights in that module. */
 export type RegistroAccesible = ModuloAccesible & { registro: RegistroRow }
 
-export function esAdministrador(user: AuthUser): boolean {
+/** Who a rule is applied to: the caller, or another user (a follower who is told of a change). */
+export type Lector = Pick<AuthUser, 'id' | 'cliente_id' | 'rol'>
+
+export function esAdministrador(user: Pick<AuthUser, 'rol'>): boolean {
   return user.rol === 'superadmin' || user.rol === 'admin_cliente'
 }
 
@@ -81,7 +84,7 @@ function sistemaDe(db: Db, modulo: ModuloRow): number | null {
  * `puede_ver` in the rights row that applies (user row over role row; no row, no right) and the
  * module's system assigned.
  */
-export function puedeVerModulo(db: Db, user: AuthUser, modulo: ModuloRow): boolean {
+export function puedeVerModulo(db: Db, user: Lector, modulo: ModuloRow): boolean {
   if (esAdministrador(user)) return true
   const derecho = db
     .prepare(
@@ -102,12 +105,26 @@ export function puedeVerModulo(db: Db, user: AuthUser, modulo: ModuloRow): boole
 
 /** True when the record is no draft, or is the caller's own, or the caller administers. */
 export function registroVisibleEnModulo(
-  user: AuthUser,
+  user: Lector,
   workflow: Workflow,
   row: Pick<RegistroRow, 'estado' | 'usuario_id'>,
 ): boolean {
   if (esAdministrador(user) || row.usuario_id === user.id) return true
   return !esBorrador(workflow, row.estado ?? '')
+}
+
+/**
+ * Whether a user may open a record: the module's view right, its system and the draft rule, as
+ * `buscarRegistroParaUsuario` applies them; for telling others about a record (notifications, the feed).
+ */
+export function registroLegible(
+  db: Db,
+  lector: Lector,
+  registro: Pick<RegistroRow, 'modulo_id' | 'estado' | 'usuario_id'>,
+): boolean {
+  const modulo = findModuloRow(db, lector.cliente_id, registro.modulo_id)
+  if (!modulo || !puedeVerModulo(db, lector, modulo)) return false
+  return registroVisibleEnModulo(lector, workflowOf(modulo), registro)
 }
 
 /** The caller's module: 404 when missing or another company's, 403 without the right to open it. */
@@ -116,6 +133,15 @@ export function cargarModuloParaUsuario(db: Db, user: AuthUser, moduloId: number
   if (!modulo) throw notFound(MODULO_NO_ENCONTRADO)
   if (!puedeVerModulo(db, user, modulo)) throw new ApiError(403, MODULO_SIN_ACCESO)
   return { modulo, workflow: workflowOf(modulo), permisos: getMisPermisos(db, user, modulo.id) }
+}
+
+/** The draft rule of a record's container reaches the record: another user's draft container hides its children. */
+function contenedorVisible(db: Db, user: AuthUser, registro: RegistroRow): boolean {
+  if (registro.contenedor_id === null || esAdministrador(user)) return true
+  const contenedor = findRegistroRow(db, user.cliente_id, registro.contenedor_id)
+  if (!contenedor) return true
+  const modulo = findModuloRow(db, user.cliente_id, contenedor.modulo_id)
+  return !modulo || registroVisibleEnModulo(user, workflowOf(modulo), contenedor)
 }
 
 /** The caller's record, or undefined for anything the caller may not see (missing, other company, module, draft). */
@@ -130,6 +156,7 @@ export function buscarRegistroParaUsuario(
   if (!modulo || !puedeVerModulo(db, user, modulo)) return undefined
   const workflow = workflowOf(modulo)
   if (!registroVisibleEnModulo(user, workflow, registro)) return undefined
+  if (!contenedorVisible(db, user, registro)) return undefined
   return { registro, modulo, workflow, permisos: getMisPermisos(db, user, modulo.id) }
 }
 

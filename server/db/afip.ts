@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from './database'
 import { parseJsonObject } from './json'
-import { cargarRegistroParaUsuario } from './acceso'
+import { buscarRegistroParaUsuario, cargarRegistroParaUsuario } from './acceso'
 import { escribirDatosServidor } from './registros'
 import { esCuitValido } from './reglas-campos'
 import type { AuthUser } from './sesiones'
@@ -27,12 +27,7 @@ function fechaLocal(d: Date): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 }
 
-function motivoRechazo(
-  db: Db,
-  clienteId: number,
-  datos: Record<string, unknown>,
-  ahora: Date,
-): string | null {
+function motivoRechazo(db: Db, user: AuthUser, datos: Record<string, unknown>, ahora: Date): string | null {
   const total = typeof datos.total === 'number' ? datos.total : Number(datos.total)
   if (!Number.isFinite(total) || total <= 0) return 'El comprobante no tiene un importe total mayor a cero'
   if (typeof datos.fecha === 'string' && /^\d{4}-\d{2}-\d{2}/.test(datos.fecha)) {
@@ -42,10 +37,10 @@ function motivoRechazo(
     }
   }
   if (datos.cliente !== undefined && datos.cliente !== null) {
-    const receptor = db
-      .prepare('SELECT datos FROM registros WHERE id = ? AND cliente_id = ?')
-      .get(Number(datos.cliente), clienteId) as { datos: string } | undefined
-    const cuit = receptor ? parseJsonObject(receptor.datos).cuit : undefined
+    // A customer the caller may not open reads as missing: the answer must not tell that it exists.
+    const id = Number(datos.cliente)
+    const receptor = Number.isSafeInteger(id) ? buscarRegistroParaUsuario(db, user, id) : undefined
+    const cuit = receptor ? parseJsonObject(receptor.registro.datos).cuit : undefined
     if (typeof cuit !== 'string' || !esCuitValido(cuit))
       return 'El receptor del comprobante no tiene un CUIT válido'
   }
@@ -72,7 +67,7 @@ function autorizar(db: Db, user: AuthUser, registroId: number, ahora: Date): Res
       error: null,
     }
   }
-  const motivo = motivoRechazo(db, user.cliente_id, datos, ahora)
+  const motivo = motivoRechazo(db, user, datos, ahora)
   if (motivo !== null) {
     escribirDatosServidor(db, user, row.id, { estado_afip: 'rechazado', afip_error: motivo })
     return { ok: false, estado_afip: 'rechazado', cae: null, cae_vencimiento: null, error: motivo }

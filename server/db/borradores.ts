@@ -37,3 +37,41 @@ export function filtroBorradores(
     params: [...estados, user.id],
   }
 }
+
+/**
+ * The list condition that hides the children of other users' draft containers (the container's
+ * draft rule reaches its children); none for administrators and for modules of no container.
+ */
+export function filtroContenedores(
+  db: Db,
+  user: AuthUser,
+  modulo: { contenedor_padre_id: number | null },
+): { sql: string; params: unknown[] } | null {
+  if (esAdministrador(user) || modulo.contenedor_padre_id === null) return null
+  const padre = findModuloRow(db, user.cliente_id, modulo.contenedor_padre_id)
+  if (!padre) return null
+  const estados = estadosBorrador(workflowOf(padre))
+  return {
+    sql: `(r.contenedor_id IS NULL OR NOT EXISTS (SELECT 1 FROM registros c
+            WHERE c.id = r.contenedor_id AND c.cliente_id = r.cliente_id
+              AND c.estado IN (${estados.map(() => '?').join(', ')}) AND (c.usuario_id IS NULL OR c.usuario_id <> ?)))`,
+    params: [...estados, user.id],
+  }
+}
+
+/**
+ * The records `filtroBorradores` hides: other users' drafts, and drafts of no one. A count of what
+ * a user may see is the module's count less these, two searches of an index, where the filter
+ * itself would be tried on every record of the module.
+ */
+export function filtroBorradoresAjenos(
+  user: AuthUser,
+  workflow: Workflow,
+): { sql: string; params: unknown[] } | null {
+  if (esAdministrador(user)) return null
+  const estados = estadosBorrador(workflow)
+  return {
+    sql: `(r.estado IN (${estados.map(() => '?').join(', ')}) AND (r.usuario_id IS NULL OR r.usuario_id <> ?))`,
+    params: [...estados, user.id],
+  }
+}

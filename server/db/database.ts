@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3'
+import { AsyncLocalStorage } from 'node:async_hooks'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 
@@ -22,7 +23,10 @@ function cachePreparedStatements(db: Db) {
       cache.delete(source)
     } else {
       statement = prepare(source)
-      if (!statement.readonly && TABLAS_DEFINICION.test(source)) contarCambios(db, statement)
+      if (!statement.readonly) {
+        if (TABLAS_DEFINICION.test(source)) contarCambios(db, statement)
+        contarEscrituras(db, statement)
+      }
       if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string)
     }
     cache.set(source, statement)
@@ -65,14 +69,17 @@ export function generacionDefiniciones(db: Db): string | null {
 
 /**
  * A transaction that wrote a definition moves the generation on again when it ends: whatever was
- * read inside it may be undone by its rollback.
+ * read inside it may be undone by its rollback. An outermost one that returns has committed, which
+ * the running request notes (see `reintentarSiOcupada`).
  */
 function cerrarGeneracion<A extends unknown[], R>(db: Db, fn: (...args: A) => R): (...args: A) => R {
   return (...args: A) => {
     const estado = generaciones.get(db)
     const antes = estado?.propia
     try {
-      return fn(...args)
+      const resultado = fn(...args)
+      anotarEscritura(db)
+      return resultado
     } finally {
       if (estado && estado.propia !== antes) estado.propia++
     }
@@ -91,17 +98,71 @@ function seguirDefiniciones(db: Db): void {
 }
 
 /**
- * How long a statement waits for another connection's write lock. The driver is synchronous, so
- * the wait blocks every request of the process: it is kept short, and a lock still held past it
- * answers 503 with Retry-After (see app.ts) instead of freezing the service.
+ * A statement never waits for another connection's write lock: the driver is synchronous, so any
+ * wait would hold every request of the process, reads included. A busy write fails at once and the
+ * request is tried again later without blocking (see `reintentarSiOcupada`).
  */
-export const BUSY_TIMEOUT_MS = 100
+const BUSY_TIMEOUT_MS = 0
 
-/** Opens (creating when missing) the SQLite database; ":memory:" gives a private in-memory one. */
-export function openDatabase(path: string): Db {
+/** How long a request keeps trying a busy database before it answers 503 with Retry-After. */
+export const ESPERA_OCUPADA_MS = 1500
+
+/** The pause before the given retry of a busy write: a few ms first, doubling up to a quarter second. */
+function pausaOcupada(intento: number): number {
+  return Math.min(250, 4 * 2 ** intento)
+}
+
+// Whether the request running now has committed anything: once it has, trying its handler again
+// would repeat that write, so a later busy answer is final.
+const escrituras = new AsyncLocalStorage<{ escribio: boolean }>()
+
+function anotarEscritura(db: Db): void {
+  if (db.inTransaction) return
+  const estado = escrituras.getStore()
+  if (estado) estado.escribio = true
+}
+
+function contarEscrituras(db: Db, statement: Database.Statement): void {
+  const run = statement.run
+  statement.run = function (this: unknown, ...args: unknown[]) {
+    const resultado = (run as (...a: unknown[]) => Database.RunResult).apply(this, args)
+    anotarEscritura(db)
+    return resultado
+  } as Database.Statement['run']
+}
+
+/**
+ * Runs `fn` (a route handler, or one write of it), and while SQLite answers that another connection
+ * holds the lock and `fn` has committed nothing yet, runs it again after a short pause, for up to
+ * `ESPERA_OCUPADA_MS`. Transactions take the lock first (see `escriturasInmediatas`), so a busy
+ * answer always means the failed step did nothing. The pauses are timers: other requests, reads
+ * above all, go on meanwhile. Past the limit the busy error is thrown (answered 503).
+ */
+export async function reintentarSiOcupada<T>(
+  fn: () => T | Promise<T>,
+  limiteMs = ESPERA_OCUPADA_MS,
+): Promise<T> {
+  const inicio = Date.now()
+  for (let intento = 0; ; intento++) {
+    const estado = { escribio: false }
+    try {
+      return await escrituras.run(estado, fn)
+    } catch (err) {
+      const pausa = pausaOcupada(intento)
+      if (!esBaseOcupada(err) || estado.escribio || Date.now() - inicio + pausa > limiteMs) throw err
+      await new Promise((resolve) => setTimeout(resolve, pausa))
+    }
+  }
+}
+
+/**
+ * Opens (creating when missing) the SQLite database; ":memory:" gives a private in-memory one.
+ * `verbose` receives every statement run, with its values in place (tests read query plans).
+ */
+export function openDatabase(path: string, opciones: { verbose?: (sql: unknown) => void } = {}): Db {
   const inMemory = path === ':memory:'
   if (!inMemory) mkdirSync(dirname(path), { recursive: true })
-  const db = new Database(path)
+  const db = new Database(path, { verbose: opciones.verbose })
   if (!inMemory) db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   // WAL with NORMAL keeps every committed save across a crash or kill of the process (a commit is in
@@ -142,4 +203,15 @@ function escriturasInmediatas(db: Db): void {
 export function esBaseOcupada(err: unknown): boolean {
   const code = (err as { code?: unknown } | null)?.code
   return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'))
+}
+
+// What SQLite and the file system answer when the disk is full, read-only or failing.
+const SIN_ALMACENAMIENTO_SQLITE = ['SQLITE_FULL', 'SQLITE_READONLY', 'SQLITE_IOERR']
+const SIN_ALMACENAMIENTO_FS = new Set(['ENOSPC', 'EDQUOT', 'EROFS', 'EIO'])
+
+/** True when a write failed because the disk cannot take it now (not because of the request). */
+export function esAlmacenamientoNoDisponible(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code
+  if (typeof code !== 'string') return false
+  return SIN_ALMACENAMIENTO_FS.has(code) || SIN_ALMACENAMIENTO_SQLITE.some((c) => code.startsWith(c))
 }

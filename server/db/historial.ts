@@ -35,7 +35,8 @@ type Autor = { cliente_id: number; id: number }
 const vacio = (v: unknown) =>
   v === undefined || v === null || v === '' || (Array.isArray(v) && v.length === 0)
 
-function iguales(a: unknown, b: unknown): boolean {
+/** Two values of a field read the same: equal as JSON, or both empty (absent, null, "" or []). */
+export function mismoValor(a: unknown, b: unknown): boolean {
   if (vacio(a) && vacio(b)) return true
   return canonicalJson(a ?? null) === canonicalJson(b ?? null)
 }
@@ -173,7 +174,7 @@ function camposCambiados(
   nombres: Map<string, string>,
 ): string[] {
   const claves = [...new Set([...Object.keys(fa), ...Object.keys(fb)])]
-  return claves.filter((c) => !iguales(fa[c], fb[c])).map((c) => nombres.get(c) ?? c)
+  return claves.filter((c) => !mismoValor(fa[c], fb[c])).map((c) => nombres.get(c) ?? c)
 }
 
 function cambiosPorPosicion(
@@ -226,7 +227,7 @@ export function entradasCambios(
   const claves = [...labels.keys(), ...Object.keys(despues).filter((k) => !labels.has(k))]
   const entradas: EntradaHistorial[] = []
   for (const clave of new Set(claves)) {
-    if (iguales(antes[clave], despues[clave])) continue
+    if (mismoValor(antes[clave], despues[clave])) continue
     const info = labels.get(clave)
     if (info?.grupo) {
       entradas.push({

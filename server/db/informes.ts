@@ -2,8 +2,7 @@ import type { Db } from './database'
 import { parseJsonObject } from './json'
 import type { AuthUser } from './sesiones'
 import type { Contenido, ContenidoDef, ParametroTablero } from './tableros'
-import { parametrosEnlazados } from './tableros'
-import { findSistema } from '../routes/sistemas'
+import { parametrosEnlazados, sistemaVisible } from './tableros'
 
 export type InformeContenido = Omit<Contenido, 'tablero_id'> & { tablero_id: number | null }
 
@@ -38,7 +37,7 @@ export function getInforme(db: Db, user: AuthUser, informeId: number): Informe |
     )
     .get(informeId, user.cliente_id) as InformeRow | undefined
   if (!row) return undefined
-  if (row.sistema_id !== null && !findSistema(db, user, row.sistema_id)) return undefined
+  if (!sistemaVisible(db, user, row.sistema_id)) return undefined
   const contenidos = (
     db
       .prepare(

@@ -1,7 +1,8 @@
 import type { Db } from './database'
 import type { EntradaHistorial } from './historial'
 import { parseJson, parseJsonObject } from './json'
-import { esBorrador, workflowOf } from './modulos'
+import { findModuloRow } from './modulos'
+import { historialAccesible, puedeVerModulo, registroLegible, type Lector } from './acceso'
 import type { AuthUser } from './sesiones'
 import { notFound } from '../errors'
 
@@ -24,28 +25,52 @@ export const NOTIFICACION_NO_ENCONTRADA = 'Notificación no encontrada'
 
 export type Paginado<T> = { data: T[]; total: number; pages: number }
 
-/** One page of the caller's notifications, newest first; `leida` filters read (true) or unread (false). */
-export function listarNotificaciones(
-  db: Db,
-  user: AuthUser,
-  { page, limit, leida }: { page: number; limit: number; leida?: boolean },
-): Paginado<Notificacion> {
+type Filtro = { leida?: boolean }
+
+/**
+ * The caller's notifications, newest first, without those about a record or module the caller may
+ * no longer open (a system unassigned, a view right taken away since): their text names the record.
+ */
+function notificacionesLegibles(db: Db, user: AuthUser, { leida }: Filtro): NotificacionRow[] {
   const filtro = leida === undefined ? '' : ' AND leida = ?'
-  const params: unknown[] = [user.id, user.cliente_id, ...(leida === undefined ? [] : [leida ? 1 : 0])]
-  const total = (
-    db
-      .prepare(`SELECT COUNT(*) AS n FROM notificaciones WHERE usuario_id = ? AND cliente_id = ?${filtro}`)
-      .get(...params) as { n: number }
-  ).n
   const rows = db
     .prepare(
       `SELECT id, tipo, titulo, mensaje, leida, created_at, modulo_id, registro_id FROM notificaciones
         WHERE usuario_id = ? AND cliente_id = ?${filtro}
-        ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+        ORDER BY created_at DESC, id DESC`,
     )
-    .all(...params, limit, (page - 1) * limit) as NotificacionRow[]
+    .all(user.id, user.cliente_id, ...(leida === undefined ? [] : [leida ? 1 : 0])) as NotificacionRow[]
+  const registros = new Map<number, boolean>()
+  const modulos = new Map<number, boolean>()
+  return rows.filter((n) => {
+    if (n.registro_id !== null) {
+      let ok = registros.get(n.registro_id)
+      // A deleted record's notice stays for whoever could open it when it was deleted.
+      if (ok === undefined) registros.set(n.registro_id, (ok = historialAccesible(db, user, n.registro_id)))
+      return ok
+    }
+    if (n.modulo_id !== null) {
+      let ok = modulos.get(n.modulo_id)
+      if (ok === undefined) {
+        const modulo = findModuloRow(db, user.cliente_id, n.modulo_id)
+        modulos.set(n.modulo_id, (ok = modulo !== undefined && puedeVerModulo(db, user, modulo)))
+      }
+      return ok
+    }
+    return true
+  })
+}
+
+/** One page of the caller's notifications, newest first; `leida` filters read (true) or unread (false). */
+export function listarNotificaciones(
+  db: Db,
+  user: AuthUser,
+  { page, limit, leida }: { page: number; limit: number } & Filtro,
+): Paginado<Notificacion> {
+  const legibles = notificacionesLegibles(db, user, { leida })
+  const total = legibles.length
   return {
-    data: rows.map(({ leida: l, created_at, ...rest }) => ({
+    data: legibles.slice((page - 1) * limit, page * limit).map(({ leida: l, created_at, ...rest }) => ({
       ...rest,
       leida: l === 1,
       creado_en: created_at,
@@ -53,6 +78,11 @@ export function listarNotificaciones(
     total,
     pages: Math.max(1, Math.ceil(total / limit)),
   }
+}
+
+/** The unread badge: the same notifications the list shows. */
+export function contarNotificacionesNoLeidas(db: Db, user: AuthUser): number {
+  return notificacionesLegibles(db, user, { leida: false }).length
 }
 
 /** Another user's notification reads as missing. */
@@ -117,37 +147,20 @@ function representativo(info: Pick<RegistroInfo, 'datos' | 'campo_representativo
   return textoDe(parseJsonObject(info.datos)[info.campo_representativo])
 }
 
-type Lector = Pick<AuthUser, 'id' | 'cliente_id' | 'rol'>
-
-/**
- * Whether a user may read a record: administrators always; others need the module's `puede_ver`,
- * and another user's draft stays hidden. Notifications and the feed never name what the user may not open.
- */
-function puedeLeer(
-  db: Db,
-  lector: Lector,
-  registro: { modulo_id: number; estado: string; usuario_id: number | null; workflow: string | null },
-): boolean {
-  if (lector.rol === 'admin_cliente' || lector.rol === 'superadmin') return true
-  // The same rule as the sidebar's: the user's own row first, else the role's; no row, no access.
-  const permiso = db
-    .prepare(
-      `SELECT puede_ver FROM modulo_permisos
-        WHERE modulo_id = ? AND cliente_id = ? AND (usuario_id = ? OR rol = ?)
-        ORDER BY usuario_id IS NULL LIMIT 1`,
-    )
-    .get(registro.modulo_id, lector.cliente_id, lector.id, lector.rol) as { puede_ver: number } | undefined
-  if (permiso?.puede_ver !== 1) return false
-  return registro.usuario_id === lector.id || !esBorrador(workflowOf(registro), registro.estado)
-}
-
 type Aviso = { tipo: TipoNotificacion; titulo: string; mensaje: string }
 
 /**
  * Writes one notification per follower of the record, leaving out the author of the change and any
- * follower who may not read the record.
+ * follower who may not open the record, or the other record the notice names (`nombrado`).
  */
-function avisarSeguidores(db: Db, autor: AuthUser, info: RegistroInfo, aviso: Aviso, ahora: string): void {
+function avisarSeguidores(
+  db: Db,
+  autor: AuthUser,
+  info: RegistroInfo,
+  aviso: Aviso,
+  ahora: string,
+  nombrado?: RegistroInfo,
+): void {
   const seguidores = db
     .prepare(
       `SELECT u.id, u.rol FROM registro_seguidores s JOIN usuarios u ON u.id = s.usuario_id
@@ -159,7 +172,9 @@ function avisarSeguidores(db: Db, autor: AuthUser, info: RegistroInfo, aviso: Av
      VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)`,
   )
   for (const s of seguidores) {
-    if (!puedeLeer(db, { id: s.id, cliente_id: autor.cliente_id, rol: s.rol }, info)) continue
+    const lector: Lector = { id: s.id, cliente_id: autor.cliente_id, rol: s.rol }
+    if (!registroLegible(db, lector, info)) continue
+    if (nombrado && !registroLegible(db, lector, nombrado)) continue
     insert.run(
       autor.cliente_id,
       s.id,
@@ -210,6 +225,7 @@ export function notificarActividad(
         mensaje: `${autor.nombre} agregó ${info.modulo_nombre} "${etiqueta}" en "${etiquetaDe(contenedor)}".`,
       },
       ahora,
+      info,
     )
     return
   }
@@ -294,7 +310,6 @@ type SeguidoRow = {
   datos: string
   estado: string
   usuario_id: number | null
-  workflow: string | null
   visto_at: string
   tiene_cambios: number
   ultima: string | null
@@ -344,19 +359,14 @@ const CAMBIOS_SIN_VER = `EXISTS (SELECT 1 FROM registro_historial h
      AND (h.usuario_id IS NULL OR h.usuario_id <> s.usuario_id))`
 
 /**
- * One page of the records the caller follows, those with unseen changes first, then by their latest
- * activity. Records the caller may not read (a module without `puede_ver`, another user's draft) are
- * left out.
+ * The records the caller follows and may open (the record rule: module right, system, drafts),
+ * those with unseen changes first, then by their latest activity.
  */
-export function listarActividades(
-  db: Db,
-  user: AuthUser,
-  { page, limit }: { page: number; limit: number },
-): Paginado<RegistroSeguido> {
+function seguidosLegibles(db: Db, user: AuthUser): SeguidoRow[] {
   const rows = db
     .prepare(
       `SELECT s.registro_id, r.modulo_id, m.es_contenedor, m.nombre AS modulo_nombre, m.icono AS modulo_icono,
-              m.campo_representativo, m.workflow, r.datos, r.estado, r.usuario_id, s.visto_at,
+              m.campo_representativo, r.datos, r.estado, r.usuario_id, s.visto_at,
               ${CAMBIOS_SIN_VER} AS tiene_cambios,
               (SELECT MAX(h.created_at) FROM registro_historial h
                 WHERE h.cliente_id = s.cliente_id AND h.registro_id = s.registro_id) AS ultima
@@ -367,7 +377,21 @@ export function listarActividades(
         ORDER BY tiene_cambios DESC, ultima DESC, s.registro_id DESC`,
     )
     .all(user.id, user.cliente_id) as SeguidoRow[]
-  const visibles = rows.filter((r) => puedeLeer(db, user, r))
+  return rows.filter((r) => registroLegible(db, user, r))
+}
+
+/** The activity badge: the followed records of the list with changes the caller has not seen. */
+export function contarActividadesNoLeidas(db: Db, user: AuthUser): number {
+  return seguidosLegibles(db, user).filter((r) => r.tiene_cambios === 1).length
+}
+
+/** One page of the records the caller follows and may open. */
+export function listarActividades(
+  db: Db,
+  user: AuthUser,
+  { page, limit }: { page: number; limit: number },
+): Paginado<RegistroSeguido> {
+  const visibles = seguidosLegibles(db, user)
   const total = visibles.length
   const ultimo = db.prepare(
     `SELECT h.accion, h.campo_label, h.campo_nombre, h.valor_despues, h.metadata, h.created_at,

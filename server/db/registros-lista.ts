@@ -1,5 +1,10 @@
 import type { Db } from './database'
-import { cargarModuloParaUsuario, puedeVerModulo } from './acceso'
+import {
+  buscarRegistroParaUsuario,
+  cargarModuloParaUsuario,
+  puedeVerModulo,
+  REGISTRO_NO_ENCONTRADO,
+} from './acceso'
 import { DEFAULT_WORKFLOW, findModuloRow, getModulo, type Modulo } from './modulos'
 import {
   eliminarRegistro,
@@ -10,7 +15,7 @@ import {
 } from './registros'
 import type { AuthUser } from './sesiones'
 import { ApiError, notFound } from '../errors'
-import { filtroBorradores } from './borradores'
+import { filtroBorradores, filtroBorradoresAjenos, filtroContenedores } from './borradores'
 
 // Every filter and sort below is SQL with bound parameters: the JSON path of a field is built from
 // the field's own codename in the database and bound as a value, operators and directions come
@@ -172,6 +177,11 @@ export function listarRegistros(db: Db, user: AuthUser, input: ListaRegistrosInp
   cargarModuloParaUsuario(db, user, input.modulo_id)
   const modulo = getModulo(db, user.cliente_id, input.modulo_id)
   if (!modulo) throw notFound(MODULO_NO_ENCONTRADO)
+  // A container's children are listed only to whoever may open the container: another user's
+  // draft container reads as missing, as its own page does.
+  if (input.contenedor_id !== undefined && !buscarRegistroParaUsuario(db, user, input.contenedor_id)) {
+    throw notFound(REGISTRO_NO_ENCONTRADO)
+  }
   const campos = camposDe(modulo)
 
   const where: string[] = ['r.cliente_id = ?', 'r.modulo_id = ?']
@@ -208,8 +218,12 @@ export function listarRegistros(db: Db, user: AuthUser, input: ListaRegistrosInp
     if (!campo) throw new ApiError(400, `El campo ${c.campo_id} no pertenece al módulo`)
     agregar(condicionCampo(campo, c.operador, c.valor))
   }
+  // Added last, so the count can leave them out (see below).
   const borradores = filtroBorradores(user, modulo.workflow_config ?? DEFAULT_WORKFLOW)
-  if (borradores) agregar(borradores)
+  const ajenos = filtroBorradoresAjenos(user, modulo.workflow_config ?? DEFAULT_WORKFLOW)
+  // Other users' draft containers hide their children whatever their own state: a plain condition.
+  const contenedores = filtroContenedores(db, user, modulo)
+  if (contenedores) agregar(contenedores)
   if (input.estado !== undefined && input.estado !== '')
     agregar({ sql: 'r.estado = ?', params: [input.estado] })
   if (input.contenedor_id !== undefined)
@@ -235,11 +249,23 @@ export function listarRegistros(db: Db, user: AuthUser, input: ListaRegistrosInp
     campoOrden === undefined && input.contenedor_id !== undefined
       ? { sql: 'r.orden ASC, r.id ASC', params: [] }
       : ordenDe(campoOrden, input.ordenar_dir)
+  const sinBorradores = where.join(' AND ')
+  const paramsSinBorradores = [...params]
+  if (borradores) agregar(borradores)
   const whereSql = where.join(' AND ')
 
-  const total = (
-    db.prepare(`SELECT COUNT(*) AS n FROM registros r WHERE ${whereSql}`).get(...params) as { n: number }
-  ).n
+  // What a plain user sees is the whole count less the drafts hidden from them: both read an index
+  // by range, where the drafts filter would be tried on every record of the module.
+  const { n: total } = (
+    ajenos
+      ? db
+          .prepare(
+            `SELECT (SELECT COUNT(*) FROM registros r WHERE ${sinBorradores})
+                  - (SELECT COUNT(*) FROM registros r WHERE ${sinBorradores} AND ${ajenos.sql}) AS n`,
+          )
+          .get(...paramsSinBorradores, ...paramsSinBorradores, ...ajenos.params)
+      : db.prepare(`SELECT COUNT(*) AS n FROM registros r WHERE ${whereSql}`).get(...params)
+  ) as { n: number }
   const filas = db
     .prepare(
       `SELECT r.*, u.nombre AS usuario_nombre

@@ -9,6 +9,7 @@ import {
   entradasCreacion,
   escribirHistorial,
   limpiarHistorialHuerfano,
+  mismoValor,
 } from './historial'
 import { moduloGuardado } from './definiciones-guardadas'
 import { workflowOf, type Campo, type Modulo, type ModuloTipo, type Workflow } from './modulos'
@@ -21,7 +22,7 @@ import {
   validarDatos,
   type Validacion,
 } from './reglas-campos'
-import { problemaDeTipo } from './tipos-valor'
+import { problemaDeTipo, valorNormalizado } from './tipos-valor'
 import type { AuthUser } from './sesiones'
 import { ApiError, forbidden, notFound } from '../errors'
 import {
@@ -71,8 +72,12 @@ export const IDEMPOTENCIA_REUSADA = 'La clave de idempotencia ya se usó con otr
 
 export const REGISTRO_CAMBIADO = 'El registro cambió desde que lo abriste'
 
-/** How long a creating POST's Idempotency-Key answers its first result. */
-export const IDEMPOTENCIA_VIGENCIA_MS = 24 * 60 * 60 * 1000
+/**
+ * How long a creating POST's Idempotency-Key answers its first result. A device may hold a queued
+ * create for weeks (a phone left off) and send it again after its answer was lost; it asks the
+ * person to review one older than 30 days, so the key outlives that by a day.
+ */
+export const IDEMPOTENCIA_VIGENCIA_MS = 31 * 24 * 60 * 60 * 1000
 
 type ClaveIdempotencia = { hash: string; registro_id: number; respuesta: string | null }
 
@@ -177,20 +182,73 @@ export const MAX_DATOS_BYTES = 512 * 1024
 const MAX_RECHAZOS = 20
 const MAX_FILAS = 1000
 
-/** The rows of a repeating group: a list of objects whose field values fit their types. */
-function problemaDeFilas(grupo: ModuloTipo, valor: unknown): string | null {
-  if (valor === null) return null
-  if (!Array.isArray(valor)) return 'Las filas del grupo deben ser una lista'
-  if (valor.length > MAX_FILAS) return `El grupo admite hasta ${MAX_FILAS} filas`
+/** Record and user ids a relation or user field names: ids, not the offline `temp_` ones. */
+function idsNombrados(valor: unknown): number[] {
+  const ids: number[] = []
+  for (const v of Array.isArray(valor) ? valor : [valor]) {
+    const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,16}$/.test(v) ? Number(v) : NaN
+    if (Number.isSafeInteger(n) && n > 0) ids.push(n)
+  }
+  return ids
+}
+
+const REFERENCIAS: Record<string, { tabla: 'registros' | 'usuarios'; mensaje: string }> = {
+  r: { tabla: 'registros', mensaje: 'no es un registro de tu empresa' },
+  rm: { tabla: 'registros', mensaje: 'nombra registros que no son de tu empresa' },
+  u: { tabla: 'usuarios', mensaje: 'no es un usuario de tu empresa' },
+  um: { tabla: 'usuarios', mensaje: 'nombra usuarios que no son de tu empresa' },
+}
+
+/**
+ * A relation or user field may not name another company's record or user. A record that no longer
+ * exists, or an offline `temp_` id the sync engine resolves later, stays allowed.
+ */
+function problemaDeReferencia(db: Db, clienteId: number, campo: Campo, valor: unknown): string | null {
+  const ref = REFERENCIAS[campo.tipo_campo]
+  if (!ref) return null
+  const ids = idsNombrados(valor)
+  if (ids.length === 0) return null
+  // The table name comes from the closed list above, never from the request.
+  const ajeno = db
+    .prepare(
+      `SELECT 1 FROM ${ref.tabla} WHERE id IN (SELECT value FROM json_each(?)) AND cliente_id <> ? LIMIT 1`,
+    )
+    .get(JSON.stringify(ids), clienteId)
+  return ajeno ? `${campo.nombre} ${ref.mensaje}` : null
+}
+
+/** A value checked for its field: its shape, the options and the company of what it names. */
+function problemaDeValor(db: Db, clienteId: number, campo: Campo, valor: unknown): string | null {
+  return problemaDeTipo(campo, valor) ?? problemaDeReferencia(db, clienteId, campo, valor)
+}
+
+/**
+ * The rows of a repeating group, as stored: a list of objects whose field values fit their fields;
+ * or the message that refuses them.
+ */
+function filasDeGrupo(
+  db: Db,
+  clienteId: number,
+  grupo: ModuloTipo,
+  valor: unknown,
+): { filas: unknown } | { problema: string } {
+  if (valor === null) return { filas: null }
+  if (!Array.isArray(valor)) return { problema: 'Las filas del grupo deben ser una lista' }
+  if (valor.length > MAX_FILAS) return { problema: `El grupo admite hasta ${MAX_FILAS} filas` }
+  const filas: Datos[] = []
   for (const fila of valor) {
     if (!fila || typeof fila !== 'object' || Array.isArray(fila))
-      return 'Cada fila del grupo debe ser un objeto'
+      return { problema: 'Cada fila del grupo debe ser un objeto' }
+    const guardada: Datos = { ...(fila as Datos) }
     for (const campo of grupo.campos) {
-      const problema = problemaDeTipo(campo, (fila as Datos)[campoKey(campo)])
-      if (problema) return problema
+      const clave = campoKey(campo)
+      const problema = problemaDeValor(db, clienteId, campo, guardada[clave])
+      if (problema) return { problema }
+      if (guardada[clave] !== undefined) guardada[clave] = valorNormalizado(campo, guardada[clave])
     }
+    filas.push(guardada)
   }
-  return null
+  return { filas }
 }
 
 /** Refuses a save whose values exceed the bound, before anything else is looked at. */
@@ -236,16 +294,16 @@ function prepararDatos(db: Db, p: Preparacion): { datos: Datos; warnings: CcWarn
     const campo = planos.get(clave)
     if (campo) {
       if (!puedeEscribir(campo, p.estadoPermisos)) continue
-      const problema = problemaDeTipo(campo, valor)
+      const problema = problemaDeValor(db, p.user.cliente_id, campo, valor)
       if (problema) rechazar(clave, problema)
-      else datos[clave] = valor
+      else datos[clave] = valorNormalizado(campo, valor)
       continue
     }
     const grupo = grupos.get(clave)
     if (grupo) {
-      const problema = problemaDeFilas(grupo, valor)
-      if (problema) rechazar(clave, problema)
-      else datos[clave] = valor
+      const resultado = filasDeGrupo(db, p.user.cliente_id, grupo, valor)
+      if ('problema' in resultado) rechazar(clave, resultado.problema)
+      else datos[clave] = resultado.filas
       continue
     }
     // The form sends back its whole value map, stored leftovers of removed fields included: those,
@@ -477,6 +535,13 @@ function guardar(
   return { registro: leerCreado(db, user.cliente_id, row.id), warnings }
 }
 
+/** True when the record already holds every value of the save and its state: saving changes nothing. */
+function yaGuardado(row: RegistroRow, input: ActualizarRegistroInput): boolean {
+  if (input.estado && input.estado !== row.estado) return false
+  const previos = parseJsonObject(row.datos)
+  return Object.entries(input.datos ?? {}).every(([clave, valor]) => mismoValor(valor, previos[clave]))
+}
+
 /**
  * Saves a record's values (merged member by member over the stored ones, so a save that only knows
  * some fields never wipes the others) and optionally moves it along one workflow transition.
@@ -492,6 +557,10 @@ export function guardarRegistro(
     const ctx = contextoEditable(db, user, registroId)
     // Checked after access, so a record the caller may not see still reads as missing.
     if (esperada && 'versiones' in esperada && !esperada.versiones.includes(ctx.row.version)) {
+      // A save sent again because its first answer was lost finds its own change already stored:
+      // that is no conflict, and nothing is left to write.
+      if (yaGuardado(ctx.row, input))
+        return { registro: leerCreado(db, user.cliente_id, ctx.row.id), warnings: [] }
       throw new ApiError(412, REGISTRO_CAMBIADO, { registro: toRegistro(ctx.row) })
     }
     const hacia = input.estado && input.estado !== ctx.row.estado ? input.estado : null

@@ -1,6 +1,12 @@
 import type { Db } from './database'
-import { puedeVerModulo, registroVisibleEnModulo } from './acceso'
-import { filtroBorradores } from './borradores'
+import {
+  cargarModuloParaUsuario,
+  MODULO_NO_ENCONTRADO,
+  MODULO_SIN_ACCESO,
+  puedeVerModulo,
+  registroVisibleEnModulo,
+} from './acceso'
+import { filtroBorradores, filtroContenedores } from './borradores'
 import { compilarCondicionSql, parsearCondicionSql, type CampoSql, type Fragmento } from './condicion-sql'
 import { parseJson, parseJsonObject } from './json'
 import { DEFAULT_WORKFLOW, findModuloRow, getModulo, workflowOf, type Campo, type Modulo } from './modulos'
@@ -135,12 +141,6 @@ const PARAMETRO = /^\{\{\s*([A-Za-z0-9_]+)\s*\}\}$/
 
 type FilaDb = { id: number; datos: string; estado: string; usuario_id: number | null }
 
-/** The module's view right as every record route applies it (rights row and system assignment). */
-function moduloVisible(db: Db, user: AuthUser, moduloId: number): boolean {
-  const row = findModuloRow(db, user.cliente_id, moduloId)
-  return row !== undefined && puedeVerModulo(db, user, row)
-}
-
 function esOperador(op: string): op is Operador {
   return (OPERADORES as readonly string[]).includes(op)
 }
@@ -204,18 +204,22 @@ function campoSqlDe(q: Consulta): (nombre: string) => CampoSql {
   }
 }
 
-/** The scoped WHERE of an execution, or null when the caller may not see the module at all. */
-function consulta(db: Db, user: AuthUser, def: DefinicionTabla, input: EjecucionInput): Consulta | null {
+/**
+ * The scoped WHERE of an execution. The module is loaded through the access rule first (404 when
+ * missing, 403 when the caller may not open it), so nothing about a module the caller may not open
+ * — its fields, their options, whether a field id belongs to it — is said before the refusal.
+ */
+function consulta(db: Db, user: AuthUser, def: DefinicionTabla, input: EjecucionInput): Consulta {
   registrarFunciones(db)
+  cargarModuloParaUsuario(db, user, def.modulo_id)
   const modulo = getModulo(db, user.cliente_id, def.modulo_id)
-  if (!modulo) throw notFound('Módulo no encontrado')
+  if (!modulo) throw notFound(MODULO_NO_ENCONTRADO)
   const q: Consulta = {
     modulo,
     campos: camposDe(modulo),
     where: ['r.cliente_id = ?', 'r.modulo_id = ?'],
     params: [user.cliente_id, modulo.id],
   }
-  // Conditions are checked before the rights, so a malformed request fails alike for everyone.
   const condiciones = [
     ...ligarParametros(def.condiciones ?? [], input.params ?? {}),
     ...(input.condiciones ?? []),
@@ -226,15 +230,17 @@ function consulta(db: Db, user: AuthUser, def: DefinicionTabla, input: Ejecucion
     q.where.push(f.sql)
     q.params.push(...f.params)
   }
-  if (!moduloVisible(db, user, modulo.id)) return null
   if (def.modulo_tipo_id !== undefined) {
     q.where.push('(r.modulo_tipo_id = ? OR r.modulo_tipo_id IS NULL)')
     q.params.push(def.modulo_tipo_id)
   }
-  const borradores = filtroBorradores(user, modulo.workflow_config ?? DEFAULT_WORKFLOW)
-  if (borradores) {
-    q.where.push(borradores.sql)
-    q.params.push(...borradores.params)
+  for (const filtro of [
+    filtroBorradores(user, modulo.workflow_config ?? DEFAULT_WORKFLOW),
+    filtroContenedores(db, user, modulo),
+  ]) {
+    if (!filtro) continue
+    q.where.push(filtro.sql)
+    q.params.push(...filtro.params)
   }
   return q
 }
@@ -275,7 +281,9 @@ class Etiquetas {
       const lote = faltan.slice(i, i + 500)
       const filas = this.db
         .prepare(
-          `SELECT id, modulo_id, datos, estado, usuario_id FROM registros
+          // By id, the company checked on each row: with a handful of ids the planner would
+          // otherwise walk the company's records through an index led by cliente_id.
+          `SELECT id, modulo_id, datos, estado, usuario_id FROM registros NOT INDEXED
             WHERE cliente_id = ? AND id IN (${lote.map(() => '?').join(',')})`,
         )
         .all(this.user.cliente_id, ...lote) as (FilaDb & { modulo_id: number })[]
@@ -406,7 +414,7 @@ function ejecutarListado(
   input: EjecucionInput,
 ): ResultadoTabla {
   const q = consulta(db, user, def, input)
-  const modulo = q?.modulo ?? getModulo(db, user.cliente_id, def.modulo_id)!
+  const modulo = q.modulo
   const columnas = columnasDe(modulo, def.columnas)
   const vacio: ResultadoTabla = {
     tipo: 'listado',
@@ -416,7 +424,6 @@ function ejecutarListado(
     total_filas: 0,
     modulo_id: modulo.id,
   }
-  if (!q) return vacio
 
   let campoOrden: CampoLista | undefined
   if (input.sort_campo_id !== undefined) {
@@ -559,11 +566,11 @@ function ejecutarAgrupado(
   input: EjecucionInput,
 ): ResultadoTabla {
   const q = consulta(db, user, def, input)
-  const modulo = q?.modulo ?? getModulo(db, user.cliente_id, def.modulo_id)!
+  const modulo = q.modulo
   const columnas = columnasDe(modulo, def.columnas)
   const etiquetas = new Etiquetas(db, user)
   const ejes = def.agrupar_por.slice(0, 2).map((id) => ejeDe(modulo, id, etiquetas))
-  const filas = q ? todasLasFilas(db, q) : []
+  const filas = todasLasFilas(db, q)
   etiquetas.precargar(
     relacionIds(
       columnas.map((c) => c.campo),
@@ -612,11 +619,11 @@ function ejecutarCruzada(
   input: EjecucionInput,
 ): ResultadoTabla {
   const q = consulta(db, user, def, input)
-  const modulo = q?.modulo ?? getModulo(db, user.cliente_id, def.modulo_id)!
+  const modulo = q.modulo
   const etiquetas = new Etiquetas(db, user)
   const ejeFila = ejeDe(modulo, def.filas_campo_id, etiquetas)
   const ejeColumna = ejeDe(modulo, def.columnas_campo_id, etiquetas)
-  const leidas = (q ? todasLasFilas(db, q) : []).map((f) => ({ f, datos: parseJsonObject(f.datos) }))
+  const leidas = todasLasFilas(db, q).map((f) => ({ f, datos: parseJsonObject(f.datos) }))
 
   type Valor = { raw: unknown; label: string }
   const distintos = (eje: Eje) => {
@@ -678,8 +685,8 @@ function ejecutarResumen(
   input: EjecucionInput,
 ): ResultadoTabla {
   const q = consulta(db, user, def, input)
-  const modulo = q?.modulo ?? getModulo(db, user.cliente_id, def.modulo_id)!
-  const leidas = (q ? todasLasFilas(db, q) : []).map((f) => ({
+  const modulo = q.modulo
+  const leidas = todasLasFilas(db, q).map((f) => ({
     estado: f.estado,
     datos: parseJsonObject(f.datos),
   }))
@@ -743,13 +750,19 @@ export function ejecutarReportTabla(
 
 export type ReportTablaResumen = { id: number; nombre: string; tipo: string; modulo_id: number | null }
 
-/** A stored report table of the caller's company, described (never its raw definition); undefined otherwise. */
+/**
+ * A stored report table of the caller's company, described (never its raw definition); undefined
+ * otherwise. A table over a module the caller may not open is refused as that module is (403).
+ */
 export function getReportTabla(db: Db, user: AuthUser, tablaId: number): ReportTablaResumen | undefined {
   const row = db
     .prepare('SELECT id, nombre, definicion FROM report_tablas WHERE id = ? AND cliente_id = ?')
     .get(tablaId, user.cliente_id) as { id: number; nombre: string; definicion: string } | undefined
   if (!row) return undefined
   const def = parseJsonObject(row.definicion)
+  const modulo =
+    typeof def.modulo_id === 'number' ? findModuloRow(db, user.cliente_id, def.modulo_id) : undefined
+  if (modulo && !puedeVerModulo(db, user, modulo)) throw new ApiError(403, MODULO_SIN_ACCESO)
   return {
     id: row.id,
     nombre: row.nombre,

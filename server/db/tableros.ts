@@ -1,6 +1,7 @@
 import type { Db } from './database'
 import { parseJson, parseJsonObject } from './json'
 import type { AuthUser } from './sesiones'
+import { findSistema } from '../routes/sistemas'
 
 export type Contenido = {
   id: number
@@ -39,6 +40,7 @@ export const TABLERO_NO_ENCONTRADO = 'Tablero no encontrado'
 
 type TableroRow = {
   id: number
+  sistema_id: number | null
   nombre: string
   descripcion: string | null
   icono: string | null
@@ -47,12 +49,26 @@ type TableroRow = {
 
 type ContenidoRow = Omit<Contenido, 'config'> & { config: string }
 
-/** A dashboard of the caller's company with its blocks; undefined for any other id. */
+/**
+ * Whether the caller may open a dashboard or report of the given system: one without a system is the
+ * company's; otherwise the system must be one the caller sees (the sidebar's rule).
+ */
+export function sistemaVisible(db: Db, user: AuthUser, sistemaId: number | null): boolean {
+  return sistemaId === null || findSistema(db, user, sistemaId) !== undefined
+}
+
+/**
+ * A dashboard the caller may open, with its blocks: of their company and, when it belongs to a
+ * system, of a system the caller sees. Undefined for anything else, so the route answers 404.
+ */
 export function getTablero(db: Db, user: AuthUser, tableroId: number): Tablero | undefined {
-  const row = db
-    .prepare('SELECT id, nombre, descripcion, icono, activo FROM tableros WHERE id = ? AND cliente_id = ?')
+  const fila = db
+    .prepare(
+      'SELECT id, sistema_id, nombre, descripcion, icono, activo FROM tableros WHERE id = ? AND cliente_id = ?',
+    )
     .get(tableroId, user.cliente_id) as TableroRow | undefined
-  if (!row) return undefined
+  if (!fila || !sistemaVisible(db, user, fila.sistema_id)) return undefined
+  const { sistema_id: _sistema, ...row } = fila
   const contenidos = (
     db
       .prepare(

@@ -71,10 +71,36 @@ export function cerrarSesion(
   })()
 }
 
+/** A point of a batch the session does not take, by its place in the batch (from 0), and why. */
+export type PuntoRechazado = { indice: number; motivo: string }
+
+/** What a batch answers: how many points were new, and the points refused (only when there are some). */
+export type PuntosRecibidos = { recibidos: number; rechazados?: PuntoRechazado[] }
+
+// Device clocks drift from the server's: a point may look a little ahead of now, or a little before
+// the session the server opened.
+const DESFASE_RELOJ_MS = 10 * 60 * 1000
+/** Past this, an accuracy (metres) or a speed (metres per second) is no measurement. */
+const MAX_PRECISION_M = 100_000
+const MAX_VELOCIDAD_MS = 1_000
+
+function motivoRechazo(p: PuntoInput, instante: number, inicio: number, ahora: number): string | null {
+  if (instante > ahora + DESFASE_RELOJ_MS) return 'La fecha del punto está en el futuro'
+  if (instante < inicio - DESFASE_RELOJ_MS) return 'El punto es anterior al inicio de la sesión'
+  if (p.velocidad != null && !(p.velocidad >= 0 && p.velocidad <= MAX_VELOCIDAD_MS))
+    return 'La velocidad del punto no es válida'
+  if (p.precision != null && !(p.precision >= 0 && p.precision <= MAX_PRECISION_M))
+    return 'La precisión del punto no es válida'
+  return null
+}
+
 /**
- * Records a batch in the caller's own session, all or nothing; repeated positions are kept once.
- * A closed session still takes points taken before its end: they were stored on the device and
- * arrive late. A point taken after the end does not belong to it.
+ * Records a batch in the caller's own session; repeated positions are kept once. A point that is
+ * no measurement of this session (dated in the future or before the session began, a negative or
+ * absurd speed or accuracy) is left out and listed in the answer's `rechazados`; the rest of the
+ * batch is kept, so that the device can drop the batch as sent. A closed session still takes points
+ * taken before its end: they were stored on the device and arrive late. A point taken after the end
+ * does not belong to it, and its batch is refused whole.
  */
 export function agregarPuntos(
   db: Db,
@@ -82,19 +108,23 @@ export function agregarPuntos(
   sesionId: number,
   puntos: PuntoInput[],
   now = new Date(),
-): { recibidos: number } {
+): PuntosRecibidos {
   return db.transaction(() => {
     const row = ownSesion(db, user, sesionId)
     const fin = row.fin ? Date.parse(row.fin) : null
+    const inicio = Date.parse(row.inicio)
     const insert = db.prepare(
       `INSERT OR IGNORE INTO tracking_puntos (sesion_id, latitud, longitud, precision, velocidad, timestamp, recibido_en)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
     const recibidoEn = now.toISOString()
     let recibidos = 0
-    for (const p of puntos) {
+    const rechazados: PuntoRechazado[] = []
+    puntos.forEach((p, indice) => {
       const instante = new Date(p.timestamp)
       if (Number.isNaN(instante.getTime())) throw new ApiError(400, 'La fecha de un punto no es válida')
+      const motivo = motivoRechazo(p, instante.getTime(), inicio, now.getTime())
+      if (motivo) return void rechazados.push({ indice, motivo })
       if (fin !== null && instante.getTime() > fin)
         throw new ApiError(409, 'La sesión de tracking ya está cerrada')
       recibidos += insert.run(
@@ -106,8 +136,8 @@ export function agregarPuntos(
         instante.toISOString(),
         recibidoEn,
       ).changes
-    }
-    return { recibidos }
+    })
+    return rechazados.length > 0 ? { recibidos, rechazados } : { recibidos }
   })()
 }
 

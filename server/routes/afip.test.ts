@@ -44,6 +44,42 @@ describe('POST /afip/autorizar/:id (simulated)', () => {
     expect(datos(id).estado_afip).toBe('rechazado')
   })
 
+  // Whether a customer exists must not show through the outcome: one the caller may not open is
+  // answered as a missing one.
+  it.each([
+    ['a customer the caller may not open', 'oculto'],
+    ['a customer that does not exist', 'inexistente'],
+  ] as const)('rejects an invoice to %s for want of a CUIT', async (_n, caso) => {
+    const id = t.seed.registros['pedido:7']
+    const { cliente } = datos(id) as { cliente: number }
+    if (caso === 'oculto') {
+      t.db
+        .prepare(
+          `INSERT INTO modulo_permisos (cliente_id, modulo_id, usuario_id, puede_ver, puede_crear, puede_editar,
+             puede_duplicar, puede_eliminar, puede_imprimir, puede_exportar) VALUES (?, ?, ?, 0, 0, 0, 0, 0, 0, 0)`,
+        )
+        .run(t.seed.clientes.demo, t.seed.modulos.clientes.id, t.seed.usuarios.usuario)
+      const ficha = await t.app.inject({
+        url: `/api/registros/${cliente}`,
+        headers: t.auth(t.tokens.usuario),
+      })
+      expect(ficha.statusCode).toBe(404)
+    } else {
+      t.db.prepare("UPDATE registros SET datos = json_set(datos, '$.cliente', 999999) WHERE id = ?").run(id)
+    }
+    const res = await autorizar(id, 'usuario')
+    expect([res.statusCode, res.json()]).toEqual([
+      200,
+      {
+        ok: false,
+        estado_afip: 'rechazado',
+        cae: null,
+        cae_vencimiento: null,
+        error: 'El receptor del comprobante no tiene un CUIT válido',
+      },
+    ])
+  })
+
   it('records the outcome in the history and is not writable through a record save', async () => {
     const id = t.seed.registros['pedido:7']
     await autorizar(id)

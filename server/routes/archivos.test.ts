@@ -4,6 +4,17 @@ import { join } from 'node:path'
 import { createTestApp, type TestApp } from '../test-helpers'
 import { firmaDescarga, type ArchivoFirmado } from './archivos'
 
+// Every file the routes open for writing, so a test can tell that a refused upload wrote no byte.
+const escrituras = vi.hoisted(() => ({ abiertas: 0 }))
+vi.mock('node:fs', async (original) => {
+  const fs = await original<typeof import('node:fs')>()
+  const createWriteStream: typeof fs.createWriteStream = (...args) => {
+    escrituras.abiertas++
+    return fs.createWriteStream(...args)
+  }
+  return { ...fs, default: { ...fs, createWriteStream }, createWriteStream }
+})
+
 type Parte = [nombre: string, valor: string | Blob, archivo?: string]
 
 /** A multipart body as a browser's FormData sends it. */
@@ -243,9 +254,11 @@ describe('archivos routes', () => {
     ],
   ])('refuses an upload to %s and leaves no file behind', async (_n, partes, status, error) => {
     const antes = almacenados().length
+    const abiertas = escrituras.abiertas
     const res = await subir(partes())
     expect([res.statusCode, res.json()]).toEqual([status, { error }])
     expect(almacenados()).toHaveLength(antes)
+    expect(escrituras.abiertas).toBe(abiertas)
   })
 
   it('refuses a file over the upload limit and removes what was written', async () => {
@@ -453,6 +466,115 @@ describe('archivos routes', () => {
         403,
         { error: 'El enlace de descarga no es válido o venció' },
       ])
+    })
+  })
+
+  // A read-only field takes no file and loses none; a hidden one takes none either; a write-once one
+  // takes files but keeps them. Refused uploads open no file on disk, whichever order the parts come in.
+  describe('field permissions', () => {
+    let ajeno: number
+    let destino: number
+    const campo = (codename: string) =>
+      t.db
+        .prepare('SELECT id, permiso_default FROM campos WHERE modulo_id = ? AND codename = ?')
+        .get(t.seed.modulos.catalogo_campos.id, codename) as { id: number; permiso_default: string }
+    const permisos = new Map<number, string>()
+    beforeAll(() => {
+      // A finished record of the administrator's: the plain user may open and edit it.
+      const ahora = new Date().toISOString()
+      destino = Number(
+        t.db
+          .prepare(
+            `INSERT INTO registros (cliente_id, modulo_id, datos, estado, usuario_id, created_at, updated_at)
+             VALUES (?, ?, '{}', 'finalizado', ?, ?, ?)`,
+          )
+          .run(t.seed.clientes.demo, t.seed.modulos.catalogo_campos.id, t.seed.usuarios.admin, ahora, ahora)
+          .lastInsertRowid,
+      )
+      for (const [codename, permiso] of [
+        ['archivos', 'read_only'],
+        ['archivo', 'hidden'],
+        ['imagenes', 'write_once'],
+      ]) {
+        const c = campo(codename)
+        permisos.set(c.id, c.permiso_default)
+        t.db.prepare('UPDATE campos SET permiso_default = ? WHERE id = ?').run(permiso, c.id)
+      }
+      ajeno = Number(
+        t.db
+          .prepare(
+            `INSERT INTO archivos (cliente_id, registro_id, campo_codename, nombre_original, nombre_almacenado, tipo_mime,
+               tamanio_bytes, usuario_id, created_at) VALUES (?, ?, ?, 'de-otro.txt', ?, 'text/plain', 1, ?, ?)`,
+          )
+          .run(
+            t.seed.clientes.demo,
+            destino,
+            'archivos',
+            'permisos-de-otro',
+            t.seed.usuarios.admin,
+            new Date().toISOString(),
+          ).lastInsertRowid,
+      )
+    })
+    afterAll(() => {
+      for (const [id, permiso] of permisos)
+        t.db.prepare('UPDATE campos SET permiso_default = ? WHERE id = ?').run(permiso, id)
+      t.db.prepare('DELETE FROM archivos WHERE registro_id = ?').run(destino)
+      t.db.prepare('DELETE FROM registros WHERE id = ?').run(destino)
+    })
+
+    it.each<[string, string, boolean]>([
+      ['a read-only field', 'archivos', false],
+      ['a hidden field', 'archivo', false],
+      ['a read-only field, file sent first', 'archivos', true],
+      ['a hidden field, file sent first', 'archivo', true],
+    ])('refuses an upload into %s before writing any of it', async (_n, codename, archivoPrimero) => {
+      const filas = t.db.prepare('SELECT COUNT(*) AS n FROM archivos').get()
+      const antes = { disco: almacenados().length, abiertas: escrituras.abiertas }
+      const datos: Parte[] = [
+        ['registro_id', String(destino)],
+        ['campo_codename', codename],
+      ]
+      const archivo: Parte = ['archivo', texto('intruso'), 'intruso.txt']
+      const res = await subir(archivoPrimero ? [archivo, ...datos] : [...datos, archivo], 'usuario')
+      expect([res.statusCode, res.json()]).toEqual([
+        403,
+        { error: 'No tenés permiso para editar este campo' },
+      ])
+      expect({ disco: almacenados().length, abiertas: escrituras.abiertas }).toEqual(antes)
+      expect(t.db.prepare('SELECT COUNT(*) AS n FROM archivos').get()).toEqual(filas)
+    })
+
+    it('keeps another person’s file in a read-only field', async () => {
+      const res = await t.app.inject({
+        method: 'DELETE',
+        url: `/api/archivos/${ajeno}`,
+        headers: auth('usuario'),
+      })
+      expect([res.statusCode, res.json()]).toEqual([
+        403,
+        { error: 'No tenés permiso para editar este campo' },
+      ])
+      expect(t.db.prepare('SELECT id FROM archivos WHERE id = ?').get(ajeno)).toEqual({ id: ajeno })
+    })
+
+    it('takes a file into a write-once field and keeps it there', async () => {
+      const res = await subir(
+        [
+          ['registro_id', String(destino)],
+          ['campo_codename', 'imagenes'],
+          ['archivo', png(), 'una-vez.png'],
+        ],
+        'usuario',
+      )
+      expect(res.statusCode).toBe(201)
+      const borrar = await t.app.inject({
+        method: 'DELETE',
+        url: `/api/archivos/${res.json().id}`,
+        headers: auth('usuario'),
+      })
+      expect(borrar.statusCode).toBe(403)
+      t.db.prepare('DELETE FROM archivos WHERE id = ?').run(res.json().id)
     })
   })
 

@@ -4,18 +4,21 @@ import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto'
 import { createReadStream, createWriteStream } from 'node:fs'
 import { mkdir, open, stat, unlink } from 'node:fs/promises'
 import { basename, join } from 'node:path'
+import { Readable } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import { barrerArchivosHuerfanos } from '../archivos-huerfanos'
 import { requireUser } from '../auth'
 import type { Config } from '../config'
-import type { Db } from '../db/database'
-import { parseJsonObject } from '../db/json'
+import { reintentarSiOcupada, type Db } from '../db/database'
 import {
   buscarRegistroParaUsuario,
   cargarRegistroParaUsuario,
   puedeModificar,
   type RegistroAccesible,
+  type RegistroRow,
 } from '../db/acceso'
+import { getModulo, type Campo } from '../db/modulos'
+import { campoKey, permisoEfectivo } from '../db/reglas-campos'
 import type { AuthUser } from '../db/sesiones'
 import { ApiError, forbidden, notFound } from '../errors'
 import { idParams, type IdParams } from './schemas'
@@ -152,6 +155,18 @@ function archivoParaUsuario(
   return { archivo, acceso }
 }
 
+type Destino = { registro: RegistroRow; campo: Campo; codename: string }
+
+const CAMPO_SIN_PERMISO = 'No tenés permiso para editar este campo'
+
+// A file field's permission, for the record's state, as every other write applies it: hidden and
+// read-only fields take no files. A write-once field takes files (they are sent once the record
+// exists, right after it is created) but keeps them: none of its files is deleted.
+function puedeAgregarArchivo(campo: Campo, estado: string): boolean {
+  const permiso = permisoEfectivo(campo, estado)
+  return permiso === 'full' || permiso === 'write_once'
+}
+
 type ListaQuery = { registro_id: number; campo_codename: string }
 const listaSchema = {
   querystring: {
@@ -216,7 +231,27 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
   const barrido = setInterval(barrer, 60 * 60 * 1000)
   barrido.unref()
   app.addHook('onClose', async () => clearInterval(barrido))
-  const campoDe = db.prepare('SELECT tipo_campo, config FROM campos WHERE modulo_id = ? AND codename = ?')
+  /** A file field of the record's module by its key, in any group. */
+  const campoDe = (clienteId: number, moduloId: number, codename: string): Campo | undefined =>
+    getModulo(db, clienteId, moduloId)
+      ?.tipos.flatMap((t) => t.campos)
+      .find((c) => campoKey(c) === codename)
+
+  /** Where an upload goes, once the caller may write that field of that record; refused otherwise. */
+  const destinoDe = (user: AuthUser, campos: Record<string, string>): Destino => {
+    const registroId = Number(campos.registro_id)
+    const codename = (campos.campo_codename ?? '').trim()
+    if (!Number.isSafeInteger(registroId) || registroId < 1 || !codename) {
+      throw new ApiError(400, 'Faltan registro_id o campo_codename')
+    }
+    const acceso = cargarRegistroParaUsuario(db, user, registroId)
+    if (!puedeModificar(acceso, user)) throw forbidden('No tenés permiso para modificar este registro')
+    const campo = campoDe(user.cliente_id, acceso.registro.modulo_id, codename)
+    if (!campo || !CAMPOS_ARCHIVO.has(campo.tipo_campo))
+      throw new ApiError(422, 'El campo no admite archivos')
+    if (!puedeAgregarArchivo(campo, acceso.registro.estado)) throw forbidden(CAMPO_SIN_PERMISO)
+    return { registro: acceso.registro, campo, codename }
+  }
 
   app.get<{ Querystring: ListaQuery }>('/archivos', { schema: listaSchema }, async (request) => {
     const user = requireUser(request)
@@ -241,6 +276,13 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
       const partes = request.parts({
         limits: { fileSize: config.uploadLimit, files: 1, fields: 10, fieldSize: 1000 },
       })
+      // The record, the rights and the field are checked before any byte of the file reaches the disk.
+      // The form fields usually come first and the file is streamed to disk once they pass; a file
+      // sent before them is held in memory (within the upload limit) until they arrive.
+      let destino: Destino | null = null
+      let enEspera: Buffer[] | null = null
+      const escribir = () =>
+        createWriteStream(join(carpeta(user.cliente_id), subido!.almacenado), { flags: 'wx' })
       for await (const parte of partes) {
         if (parte.type === 'field') {
           campos[parte.fieldname] = String(parte.value)
@@ -250,6 +292,15 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
           parte.file.resume()
           continue
         }
+        const conDatos = campos.registro_id !== undefined && campos.campo_codename !== undefined
+        if (conDatos) {
+          try {
+            destino = destinoDe(user, campos)
+          } catch (err) {
+            parte.file.resume()
+            throw err
+          }
+        }
         // Stored under a generated name: the client's name never reaches the file system.
         subido = {
           almacenado: randomUUID(),
@@ -257,92 +308,93 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
           tipo: tipoMime(parte.mimetype),
           tamanio: 0,
         }
-        await pipeline(
-          parte.file,
-          createWriteStream(join(carpeta(user.cliente_id), subido.almacenado), { flags: 'wx' }),
-        )
-        subido.tamanio = (await stat(join(carpeta(user.cliente_id), subido.almacenado))).size
+        if (destino) {
+          await pipeline(parte.file, escribir())
+          subido.tamanio = (await stat(join(carpeta(user.cliente_id), subido.almacenado))).size
+        } else {
+          enEspera = []
+          for await (const trozo of parte.file) enEspera.push(trozo as Buffer)
+        }
       }
       if (!subido) throw new ApiError(400, 'Falta el archivo')
-      const registroId = Number(campos.registro_id)
-      const codename = (campos.campo_codename ?? '').trim()
-      if (!Number.isSafeInteger(registroId) || registroId < 1 || !codename) {
-        throw new ApiError(400, 'Faltan registro_id o campo_codename')
+      if (enEspera) {
+        destino = destinoDe(user, campos)
+        const contenido = Buffer.concat(enEspera)
+        enEspera = null
+        await pipeline(Readable.from([contenido]), escribir())
+        subido.tamanio = contenido.length
       }
-      const acceso = cargarRegistroParaUsuario(db, user, registroId)
-      const registro = acceso.registro
-      if (!puedeModificar(acceso, user)) throw forbidden('No tenés permiso para modificar este registro')
-      const campo = campoDe.get(registro.modulo_id, codename) as
-        { tipo_campo: string; config: string } | undefined
-      if (!campo || !CAMPOS_ARCHIVO.has(campo.tipo_campo))
-        throw new ApiError(422, 'El campo no admite archivos')
+      const { registro, campo, codename } = destino!
       if (campo.tipo_campo === 'img' || campo.tipo_campo === 'imgm') {
         // SVG and anything that only calls itself an image are refused: previews show these inline.
         const tipo = tipoImagen(await cabeceraDe(join(carpeta(user.cliente_id), subido.almacenado)))
         if (!tipo) throw new ApiError(422, IMAGENES)
         subido.tipo = tipo
       }
-      const cfg = parseJsonObject(campo.config)
+      const cfg = campo.config
       const maxSize = Number(cfg.max_size)
       if (Number.isFinite(maxSize) && maxSize > 0 && subido.tamanio > maxSize * MB) {
         throw new ApiError(413, `El archivo excede el tamaño máximo (${maxSize} MB)`)
       }
-      const archivo = db.transaction((): Archivo & { repetido?: true } => {
-        if (clave !== undefined) {
-          const previo = db
-            .prepare('SELECT * FROM archivos WHERE cliente_id = ? AND idempotency_key = ?')
-            .get(user.cliente_id, clave) as ArchivoRow | undefined
-          if (previo) {
-            if (
-              previo.registro_id !== registro.id ||
-              previo.campo_codename !== codename ||
-              previo.usuario_id !== user.id
-            ) {
-              throw new ApiError(422, 'La clave de idempotencia ya se usó con otro archivo')
+      // The stream is read: only this write is tried again while another connection holds the lock.
+      const archivo = await reintentarSiOcupada(
+        db.transaction((): Archivo & { repetido?: true } => {
+          if (clave !== undefined) {
+            const previo = db
+              .prepare('SELECT * FROM archivos WHERE cliente_id = ? AND idempotency_key = ?')
+              .get(user.cliente_id, clave) as ArchivoRow | undefined
+            if (previo) {
+              if (
+                previo.registro_id !== registro.id ||
+                previo.campo_codename !== codename ||
+                previo.usuario_id !== user.id
+              ) {
+                throw new ApiError(422, 'La clave de idempotencia ya se usó con otro archivo')
+              }
+              const { id, nombre_original, tipo_mime, tamanio_bytes } = previo
+              return { id, nombre_original, tipo_mime, tamanio_bytes, repetido: true }
             }
-            const { id, nombre_original, tipo_mime, tamanio_bytes } = previo
-            return { id, nombre_original, tipo_mime, tamanio_bytes, repetido: true }
           }
-        }
-        const maxFiles = Number(cfg.max_files)
-        if (Number.isInteger(maxFiles) && maxFiles > 0) {
-          const { n } = db
-            .prepare(
-              'SELECT COUNT(*) AS n FROM archivos WHERE cliente_id = ? AND registro_id = ? AND campo_codename = ?',
-            )
-            .get(user.cliente_id, registro.id, codename) as { n: number }
-          if (n >= maxFiles)
-            throw new ApiError(
-              422,
-              `Máximo ${maxFiles} archivo${maxFiles > 1 ? 's' : ''} permitido${maxFiles > 1 ? 's' : ''}`,
-            )
-        }
-        const id = Number(
-          db
-            .prepare(
-              `INSERT INTO archivos (cliente_id, registro_id, campo_codename, nombre_original, nombre_almacenado, tipo_mime,
+          const maxFiles = Number(cfg.max_files)
+          if (Number.isInteger(maxFiles) && maxFiles > 0) {
+            const { n } = db
+              .prepare(
+                'SELECT COUNT(*) AS n FROM archivos WHERE cliente_id = ? AND registro_id = ? AND campo_codename = ?',
+              )
+              .get(user.cliente_id, registro.id, codename) as { n: number }
+            if (n >= maxFiles)
+              throw new ApiError(
+                422,
+                `Máximo ${maxFiles} archivo${maxFiles > 1 ? 's' : ''} permitido${maxFiles > 1 ? 's' : ''}`,
+              )
+          }
+          const id = Number(
+            db
+              .prepare(
+                `INSERT INTO archivos (cliente_id, registro_id, campo_codename, nombre_original, nombre_almacenado, tipo_mime,
                  tamanio_bytes, usuario_id, created_at, idempotency_key) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              user.cliente_id,
-              registro.id,
-              codename,
-              subido!.nombre,
-              subido!.almacenado,
-              subido!.tipo,
-              subido!.tamanio,
-              user.id,
-              new Date().toISOString(),
-              clave ?? null,
-            ).lastInsertRowid,
-        )
-        return {
-          id,
-          nombre_original: subido!.nombre,
-          tipo_mime: subido!.tipo,
-          tamanio_bytes: subido!.tamanio,
-        }
-      })()
+              )
+              .run(
+                user.cliente_id,
+                registro.id,
+                codename,
+                subido!.nombre,
+                subido!.almacenado,
+                subido!.tipo,
+                subido!.tamanio,
+                user.id,
+                new Date().toISOString(),
+                clave ?? null,
+              ).lastInsertRowid,
+          )
+          return {
+            id,
+            nombre_original: subido!.nombre,
+            tipo_mime: subido!.tipo,
+            tamanio_bytes: subido!.tamanio,
+          }
+        }),
+      )
       if (archivo.repetido) {
         // The first upload's file stays; this copy of the bytes is not kept.
         const tmp = temporal()
@@ -455,6 +507,10 @@ export const archivosRoutes: FastifyPluginAsync<{ db: Db; config: Config }> = as
       const user = requireUser(request)
       const { archivo: row, acceso } = archivoParaUsuario(db, user, request.params.id)
       if (!puedeModificar(acceso, user)) throw forbidden('No tenés permiso para modificar este registro')
+      // A field removed since keeps no permission of its own: its files go with the record's right.
+      const campo = campoDe(user.cliente_id, acceso.registro.modulo_id, row.campo_codename)
+      if (campo && permisoEfectivo(campo, acceso.registro.estado) !== 'full')
+        throw forbidden(CAMPO_SIN_PERMISO)
       db.prepare('DELETE FROM archivos WHERE id = ? AND cliente_id = ?').run(row.id, user.cliente_id)
       await unlink(ruta(row)).catch(() => {})
       return reply.status(204).send()

@@ -50,6 +50,10 @@ export function createRateLimiter(max: number, windowMs: number) {
         for (const [k, v] of hits) if (v.every((t) => now - t >= windowMs)) hits.delete(k)
       return { ok: true, retryAfterMs: 0 }
     },
+    /** How many hits of a key fall inside the window. */
+    count(key: string, now: number): number {
+      return (hits.get(key) ?? []).filter((t) => now - t < windowMs).length
+    },
     /** Takes back the newest hit of a key (an attempt that turned out right does not count). */
     undo(key: string): void {
       const recent = hits.get(key)
@@ -61,40 +65,122 @@ export function createRateLimiter(max: number, windowMs: number) {
 
 export type RateLimiter = ReturnType<typeof createRateLimiter>
 
+/** Wrong passwords of one account from one address before that address meets 429 for it. */
 export const MAX_FALLOS_CUENTA = 10
 export const MAX_FALLOS_DIRECCION = 50
+/** Wrong passwords of one account, from anywhere, before its checks are slowed down. */
+export const FALLOS_ANTES_DE_FRENAR = 10
+const PASO_INICIAL_MS = 500
+const PASO_MAXIMO_MS = 10_000
+/** The longest an unknown address waits for its turn; beyond it the check meets 429. */
+const ESPERA_MAXIMA_MS = 60_000
+/** Addresses an account logged in from stay known this long. */
+const CONOCIDA_MS = 30 * 24 * 60 * 60 * 1000
+const MAX_CONOCIDAS = 20
 
 /**
- * Password checks (login, current password of a change) per account and per address. Each check
- * costs a scrypt run with its memory, so it is counted before it runs and forgiven when it succeeds:
- * a burst of wrong passwords meets 429 without costing the server anything.
+ * Password checks (login, current password of a change). Each check costs a scrypt run with its
+ * memory, so it is counted before it runs and forgiven when it succeeds.
+ *
+ * - Per address: a burst of wrong passwords from one address meets 429 without costing anything.
+ * - Per account and address: ten wrong passwords for an account lock that account out for that
+ *   address only. Wrong passwords from elsewhere never lock the owner out.
+ * - Per account, from anywhere: once the account has had ten recent wrong passwords, its checks from
+ *   addresses it has not logged in from take turns, a growing step apart (half a second, doubling, at
+ *   most ten seconds): guesses spread over many addresses are slowed to one per step, while a right
+ *   password from an address that has not been failing still logs in, after its turn. Addresses the
+ *   account logged in from lately skip the turns.
  */
-export type LimitesAcceso = { porCuenta: RateLimiter; porDireccion: RateLimiter }
+export type LimitesAcceso = {
+  porDireccion: RateLimiter
+  porCuentaDireccion: RateLimiter
+  porCuenta: RateLimiter
+  /** When the next turn of a slowed-down account starts (epoch ms). */
+  turnos: Map<string, number>
+  /** Addresses each account logged in from, with the time of the last login. */
+  conocidas: Map<string, Map<string, number>>
+  esperar: (ms: number) => Promise<void>
+}
 
-export function createLimitesAcceso(): LimitesAcceso {
+export function createLimitesAcceso(
+  esperar: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms).unref()),
+): LimitesAcceso {
   return {
-    porCuenta: createRateLimiter(MAX_FALLOS_CUENTA, RATE_WINDOW_MS),
     porDireccion: createRateLimiter(MAX_FALLOS_DIRECCION, RATE_WINDOW_MS),
+    porCuentaDireccion: createRateLimiter(MAX_FALLOS_CUENTA, RATE_WINDOW_MS),
+    // Only counts: never full, it sizes the step.
+    porCuenta: createRateLimiter(Number.MAX_SAFE_INTEGER, RATE_WINDOW_MS),
+    turnos: new Map(),
+    conocidas: new Map(),
+    esperar,
   }
 }
 
-/** Counts a password check of `cuenta` from `direccion`, or refuses it with 429; answers how to forgive it. */
-export function contarIntento(
+/** The step between two checks of an account with `fallos` recent wrong passwords; 0 below the threshold. */
+export function pasoDeFallos(fallos: number): number {
+  if (fallos < FALLOS_ANTES_DE_FRENAR) return 0
+  return Math.min(PASO_MAXIMO_MS, PASO_INICIAL_MS * 2 ** (fallos - FALLOS_ANTES_DE_FRENAR))
+}
+
+function esConocida(limites: LimitesAcceso, cuenta: string, direccion: string, now: number): boolean {
+  const vista = limites.conocidas.get(cuenta)?.get(direccion)
+  return vista !== undefined && now - vista < CONOCIDA_MS
+}
+
+function recordarDireccion(limites: LimitesAcceso, cuenta: string, direccion: string, now: number): void {
+  const propias = limites.conocidas.get(cuenta) ?? new Map<string, number>()
+  propias.delete(direccion)
+  propias.set(direccion, now)
+  // The oldest go first: a Map keeps insertion order.
+  while (propias.size > MAX_CONOCIDAS) propias.delete(propias.keys().next().value!)
+  limites.conocidas.set(cuenta, propias)
+  if (limites.conocidas.size > 10_000) {
+    for (const [k, v] of limites.conocidas)
+      if ([...v.values()].every((t) => now - t >= CONOCIDA_MS)) limites.conocidas.delete(k)
+  }
+}
+
+/**
+ * Counts a password check of `cuenta` from `direccion`, waits for its turn when the account is
+ * slowed down, or refuses it with 429; answers how to forgive it once the password proves right.
+ */
+export async function contarIntento(
   limites: LimitesAcceso,
   cuenta: string,
   direccion: string,
   now = Date.now(),
-): () => void {
+): Promise<() => void> {
   const porDireccion = limites.porDireccion.hit(direccion, now)
   if (!porDireccion.ok) throw tooMany(porDireccion.retryAfterMs)
-  const porCuenta = limites.porCuenta.hit(cuenta, now)
-  if (!porCuenta.ok) {
+  const clave = `${cuenta}\n${direccion}`
+  const porCuentaDireccion = limites.porCuentaDireccion.hit(clave, now)
+  if (!porCuentaDireccion.ok) {
     limites.porDireccion.undo(direccion)
-    throw tooMany(porCuenta.retryAfterMs)
+    throw tooMany(porCuentaDireccion.retryAfterMs)
+  }
+  // Counted before the wait, so that checks arriving together each see the ones before them.
+  const paso = pasoDeFallos(limites.porCuenta.count(cuenta, now))
+  limites.porCuenta.hit(cuenta, now)
+  if (paso > 0 && !esConocida(limites, cuenta, direccion, now)) {
+    // Each check of the account runs one step after the one before it.
+    const turno = Math.max(now, limites.turnos.get(cuenta) ?? 0) + paso
+    const espera = turno - now
+    if (espera > ESPERA_MAXIMA_MS) {
+      limites.porDireccion.undo(direccion)
+      limites.porCuentaDireccion.undo(clave)
+      limites.porCuenta.undo(cuenta)
+      throw tooMany(espera)
+    }
+    limites.turnos.set(cuenta, turno)
+    if (limites.turnos.size > 10_000)
+      for (const [k, t] of limites.turnos) if (t < now) limites.turnos.delete(k)
+    await limites.esperar(espera)
   }
   return () => {
     limites.porDireccion.undo(direccion)
+    limites.porCuentaDireccion.undo(clave)
     limites.porCuenta.undo(cuenta)
+    recordarDireccion(limites, cuenta, direccion, now)
   }
 }
 
@@ -242,7 +328,7 @@ export const authPasswordRoutes: FastifyPluginAsync<Options> = async (
       const row = db.prepare('SELECT password_hash FROM usuarios WHERE id = ?').get(user.id) as
         { password_hash: string } | undefined
       // A stolen session must not be a way to guess the password: counted like logins of the account.
-      const perdonar = contarIntento(intentos, user.email.toLowerCase(), request.ip, now().getTime())
+      const perdonar = await contarIntento(intentos, user.email.toLowerCase(), request.ip, now().getTime())
       // 400, not 401: a wrong current password must not end the session it was typed in.
       if (!row || !(await verifyPassword(request.body.password_actual, row.password_hash))) {
         throw new ApiError(400, WRONG_CURRENT)

@@ -1,4 +1,5 @@
 import { createTestApp, type TestApp } from '../test-helpers'
+import { createLimitesAcceso } from './auth-password'
 
 describe('auth routes', () => {
   let t: TestApp
@@ -151,27 +152,41 @@ describe('auth routes', () => {
 
   describe('wrong passwords are rate limited per account and per address', () => {
     let r: TestApp
+    // The waits the account-wide slow-down asks for, recorded instead of waited.
+    let esperas: number[]
     beforeEach(async () => {
-      r = await createTestApp()
+      esperas = []
+      r = await createTestApp(
+        {},
+        {
+          intentos: createLimitesAcceso(async (ms) => {
+            esperas.push(ms)
+          }),
+        },
+      )
     })
     afterEach(async () => {
       await r.app.close()
     })
-    const intento = (email: string, password: string, ip = '10.0.0.1') =>
+    const intento = (
+      email: string,
+      password: string,
+      ip = '10.0.0.1',
+      headers: Record<string, string> = {},
+    ) =>
       r.app.inject({
         method: 'POST',
         url: '/api/auth/login',
         payload: { email, password },
         remoteAddress: ip,
+        headers,
       })
 
-    it('answers 429 in Spanish with Retry-After from the 11th wrong password of one account, even the right one', async () => {
+    it('answers 429 in Spanish with Retry-After from the 11th wrong password of one account from one address, even the right one', async () => {
       const { email, password } = r.config.demo.usuario
-      const wrong = await Promise.all(
-        Array.from({ length: 10 }, (_, i) => intento(email, 'mala', `10.0.1.${i}`)),
-      )
+      const wrong = await Promise.all(Array.from({ length: 10 }, () => intento(email, 'mala', '10.0.1.1')))
       expect(wrong.map((w) => w.statusCode)).toEqual(Array(10).fill(401))
-      const bloqueado = await intento(email, password, '10.0.2.1')
+      const bloqueado = await intento(email, password, '10.0.1.1')
       expect(bloqueado.statusCode).toBe(429)
       expect(bloqueado.json()).toEqual({
         error: 'Demasiados intentos. Probá de nuevo en 15 minutos.',
@@ -180,8 +195,52 @@ describe('auth routes', () => {
       expect(Number(bloqueado.headers['retry-after'])).toBeGreaterThan(800)
       // Another account is not held back by this one.
       expect(
-        (await intento(r.config.demo.admin.email, r.config.demo.admin.password, '10.0.2.1')).statusCode,
+        (await intento(r.config.demo.admin.email, r.config.demo.admin.password, '10.0.1.1')).statusCode,
       ).toBe(200)
+    })
+
+    it('lets the owner in from an address that has not been failing, after ten wrong passwords from another', async () => {
+      const { email, password } = r.config.demo.usuario
+      for (let i = 0; i < 10; i++) expect((await intento(email, 'mala', '10.0.9.9')).statusCode).toBe(401)
+      const propio = await intento(email, password, '10.0.2.1')
+      expect(propio.statusCode).toBe(200)
+      expect(propio.json().accessToken).toEqual(expect.any(String))
+    })
+
+    it('slows guesses spread over many addresses down, one growing step after another', async () => {
+      const { email, password } = r.config.demo.usuario
+      const codigos: number[] = []
+      for (let i = 0; i < 14; i++) codigos.push((await intento(email, 'mala', `10.0.3.${i}`)).statusCode)
+      expect(codigos).toEqual(Array(14).fill(401))
+      // The first ten cost nothing; from then on each check waits a step, doubling from half a second.
+      expect(esperas).toHaveLength(4)
+      expect(esperas[0]).toBeGreaterThanOrEqual(500)
+      expect(esperas.every((e, i) => i === 0 || e > esperas[i - 1])).toBe(true)
+      // The right password from yet another address waits its turn too, then logs in.
+      expect((await intento(email, password, '10.0.4.1')).statusCode).toBe(200)
+      expect(esperas).toHaveLength(5)
+      // An address the account just logged in from skips the turns.
+      expect((await intento(email, 'mala', '10.0.4.1')).statusCode).toBe(401)
+      expect((await intento(email, password, '10.0.4.1')).statusCode).toBe(200)
+      expect(esperas).toHaveLength(5)
+    })
+
+    it.each([
+      ['ignores X-Forwarded-For by default', {}, 429],
+      ['honours X-Forwarded-For from a trusted proxy', { KORVANI_TRUSTED_PROXIES: '10.9.0.0/16' }, 401],
+    ] as const)('%s', async (_n, env, ultimo) => {
+      await r.app.close()
+      r = await createTestApp(env, { intentos: createLimitesAcceso(async () => {}) })
+      // Fifty wrong passwords through the proxy, each naming another caller, then one more.
+      const codigos: number[] = []
+      for (let i = 0; i < 51; i++) {
+        const res = await intento(`nadie${i}@x.ar`, 'mala', '10.9.0.1', {
+          'x-forwarded-for': `203.0.113.${i}`,
+        })
+        codigos.push(res.statusCode)
+      }
+      expect(codigos.slice(0, 50)).toEqual(Array(50).fill(401))
+      expect(codigos[50]).toBe(ultimo)
     })
 
     it('refuses a burst of 300 wrong passwords from one address after 50, without running them', async () => {

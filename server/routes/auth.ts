@@ -40,7 +40,7 @@ export const authRoutes: FastifyPluginAsync<Options> = async (app, { db, config,
     { schema: loginSchema, config: { public: true } },
     async (request) => {
       const email = request.body.email.trim().toLowerCase()
-      const perdonar = contarIntento(intentos, email, request.ip)
+      const perdonar = await contarIntento(intentos, email, request.ip)
       const found = findUsuarioParaLogin(db, email)
       const ok = await verifyPassword(request.body.password, found?.password_hash ?? (await dummyHash))
       if (!found || !ok) throw new ApiError(401, WRONG_CREDENTIALS)

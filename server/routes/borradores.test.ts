@@ -41,4 +41,29 @@ describe('drafts are shown only to their creator and to administrators', () => {
     expect(res.statusCode).toBe(visible ? 200 : 404)
     expect((await idsListados(lector)).includes(id)).toBe(visible)
   })
+
+  it.each<[string, string]>([
+    ['every record', ''],
+    ['drafts only', '&estado=borrador'],
+    ['a search', '&search=borrador'],
+  ])('counts for each reader exactly the records listed: %s', async (_n, filtro) => {
+    const sinDueno = await crearBorrador('admin')
+    t.db.prepare('UPDATE registros SET usuario_id = NULL WHERE id = ?').run(sinDueno)
+    await crearBorrador('usuario')
+    await crearBorrador('admin')
+    for (const who of ['usuario', 'admin'] as const) {
+      const res = await call(
+        who,
+        'GET',
+        `/registros?modulo_id=${t.seed.modulos.pedidos.id}&limit=100${filtro}`,
+      )
+      const { data, total } = res.json() as { data: { id: number }[]; total: number }
+      expect(total).toBeLessThan(100)
+      expect(total, who).toBe(data.length)
+      expect(
+        data.some((r) => r.id === sinDueno),
+        who,
+      ).toBe(who === 'admin')
+    }
+  })
 })

@@ -55,6 +55,49 @@ describe('contenedores', () => {
     expect(typeof (res.json() as { error: unknown }).error).toBe('string')
   })
 
+  it('keeps the children of another user’s draft container out of every list and every read', async () => {
+    t.db.prepare("UPDATE registros SET estado = 'borrador' WHERE id = ?").run(portal())
+    const gastos = t.seed.modulos.gastos.id
+    const suyos = (
+      t.db
+        .prepare('SELECT id FROM registros WHERE contenedor_id = ? AND modulo_id = ?')
+        .all(portal(), gastos) as {
+        id: number
+      }[]
+    ).map((r) => r.id)
+    expect(suyos.length).toBeGreaterThan(0)
+    const ids = async (url: string, who: DemoRole) => {
+      const res = await pedir('GET', url, who)
+      expect(res.statusCode, res.body).toBe(200)
+      return (res.json() as { data: Fila[] }).data.map((f) => f.id)
+    }
+    const inline = await pedir('POST', '/report-tablas/ejecutar-inline', 'usuario', {
+      config: {
+        tipo: 'listado',
+        modulo_id: gastos,
+        columnas: [{ campo_id: t.seed.modulos.gastos.campos.concepto }],
+      },
+      limit: 500,
+    })
+    expect(inline.statusCode, inline.body).toBe(200)
+    const leidos = [
+      ...(await ids(`/registros?modulo_id=${gastos}&limit=100`, 'usuario')),
+      ...(await ids(`/registros?modulo_id=${gastos}&datos.proyecto=${portal()}`, 'usuario')),
+      ...(inline.json() as { registro_ids: number[] }).registro_ids,
+    ]
+    expect(leidos.filter((id) => suyos.includes(id))).toEqual([])
+    const porContenedor = await pedir(
+      'GET',
+      `/registros?modulo_id=${gastos}&contenedor_id=${portal()}`,
+      'usuario',
+    )
+    const porId = await pedir('GET', `/registros/${suyos[0]}`, 'usuario')
+    expect([porContenedor.statusCode, porId.statusCode]).toEqual([404, 404])
+    expect(await ids(`/registros?modulo_id=${gastos}&contenedor_id=${portal()}`, 'admin')).toEqual(
+      expect.arrayContaining(suyos),
+    )
+  })
+
   it('a reorder writes every position, and the list reads back in the new order', async () => {
     const antes = await hijos(`contenedor_id=${portal()}`)
     const invertidos = [...antes].reverse()

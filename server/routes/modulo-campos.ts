@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { requireUser } from '../auth'
 import { cargarModuloParaUsuario } from '../db/acceso'
-import { filtroBorradores } from '../db/borradores'
+import { filtroBorradores, filtroContenedores } from '../db/borradores'
 import type { Db } from '../db/database'
 import { parseJsonObject } from '../db/json'
 import { ApiError, notFound } from '../errors'
@@ -109,11 +109,14 @@ export const moduloCamposRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { 
         params.search = `%${escaparLike(search.toLowerCase())}%`
       }
       // Other users' drafts are no options, as they are no rows of the list.
-      const borradores = filtroBorradores(user, destinoAcceso.workflow)
       const posicionales: unknown[] = []
-      if (borradores) {
-        condiciones.push(borradores.sql)
-        posicionales.push(...borradores.params)
+      for (const filtro of [
+        filtroBorradores(user, destinoAcceso.workflow),
+        filtroContenedores(db, user, destino),
+      ]) {
+        if (!filtro) continue
+        condiciones.push(filtro.sql)
+        posicionales.push(...filtro.params)
       }
       return db
         .prepare(

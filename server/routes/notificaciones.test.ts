@@ -159,20 +159,30 @@ describe('notifications written by record activity', () => {
     expect(await nuevas('usuario')).toEqual([])
   })
 
-  it('tells the followers of a container of a record created inside it', async () => {
-    const [, obra] = Object.entries(t.seed.registros).find(([clave]) => clave.startsWith('obra:'))!
-    seguir(obra, t.seed.usuarios.usuario)
-    const res = await call('POST', '/registros', 'admin', {
-      modulo_id: t.seed.modulos.tareas.id,
-      contenedor_id: obra,
-      estado: 'borrador',
-      datos: { obra, titulo: 'Revisar tablero eléctrico' },
-    })
-    expect(res.statusCode).toBe(201)
-    const [n] = await nuevas('usuario')
-    expect(n).toMatchObject({ tipo: 'registro_creado', registro_id: obra })
-    expect(n.mensaje).toContain('Revisar tablero eléctrico')
-  })
+  // The new record is its author's draft: an administrator may open it, a plain user may not, and a
+  // notice naming it would tell what the draft is called.
+  it.each([
+    ['an administrator', 'admin', 'usuario', true],
+    ['a plain user, not of another user’s draft', 'usuario', 'admin', false],
+  ] as const)(
+    'tells %s following a container of a record created inside it',
+    async (_n, lector, autor, avisado) => {
+      const [, obra] = Object.entries(t.seed.registros).find(([clave]) => clave.startsWith('obra:'))!
+      seguir(obra, t.seed.usuarios[lector])
+      const res = await call('POST', '/registros', autor, {
+        modulo_id: t.seed.modulos.tareas.id,
+        contenedor_id: obra,
+        estado: 'borrador',
+        datos: { obra, titulo: 'Revisar tablero eléctrico' },
+      })
+      expect(res.statusCode).toBe(201)
+      const avisos = await nuevas(lector)
+      if (!avisado) return expect(avisos).toEqual([])
+      expect(avisos).toHaveLength(1)
+      expect(avisos[0]).toMatchObject({ tipo: 'registro_creado', registro_id: obra })
+      expect(avisos[0].mensaje).toContain('Revisar tablero eléctrico')
+    },
+  )
 })
 
 type Seguido = {

@@ -37,6 +37,8 @@ describe('home dashboards', () => {
       ['texto', 'Objetivo del mes', 6],
       ['texto', 'Recordatorios', 6],
       ['texto', 'Notas internas', 12],
+      ['stats', 'Pedidos', 12],
+      ['grafico', 'Pedidos por estado', 12],
     ])
     // Blocks kept off dashboards are sent as they are: the client leaves them out.
     expect(resumen.contenidos[2].config.oculto_en_tablero).toBe(true)

@@ -72,6 +72,109 @@ describe('record writes', () => {
       expect(stored(id)).toEqual(antesDatos)
     })
 
+    // Values that only look right are refused field by field; references may not leave the company.
+    describe('values that must name a real day, option, record or user', () => {
+      const catalogo = () =>
+        (
+          t.db
+            .prepare('SELECT id FROM registros WHERE modulo_id = ? ORDER BY id LIMIT 1')
+            .get(t.seed.modulos.catalogo_campos.id) as { id: number }
+        ).id
+      const ajeno = () => t.seed.registros['contacto:otra']
+      const filasDe = () => {
+        const grupo = t.db
+          .prepare("SELECT id FROM modulo_tipos WHERE modulo_id = ? AND nombre = 'Filas'")
+          .get(t.seed.modulos.catalogo_campos.id) as { id: number }
+        return `_tipo_${grupo.id}`
+      }
+      it.each<[string, string, () => unknown, string]>([
+        ['a day February lacks', 'fecha', () => '2026-02-31', 'Fecha debe ser una fecha'],
+        ['a month and day out of range', 'fecha', () => '2026-99-99', 'Fecha debe ser una fecha'],
+        ['markup after a date', 'fecha', () => '2026-01-01<img src=x onerror=1>', 'Fecha debe ser una fecha'],
+        [
+          'an impossible date-time',
+          'fecha_hora',
+          () => '2026-13-45T25:99',
+          'Fecha y hora debe ser una fecha y hora',
+        ],
+        ['an impossible time', 'hora', () => '99:99', 'Hora debe ser una hora (HH:MM)'],
+        [
+          'a choice outside the options',
+          'opcion',
+          () => 'NO-ES-UNA-OPCION',
+          'Una opción debe ser una de las opciones',
+        ],
+        [
+          'a choice outside an older option list',
+          'opcion_antigua',
+          () => 'Enorme',
+          'Opción (lista antigua) debe ser una de las opciones',
+        ],
+        [
+          'choices partly outside the options',
+          'opciones',
+          () => ['rojo', 'NO-ES-UNA-OPCION'],
+          'Varias opciones solo admite las opciones del campo',
+        ],
+        ['another company’s record', 'cliente', ajeno, 'Cliente relacionado no es un registro de tu empresa'],
+        [
+          'another company’s record among others',
+          'productos',
+          () => [t.seed.registros['producto:P-001'], String(ajeno())],
+          'Productos relacionados nombra registros que no son de tu empresa',
+        ],
+        [
+          'another company’s user',
+          'usuario',
+          () => t.seed.usuarios.otra,
+          'Usuario no es un usuario de tu empresa',
+        ],
+        [
+          'another company’s user among others',
+          'usuarios',
+          () => [t.seed.usuarios.usuario, t.seed.usuarios.otra],
+          'Usuarios nombra usuarios que no son de tu empresa',
+        ],
+      ])('refuses %s with 422 naming the field, writing nothing', async (_n, campo, valor, mensaje) => {
+        const id = catalogo()
+        const antes = { filas: filas(), datos: stored(id) }
+        const res = await call('PUT', `/registros/${id}`, { datos: { [campo]: valor() } })
+        expect([res.statusCode, res.json()]).toEqual([
+          422,
+          { error: 'Hay campos con valores no válidos', validaciones: [{ campo, mensaje }] },
+        ])
+        expect({ filas: filas(), datos: stored(id) }).toEqual(antes)
+      })
+
+      it.each<[string, () => Record<string, unknown>, (id: number) => Record<string, unknown>]>([
+        [
+          'a leap day, a whole date-time and the last minute',
+          () => ({ fecha: '2024-02-29', fecha_hora: '2026-01-01T10:00:00.000Z', hora: '23:59' }),
+          () => ({ fecha: '2024-02-29', fecha_hora: '2026-01-01T10:00:00.000Z', hora: '23:59' }),
+        ],
+        [
+          'the options of the field',
+          () => ({ opcion: 'azul', opciones: ['rojo', 'verde'], opcion_antigua: 'Grande' }),
+          () => ({ opcion: 'azul', opciones: ['rojo', 'verde'], opcion_antigua: 'Grande' }),
+        ],
+        [
+          'a record that no longer exists and an offline id',
+          () => ({ cliente: 999_999_999, productos: ['temp_1700000000000_ab12'] }),
+          () => ({ cliente: 999_999_999, productos: ['temp_1700000000000_ab12'] }),
+        ],
+        [
+          'numbers sent as text with spaces, as numbers',
+          () => ({ numero: '  7 ', [filasDe()]: [{ detalle: 'uno', importe: ' 12.5 ' }] }),
+          () => ({ numero: 7, [filasDe()]: [{ detalle: 'uno', importe: 12.5 }] }),
+        ],
+      ])('stores %s', async (_n, datos, guardado) => {
+        const id = catalogo()
+        const res = await call('PUT', `/registros/${id}`, { datos: datos() })
+        expect(res.statusCode, res.body).toBe(200)
+        expect(stored(id)).toMatchObject(guardado(id))
+      })
+    })
+
     it('refuses 40,000 junk keys and a save over the size bound, writing nothing', async () => {
       const id = t.seed.registros['producto:P-001']
       const antes = filas()

@@ -30,7 +30,7 @@ describe('record versions and If-Match', () => {
   })
 
   it.each<[string, (id: number) => ReturnType<typeof call>]>([
-    ['a save', (id) => call('PUT', `/registros/${id}`, { datos: { prioridad: 'alta' } })],
+    ['a save', (id) => call('PUT', `/registros/${id}`, { datos: { prioridad: 'urgente' } })],
     ['a state change', (id) => call('PATCH', `/registros/${id}/transicionar`, { estado: 'pendiente' })],
     ['a save with a state', (id) => call('PUT', `/registros/${id}`, { estado: 'pendiente' })],
     [
@@ -38,7 +38,7 @@ describe('record versions and If-Match', () => {
       (id) =>
         call('PATCH', `/registros/${id}/campo`, {
           campo_id: t.seed.modulos.pedidos.campos.prioridad,
-          valor: 'alta',
+          valor: 'urgente',
         }),
     ],
   ])('changes the ETag on %s, and the answer carries the new one', async (_n, escribir) => {
@@ -143,6 +143,36 @@ describe('record versions and If-Match', () => {
       expect(historial()).toBe(entradas)
     })
 
+    it.each<[string, object, number]>([
+      ['the same values', { datos: { direccion: 'Nueva 9', localidad: 'Rosario' } }, 200],
+      ['only some of them', { datos: { localidad: 'Rosario' } }, 200],
+      ['an empty value for an empty field', { datos: { localidad: 'Rosario', web: '' } }, 200],
+      ['one value that differs', { datos: { direccion: 'Nueva 9', localidad: 'Paraná' } }, 412],
+      ['the same values and another state', { datos: { localidad: 'Rosario' }, estado: 'otro-estado' }, 412],
+    ])(
+      'answers a save sent again after its first answer was lost, holding %s, by what the record holds',
+      async (_n, reenvio, status) => {
+        const id = cliente()
+        const abierto = await etag(id)
+        const primera = { datos: { direccion: 'Nueva 9', localidad: 'Rosario' } }
+        expect(
+          (await call('PUT', `/registros/${id}`, primera, 'admin', { 'if-match': abierto })).statusCode,
+        ).toBe(200)
+        const guardado = stored(id)
+        const res = await call('PUT', `/registros/${id}`, reenvio, 'admin', { 'if-match': abierto })
+        expect(res.statusCode).toBe(status)
+        if (status === 200) {
+          expect(res.json()).toMatchObject({
+            id,
+            version: guardado.version,
+            datos: JSON.parse(guardado.datos),
+          })
+          expect(res.headers.etag).toBe(`"${guardado.version}"`)
+        }
+        expect(stored(id)).toEqual(guardado)
+      },
+    )
+
     it.each([
       ['a weak tag', (v: number) => `W/"${v}"`, 200],
       ['a bare number', (v: number) => String(v), 200],
@@ -202,10 +232,14 @@ describe('record versions and If-Match', () => {
       expect(cuenta()).toBe(antes)
     })
 
-    it('forgets a key after a day', async () => {
+    it('keeps a key for a month (a phone left off over a long weekend) and forgets it after', async () => {
       vi.useFakeTimers({ toFake: ['Date'] })
       vi.setSystemTime(new Date('2026-03-02T12:00:00Z'))
       const primero = await call('POST', '/registros', body(), 'admin', { 'idempotency-key': 'k-dia' })
+      vi.setSystemTime(new Date('2026-03-31T12:00:00Z'))
+      expect(
+        (await call('POST', '/registros', body(), 'admin', { 'idempotency-key': 'k-dia' })).statusCode,
+      ).toBe(200)
       vi.setSystemTime(new Date(Date.parse('2026-03-02T12:00:00Z') + IDEMPOTENCIA_VIGENCIA_MS - 1000))
       expect(
         (await call('POST', '/registros', body(), 'admin', { 'idempotency-key': 'k-dia' })).statusCode,

@@ -157,37 +157,62 @@ describe('tableros y tablas de reporte', () => {
       )
     })
 
-    it('returns no rows for a module the caller may not see', async () => {
-      const tt = await createTestApp()
+    // Refused before anything about the module is said: no column names, no options, no verdict on
+    // whether a field id belongs to it.
+    it.each([
+      ['the view right taken away', 'sin-ver'],
+      ['the system not assigned', 'sin-sistema'],
+    ] as const)('refuses a plain user with %s on every way into a table of the module', async (_n, caso) => {
+      const quitar =
+        caso === 'sin-ver'
+          ? t.db
+              .prepare(
+                `INSERT INTO modulo_permisos (cliente_id, modulo_id, usuario_id, puede_ver, puede_crear, puede_editar,
+                   puede_duplicar, puede_eliminar, puede_imprimir, puede_exportar) VALUES (?, ?, ?, 0, 0, 0, 0, 0, 0, 0)`,
+              )
+              .run(t.seed.clientes.demo, pedidos().id, t.seed.usuarios.usuario)
+          : t.db
+              .prepare('DELETE FROM sistema_usuarios WHERE usuario_id = ? AND sistema_id = ?')
+              .run(t.seed.usuarios.usuario, t.seed.sistemas.ventas)
+      expect(quitar.changes).toBe(1)
       try {
-        tt.db
-          .prepare("UPDATE modulo_permisos SET puede_ver = 0 WHERE modulo_id = ? AND rol = 'usuario_cliente'")
-          .run(tt.seed.modulos.pedidos.id)
-        const id = (
-          tt.db.prepare("SELECT id FROM report_tablas WHERE nombre = 'Pedidos'").get() as { id: number }
-        ).id
-        const res = await tt.app.inject({
-          method: 'POST',
-          url: `/api/report-tablas/${id}/ejecutar`,
-          payload: {},
-          headers: tt.auth(tt.tokens.usuario),
-        })
-        expect(res.json()).toMatchObject({ total_filas: 0, filas: [] })
+        const ajeno = [{ campo_id: 999999, operador: '=', valor: 1 }]
+        const inline = (condiciones: unknown[]) =>
+          t.app.inject({
+            method: 'POST',
+            url: '/api/report-tablas/ejecutar-inline',
+            payload: {
+              config: {
+                tipo: 'listado',
+                modulo_id: pedidos().id,
+                columnas: [{ campo_id: pedidos().campos.total }],
+              },
+              condiciones,
+            },
+            headers: t.auth(t.tokens.usuario),
+          })
+        const respuestas = [
+          await ejecutar(tabla('Pedidos'), {}, 'usuario'),
+          await ejecutar(tabla('Pedidos'), { condiciones: ajeno }, 'usuario'),
+          await t.app.inject({
+            url: `/api/report-tablas/${tabla('Pedidos')}`,
+            headers: t.auth(t.tokens.usuario),
+          }),
+          await inline([]),
+          await inline(ajeno),
+        ]
+        for (const res of respuestas) {
+          expect([res.statusCode, res.json()]).toEqual([403, { error: 'No tenés acceso a este módulo' }])
+        }
       } finally {
-        await tt.app.close()
-      }
-    })
-
-    it('returns no rows to a plain user whose system is not assigned to them', async () => {
-      t.db
-        .prepare('DELETE FROM sistema_usuarios WHERE usuario_id = ? AND sistema_id = ?')
-        .run(t.seed.usuarios.usuario, t.seed.sistemas.ventas)
-      try {
-        expect(await ok(tabla('Pedidos'), {}, 'usuario')).toMatchObject({ total_filas: 0, filas: [] })
-      } finally {
-        t.db
-          .prepare('INSERT INTO sistema_usuarios (cliente_id, sistema_id, usuario_id) VALUES (?, ?, ?)')
-          .run(t.seed.clientes.demo, t.seed.sistemas.ventas, t.seed.usuarios.usuario)
+        if (caso === 'sin-ver')
+          t.db
+            .prepare('DELETE FROM modulo_permisos WHERE modulo_id = ? AND usuario_id = ?')
+            .run(pedidos().id, t.seed.usuarios.usuario)
+        else
+          t.db
+            .prepare('INSERT INTO sistema_usuarios (cliente_id, sistema_id, usuario_id) VALUES (?, ?, ?)')
+            .run(t.seed.clientes.demo, t.seed.sistemas.ventas, t.seed.usuarios.usuario)
       }
     })
 

@@ -2,13 +2,19 @@ import { createTestApp, type TestApp } from '../test-helpers'
 
 type Who = keyof TestApp['tokens']
 
+// The clock is pinned: sessions open at 11:58 and the points below are taken from 12:00 on, sent at 12:10.
+const APERTURA = new Date('2024-03-05T11:58:00.000Z')
+const ENVIO = new Date('2024-03-05T12:10:00.000Z')
+
 describe('tracking routes', () => {
   let t: TestApp
   beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: APERTURA })
     t = await createTestApp()
   })
   afterEach(async () => {
     await t.app.close()
+    vi.useRealTimers()
   })
 
   const call = (method: 'GET' | 'POST' | 'PATCH', url: string, who: Who = 'usuario', payload?: object) =>
@@ -21,6 +27,7 @@ describe('tracking routes', () => {
   const abrir = async (who: Who = 'usuario') => {
     const res = await call('POST', '/tracking/sesion', who)
     expect(res.statusCode).toBe(201)
+    vi.setSystemTime(ENVIO)
     return (res.json() as { sesion_id: number }).sesion_id
   }
   const punto = (i: number) => ({
@@ -103,6 +110,34 @@ describe('tracking routes', () => {
     expect(res.statusCode).toBe(400)
     expect(res.json()).toHaveProperty('error')
     expect(puntosDe(id)).toEqual([])
+  })
+
+  // The device drops a batch once it is answered: the points the session does not take are listed,
+  // the others kept.
+  it.each([
+    [
+      'one dated in the far future',
+      { timestamp: '9999-12-31T23:59:59Z' },
+      'La fecha del punto está en el futuro',
+    ],
+    [
+      'one taken before its session began',
+      { timestamp: '2024-03-05T10:00:00.000Z' },
+      'El punto es anterior al inicio de la sesión',
+    ],
+    ['one with a negative speed', { velocidad: -3 }, 'La velocidad del punto no es válida'],
+    ['one with an absurd accuracy', { precision: 1e308 }, 'La precisión del punto no es válida'],
+  ])('keeps a batch but %s, and says which', async (_name, cambio, motivo) => {
+    const id = await abrir()
+    const res = await call('POST', '/tracking/puntos', 'usuario', {
+      sesion_id: id,
+      puntos: [punto(0), { ...punto(1), ...cambio }, punto(2)],
+    })
+    expect([res.statusCode, res.json()]).toEqual([200, { recibidos: 2, rechazados: [{ indice: 1, motivo }] }])
+    expect(puntosDe(id)).toEqual([
+      { latitud: -34.6, timestamp: '2024-03-05T12:00:00.000Z' },
+      { latitud: -34.598, timestamp: '2024-03-05T12:02:00.000Z' },
+    ])
   })
 
   it('refuses an empty or oversized batch', async () => {

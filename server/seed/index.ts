@@ -6,7 +6,7 @@ import { createSeedContext, type SeedContext, type SeedStep } from './context'
 import { demoCatalogo } from './demo-catalogo'
 import { demoContenedores } from './demo-contenedores'
 import { demoEmpresas } from './demo-empresas'
-import { demoInicio } from './inicio'
+import { demoInicio, demoInicioIndicadores } from './inicio'
 import { demoOperaciones } from './demo-operaciones'
 import { demoOtraEmpresa } from './demo-otra-empresa'
 import { demoTableros } from './demo-tableros'
@@ -36,6 +36,7 @@ export const seedSteps: readonly SeedStep[] = [
   demoGraficos,
   demoContenedores,
   demoInformes,
+  demoInicioIndicadores,
 ]
 
 export function isDatabaseEmpty(db: Db): boolean {

@@ -1,3 +1,4 @@
+import { insertContenido } from '../db/tableros'
 import { instante, type SeedContext, type SeedStep } from './context'
 
 type Bloque = {
@@ -8,13 +9,15 @@ type Bloque = {
   referencia_id?: number
 }
 
-function tableroPorNombre(ctx: SeedContext, nombre: string): number {
+function idPorNombre(ctx: SeedContext, tabla: 'tableros' | 'report_tablas' | 'graficos', nombre: string) {
   const row = ctx.db
-    .prepare('SELECT id FROM tableros WHERE cliente_id = ? AND nombre = ?')
+    .prepare(`SELECT id FROM ${tabla} WHERE cliente_id = ? AND nombre = ? ORDER BY id LIMIT 1`)
     .get(ctx.clientes.demo, nombre) as { id: number } | undefined
-  if (!row) throw new Error(`tablero ${nombre} sin sembrar`)
+  if (!row) throw new Error(`${nombre} sin sembrar en ${tabla}`)
   return row.id
 }
+
+const tableroPorNombre = (ctx: SeedContext, nombre: string) => idPorNombre(ctx, 'tableros', nombre)
 
 function bloques(ctx: SeedContext, tableroId: number, lista: Bloque[]) {
   const insert = ctx.db.prepare(
@@ -52,11 +55,12 @@ export const demoInicio: SeedStep = {
     const marcar = ctx.db.prepare('UPDATE tableros SET en_inicio = 1, icono = ? WHERE id = ?')
     const resumen = tableroPorNombre(ctx, 'Resumen de ventas')
     marcar.run('📈', resumen)
+    const aprobados = `<span class="de_valor_dinamico" data-modulo="${ctx.modulos.pedidos.id}" data-operacion="count" data-estado="aprobado">…</span>`
     bloques(ctx, resumen, [
       texto(
         'Objetivo del mes',
         6,
-        '<p>Meta de facturación: <strong>$ 12.500.000,00</strong>.</p><p>Llevamos 18 pedidos aprobados.</p>',
+        `<p>Meta de facturación: <strong>$ 12.500.000,00</strong>.</p><p>Llevamos <strong>${aprobados}</strong> pedidos aprobados.</p>`,
       ),
       texto(
         'Recordatorios',
@@ -94,5 +98,40 @@ export const demoInicio: SeedStep = {
     bloques(ctx, obras, [
       texto('Avance general', 12, '<p>Tres obras en curso; una inspección pendiente esta semana.</p>'),
     ])
+  },
+}
+
+/**
+ * The order figures on "Resumen de ventas": the summary cards of "Indicadores" (each opening the
+ * orders behind it) and its bar chart by state, after the blocks of the first step. Runs once the
+ * charts' tables exist.
+ */
+export const demoInicioIndicadores: SeedStep = {
+  name: 'inicio-indicadores',
+  run(ctx) {
+    const resumen = tableroPorNombre(ctx, 'Resumen de ventas')
+    insertContenido(ctx.db, ctx.clientes.demo, resumen, {
+      tipo: 'stats',
+      titulo: 'Pedidos',
+      referencia_id: idPorNombre(ctx, 'report_tablas', 'Resumen de pedidos'),
+      ancho: 12,
+      orden: 3,
+      config: {
+        cards: [
+          { color: '#6366f1', icono: 'shopping-cart' },
+          { color: '#f59e0b', icono: 'clock' },
+          { color: '#10b981', icono: 'dollar-sign' },
+          { color: '#0ea5e9', icono: 'receipt' },
+        ],
+      },
+    })
+    insertContenido(ctx.db, ctx.clientes.demo, resumen, {
+      tipo: 'grafico',
+      titulo: 'Pedidos por estado',
+      referencia_id: idPorNombre(ctx, 'graficos', 'Barras por estado'),
+      ancho: 12,
+      orden: 4,
+      config: { tabla_id: idPorNombre(ctx, 'report_tablas', 'Pedidos por estado y prioridad') },
+    })
   },
 }

@@ -111,6 +111,8 @@ export type ContenidoInicio = {
   referencia_id?: number | null
   ancho?: number | null
   orden?: number | null
+  /** The dashboard that owns the block, whose parameter defaults its figures run with. */
+  tablero_id?: number | null
   config?: Record<string, unknown> | null
 }
 

@@ -14,6 +14,7 @@ import { sql as versionRegistros } from './095-version-registros'
 import { sql as graficos } from './100-graficos'
 import { sql as informes } from './111-informes'
 import { sql as indicesCarga } from './112-indices-carga'
+import { sql as indicesBorradores } from './113-indices-borradores'
 import type { Db } from '../database'
 
 export type Migration = {
@@ -43,4 +44,5 @@ export const migrations: readonly Migration[] = [
   { id: '100-graficos', sql: graficos },
   { id: '111-informes', sql: informes },
   { id: '112-indices-carga', sql: indicesCarga },
+  { id: '113-indices-borradores', sql: indicesBorradores },
 ]

@@ -1,20 +1,12 @@
-import { useEffect, useState } from 'react'
 import { Clock } from 'lucide-react'
 import { useSessionStore } from '@/core/session/session-store'
+import { useAhora } from '@/core/ui/use-ahora'
 import { fechaLarga, lineaSaludo, textoReloj, textoUltimoAcceso } from '@/collab/rules/saludo'
-
-function useAhora(): Date {
-  const [ahora, setAhora] = useState(() => new Date())
-  useEffect(() => {
-    const id = window.setInterval(() => setAhora(new Date()), 1000)
-    return () => window.clearInterval(id)
-  }, [])
-  return ahora
-}
 
 export function SaludoCard() {
   const user = useSessionStore((s) => s.user)
-  const ahora = useAhora()
+  // The clock shows seconds.
+  const ahora = new Date(useAhora(1000))
   return (
     <section className="overflow-hidden rounded-2xl bg-gradient-to-br from-primary to-secondary text-white shadow-sm">
       <div className="flex items-start justify-between gap-4 px-5 pt-5 pb-4 sm:px-6">

@@ -4,8 +4,8 @@ import { sinRespuesta } from '@/core/api/api-error'
 import { useNavigate } from 'react-router'
 import { LayoutDashboard } from 'lucide-react'
 import { IconByName } from '@/shell/components/icon-by-name'
-import { ContenidoFrame } from '@/dashboards/components/contenido-frame'
 import { SortableGrid } from '@/dashboards/components/sortable-grid'
+import { ContentRenderer } from '@/dashboards/content/content-renderer'
 import type { OnCeldaLink } from '@/dashboards/types'
 import { usePanelInicio } from '@/collab/api/panel-inicio'
 import { drillDownInicio, tablerosMostrados, type BloqueInicio } from '@/collab/rules/panel-inicio'
@@ -13,13 +13,17 @@ import { BloqueInicioCard } from './bloque-inicio-card'
 
 export type TablerosInicioProps = { sistemaIds: readonly number[] }
 
-const SIN_CONDICIONES: [] = []
-const SIN_PARAMETROS = {}
+const conTabla = (b: BloqueInicio): b is BloqueInicio & { referencia_id: number } =>
+  (b.tipo === 'tabla' || b.tipo === 'stats') && b.referencia_id != null
+
+// The content dispatcher's cards put their title at the left edge, where the grid's drag handle sits.
+const LUGAR_DEL_ASA = 'h-full [&>section>h2:first-child]:pl-11'
 
 /**
  * The home dashboards of the active systems, each in the user-ordered grid under "inicio-{id}" (apart
- * from the order chosen on the dashboard's own page). Text blocks keep their way into the dashboard;
- * data blocks are the dashboards area's own, and their drill-down opens the target dashboard.
+ * from the order chosen on the dashboard's own page). Tables and statistics of a report table get
+ * the home card; every other block is drawn by the content dispatcher. Drill-downs open the target
+ * dashboard.
  */
 export function TablerosInicio({ sistemaIds }: TablerosInicioProps) {
   const query = usePanelInicio(sistemaIds)
@@ -68,15 +72,12 @@ export function TablerosInicio({ sistemaIds }: TablerosInicioProps) {
             contenidos={t.bloques}
             claveLayout={`inicio-${t.id}`}
             renderItem={(b: BloqueInicio) =>
-              b.tipo === 'texto' ? (
-                <BloqueInicioCard tableroId={t.id} bloque={b} />
+              conTabla(b) ? (
+                <BloqueInicioCard bloque={b} onCeldaLink={handleCeldaLink} />
               ) : (
-                <ContenidoFrame
-                  contenido={b}
-                  condicionesExternas={SIN_CONDICIONES}
-                  params={SIN_PARAMETROS}
-                  onCeldaLink={handleCeldaLink}
-                />
+                <div className={LUGAR_DEL_ASA}>
+                  <ContentRenderer contenido={b} onCeldaLink={handleCeldaLink} />
+                </div>
               )
             }
           />

@@ -7,7 +7,7 @@ import { NotificacionFila } from './notificacion-fila'
 export type NotificacionesListaProps = { query: UseQueryResult<Pagina<Notificacion>> }
 
 export function NotificacionesLista({ query }: NotificacionesListaProps) {
-  if (query.isPending) {
+  if (query.isPending || (query.isPlaceholderData && (query.data?.data ?? []).length === 0)) {
     return (
       <p role="status" className="py-10 text-center text-sm text-slate-500 dark:text-slate-400">
         Cargando...
@@ -30,11 +30,25 @@ export function NotificacionesLista({ query }: NotificacionesListaProps) {
       </div>
     )
   }
+  // Another page or filter on its way: the rows shown are the previous ones, dimmed.
+  const anteriores = query.isPlaceholderData
   return (
-    <ul className="divide-y divide-slate-100 overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm dark:divide-white/5 dark:border-white/10 dark:bg-slate-900">
-      {notificaciones.map((n) => (
-        <NotificacionFila key={n.id} notificacion={n} />
-      ))}
-    </ul>
+    <div className="relative" aria-busy={anteriores}>
+      {anteriores && (
+        <p
+          role="status"
+          className="absolute top-3 left-1/2 z-10 -translate-x-1/2 rounded-full bg-white px-3 py-1 text-sm text-slate-600 shadow-md ring-1 ring-slate-200 dark:bg-slate-800 dark:text-slate-200 dark:ring-white/10"
+        >
+          Cargando...
+        </p>
+      )}
+      <ul
+        className={`divide-y divide-slate-100 overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm dark:divide-white/5 dark:border-white/10 dark:bg-slate-900 ${anteriores ? 'opacity-60' : ''}`}
+      >
+        {notificaciones.map((n) => (
+          <NotificacionFila key={n.id} notificacion={n} />
+        ))}
+      </ul>
+    </div>
   )
 }

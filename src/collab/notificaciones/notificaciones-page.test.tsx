@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { render, screen, waitFor } from '@testing-library/react'
+import { act, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -46,7 +46,7 @@ function mostrar() {
       </MemoryRouter>
     </QueryClientProvider>,
   )
-  return { invalidadas: () => invalidar.mock.calls.map(([filtros]) => filtros?.queryKey) }
+  return { queryClient, invalidadas: () => invalidar.mock.calls.map(([filtros]) => filtros?.queryKey) }
 }
 
 const aviso = (extra: Partial<Notificacion>): Notificacion => ({
@@ -123,5 +123,39 @@ describe('NotificacionesPage', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Eliminar' }))
     await waitFor(() => expect(api.escrituras()).toEqual([{ method: 'DELETE', url: '/notificaciones/1' }]))
     expect(screen.getByRole('heading', { name: 'Notificaciones' })).toBeInTheDocument()
+  })
+
+  it('keeps the previous rows dimmed under "Cargando..." while another page loads', async () => {
+    let responder: () => void = () => {}
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (input: string) => {
+        const pagina = new URL(input).searchParams.get('page')
+        const body = {
+          data: [aviso({ id: Number(pagina), titulo: `Aviso de la página ${pagina}` })],
+          pages: 2,
+        }
+        const respuesta = () => Response.json(body)
+        return pagina === '2' ? new Promise<Response>((r) => (responder = () => r(respuesta()))) : respuesta()
+      }),
+    )
+    mostrar()
+    await userEvent.click(await screen.findByRole('button', { name: 'Siguiente →' }))
+    expect(await screen.findByRole('status')).toHaveTextContent('Cargando...')
+    expect(screen.getByText('Aviso de la página 1')).toBeInTheDocument()
+    responder()
+    expect(await screen.findByText('Aviso de la página 2')).toBeInTheDocument()
+    expect(screen.queryByText('Cargando...')).not.toBeInTheDocument()
+  })
+
+  it('reads the list again when the unread count the layout polls changes', async () => {
+    const lista = [aviso({ titulo: 'Primera' })]
+    servidor(lista)
+    const { queryClient } = mostrar()
+    act(() => queryClient.setQueryData(['notificaciones-no-leidas'], 1))
+    expect(await screen.findByText('Primera')).toBeInTheDocument()
+    lista.unshift(aviso({ id: 2, titulo: 'Nueva' }))
+    act(() => queryClient.setQueryData(['notificaciones-no-leidas'], 2))
+    expect(await screen.findByText('Nueva')).toBeInTheDocument()
   })
 })

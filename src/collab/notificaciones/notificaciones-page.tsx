@@ -5,6 +5,7 @@ import { Paginador } from '@/collab/activity/paginador'
 import { useMarcarTodasLeidas, useNotificaciones } from '@/collab/api/notificaciones'
 import type { FiltroLeida } from '@/collab/types'
 import { NotificacionesLista } from './notificaciones-lista'
+import { useListaSigueAlContador } from './use-lista-sigue-al-contador'
 
 const FILTROS: [FiltroLeida, string][] = [
   ['', 'Todas'],
@@ -17,6 +18,7 @@ export function NotificacionesPage() {
   const [filtro, setFiltro] = useState<FiltroLeida>('')
   const query = useNotificaciones(page, filtro)
   const marcarTodas = useMarcarTodasLeidas()
+  useListaSigueAlContador()
 
   const handleMarcarTodas = () =>
     marcarTodas.mutateAsync().then(

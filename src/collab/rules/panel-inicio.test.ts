@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { drillDownInicio, tablerosMostrados } from './panel-inicio'
 
 describe('tablerosMostrados', () => {
-  it('drops hidden blocks, defaults width and order, sorts, and drops empty dashboards', () => {
+  it('drops hidden blocks, defaults width, order and owner dashboard, sorts, and drops empty dashboards', () => {
     const mostrados = tablerosMostrados([
       {
         id: 1,
         nombre: 'Ventas',
         icono: null,
         contenidos: [
-          { id: 11, tipo: 'texto', orden: 2, ancho: 6 },
+          { id: 11, tipo: 'texto', orden: 2, ancho: 6, tablero_id: 9 },
           { id: 12, tipo: 'tabla', config: { oculto_en_tablero: true } },
           { id: 13, tipo: 'stats' },
         ],
@@ -27,8 +27,8 @@ describe('tablerosMostrados', () => {
         nombre: 'Ventas',
         icono: '',
         bloques: [
-          { id: 13, tipo: 'stats', ancho: 12, orden: 0 },
-          { id: 11, tipo: 'texto', ancho: 6, orden: 2 },
+          { id: 13, tipo: 'stats', tablero_id: 1, ancho: 12, orden: 0 },
+          { id: 11, tipo: 'texto', tablero_id: 9, ancho: 6, orden: 2 },
         ],
       },
     ])

@@ -1,12 +1,13 @@
 import type { ContenidoInicio, TableroInicio } from '@/collab/types'
 
-export type BloqueInicio = ContenidoInicio & { ancho: number; orden: number }
+export type BloqueInicio = ContenidoInicio & { tablero_id: number; ancho: number; orden: number }
 
 export type TableroMostrado = { id: number; nombre: string; icono: string; bloques: BloqueInicio[] }
 
 /**
  * The home dashboards as shown: blocks hidden from dashboards left out, widths and order defaulted
- * (12 columns, order 0) and sorted; dashboards left without blocks dropped. Server order is kept.
+ * (12 columns, order 0) and sorted, each block tied to its dashboard (whose parameter defaults it
+ * runs with); dashboards left without blocks dropped. Server order is kept.
  */
 export function tablerosMostrados(tableros: readonly TableroInicio[]): TableroMostrado[] {
   return tableros
@@ -16,7 +17,7 @@ export function tablerosMostrados(tableros: readonly TableroInicio[]): TableroMo
       icono: t.icono ?? '',
       bloques: (t.contenidos ?? [])
         .filter((c) => c.config?.oculto_en_tablero !== true)
-        .map((c) => ({ ...c, ancho: c.ancho ?? 12, orden: c.orden ?? 0 }))
+        .map((c) => ({ ...c, tablero_id: c.tablero_id ?? t.id, ancho: c.ancho ?? 12, orden: c.orden ?? 0 }))
         .sort((a, b) => a.orden - b.orden),
     }))
     .filter((t) => t.bloques.length > 0)

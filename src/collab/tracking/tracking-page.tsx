@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react'
 import { MapPinned } from 'lucide-react'
+import { useAhora } from '@/core/ui/use-ahora'
 import { Spinner } from '@/shell/components/spinner'
 import { useTrackingRuta, useTrackingSesiones } from '@/collab/api/tracking'
 import { posicionesRuta } from '@/collab/rules/tracking'
@@ -22,6 +23,9 @@ export function TrackingPage() {
   const sesiones = useTrackingSesiones(filtro)
   const ruta = useTrackingRuta(seleccion)
   const lista = sesiones.data ?? []
+  // Running durations and today's date follow the clock, not the last answer: the finished and
+  // "all" lists are never polled.
+  const ahora = useAhora()
 
   const posiciones = useMemo(
     () => (seleccion !== null && ruta.data ? posicionesRuta(ruta.data.puntos) : SIN_POSICIONES),
@@ -50,7 +54,7 @@ export function TrackingPage() {
         </div>
       </header>
 
-      <TrackingCifras sesiones={lista} ahora={sesiones.dataUpdatedAt} />
+      <TrackingCifras sesiones={lista} ahora={ahora} />
       <TrackingMapa posiciones={posiciones} nombre={nombre} />
 
       <div className="flex items-center gap-3">
@@ -79,7 +83,7 @@ export function TrackingPage() {
       <SesionesLista
         sesiones={lista}
         cargando={sesiones.isPending}
-        ahora={sesiones.dataUpdatedAt}
+        ahora={ahora}
         seleccion={seleccion}
         onSeleccionar={(id) => setSeleccion((actual) => (actual === id ? null : id))}
       />

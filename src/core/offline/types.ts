@@ -1,6 +1,7 @@
 export type QueueEntryType = 'create' | 'update' | 'file_upload'
 /** "conflict": an update someone else's change got in the way of, waiting for the user's choices. */
-export type QueueEntryStatus = 'pending' | 'syncing' | 'failed' | 'conflict'
+/** "revision": a save the module's new definition cannot take as it is, waiting for the person. */
+export type QueueEntryStatus = 'pending' | 'syncing' | 'failed' | 'conflict' | 'revision'
 
 /** The record's values and version an offline edit was made on. */
 export type BaseCola = { datos: Record<string, unknown>; version: number }
@@ -20,7 +21,17 @@ export type CreatePayload = {
   modulo_tipo_id?: number | null
   datos: Record<string, unknown>
   estado?: string | null
+  revision?: RevisionCola
 }
+
+/** A queued value that the module's current definition no longer takes: kept for the person to see. */
+export type ValorApartado = { clave: string; nombre: string; valor: unknown }
+
+/**
+ * Set while a queued save waits for the person: the module changed since it was queued and now
+ * demands fields the save has no value for. `datos` then holds only the values the module still takes.
+ */
+export type RevisionCola = { moduloId: number; faltantes: string[]; apartados: ValorApartado[] }
 
 export type UpdatePayload = {
   /** The server id, or the temp id of a record created offline. */
@@ -30,6 +41,9 @@ export type UpdatePayload = {
   base?: BaseCola
   /** Set while the entry is a conflict: their values, to merge with or choose from. */
   suyo?: RegistroServidor
+  /** The record's module, when the form knew it. */
+  moduloId?: number
+  revision?: RevisionCola
 }
 
 export type FileUploadPayload = {
@@ -50,6 +64,8 @@ type EntryBase = {
    * entries queued before owners were recorded, which any user's run sends.
    */
   usuarioId: number
+  /** A create queued so long ago that it waits for a person's review ("pedida") before it is sent. */
+  revision?: 'pedida' | 'hecha'
 }
 
 export type QueueEntry =
@@ -111,6 +127,8 @@ export type GeoPointRecord = {
   timestamp: number
   /** The user whose session it belongs to; absent on points stored before owners were recorded. */
   usuarioId?: number
+  /** Times the server refused a batch holding it (4xx); after the fifth it is kept but no longer sent. */
+  rechazos?: number
 }
 
 export type TrackingStateRecord = {

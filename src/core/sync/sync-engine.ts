@@ -6,26 +6,34 @@ import { POINTS_PER_REQUEST, puntosBody } from '@/core/geo/puntos-body'
 import { getOfflineDb } from '@/core/offline/offline-store'
 import { isTempId } from '@/core/offline/temp-id'
 import type { BaseCola, GeoPointRecord, QueueEntry, RegistroServidor } from '@/core/offline/types'
+import { cachedModulos } from '@/core/offline/cached-modulos'
+import type { Modulo } from '@/records/model/types'
+import { ajustarDatosEnCola, type AjusteCola } from '@/records/rules/ajuste-cola'
 import { combinarDatos } from '@/records/rules/combinar'
 import { networkMonitor, type NetworkMonitor } from '@/core/platform/network-monitor'
 import {
   completeAndMark,
   currentUsuarioId,
   getConflicts,
+  getRevisiones,
   getPendingFiles,
   getPendingQueue,
   lookupTempId,
   markConflict,
   markFailed,
+  markRevision,
   markUnsent,
+  MAX_RETRIES,
   refreshPendingCount,
   removeCompleted,
   removePendingFile,
   sentCreate,
   type SentEntry,
 } from './sync-queue'
+import { apartarParaRevision, requiereRevision } from './requiere-revision'
 import { whenSyncLockFree } from './sync-lock'
 import { useSyncStatusStore } from './sync-status-store'
+import { useValoresApartadosStore } from './valores-apartados-store'
 
 const PARENT_NOT_SYNCED = 'Registro padre no sincronizado aún'
 const RUN_DELAY_AFTER_ONLINE = 2_000
@@ -36,6 +44,7 @@ export const SIN_RESPUESTA_MS = 5 * 60_000
 const MAX_COMBINACIONES = 3
 
 type EngineApi = {
+  get: <T>(path: string) => Promise<T>
   post: <T>(path: string, body?: unknown, options?: { headers?: Record<string, string> }) => Promise<T>
   put: <T>(path: string, body?: unknown, options?: { headers?: Record<string, string> }) => Promise<T>
   patch: <T>(path: string, body?: unknown) => Promise<T>
@@ -59,7 +68,8 @@ export type SyncEngine = {
 
 /**
  * Failures without a verdict from the server; they do not count toward the attempts. A 503 is the
- * server saying it is busy (a locked database): nothing was written, so it is like no answer.
+ * server saying it cannot save now (a locked database, a full or read-only disk): nothing was
+ * written, so it is like no answer, and the entry waits for the next run however long that lasts.
  */
 function isUnsent(err: unknown): boolean {
   return isApiError(err) && (err.status === 0 || err.status === 401 || err.status === 503)
@@ -95,6 +105,26 @@ function groupBySesion(points: GeoPointRecord[]): Map<number, GeoPointRecord[]> 
     else groups.set(point.sesionId, [point])
   }
   return groups
+}
+
+/**
+ * The requests of one session's points: those the server never refused first, in their order,
+ * then the refused ones, fewest refusals first, so a batch refused again and again never holds
+ * back the points taken after it.
+ */
+function batchesToSend(group: GeoPointRecord[]): GeoPointRecord[][] {
+  const byRefusals = new Map<number, GeoPointRecord[]>()
+  for (const point of group) {
+    const n = point.rechazos ?? 0
+    byRefusals.set(n, [...(byRefusals.get(n) ?? []), point])
+  }
+  const batches: GeoPointRecord[][] = []
+  for (const n of [...byRefusals.keys()].sort((a, b) => a - b)) {
+    const points = byRefusals.get(n)!
+    for (let start = 0; start < points.length; start += POINTS_PER_REQUEST)
+      batches.push(points.slice(start, start + POINTS_PER_REQUEST))
+  }
+  return batches
 }
 
 type CompletionWrites = {
@@ -157,6 +187,63 @@ function completionWrites(): CompletionWrites {
 /** An update left for the user's choices: not a failure, nothing to count. */
 class EnConflicto extends Error {}
 
+/** A save held for the person because its module changed: not a failure, nothing to count. */
+class EnRevision extends Error {}
+
+type Ajuste = AjusteCola & { moduloId: number }
+
+/** What a run reads once to fit queued saves to their modules: a device read per save would slow every run. */
+type Definiciones = {
+  /** The module as the server defines it now; null when unreadable. */
+  actual: (moduloId: number) => Promise<Modulo | null>
+  /** The definition the device holds, the one the saves were made on. */
+  anterior: (moduloId: number) => Promise<Modulo | undefined>
+  /** The module of a record in the device's lists. */
+  moduloDe: (registroId: number | string) => Promise<number | undefined>
+}
+
+function una<K, V>(leer: (clave: K) => Promise<V>): (clave: K) => Promise<V> {
+  const leidas = new Map<K, Promise<V>>()
+  return (clave) => {
+    let leida = leidas.get(clave)
+    if (!leida) {
+      leida = leer(clave)
+      leidas.set(clave, leida)
+    }
+    return leida
+  }
+}
+
+function definicionesDeCorrida(api: EngineApi): Definiciones {
+  let listas: Promise<Map<string, number>> | null = null
+  return {
+    actual: una((moduloId: number) =>
+      api.get<Modulo>(`/modulos/${moduloId}`).then(
+        (modulo) => (modulo && Array.isArray(modulo.tipos) ? modulo : null),
+        (err: unknown) => {
+          // Without an answer the save could not go either; any verdict leaves it to the server.
+          if (isUnsent(err)) throw err
+          return null
+        },
+      ),
+    ),
+    anterior: una(async (moduloId: number) => {
+      const data = (await cachedModulos.get(moduloId).catch(() => undefined))?.data as Modulo | undefined
+      return data && Array.isArray(data.tipos) ? data : undefined
+    }),
+    async moduloDe(registroId) {
+      listas ??= getOfflineDb()
+        .then((db) => db.getAll('cachedRegistros'))
+        .then(
+          (todas) =>
+            new Map(todas.flatMap((l) => l.registros.map((r) => [String(r.id), l.modulo_id] as const))),
+        )
+        .catch(() => new Map<string, number>())
+      return (await listas).get(String(registroId))
+    },
+  }
+}
+
 /** Builds a `SyncEngine`; the app uses the one of start-sync.ts. */
 export function createSyncEngine({
   api = defaultApi,
@@ -190,6 +277,7 @@ export function createSyncEngine({
    */
   async function combinarYReenviar(
     entry: Extract<QueueEntry, { type: 'update' }>,
+    mio: Record<string, unknown>,
     id: number,
     base: BaseCola,
     error: unknown,
@@ -198,9 +286,9 @@ export function createSyncEngine({
     for (let ronda = 0; ronda < MAX_COMBINACIONES; ronda++) {
       const suyo = registroDe412(err)
       if (!suyo) throw err
-      const { datos, conflictos } = combinarDatos(base.datos, entry.payload.datos, suyo.datos)
+      const { datos, conflictos } = combinarDatos(base.datos, mio, suyo.datos)
       if (conflictos.length > 0) {
-        await markConflict(entry.id, suyo)
+        await markConflict(entry.id, suyo, mio)
         return undefined
       }
       try {
@@ -211,7 +299,7 @@ export function createSyncEngine({
     }
     const suyo = registroDe412(err)
     if (suyo) {
-      await markConflict(entry.id, suyo)
+      await markConflict(entry.id, suyo, mio)
       return undefined
     }
     throw err
@@ -231,15 +319,72 @@ export function createSyncEngine({
     return id && Number.isFinite(id) ? id : undefined
   }
 
-  async function sendEntry(entry: QueueEntry, writes: CompletionWrites): Promise<boolean> {
+  /**
+   * The queued values fitted to the module as the server defines it now (fields deleted, renamed or
+   * of another type since the save was queued); null when the module or the definition the save
+   * was made on is unknown, or the current one unreadable, and the values go as they are. A save
+   * the module now demands more of is held for the person.
+   */
+  async function ajustar(
+    entry: Exclude<QueueEntry, { type: 'file_upload' }>,
+    definiciones: Definiciones,
+  ): Promise<Ajuste | null> {
+    const moduloId =
+      entry.type === 'create'
+        ? entry.payload.modulo_id
+        : (entry.payload.moduloId ?? (await definiciones.moduloDe(entry.payload.registroId)))
+    if (moduloId === undefined) return null
+    // The definition the save was made on: without it there is nothing to tell a field gone since
+    // from a value the server must judge, and the values go as they are.
+    const anterior = await definiciones.anterior(moduloId)
+    if (!anterior) return null
+    const actual = await definiciones.actual(moduloId)
+    if (!actual) return null
+    const base = entry.type === 'update' ? entry.payload.base?.datos : undefined
+    const modo = entry.type === 'create' ? 'alta' : 'cambio'
+    const ajuste = { moduloId, ...ajustarDatosEnCola(entry.payload.datos, actual, anterior, base, modo) }
+    if (ajuste.faltantes.length > 0) {
+      await markRevision(entry.id, ajuste.datos, {
+        moduloId,
+        faltantes: ajuste.faltantes,
+        apartados: ajuste.apartados,
+      })
+      throw new EnRevision()
+    }
+    return ajuste
+  }
+
+  /** Values the server got the save without: kept for the person before the entry is removed. */
+  function avisarApartados(entry: QueueEntry, ajuste: Ajuste | null, registroId: number): void {
+    if (!ajuste || ajuste.apartados.length === 0) return
+    useValoresApartadosStore.getState().agregarAviso({
+      id: entry.tempId,
+      usuarioId: entry.usuarioId,
+      moduloId: ajuste.moduloId,
+      registroId,
+      apartados: ajuste.apartados,
+      at: Date.now(),
+    })
+  }
+
+  async function sendEntry(
+    entry: QueueEntry,
+    writes: CompletionWrites,
+    definiciones: Definiciones,
+  ): Promise<boolean> {
     // True when the server took the entry; false when it was marked failed without a request.
     switch (entry.type) {
       case 'create': {
+        const ajuste = await ajustar(entry, definiciones)
+        const { revision: _heldFor, ...cuerpo } = entry.payload
         // The key lets the server answer a repeated create (its answer was lost) with the record
         // it already made, instead of making a second one.
-        const created = await api.post<{ id: number }>('/registros', entry.payload, {
-          headers: { 'Idempotency-Key': entry.tempId },
-        })
+        const created = await api.post<{ id: number }>(
+          '/registros',
+          ajuste ? { ...cuerpo, datos: ajuste.datos } : cuerpo,
+          { headers: { 'Idempotency-Key': entry.tempId } },
+        )
+        avisarApartados(entry, ajuste, created.id)
         tempIds.set(entry.tempId, created.id)
         writes.sent([entry.tempId, `id:${created.id}`], sentCreate(entry.id, entry.tempId, created.id))
         return true
@@ -251,20 +396,23 @@ export function createSyncEngine({
           return false
         }
         await writes.settled([`id:${id}`])
+        const ajuste = await ajustar(entry, definiciones)
+        const datos = ajuste ? ajuste.datos : entry.payload.datos
         const base = baseActual(id, entry.payload.base)
         let res: unknown
         try {
-          res = await api.put(
-            `/registros/${id}`,
-            { datos: entry.payload.datos },
-            base ? ifMatch(base.version) : undefined,
-          )
+          res = await api.put(`/registros/${id}`, { datos }, base ? ifMatch(base.version) : undefined)
         } catch (err) {
           if (!base || !registroDe412(err)) throw err
-          res = await combinarYReenviar(entry, id, base, err)
+          res = await combinarYReenviar(entry, datos, id, base, err)
           // Left for the user to choose: the entry stays, and this record's later entries wait.
-          if (res === undefined) throw new EnConflicto()
+          // It now holds only the values the module takes; the others are in view already.
+          if (res === undefined) {
+            avisarApartados(entry, ajuste, id)
+            throw new EnConflicto()
+          }
         }
+        avisarApartados(entry, ajuste, id)
         const siguiente = baseDeRespuesta(res)
         if (base && siguiente) enviadas.set(id, { desde: base.version, base: siguiente })
         writes.sent([`id:${id}`], { id: entry.id })
@@ -302,26 +450,30 @@ export function createSyncEngine({
     try {
       const db = await getOfflineDb()
       const points = (await db.getAll('geoPoints')).filter(
-        (p) => p.usuarioId === undefined || p.usuarioId === usuarioId,
+        (p) => (p.usuarioId === undefined || p.usuarioId === usuarioId) && (p.rechazos ?? 0) < MAX_RETRIES,
       )
       for (const [sesionId, group] of groupBySesion(points)) {
         try {
-          for (let start = 0; start < group.length; start += POINTS_PER_REQUEST) {
-            const chunk = group.slice(start, start + POINTS_PER_REQUEST)
-            await api.post('/tracking/puntos', puntosBody(sesionId, chunk))
+          for (const chunk of batchesToSend(group)) {
+            try {
+              await api.post('/tracking/puntos', puntosBody(sesionId, chunk))
+            } catch (err) {
+              if (!isRefusedForGood(err)) throw err
+              // Refused as sent (taken after the session ended, a foreign session, invalid points): kept on
+              // the device, counted, and tried after the newer points from now on, until the fifth refusal.
+              console.error(`[SyncEngine] Geo points refused for session ${sesionId}:`, err)
+              const tx = db.transaction('geoPoints', 'readwrite')
+              await Promise.all([
+                ...chunk.map((p) => tx.store.put({ ...p, rechazos: (p.rechazos ?? 0) + 1 })),
+                tx.done,
+              ])
+              continue
+            }
             const tx = db.transaction('geoPoints', 'readwrite')
             await Promise.all([...chunk.map((p) => tx.store.delete(p.id)), tx.done])
           }
         } catch (err) {
-          if (isRefusedForGood(err)) {
-            // The server will never take these (taken after the session ended, foreign session, invalid points):
-            // keeping them would resend them on every run.
-            console.error(`[SyncEngine] Geo points refused for session ${sesionId}, dropped:`, err)
-            const tx = db.transaction('geoPoints', 'readwrite')
-            await Promise.all([...group.map((p) => tx.store.delete(p.id)), tx.done])
-          } else {
-            console.error(`[SyncEngine] Failed to flush geo points for session ${sesionId}:`, err)
-          }
+          console.error(`[SyncEngine] Failed to flush geo points for session ${sesionId}:`, err)
         }
       }
       await sendPendingCloses(usuarioId)
@@ -367,14 +519,19 @@ export function createSyncEngine({
     // retried older change never lands after a newer one (it would undo it), and a change of a
     // record whose creation failed is not counted as a failure of its own.
     const blocked = new Set<string>()
-    // An update waiting for the user's choices holds back the record's later entries.
-    for (const entry of await getConflicts(usuarioId)) {
+    // A save waiting for the user's choices or review holds back the record's later entries.
+    for (const entry of [...(await getConflicts(usuarioId)), ...(await getRevisiones(usuarioId))]) {
+      if (entry.type === 'create') {
+        blocked.add(entry.tempId)
+        continue
+      }
       if (entry.type !== 'update') continue
       const ref = entry.payload.registroId
       blocked.add(String(ref))
       const id = await serverIdOf(ref)
       if (id !== undefined) blocked.add(`id:${id}`)
     }
+    const definiciones = definicionesDeCorrida(api)
     const recordsOf = async (entry: QueueEntry): Promise<string[]> => {
       const ref =
         entry.type === 'create'
@@ -393,17 +550,22 @@ export function createSyncEngine({
         if (!mayGoOn() || !network.isOnline()) break
         const records = await recordsOf(entry)
         if (records.some((record) => blocked.has(record))) continue
+        if (requiereRevision(entry, Date.now())) {
+          await apartarParaRevision(entry.id)
+          for (const record of records) blocked.add(record)
+          continue
+        }
         // The marker is written while the request travels, and the next request need not wait
         // for it: transactions on the queue run in the order they are opened, so it lands before
         // whatever the answer writes, and the run's end waits for every write.
         const marked = writes.mark(entry.id)
         try {
-          const enviado = await sendEntry(entry, writes)
+          const enviado = await sendEntry(entry, writes, definiciones)
           if (enviado) enviados++
           sinRespuestaDesde = null
         } catch (err) {
           await marked.catch(() => undefined)
-          if (err instanceof EnConflicto) {
+          if (err instanceof EnConflicto || err instanceof EnRevision) {
             sinRespuestaDesde = null
             for (const record of records) blocked.add(record)
             continue

@@ -5,14 +5,17 @@ import {
   completeAndMark,
   discardEntry,
   discardFailed,
+  discardHeld,
   enqueueCreate,
   enqueueFileUpload,
   enqueueUpdate,
   getFailed,
   getPendingFiles,
   getPendingQueue,
+  getRevisiones,
   lookupTempId,
   markFailed,
+  markRevision,
   markSyncing,
   markUnsent,
   recoverInterrupted,
@@ -159,6 +162,38 @@ describe('SyncQueue', () => {
     // Counted before the marker: the entry on its way still counts as pending.
     expect(status().pendingSyncCount).toBe(2)
     expect((await getPendingQueue()).map((e) => e.id)).toEqual([last.id])
+  })
+
+  it.each([
+    ['a sent create, whose loss would send it again', 'create', 'strict'],
+    ['a sent update, which is only sent again with the same values', 'update', 'relaxed'],
+    ['a marker alone', null, 'relaxed'],
+  ] as const)('commits the removal of %s with %s durability', async (_caso, sent, durability) => {
+    const tempId = await enqueueCreate({ modulo_id: 1, datos: {} })
+    await enqueueUpdate(tempId, { a: 1 })
+    const [create, next] = await getPendingQueue()
+    const db = await getOfflineDb()
+    const opened = vi.spyOn(db, 'transaction')
+    const removal = sent === 'create' ? sentCreate(create.id, tempId, 41) : sent ? { id: create.id } : null
+    await completeAndMark(removal, next.id)
+    expect(opened).toHaveBeenCalledTimes(1)
+    expect(opened.mock.calls[0][2]).toEqual({ durability })
+    opened.mockRestore()
+  })
+
+  it('dropping a held creation from review takes its record’s queued saves and files with it', async () => {
+    const tempId = await enqueueCreate({ modulo_id: 1, datos: {} })
+    await enqueueUpdate(tempId, { a: 1 })
+    await enqueueFileUpload(tempId, 'foto', new File(['x'], 'a.jpg', { type: 'image/jpeg' }))
+    await enqueueUpdate(9, { b: 1 })
+    const [create] = await getPendingQueue()
+    await markRevision(create.id, {}, { moduloId: 1, faltantes: ['Zona'], apartados: [] })
+    expect(status()).toMatchObject({ revisionSyncCount: 1, pendingSyncCount: 3 })
+    await discardHeld(create.id)
+    expect((await getPendingQueue()).map((e) => e.payload)).toEqual([{ registroId: 9, datos: { b: 1 } }])
+    expect(await getRevisiones()).toEqual([])
+    expect(await getPendingFiles(tempId)).toEqual([])
+    expect(status()).toMatchObject({ revisionSyncCount: 0, pendingSyncCount: 1 })
   })
 
   it('never brings back, as a marker, an entry deleted in the meantime', async () => {

@@ -8,9 +8,11 @@ import type {
   QueueEntry,
   QueueEntryStatus,
   RegistroServidor,
+  RevisionCola,
   BaseCola,
   TempIdMapping,
 } from '@/core/offline/types'
+import { revisionTrasReintento } from './requiere-revision'
 import { useSyncStatusStore } from './sync-status-store'
 
 /** Attempts answered by the server before an entry is left "failed". */
@@ -30,8 +32,8 @@ function ownersOf(usuarioId: number | null): number[] {
   return usuarioId === UNOWNED ? [UNOWNED] : [usuarioId, UNOWNED]
 }
 
-type Counts = { pending: number; failed: number; conflict: number }
-const BOTH = ['pending', 'failed', 'conflict'] as const
+type Counts = { pending: number; failed: number; conflict: number; revision: number }
+const BOTH = ['pending', 'failed', 'conflict', 'revision'] as const
 const PENDING_ONLY = ['pending'] as const
 
 function byQueueOrder(a: QueueEntry, b: QueueEntry): number {
@@ -87,8 +89,14 @@ export async function enqueueUpdate(
   registroId: number | string,
   datos: Record<string, unknown>,
   base?: BaseCola | null,
+  moduloId?: number,
 ): Promise<string> {
-  const entry = newEntry('update', base ? { registroId, datos, base } : { registroId, datos })
+  const entry = newEntry('update', {
+    registroId,
+    datos,
+    ...(base ? { base } : {}),
+    ...(moduloId !== undefined ? { moduloId } : {}),
+  })
   await add(entry)
   return entry.tempId
 }
@@ -128,10 +136,93 @@ export function getConflicts(usuarioId: number | null = currentUsuarioId()): Pro
  * An update the server refused because someone else saved the record since the edit was made, and
  * whose fields overlap theirs: it waits with their values for the user's choices. No attempt is counted.
  */
-export async function markConflict(id: number, suyo: RegistroServidor): Promise<void> {
+export async function markConflict(
+  id: number,
+  suyo: RegistroServidor,
+  datos?: Record<string, unknown>,
+): Promise<void> {
+  // `datos`: the values fitted to the module's current definition, when it changed since.
   await changeEntry(id, (entry) =>
-    entry.type === 'update' ? { ...entry, status: 'conflict', payload: { ...entry.payload, suyo } } : entry,
+    entry.type === 'update'
+      ? { ...entry, status: 'conflict', payload: { ...entry.payload, suyo, ...(datos ? { datos } : {}) } }
+      : entry,
   )
+  await refreshPendingCount()
+}
+
+/** The current user's saves waiting for the person because their module changed since they were queued. */
+export function getRevisiones(usuarioId: number | null = currentUsuarioId()): Promise<QueueEntry[]> {
+  return entriesWithStatus('revision', usuarioId)
+}
+
+/**
+ * Holds a create or update for the person: its module now demands fields it has no value for.
+ * The entry keeps only the values the module still takes; the others stay in `revision`. No
+ * attempt is counted.
+ */
+export async function markRevision(
+  id: number,
+  datos: Record<string, unknown>,
+  revision: RevisionCola,
+): Promise<void> {
+  await changeEntry(id, (entry) =>
+    entry.type === 'file_upload'
+      ? entry
+      : ({ ...entry, status: 'revision', payload: { ...entry.payload, datos, revision } } as QueueEntry),
+  )
+  await refreshPendingCount()
+}
+
+/**
+ * A save of a record whose queued creation waits for the person: the values join the creation,
+ * which is sent again as pending, with the saves queued behind it. Answers the creation as it
+ * was held, or null when none is held.
+ */
+export async function joinHeldCreate(
+  tempId: string,
+  datos: Record<string, unknown>,
+): Promise<Extract<QueueEntry, { type: 'create' }> | null> {
+  const db = await getOfflineDb()
+  const tx = db.transaction('syncQueue', 'readwrite')
+  const held = (await tx.store.index('by-status').getAll('revision')).find(
+    (e): e is Extract<QueueEntry, { type: 'create' }> => e.type === 'create' && e.tempId === tempId,
+  )
+  if (held) {
+    // The saves queued behind it were shown in the form and are part of these values: they are
+    // folded in, or the older ones, sent after the creation, would undo the person's latest change.
+    const detras = (await tx.store.getAll())
+      .filter((e) => e.type === 'update' && e.payload.registroId === tempId && e.status !== 'syncing')
+      .sort(byQueueOrder)
+    const { revision: _heldFor, ...payload } = held.payload
+    let juntos = { ...payload.datos }
+    for (const e of detras) if (e.type === 'update') juntos = { ...juntos, ...e.payload.datos }
+    await Promise.all([
+      ...detras.map((e) => tx.store.delete(e.id)),
+      tx.store.put({ ...held, status: 'pending', payload: { ...payload, datos: { ...juntos, ...datos } } }),
+    ])
+  }
+  await tx.done
+  if (held) await refreshPendingCount()
+  return held ?? null
+}
+
+/**
+ * Deletes a save the person chose to drop from review. A creation goes with every entry and file
+ * queued for its record: without it they could never be sent.
+ */
+export async function discardHeld(id: number): Promise<void> {
+  const db = await getOfflineDb()
+  const tx = db.transaction(['syncQueue', 'pendingFiles'], 'readwrite')
+  const queue = tx.objectStore('syncQueue')
+  const entry = await queue.get(id)
+  const work: Promise<unknown>[] = [queue.delete(id)]
+  if (entry?.type === 'create') {
+    for (const other of await queue.getAll())
+      if (other.id !== id && belongsToRecord(other, entry.tempId)) work.push(queue.delete(other.id))
+    const files = tx.objectStore('pendingFiles')
+    for (const file of await files.index('by-tempId').getAll(entry.tempId)) work.push(files.delete(file.id))
+  }
+  await Promise.all([...work, tx.done])
   await refreshPendingCount()
 }
 
@@ -209,6 +300,7 @@ function publish(counts: Partial<Counts>): void {
   if (counts.pending !== undefined) status.setPendingSyncCount(counts.pending)
   if (counts.failed !== undefined) status.setFailedSyncCount(counts.failed)
   if (counts.conflict !== undefined) status.setConflictSyncCount(counts.conflict)
+  if (counts.revision !== undefined) status.setRevisionSyncCount(counts.revision)
 }
 
 /** Stores the current user's pending and failed counts in the `SyncStatusStore`. */
@@ -246,16 +338,17 @@ export function sentCreate(id: number, tempId: string, serverId: number): SentEn
  * Deletes a sent entry (pending or syncing, never failed: only the pending count can change and is
  * refreshed) and marks the next one as being sent, in one commit: a run then costs one device
  * write per entry, committed while the next request travels. Either part may be absent.
- * Relaxed durability is safe here: a power cut can only lose the latest of these commits, in
- * order, so the worst case is that the last entries are sent again in their order, creates
- * answered by their idempotency key, and a lost marker leaves an entry "pending", which start-up
- * makes it anyway.
+ * The removal of a sent create is written with strict durability: after a power cut a lost
+ * removal would send the create again, and a service that ignores the idempotency key would make
+ * a second record. Everything else stays relaxed: a power cut can only lose the latest of these
+ * commits, in order, so the worst case is that the last updates are sent again in their order
+ * (the same values), and a lost marker leaves an entry "pending", which start-up makes it anyway.
  */
 export async function completeAndMark(sent: SentEntry | null, markId: number | null): Promise<void> {
   if (!sent && markId === null) return
   const db = await getOfflineDb()
   const stores = sent?.mapping ? (['syncQueue', 'tempIdMap'] as const) : (['syncQueue'] as const)
-  const tx = db.transaction(stores, 'readwrite', { durability: 'relaxed' })
+  const tx = db.transaction(stores, 'readwrite', { durability: sent?.mapping ? 'strict' : 'relaxed' })
   const queue = tx.objectStore('syncQueue')
   if (sent?.mapping) void tx.objectStore('tempIdMap').put(sent.mapping)
   if (sent) void queue.delete(sent.id)
@@ -273,6 +366,28 @@ export async function completeAndMark(sent: SentEntry | null, markId: number | n
 export async function lookupTempId(tempId: string): Promise<number | undefined> {
   const db = await getOfflineDb()
   return (await db.get('tempIdMap', tempId))?.serverId
+}
+
+/** Whether a queued entry is the creation of this temp id, or a save or upload for that record. */
+export function belongsToRecord(entry: QueueEntry, tempId: string): boolean {
+  if (entry.type === 'create') return entry.tempId === tempId
+  if (entry.type === 'update') return entry.payload.registroId === tempId
+  return entry.payload.parentTempId === tempId
+}
+
+/** Every queued entry of a record created offline, whatever its status, in queue order. */
+export async function queuedEntriesOf(tempId: string): Promise<QueueEntry[]> {
+  const db = await getOfflineDb()
+  return (await db.getAll('syncQueue')).filter((e) => belongsToRecord(e, tempId)).sort(byQueueOrder)
+}
+
+/**
+ * The server id of a record created offline once its creation and every save queued for it have
+ * been sent; undefined while any of them is still on the device.
+ */
+export async function serverIdIfSynced(tempId: string): Promise<number | undefined> {
+  const [serverId, own] = await Promise.all([lookupTempId(tempId), queuedEntriesOf(tempId)])
+  return own.length === 0 ? serverId : undefined
 }
 
 /** The pending files of a record (its temp id or id, exactly as queued). */
@@ -299,7 +414,12 @@ export async function retryFailed(ids?: number[]): Promise<void> {
   await Promise.all([
     ...entries.map((entry) => {
       const { error: _lastError, ...rest } = entry
-      return tx.store.put({ ...rest, status: 'pending', retries: 0 } as QueueEntry)
+      return tx.store.put({
+        ...rest,
+        status: 'pending',
+        retries: 0,
+        ...revisionTrasReintento(entry),
+      } as QueueEntry)
     }),
     tx.done,
   ])

@@ -9,6 +9,8 @@ type SyncStatusState = {
   isSyncing: boolean
   /** Queued updates that changed fields someone else changed too; they wait for the user's choices. */
   conflictSyncCount: number
+  /** Queued saves their module's new definition cannot take as they are; they wait for the person. */
+  revisionSyncCount: number
   /** Runs have got no answer from a server the network monitor calls reachable for a long while. */
   serverUnreachable: boolean
   /** Milliseconds since the epoch of the last run that had something to send. */
@@ -21,6 +23,7 @@ type SyncStatusState = {
   setIsSyncing: (syncing: boolean) => void
   setLastSyncAt: (at: number) => void
   setConflictSyncCount: (count: number) => void
+  setRevisionSyncCount: (count: number) => void
   setServerUnreachable: (unreachable: boolean) => void
   setUltimoEnvio: (enviados: number, at: number) => void
 }
@@ -33,6 +36,7 @@ export const useSyncStatusStore = create<SyncStatusState>()((set) => ({
   isSyncing: false,
   lastSyncAt: null,
   conflictSyncCount: 0,
+  revisionSyncCount: 0,
   serverUnreachable: false,
   ultimoEnvio: null,
   setOnline: (isOnline) => set({ isOnline }),
@@ -41,6 +45,7 @@ export const useSyncStatusStore = create<SyncStatusState>()((set) => ({
   setIsSyncing: (isSyncing) => set({ isSyncing }),
   setLastSyncAt: (lastSyncAt) => set({ lastSyncAt }),
   setConflictSyncCount: (conflictSyncCount) => set({ conflictSyncCount }),
+  setRevisionSyncCount: (revisionSyncCount) => set({ revisionSyncCount }),
   setServerUnreachable: (serverUnreachable) => set({ serverUnreachable }),
   setUltimoEnvio: (enviados, at) => set({ ultimoEnvio: { enviados, at } }),
 }))

@@ -2,7 +2,7 @@ import { getOfflineDb } from '@/core/offline/offline-store'
 import type { QueueEntry } from '@/core/offline/types'
 import { networkMonitor } from '@/core/platform/network-monitor'
 import { runSync } from './start-sync'
-import { lookupTempId } from './sync-queue'
+import { belongsToRecord, lookupTempId } from './sync-queue'
 
 export type WaitForRecordSyncDeps = {
   isOnline?: () => boolean
@@ -13,12 +13,6 @@ export type WaitForRecordSyncDeps = {
   /** How long to keep asking before giving up, in milliseconds. */
   timeoutMs?: number
   pollMs?: number
-}
-
-function belongsTo(entry: QueueEntry, tempId: string): boolean {
-  if (entry.type === 'create') return entry.tempId === tempId
-  if (entry.type === 'update') return entry.payload.registroId === tempId
-  return entry.payload.parentTempId === tempId
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
@@ -44,7 +38,7 @@ export async function waitForRecordSync(
   const until = Date.now() + timeoutMs
   for (;;) {
     const [serverId, entries] = await Promise.all([lookup(tempId), queuedEntries()])
-    const own = entries.filter((e) => belongsTo(e, tempId))
+    const own = entries.filter((e) => belongsToRecord(e, tempId))
     if (own.some((e) => e.status === 'failed')) return undefined
     if (serverId !== undefined && own.length === 0) return serverId
     if (!isOnline() || Date.now() >= until) return undefined

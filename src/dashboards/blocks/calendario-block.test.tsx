@@ -155,4 +155,32 @@ describe('CalendarioBlock', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Nuevo' }))
     expect(screen.getByText('Destino {"prefill":{"21":"2026-03-05"}}')).toBeInTheDocument()
   })
+
+  it.each([
+    ['a source without a start field', { modulo_id: 7, allow_new: true }, 'Destino {"prefill":{}}'],
+    ['no source whose flag is merely truthy', { modulo_id: 7, campo_fecha_inicio_id: 1, allow_new: 1 }, null],
+  ])('takes new records from %s', async (_caso, fuente, destino) => {
+    servidorPrueba({ 'POST /report-tablas/ejecutar-inline': { tipo: 'listado', columnas: [], filas: [] } })
+    renderConProviders(
+      <MemoryRouter initialEntries={['/tableros/1']}>
+        <Routes>
+          <Route
+            path="/tableros/1"
+            element={
+              <CalendarioBlock contenido={{ id: 2, tipo: 'calendario', config: { eventos: [fuente] } }} />
+            }
+          />
+          <Route path="*" element={<Destino />} />
+        </Routes>
+      </MemoryRouter>,
+    )
+    await userEvent.click(await screen.findByRole('button', { name: /^5 de Marzo/ }))
+    expect(screen.getByRole('region', { name: '5 de Marzo' })).toBeInTheDocument()
+    if (destino === null) {
+      expect(screen.queryByRole('button', { name: 'Nuevo' })).not.toBeInTheDocument()
+      return
+    }
+    await userEvent.click(screen.getByRole('button', { name: 'Nuevo' }))
+    expect(screen.getByText(destino)).toBeInTheDocument()
+  })
 })

@@ -12,6 +12,7 @@ import {
   esFuenteValida,
   esMultiDia,
   eventosDelDia,
+  fuenteDeNuevos,
   fuentesCalendario,
   gridMes,
   MESES,
@@ -21,6 +22,8 @@ import {
   type EventoCalendario,
 } from '@/dashboards/rules/calendario'
 import type { CondicionReporte, Contenido } from '@/dashboards/types'
+import { TITULO_BLOQUE } from '@/dashboards/components/estilos-bloque'
+import { tituloBloque } from '@/dashboards/rules/titulo-bloque'
 
 export type CalendarioBlockProps = {
   contenido: Contenido
@@ -36,7 +39,18 @@ function hoy() {
   return { anio: d.getFullYear(), mes0: d.getMonth(), dia: diaDe(d.getFullYear(), d.getMonth(), d.getDate()) }
 }
 
-export function CalendarioBlock({
+/** The calendar with its own title row (`titulo`, else that of its config, under the title flag). */
+export function CalendarioBlock(props: CalendarioBlockProps) {
+  const titulo = tituloBloque(props.contenido)
+  return (
+    <>
+      {titulo && <h2 className={`${TITULO_BLOQUE} pl-4`}>{titulo}</h2>}
+      <CalendarioCuerpo {...props} />
+    </>
+  )
+}
+
+function CalendarioCuerpo({
   contenido,
   params,
   condicionesExternas = [],
@@ -66,7 +80,7 @@ export function CalendarioBlock({
     )
   if (!data && sinRespuesta(error)) return <SinDatosOffline />
 
-  const fuenteNuevos = validas.find((f) => f.allow_new)
+  const fuenteNuevos = fuenteDeNuevos(fuentes)
   const diaHoy = hoy().dia
   const celdas = gridMes(anio, mes0)
   const mover = (delta: 1 | -1) => {
@@ -167,7 +181,12 @@ export function CalendarioBlock({
             fuenteNuevos
               ? () =>
                   void navigate(`/modulos/${fuenteNuevos.modulo_id}/registros/nuevo`, {
-                    state: { prefill: { [fuenteNuevos.campo_fecha_inicio_id]: diaSel } },
+                    state: {
+                      prefill:
+                        typeof fuenteNuevos.campo_fecha_inicio_id === 'number'
+                          ? { [fuenteNuevos.campo_fecha_inicio_id]: diaSel }
+                          : {},
+                    },
                   })
               : undefined
           }

@@ -14,6 +14,8 @@ import type { CondicionReporte, Contenido } from '@/dashboards/types'
 import { useParametrosBloque } from '@/dashboards/hooks/use-parametros-bloque'
 import { useQuery } from '@tanstack/react-query'
 import { moduloFormQueryOptions } from '@/records/form-page/registro-api'
+import { TITULO_BLOQUE } from '@/dashboards/components/estilos-bloque'
+import { tituloBloque } from '@/dashboards/rules/titulo-bloque'
 
 // The drawing library loads with the first chart, fetched beside the chart's data rather than after it.
 const { Diferido: GraficoDibujo, precargar: precargarDibujo } = componenteDiferido(
@@ -43,7 +45,18 @@ const Aviso = ({ texto }: { texto: string }) => (
   <p className="px-4 py-6 text-sm text-slate-500 dark:text-slate-400">{texto}</p>
 )
 
-export function GraficoBlock({
+/** The chart with its own title row (`titulo`, else that of its config, under the title flag). */
+export function GraficoBlock(props: GraficoBlockProps) {
+  const titulo = tituloBloque(props.contenido)
+  return (
+    <>
+      {titulo && <h2 className={`${TITULO_BLOQUE} pl-4`}>{titulo}</h2>}
+      <GraficoCuerpo {...props} />
+    </>
+  )
+}
+
+function GraficoCuerpo({
   contenido,
   params,
   condicionesExternas = [],

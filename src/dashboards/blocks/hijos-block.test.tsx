@@ -1,8 +1,9 @@
 import { screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
 import { MemoryRouter } from 'react-router'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { formatFecha } from '@/core/format/es-ar'
-import { renderConProviders, servidorPrueba } from '@/records/fields/prueba-utils'
+import { renderConProviders, respuestaError, servidorPrueba } from '@/records/fields/prueba-utils'
 import type { Contenido } from '@/dashboards/types'
 import { HijosBlock } from './hijos-block'
 
@@ -56,5 +57,23 @@ describe('HijosBlock', () => {
     expect(screen.getByText('Pág. 1/2')).toBeInTheDocument()
     expect(screen.getByRole('searchbox', { name: 'Buscar...' })).toBeInTheDocument()
     expect(screen.queryByRole('button', { name: 'Nuevo' }) !== null).toBe(conNuevo)
+  })
+
+  it('ends in a Spanish error with "Reintentar" when the child module fails to load, and retries', async () => {
+    let falla = true
+    servidorPrueba({
+      'GET /modulos/5': () => (falla ? respuestaError(500, { error: 'Módulo no disponible' }) : TAREAS),
+      'GET /modulos/5/mis-permisos': {},
+      'GET /registros': { data: [], total: 0, pages: 1 },
+    })
+    renderConProviders(
+      <MemoryRouter>
+        <HijosBlock contenido={bloque({ modulo_ids: [5] })} registroId={42} moduloId={1} />
+      </MemoryRouter>,
+    )
+    expect(await screen.findByRole('alert')).toHaveTextContent('Módulo no disponible')
+    falla = false
+    await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }))
+    expect(await screen.findByText('No hay tareas')).toBeInTheDocument()
   })
 })

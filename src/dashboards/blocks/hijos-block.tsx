@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query'
+import { errorText } from '@/core/api/error-text'
 import type { Contenido } from '@/dashboards/types'
 import { fetchModulo } from '@/modules/api/modulo'
 import { moduloKeys } from '@/modules/api/query-keys'
@@ -54,10 +55,11 @@ type ListaHijoBloqueProps = {
 }
 
 function ListaHijoBloque({ hijoId, contenedorId, contenedorModuloId, permiteCrear }: ListaHijoBloqueProps) {
-  const { data: hijo } = useQuery({
+  const moduloQuery = useQuery({
     queryKey: moduloKeys.modulo(hijoId),
     queryFn: () => fetchModulo(String(hijoId)),
   })
+  const hijo = moduloQuery.data
   const lista = useListaHijos({
     hijoId,
     hijo,
@@ -68,6 +70,23 @@ function ListaHijoBloque({ hijoId, contenedorId, contenedorModuloId, permiteCrea
   })
   const titulo = hijo?.nombre_plural || hijo?.nombre || ''
   const plural = hijo?.nombre_plural ? hijo.nombre_plural.toLowerCase() : 'registros'
+  // Without its definition the list cannot be asked for: say so instead of loading for ever.
+  if (moduloQuery.isError)
+    return (
+      <section className={`${TARJETA} flex flex-wrap items-center justify-between gap-3`}>
+        <p role="alert" className="text-sm text-red-700 dark:text-red-300">
+          {errorText(moduloQuery.error, 'No se pudo cargar el módulo')}
+        </p>
+        <button
+          type="button"
+          onClick={() => void moduloQuery.refetch()}
+          disabled={moduloQuery.isFetching}
+          className="inline-flex min-h-9 items-center rounded-lg border border-slate-300 px-3 text-sm font-medium text-slate-700 hover:bg-slate-50 disabled:opacity-60 dark:border-slate-600 dark:text-slate-200 dark:hover:bg-slate-800"
+        >
+          Reintentar
+        </button>
+      </section>
+    )
   return (
     <section className={`${TARJETA} space-y-3`} aria-label={titulo || undefined}>
       <div className="flex items-center justify-between gap-3">

@@ -27,6 +27,10 @@ export function BloqueCuerpo({
 }: BloqueCuerpoProps) {
   const config = contenido.config ?? {}
   const comunes = { contenido, params, condicionesExternas, condicionesSqlExterna }
+  // A chart or calendar draws its own title unless the frame above already shows one.
+  const sinTituloPropio = conTitulo
+    ? { ...comunes, contenido: { ...contenido, config: { ...config, mostrar_titulo: false } } }
+    : comunes
   switch (contenido.tipo) {
     case 'tabla':
       return contenido.referencia_id != null ? (
@@ -54,9 +58,9 @@ export function BloqueCuerpo({
     case 'stats':
       return <StatsBlock {...comunes} onCeldaLink={onCeldaLink} />
     case 'grafico':
-      return <GraficoBlock {...comunes} />
+      return <GraficoBlock {...sinTituloPropio} />
     case 'calendario':
-      return <CalendarioBlock {...comunes} />
+      return <CalendarioBlock {...sinTituloPropio} />
     default:
       return null
   }

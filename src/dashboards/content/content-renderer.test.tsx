@@ -51,6 +51,16 @@ describe('ContentRenderer', () => {
     expect(screen.getByText(texto)).toBeInTheDocument()
   })
 
+  it.each([
+    ['stats', { id: 4, tipo: 'stats', titulo: 'Indicadores', referencia_id: 6 }],
+    ['repetidor', { id: 5, tipo: 'repetidor', titulo: 'Indicadores', config: { modulo_id: 3 } }],
+  ])('draws a "%s" block without a titled card of its own', (_tipo, contenido) => {
+    servidorPrueba({})
+    renderConProviders(<ContentRenderer contenido={contenido} />)
+    expect(screen.queryByRole('heading', { name: 'Indicadores' })).not.toBeInTheDocument()
+    expect(screen.queryByRole('region', { name: 'Indicadores' })).not.toBeInTheDocument()
+  })
+
   it('draws a text block as rich text with its title', () => {
     servidorPrueba({})
     renderConProviders(

@@ -10,7 +10,7 @@ import { StatsBlock } from '@/dashboards/blocks/stats-block'
 import { TextoBlock } from '@/dashboards/blocks/texto-block'
 import { sustituirContenedor } from '@/dashboards/rules/contenedor'
 import { TablaBlock } from '@/dashboards/tabla-block/tabla-block'
-import { TARJETA, TITULO_BLOQUE } from '@/dashboards/components/estilos-bloque'
+import { TARJETA } from '@/dashboards/components/estilos-bloque'
 import { tituloBloque } from '@/dashboards/rules/titulo-bloque'
 
 export type ContentRendererProps = {
@@ -40,12 +40,10 @@ function Tarjeta({ texto }: { texto: string }) {
   )
 }
 
-/** The card of the blocks that draw only their body (chart, statistics, calendar, repeater). */
+/** The card of a chart or calendar; the block draws its own title row inside it. */
 function Marco({ contenido, children }: { contenido: Contenido; children: ReactNode }) {
-  const titulo = tituloBloque(contenido)
   return (
-    <section className={TARJETA} aria-label={titulo}>
-      {titulo && <h2 className={`${TITULO_BLOQUE} pl-4`}>{titulo}</h2>}
+    <section className={TARJETA} aria-label={tituloBloque(contenido)}>
       {children}
     </section>
   )
@@ -78,22 +76,17 @@ export function ContentRenderer(props: ContentRendererProps) {
           <CalendarioBlock {...datos} />
         </Marco>
       )
+    // Statistics cards and repeater copies carry no card or title of their own.
     case 'stats':
-      return (
-        <Marco contenido={contenido}>
-          <StatsBlock {...datos} onCeldaLink={onCeldaLink} />
-        </Marco>
-      )
+      return <StatsBlock {...datos} onCeldaLink={onCeldaLink} />
     case 'repetidor':
       return (
-        <Marco contenido={contenido}>
-          <RepetidorRenderer
-            {...datos}
-            // The repeater only forwards the map to the server, where report values keep their types.
-            params={(params ?? SIN_PARAMS) as ParamValues}
-            onCeldaLink={onCeldaLink ?? sinDrill}
-          />
-        </Marco>
+        <RepetidorRenderer
+          {...datos}
+          // The repeater only forwards the map to the server, where report values keep their types.
+          params={(params ?? SIN_PARAMS) as ParamValues}
+          onCeldaLink={onCeldaLink ?? sinDrill}
+        />
       )
     case 'datos':
       return registro && modulo ? (

@@ -34,7 +34,7 @@ export function anchosColumnas(
 ): number[] {
   const paso = Math.max(1, Math.floor(filas.length / MUESTRA))
   return columnas.map(({ c, texto, editable }) => {
-    let ancho = medir(c.nombre.toUpperCase(), true) + (c.campo_id !== undefined ? ICONO_ORDEN : 0)
+    let ancho = medir(c.nombre.toUpperCase(), true) + (c.campo_id != null ? ICONO_ORDEN : 0)
     const extra = c.link ? ICONO_LINK : 0
     const medirFila = (k: number) => {
       const t = texto(filas[k])

@@ -39,6 +39,8 @@ export type ListadoViewProps = {
   puedeEditar: boolean
   permisoCampo: (campoId: number) => string | undefined
   conLinks: boolean
+  /** The rows drawn are an earlier answer's: they cannot be selected or edited until the new one. */
+  bloqueado?: boolean
   /**
    * A table block's drawing: its own formatter on every cell and total, no editing, links or
    * expressions, and cells cut at a fixed width.
@@ -79,6 +81,7 @@ type FilaProps = {
   columnas: readonly ColumnaReporte[]
   seleccionado: boolean
   conSeleccion: boolean
+  bloqueado?: boolean
   guardados: Readonly<Record<string, unknown>>
   puedeEditar: boolean
   permisoCampo: (campoId: number) => string | undefined
@@ -117,6 +120,7 @@ const FilaListado = memo(function FilaListado(p: FilaProps) {
               type="checkbox"
               aria-label={`Seleccionar registro ${rid}`}
               checked={p.seleccionado}
+              disabled={p.bloqueado}
               onChange={() => p.onToggle(rid)}
               className="size-4 accent-primary align-middle"
             />
@@ -140,9 +144,10 @@ const FilaListado = memo(function FilaListado(p: FilaProps) {
         }
         if (
           rid !== undefined &&
-          c.campo_id !== undefined &&
+          c.campo_id != null &&
           c.editable &&
           p.puedeEditar &&
+          !p.bloqueado &&
           celdaEditable({
             registroId: rid,
             columna: c,
@@ -275,6 +280,7 @@ const CuerpoListado = memo(function CuerpoListado({
 type CabeceraProps = {
   visibles: readonly Visible[]
   conSeleccion: boolean
+  bloqueado?: boolean
   todos: boolean
   orden: OrdenReporte
   onSort: (campoId: number) => void
@@ -301,6 +307,7 @@ const CabeceraListado = memo(function CabeceraListado(p: CabeceraProps) {
               title="Seleccionar todo"
               aria-label="Seleccionar todo"
               checked={p.todos}
+              disabled={p.bloqueado}
               onChange={p.onToggleTodos}
               className="size-4 accent-primary align-middle"
             />
@@ -308,7 +315,7 @@ const CabeceraListado = memo(function CabeceraListado(p: CabeceraProps) {
         )}
         {visibles.map(({ c }) => {
           const campoId = c.campo_id
-          if (campoId === undefined)
+          if (campoId == null)
             return (
               <th key={c.id} scope="col" className={th}>
                 {c.nombre}
@@ -331,7 +338,7 @@ const CabeceraListado = memo(function CabeceraListado(p: CabeceraProps) {
           {conSeleccion && <td className={ventana ? 'block' : undefined} />}
           {visibles.map(({ c }) => (
             <td key={c.id} className={ventana ? 'block px-2 pb-2' : 'px-2 pb-2 align-top'}>
-              {c.campo_id !== undefined && (
+              {c.campo_id != null && (
                 <FiltroColumnaTabla
                   columna={filtroColumnas.get(c.id)!}
                   textos={p.textosFiltro}
@@ -366,7 +373,7 @@ function useAnchosVentana(
       if (!ventana) return undefined
       const columnas = visibles.map(({ c, i }) => ({
         c,
-        editable: !formatoBloque && puedeEditar && c.editable === true && c.campo_id !== undefined,
+        editable: !formatoBloque && puedeEditar && c.editable === true && c.campo_id != null,
         texto: (fila: readonly unknown[]) =>
           formatoBloque
             ? formatoBloque.celda(fila[i], c)
@@ -434,6 +441,7 @@ export function ListadoView(p: ListadoViewProps) {
           ventana={ventana}
           visibles={visibles}
           conSeleccion={conSeleccion}
+          bloqueado={p.bloqueado}
           todos={todos}
           orden={p.orden}
           onSort={p.onSort}
@@ -452,6 +460,7 @@ export function ListadoView(p: ListadoViewProps) {
           visibles={visibles}
           columnas={resultado.columnas}
           conSeleccion={conSeleccion}
+          bloqueado={p.bloqueado}
           guardados={guardados}
           puedeEditar={p.puedeEditar}
           permisoCampo={p.permisoCampo}

@@ -120,6 +120,7 @@ describe('ReportTablaView', () => {
     const caja = screen.getByText('a@x.com').closest('[aria-busy]')
     expect(caja).toHaveAttribute('aria-busy', 'true')
     expect(caja).not.toHaveClass('opacity-70')
+    expect(screen.queryByText('Cargando datos...')).not.toBeInTheDocument()
     responder()
     await waitFor(() =>
       expect(screen.getByText('a@x.com').closest('[aria-busy]')).toHaveAttribute('aria-busy', 'false'),
@@ -162,5 +163,89 @@ describe('ReportTablaView', () => {
     expect(
       screen.getByText('¿Eliminar 1 registro de Pedidos? Esta acción no se puede deshacer.'),
     ).toBeInTheDocument()
+  })
+
+  it('says "Eliminando..." and takes no second press while a bulk delete is on its way', async () => {
+    let responder: () => void = () => {}
+    const servidor = dibujar({
+      'POST /registros/bulk-delete': () => new Promise((r) => (responder = () => r({ deleted: 1 }))),
+    })
+    const user = userEvent.setup()
+    await user.click(await screen.findByRole('checkbox', { name: 'Seleccionar registro 1' }))
+    await user.click(screen.getByRole('button', { name: 'Eliminar' }))
+    await user.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Eliminar' }))
+    const boton = await screen.findByRole('button', { name: 'Eliminando...' })
+    expect(boton).toBeDisabled()
+    await user.click(boton)
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument()
+    expect(servidor.de('POST', '/registros/bulk-delete')).toHaveLength(1)
+    responder()
+    await waitFor(() => expect(screen.queryByText(/seleccionados?$/)).not.toBeInTheDocument())
+  })
+
+  it('keeps the previous rows dimmed under "Cargando datos..." and lets nothing act on them', async () => {
+    let responder: () => void = () => {}
+    dibujar({
+      'POST /report-tablas/5/ejecutar': (l: Llamada) =>
+        (l.body as { page: number }).page === 1
+          ? listado(l)
+          : new Promise((r) => (responder = () => r(listado(l)))),
+    })
+    const user = userEvent.setup()
+    expect((await screen.findAllByTitle('Doble click para editar')).length).toBeGreaterThan(0)
+    await user.click(screen.getByRole('button', { name: 'Página siguiente' }))
+    expect(await screen.findByText('Cargando datos...')).toBeInTheDocument()
+    expect(screen.getByText('c0@x.com')).toBeInTheDocument()
+    expect(screen.getByRole('button', { name: 'Copiar' })).toBeDisabled()
+    expect(screen.getByRole('button', { name: 'Exportar CSV' })).toBeDisabled()
+    expect(screen.getByRole('checkbox', { name: 'Seleccionar todo' })).toBeDisabled()
+    expect(screen.getByRole('checkbox', { name: 'Seleccionar registro 1' })).toBeDisabled()
+    expect(screen.queryAllByTitle('Doble click para editar')).toHaveLength(0)
+    responder()
+    expect(await screen.findByText('c50@x.com')).toBeInTheDocument()
+    expect(screen.queryByText('Cargando datos...')).not.toBeInTheDocument()
+    expect(screen.getByRole('button', { name: 'Copiar' })).toBeEnabled()
+    expect(screen.getByRole('checkbox', { name: 'Seleccionar registro 51' })).toBeEnabled()
+  })
+})
+
+describe('ReportTablaView columns', () => {
+  const conEstadoYMargen = (l: Llamada) => ({
+    ...listado(l),
+    columnas: [
+      ...columnas,
+      { id: 3, nombre: 'Estado', campo_id: 4, tipo_campo: 's' },
+      { id: 4, nombre: 'Margen', campo_id: null, tipo_campo: 'n', editable: true },
+    ],
+    filas: listado(l).filas.map((f) => [...f, 'abierto', 0.25]),
+  })
+
+  it('filters a choice column that brings no options by the text typed', async () => {
+    const servidor = dibujar({ 'POST /report-tablas/5/ejecutar': conEstadoYMargen })
+    const user = userEvent.setup()
+    await user.click(await screen.findByRole('button', { name: 'Filtros' }))
+    expect(screen.queryByRole('combobox', { name: 'Filtrar Estado' })).not.toBeInTheDocument()
+    await user.type(screen.getByRole('searchbox', { name: 'Filtrar Estado' }), 'abierto')
+    await waitFor(() =>
+      expect(
+        servidor
+          .de('POST', '/report-tablas/5/ejecutar')
+          .map((l) => (l.body as { condiciones: unknown }).condiciones),
+      ).toContainEqual([{ campo_id: 4, operador: '=', valor: 'abierto' }]),
+    )
+  })
+
+  it('gives a computed column without a field no sort, no filter and no editor', async () => {
+    dibujar({ 'POST /report-tablas/5/ejecutar': conEstadoYMargen })
+    const user = userEvent.setup()
+    expect(await screen.findByRole('columnheader', { name: 'Margen' })).toBeInTheDocument()
+    expect(screen.queryByRole('button', { name: 'Margen' })).not.toBeInTheDocument()
+    expect(screen.getByRole('button', { name: 'Monto' })).toBeInTheDocument()
+    // Only the e-mail column of each of the 50 rows opens an editor.
+    expect(await screen.findAllByTitle('Doble click para editar')).toHaveLength(50)
+    await user.click(screen.getByRole('button', { name: 'Filtros' }))
+    expect(screen.getByRole('searchbox', { name: 'Filtrar Email' })).toBeInTheDocument()
+    expect(screen.queryByRole('textbox', { name: 'Filtrar Margen' })).not.toBeInTheDocument()
+    expect(screen.queryByRole('searchbox', { name: 'Filtrar Margen' })).not.toBeInTheDocument()
   })
 })

@@ -6,7 +6,8 @@ import { Loader2 } from 'lucide-react'
 import { errorText } from '@/core/api/error-text'
 import { downloadBlob } from '@/core/ui/download'
 import { getPermiso, lookupPermisosCampo } from '@/records/rules/permisos'
-import { fetchModulo, useFormatosModulo, useMisPermisos } from '@/modules/api/modulo'
+import { fetchModulo } from '@/modules/api/modulo'
+import { useModuloReporte } from '@/dashboards/api/modulo-reporte'
 import { moduloKeys } from '@/modules/api/query-keys'
 import type { Condicion } from '@/modules/rules/condiciones'
 import { siguienteOrden } from '@/modules/rules/orden'
@@ -24,6 +25,7 @@ import { AgrupadoView } from '@/dashboards/report-tabla/agrupado-view'
 import { CruzadaView } from '@/dashboards/report-tabla/cruzada-view'
 import { ListadoView } from '@/dashboards/report-tabla/listado-view'
 import { copiarFilas } from '@/dashboards/report-tabla/copiar-filas'
+import { CargandoEncima } from '@/dashboards/report-tabla/cargando-encima'
 import { ReportPager } from '@/dashboards/report-tabla/report-pager'
 import { ReportToolbar } from '@/dashboards/report-tabla/report-toolbar'
 import type { OrdenReporte, ResultadoReporte } from '@/dashboards/report-tabla/types'
@@ -87,8 +89,7 @@ export function ReportTablaView({
 
   const esListado = data?.tipo === 'listado'
   const moduloId = esListado && data.modulo_id ? String(data.modulo_id) : ''
-  const { data: permisos } = useMisPermisos(moduloId)
-  const { data: formatos } = useFormatosModulo(moduloId)
+  const { permisos, formatos } = useModuloReporte(moduloId)
   const { data: modulo } = useQuery({
     queryKey: moduloKeys.modulo(moduloId),
     queryFn: () => fetchModulo(moduloId),
@@ -177,12 +178,12 @@ export function ReportTablaView({
   const total = resultado.total_filas ?? filas.length
   const exportable = permisos?.puede_exportar !== false
   const mostrarToolbar = Boolean(titulo) || resultado.columnas.length > 0
+  // The rows drawn answer the previous parameters, filters or page: they stay in sight, dimmed, but
+  // nothing copies, exports, selects or edits them. Rows already in their new order are the same
+  // rows: only the answer's confirmation is awaited.
+  const anteriores = isPlaceholderData && !ordenadoAqui(resultado)
   return (
-    <div
-      // Rows already in their new order are not dimmed: only the answer's confirmation is awaited.
-      className={isPlaceholderData && !ordenadoAqui(resultado) ? 'opacity-70 transition-opacity' : undefined}
-      aria-busy={isPlaceholderData}
-    >
+    <div aria-busy={isPlaceholderData}>
       {mostrarToolbar && (
         <ReportToolbar
           titulo={titulo}
@@ -200,47 +201,56 @@ export function ReportTablaView({
             setPage(1)
           }}
           onCsv={resultado.columnas.length > 0 && exportable ? handleCsv : undefined}
+          ocupado={anteriores}
         />
       )}
-      {resultado.tipo === 'agrupado' ? (
-        <AgrupadoView resultado={resultado} />
-      ) : esListado ? (
-        <>
-          <ListadoView
-            resultado={resultado}
-            orden={orden}
-            onSort={handleSort}
-            onApuntarOrden={handleApuntarOrden}
-            filtrosAbiertos={filtrosAbiertos}
-            textosFiltro={filtrosHook.textos}
-            onFiltro={filtrosHook.cambiarFiltro}
-            seleccion={seleccion}
-            onToggle={handleToggle}
-            onToggleTodos={handleToggleTodos}
-            puedeEditar={permisos?.puede_editar === true}
-            permisoCampo={permisoCampo}
-            conLinks={Boolean(onCeldaLink)}
-          />
-          {resultado.total_filas !== undefined && tamano !== 0 && (
-            <ReportPager page={page} tamano={tamano} total={resultado.total_filas} onPage={setPage} />
-          )}
-          {seleccionIds.length > 0 && (
-            <SeleccionBar
-              cantidad={seleccionIds.length}
-              nombreTabla={nombreTabla}
-              onCopiar={handleCopiar}
-              formatos={permisos?.puede_imprimir ? formatos : undefined}
-              onImprimir={(id) => void handleImprimir(id)}
-              onEliminar={permisos?.puede_eliminar ? () => void handleEliminar() : undefined}
-              onLimpiar={limpiar}
+      <div className="relative">
+        {anteriores && <CargandoEncima />}
+        <div className={anteriores ? 'opacity-60 transition-opacity' : undefined}>
+          {resultado.tipo === 'agrupado' ? (
+            <AgrupadoView resultado={resultado} />
+          ) : esListado ? (
+            <>
+              <ListadoView
+                resultado={resultado}
+                orden={orden}
+                onSort={handleSort}
+                onApuntarOrden={handleApuntarOrden}
+                filtrosAbiertos={filtrosAbiertos}
+                textosFiltro={filtrosHook.textos}
+                onFiltro={filtrosHook.cambiarFiltro}
+                seleccion={seleccion}
+                onToggle={handleToggle}
+                onToggleTodos={handleToggleTodos}
+                puedeEditar={permisos?.puede_editar === true}
+                permisoCampo={permisoCampo}
+                conLinks={Boolean(onCeldaLink)}
+                bloqueado={anteriores}
+              />
+              {resultado.total_filas !== undefined && tamano !== 0 && (
+                <ReportPager page={page} tamano={tamano} total={resultado.total_filas} onPage={setPage} />
+              )}
+            </>
+          ) : (
+            <CruzadaView
+              resultado={resultado}
+              condicionesExternas={condicionesExternas}
+              onCeldaLink={onCeldaLink}
             />
           )}
-        </>
-      ) : (
-        <CruzadaView
-          resultado={resultado}
-          condicionesExternas={condicionesExternas}
-          onCeldaLink={onCeldaLink}
+        </div>
+      </div>
+      {esListado && seleccionIds.length > 0 && (
+        <SeleccionBar
+          cantidad={seleccionIds.length}
+          nombreTabla={nombreTabla}
+          onCopiar={handleCopiar}
+          formatos={permisos?.puede_imprimir ? formatos : undefined}
+          onImprimir={(id) => void handleImprimir(id)}
+          onEliminar={permisos?.puede_eliminar ? () => void handleEliminar() : undefined}
+          eliminando={eliminar.isPending}
+          inactivo={anteriores}
+          onLimpiar={limpiar}
         />
       )}
     </div>

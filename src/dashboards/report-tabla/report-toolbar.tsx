@@ -16,12 +16,14 @@ export type ReportToolbarProps = {
   onCopiar?: () => void
   onTamano: (tamano: number) => void
   onCsv?: () => void
+  /** A new answer is on its way: copy and CSV wait for it rather than act on the rows drawn. */
+  ocupado?: boolean
   /** The count as the host words it (a table block's "50 de 300 registros"), instead of the total. */
   textoTotal?: string
 }
 
 const BOTON =
-  'inline-flex h-9 items-center gap-1.5 rounded-lg border border-slate-300 px-2.5 text-sm font-medium text-slate-700 hover:bg-slate-100 focus-visible:ring-2 focus-visible:ring-primary focus-visible:outline-none dark:border-slate-600 dark:text-slate-200 dark:hover:bg-slate-800'
+  'inline-flex h-9 items-center gap-1.5 rounded-lg border border-slate-300 px-2.5 text-sm font-medium text-slate-700 hover:bg-slate-100 focus-visible:ring-2 focus-visible:ring-primary focus-visible:outline-none disabled:cursor-wait disabled:opacity-50 dark:border-slate-600 dark:text-slate-200 dark:hover:bg-slate-800'
 
 export function ReportToolbar(p: ReportToolbarProps) {
   return (
@@ -52,6 +54,7 @@ export function ReportToolbar(p: ReportToolbarProps) {
               <button
                 type="button"
                 onClick={p.onCopiar}
+                disabled={p.ocupado}
                 title={
                   p.seleccionados > 0
                     ? `Copiar ${formatEntero(p.seleccionados)} seleccionado(s)`
@@ -94,6 +97,7 @@ export function ReportToolbar(p: ReportToolbarProps) {
             title="Exportar CSV"
             aria-label="Exportar CSV"
             onClick={p.onCsv}
+            disabled={p.ocupado}
             className={BOTON}
           >
             <Download size={15} aria-hidden="true" />

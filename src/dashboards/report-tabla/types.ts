@@ -5,7 +5,8 @@ export type OpcionColumna = unknown | { value?: unknown; label?: string }
 export type ColumnaReporte = {
   id: number
   nombre: string
-  campo_id?: number
+  // A computed column of the real service comes with `campo_id` null: read it as no field at all.
+  campo_id?: number | null
   tipo_campo?: string
   oculto?: boolean
   opciones?: OpcionColumna[]

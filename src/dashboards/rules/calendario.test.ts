@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ResultadoReporte } from '@/dashboards/report-tabla/types'
 import {
+  fuenteDeNuevos,
   construirEventos,
   definicionFuente,
   condicionesFuente,
@@ -163,5 +164,27 @@ describe('source requests', () => {
     [undefined, undefined, undefined, undefined],
   ])('joins %j, %s and %s', (condiciones, condicion_sql, externa, sql) => {
     expect(sqlFuente({ ...fuente, condiciones, condicion_sql }, externa)).toBe(sql)
+  })
+})
+
+describe('fuenteDeNuevos', () => {
+  it.each([
+    ['takes the first source allowing new records', [{ modulo_id: 1 }, { modulo_id: 2, allow_new: true }], 2],
+    [
+      'takes a source without a start field',
+      [
+        { modulo_id: 3, allow_new: true },
+        { modulo_id: 4, campo_fecha_inicio_id: 9, allow_new: true },
+      ],
+      3,
+    ],
+    [
+      'ignores a truthy value that is not true',
+      [{ modulo_id: 5, allow_new: 'si' as unknown as boolean }],
+      undefined,
+    ],
+    ['needs a module', [{ allow_new: true }, { modulo_id: 6, allow_new: true }], 6],
+  ])('%s', (_caso, fuentes, modulo) => {
+    expect(fuenteDeNuevos(fuentes)?.modulo_id).toBe(modulo)
   })
 })

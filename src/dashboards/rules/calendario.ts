@@ -63,6 +63,19 @@ export function esFuenteValida(f: FuenteCalendario): f is FuenteValida {
   return typeof f.modulo_id === 'number' && typeof f.campo_fecha_inicio_id === 'number'
 }
 
+/**
+ * The source of new records: the first one with `allow_new` set to true and a module, whether or not
+ * it can be listed (a source without a start field still takes new records, just without a date).
+ */
+export function fuenteDeNuevos(
+  fuentes: readonly FuenteCalendario[],
+): (FuenteCalendario & { modulo_id: number }) | undefined {
+  return fuentes.find(
+    (f): f is FuenteCalendario & { modulo_id: number } =>
+      f.allow_new === true && typeof f.modulo_id === 'number',
+  )
+}
+
 /** The inline listing of a source: title, start, end, start time, end time, in that order. */
 export function definicionFuente(f: FuenteValida): Record<string, unknown> {
   const ids = [

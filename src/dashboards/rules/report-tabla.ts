@@ -196,7 +196,7 @@ export type EdicionCelda = {
 /** A cell opens the in-place editor under the column, right and field-permission rules. */
 export function celdaEditable(e: EdicionCelda): boolean {
   const { columna, permiso } = e
-  if (e.registroId === undefined || !columna.editable || columna.campo_id === undefined) return false
+  if (e.registroId === undefined || !columna.editable || columna.campo_id == null) return false
   if (!e.puedeEditar || !EDITABLES.has(columna.tipo_campo ?? '')) return false
   if (permiso === 'hidden' || permiso === 'read_only') return false
   if (permiso === 'write_once') return e.valor === null || e.valor === undefined || e.valor === ''

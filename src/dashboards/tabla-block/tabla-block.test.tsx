@@ -214,4 +214,32 @@ describe('TablaBlock', () => {
     )
     expect(screen.queryByRole('button', { name: /Eliminar/ })).not.toBeInTheDocument()
   })
+
+  it('says "Eliminando..." and takes no second press while a bulk delete is on its way', async () => {
+    let responder: () => void = () => {}
+    const servidor = servidorPrueba({
+      'GET /report-tablas/5': { id: 5 },
+      'POST /report-tablas/5/ejecutar': (l: { body?: unknown }) => ({
+        ...listado(3)(l),
+        registro_ids: [1, 2, 3],
+        modulo_id: 4,
+      }),
+      'GET /modulos/4/mis-permisos': { puede_eliminar: true },
+      'GET /formatos-impresion/por-modulo/4': [],
+      'POST /registros/bulk-delete': () => new Promise((r) => (responder = () => r({ deleted: 1 }))),
+    })
+    renderConProviders(<TablaBlock contenido={bloque()} params={{}} />)
+    const user = userEvent.setup()
+    await user.click(await screen.findByRole('checkbox', { name: 'Seleccionar registro 2' }))
+    await user.click(await screen.findByRole('button', { name: 'Eliminar' }))
+    await user.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Eliminar' }))
+    const boton = await screen.findByRole('button', { name: 'Eliminando...' })
+    expect(boton).toBeDisabled()
+    await user.click(boton)
+    expect(servidor.de('POST', '/registros/bulk-delete')).toHaveLength(1)
+    responder()
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Eliminando...' })).not.toBeInTheDocument(),
+    )
+  })
 })

@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react'
 import { downloadBlob } from '@/core/ui/download'
-import { useFormatosModulo, useMisPermisos } from '@/modules/api/modulo'
 import type { Condicion } from '@/modules/rules/condiciones'
 import { siguienteOrden } from '@/modules/rules/orden'
 import { useFiltrosColumnaStore } from '@/modules/table/use-filtros-columna'
@@ -9,6 +8,7 @@ import {
   useReportTablaDefinicion,
   useTablaBloqueEjecucion,
 } from '@/dashboards/api/tabla-bloque'
+import { useModuloReporte } from '@/dashboards/api/modulo-reporte'
 import { useParametrosBloque } from '@/dashboards/hooks/use-parametros-bloque'
 import { copiarFilas } from '@/dashboards/report-tabla/copiar-filas'
 import type { ColumnaReporte, OrdenReporte, ResultadoReporte } from '@/dashboards/report-tabla/types'
@@ -86,8 +86,7 @@ export function useTablaBloque({
   )
   const resultado: ResultadoReporte | undefined = ejecucion.data
   const moduloId = resultado?.tipo === 'listado' && resultado.modulo_id ? String(resultado.modulo_id) : ''
-  const { data: permisos } = useMisPermisos(moduloId)
-  const { data: formatos } = useFormatosModulo(moduloId)
+  const { permisos, formatos } = useModuloReporte(moduloId)
 
   // The selection belongs to one sort and condition list; the page size keeps it.
   const claveSeleccion = `${orden.campoId}|${orden.dir}|${JSON.stringify(body.condiciones)}`
@@ -150,6 +149,7 @@ export function useTablaBloque({
     handleCopiar,
     handleCsv,
     handleEliminar: () => void handleEliminar(),
+    eliminando: eliminar.isPending,
     handleImprimir: (id: number) => void handleImprimir(id),
   }
 }

@@ -128,6 +128,8 @@ export function useListaHijos(o: OpcionesListaHijos) {
         (registros ?? []).map((r) => Number(r.id)),
         arrastrado,
         destino,
+        // Positions go on from the rows of the earlier pages, not from 0 on each page: the list
+        // is ordered by them across pages, so restarting at 0 would mix this page into the first.
         (page - 1) * LIMITE_HIJOS,
       )
       if (!items) return

@@ -83,6 +83,12 @@ function entradaEscrita(columna: Columna): EntradaEscrita | null {
       return { operador: '=', atributos: { ...comunes, type: 'text', inputMode: 'decimal' } }
     case 'texto':
       return { operador: 'LIKE', atributos: { ...comunes, type: 'search' } }
+    // A choice column that brings no options (a report column, say) is filtered by the exact text
+    // typed: a drop-down of "Todos" alone would filter nothing.
+    case 'opciones':
+      return opcionesCampo({ config: columna.config }).length === 0
+        ? { operador: '=', atributos: { ...comunes, type: 'search' } }
+        : null
     default:
       return null
   }

@@ -13,11 +13,15 @@ export type SeleccionBarProps = {
   onImprimir?: (formatoId: number) => void
   onImprimirPdf?: (formatoId: number) => void
   onEliminar?: () => void
+  /** A delete of the selection is on its way: the button says so and takes no second press. */
+  eliminando?: boolean
+  /** The rows behind the selection are being read again: its actions wait for them. */
+  inactivo?: boolean
   onLimpiar: () => void
 }
 
 const BOTON =
-  'inline-flex h-10 items-center gap-1.5 rounded-lg px-2 text-sm sm:px-3 font-medium text-slate-100 hover:bg-white/10 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-white/60'
+  'inline-flex h-10 items-center gap-1.5 rounded-lg px-2 text-sm sm:px-3 font-medium text-slate-100 hover:bg-white/10 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-white/60 disabled:cursor-wait disabled:opacity-60'
 
 /** Floating bar of the selection: copy, bulk print and bulk delete. */
 export function SeleccionBar({
@@ -28,6 +32,8 @@ export function SeleccionBar({
   onImprimir,
   onImprimirPdf,
   onEliminar,
+  eliminando = false,
+  inactivo = false,
   onLimpiar,
 }: SeleccionBarProps) {
   const [menu, setMenu] = useState(false)
@@ -49,14 +55,20 @@ export function SeleccionBar({
           {nombreTabla && ` en ${nombreTabla}`}
         </span>
         {onCopiar && (
-          <button type="button" onClick={onCopiar} className={BOTON}>
+          <button type="button" onClick={onCopiar} disabled={inactivo} className={BOTON}>
             <ClipboardCopy size={16} aria-hidden="true" />
             Copiar
           </button>
         )}
         {puedeImprimir && (
           <div className="relative" ref={menuRef}>
-            <button type="button" aria-expanded={menu} onClick={() => setMenu((m) => !m)} className={BOTON}>
+            <button
+              type="button"
+              aria-expanded={menu}
+              onClick={() => setMenu((m) => !m)}
+              disabled={inactivo}
+              className={BOTON}
+            >
               <Printer size={16} aria-hidden="true" />
               Imprimir
             </button>
@@ -106,9 +118,14 @@ export function SeleccionBar({
           </div>
         )}
         {onEliminar && (
-          <button type="button" onClick={onEliminar} className={`${BOTON} text-red-300 hover:text-red-200`}>
+          <button
+            type="button"
+            onClick={onEliminar}
+            disabled={eliminando || inactivo}
+            className={`${BOTON} text-red-300 hover:text-red-200`}
+          >
             <Trash2 size={16} aria-hidden="true" />
-            Eliminar
+            {eliminando ? 'Eliminando...' : 'Eliminar'}
           </button>
         )}
         <button

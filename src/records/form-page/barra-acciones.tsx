@@ -4,6 +4,7 @@ import { textoSobre } from '@/core/ui/contraste'
 import { TELEFONO, useMediaQuery } from '@/core/ui/use-media-query'
 import { usePressOutside } from '@/core/ui/use-press-outside'
 import { colorEstado, type WorkflowEstado, type WorkflowTransicion } from '@/records/model/types'
+import { REQUIERE_SINCRONIZAR } from './sin-sincronizar'
 
 export type BarraAccionesProps = {
   mostrarDescartar: boolean
@@ -15,6 +16,8 @@ export type BarraAccionesProps = {
   onTransicion: (destino: string) => void
   transicionandoA: string | null
   sinConexion: boolean
+  /** A record created offline and not sent yet: its state changes wait for its sync. */
+  sinSincronizar?: boolean
 }
 
 const base =
@@ -73,9 +76,11 @@ function BotonTransicion({ transicion: t, enMenu, ...props }: BotonTransicionPro
       type="button"
       role={enMenu ? 'menuitem' : undefined}
       onClick={() => props.onTransicion(t.hacia)}
-      disabled={props.transicionandoA !== null || props.sinConexion}
+      disabled={props.transicionandoA !== null || props.sinConexion || props.sinSincronizar}
       aria-busy={corriendo || undefined}
-      title={props.sinConexion ? 'Requiere conexión' : undefined}
+      title={
+        props.sinSincronizar ? REQUIERE_SINCRONIZAR : props.sinConexion ? 'Requiere conexión' : undefined
+      }
       // The state's colour comes from the company's settings: the text takes whichever of black and
       // white reads on it.
       style={{ backgroundColor: fondo, color: textoSobre(fondo) }}

@@ -31,6 +31,8 @@ export type ContextoRegistro = {
   fijarBase?: (resultado: ResultadoGuardar | null | undefined) => void
   /** The values are on the server (or queued): leaving no longer asks. */
   marcarGuardado: () => void
+  /** After a save: queued saves held for review that the form took in are done. */
+  alGuardar?: () => Promise<void>
 }
 
 /** The body member `modulo_tipo_id`: the first field group, absent when the module has none. */

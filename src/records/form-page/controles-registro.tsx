@@ -1,6 +1,7 @@
-import { Copy, Loader2, Lock, Trash2 } from 'lucide-react'
+import { Copy, Loader2, Lock, Printer, Trash2 } from 'lucide-react'
 import { FormatoImpresionMenu } from '@/modules/print/formato-impresion-menu'
 import type { FormatoImpresion } from '@/modules/print/types'
+import { REQUIERE_SINCRONIZAR } from './sin-sincronizar'
 
 export type ControlesRegistroProps = {
   soloLectura: boolean
@@ -9,6 +10,8 @@ export type ControlesRegistroProps = {
   /** The formats when the print menu applies, else an empty list. */
   formatos: readonly FormatoImpresion[]
   registroId: number | null
+  /** A record created offline and not sent yet: printing waits for its sync. */
+  sinSincronizar?: boolean
   duplicando: boolean
   onDuplicar: () => void
   onEliminar: () => void
@@ -57,6 +60,18 @@ export function ControlesRegistro(props: ControlesRegistroProps) {
       )}
       {registroId !== null && props.formatos.length > 0 && (
         <FormatoImpresionMenu formatos={props.formatos} registroId={registroId} />
+      )}
+      {props.sinSincronizar && props.formatos.length > 0 && (
+        <button
+          type="button"
+          disabled
+          title={REQUIERE_SINCRONIZAR}
+          aria-description={REQUIERE_SINCRONIZAR}
+          className={`${boton} cursor-not-allowed border-slate-300 bg-white text-slate-700 dark:border-slate-600 dark:bg-slate-900 dark:text-slate-200`}
+        >
+          <Printer className="size-4" aria-hidden="true" />
+          Imprimir
+        </button>
       )}
     </>
   )

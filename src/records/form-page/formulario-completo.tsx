@@ -6,7 +6,8 @@ import { ControlesRegistro } from './controles-registro'
 import type { ContextoRegistro } from './contexto-registro'
 import { PanelAfip } from './panel-afip'
 import { badgeDeEstado, RegistroHeader } from './registro-header'
-import { TarjetaActividad } from './tarjeta-actividad'
+import { SIN_SINCRONIZAR } from './sin-sincronizar'
+import { TarjetaActividad, TarjetaActividadPendiente } from './tarjeta-actividad'
 import { useAccionesRegistro } from './use-acciones-registro'
 import type { useCambioEstado } from './use-cambio-estado'
 import type { useRegistroForm } from './use-registro-form'
@@ -18,6 +19,11 @@ export type FormularioCompletoProps = {
   guardar: () => Promise<void>
   guardando: boolean
   cambio: ReturnType<typeof useCambioEstado>
+}
+
+/** "A", "A y B", "A, B y C". */
+function listaNombres(nombres: readonly string[]): string {
+  return nombres.length < 2 ? (nombres[0] ?? '') : `${nombres.slice(0, -1).join(', ')} y ${nombres.at(-1)}`
 }
 
 function titulo(f: FormularioCompletoProps['f']): string {
@@ -41,6 +47,8 @@ export function FormularioCompleto({ f, ctx, comunes, guardar, guardando, cambio
     Boolean(usuario) && (usuario!.rol !== 'usuario_cliente' || Boolean(usuario!.puede_ver_historial))
   const estadoAfip = f.valores.datos.estado_afip
   const tipos = modulo.tipos ?? []
+  // Created offline and not sent yet: what needs the server's record waits for the sync.
+  const sinSincronizar = !f.esNuevo && f.valores.tempId !== null && id === null
 
   return (
     <div className="flex min-h-full flex-1 flex-col">
@@ -58,6 +66,7 @@ export function FormularioCompleto({ f, ctx, comunes, guardar, guardando, cambio
                 puedeEliminar={Boolean(f.permisos.puede_eliminar) || f.borrador}
                 formatos={f.permisos.puede_imprimir ? f.formatos : []}
                 registroId={id}
+                sinSincronizar={sinSincronizar}
                 duplicando={acciones.duplicando}
                 onDuplicar={() => void acciones.duplicar()}
                 onEliminar={() => void acciones.eliminar()}
@@ -69,6 +78,24 @@ export function FormularioCompleto({ f, ctx, comunes, guardar, guardando, cambio
         {f.borrador && (
           <p className="rounded-xl border border-amber-200 bg-amber-50 px-4 py-3 text-sm text-amber-800 dark:border-amber-500/30 dark:bg-amber-500/10 dark:text-amber-200">
             Este registro es un borrador y solo es visible para el creador y administradores
+          </p>
+        )}
+
+        {sinSincronizar && (
+          <p
+            role="note"
+            className="rounded-xl border border-sky-200 bg-sky-50 px-4 py-3 text-sm text-sky-900 dark:border-sky-500/30 dark:bg-sky-500/10 dark:text-sky-200"
+          >
+            {SIN_SINCRONIZAR}
+          </p>
+        )}
+
+        {f.faltantesEnCola.length > 0 && (
+          <p
+            role="note"
+            className="rounded-xl border border-amber-200 bg-amber-50 px-4 py-3 text-sm text-amber-900 dark:border-amber-500/30 dark:bg-amber-500/10 dark:text-amber-200"
+          >
+            {`Hay cambios guardados sin conexión que esperan tu revisión: el módulo cambió y ahora pide ${listaNombres(f.faltantesEnCola)}. Completá y guardá.`}
           </p>
         )}
 
@@ -91,11 +118,17 @@ export function FormularioCompleto({ f, ctx, comunes, guardar, guardando, cambio
             habilitarComentarios={Boolean(modulo.habilitar_comentarios)}
           />
         )}
+        {sinSincronizar && (
+          <TarjetaActividadPendiente
+            puedeVerHistorial={puedeVerHistorial}
+            habilitarComentarios={Boolean(modulo.habilitar_comentarios)}
+          />
+        )}
       </div>
 
       {!f.soloLectura && (
         <BarraAcciones
-          mostrarDescartar={f.borrador && !f.esNuevo}
+          mostrarDescartar={f.borrador && !f.esNuevo && !sinSincronizar}
           onDescartar={() => void acciones.descartar()}
           onGuardar={() => void guardar()}
           guardando={guardando}
@@ -104,6 +137,7 @@ export function FormularioCompleto({ f, ctx, comunes, guardar, guardando, cambio
           onTransicion={(destino) => void cambio.cambiarEstado(destino)}
           transicionandoA={cambio.transicionandoA}
           sinConexion={!f.isOnline}
+          sinSincronizar={sinSincronizar}
         />
       )}
     </div>

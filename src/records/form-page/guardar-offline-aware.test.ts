@@ -82,6 +82,7 @@ describe('edición sin conexión', () => {
     expect((await getPendingQueue())[0].payload).toEqual({
       registroId: 'temp_1_abc',
       datos: { nombre: 'Otra' },
+      moduloId: 5,
     })
   })
 

@@ -2,7 +2,9 @@ import { cachedRegistros } from '@/core/offline/cached-registros'
 import type { CachedRegistro } from '@/core/offline/types'
 import { isTempId } from '@/core/offline/temp-id'
 import { networkMonitor } from '@/core/platform/network-monitor'
-import { enqueueCreate, enqueueUpdate, lookupTempId } from '@/core/sync/sync-queue'
+import { runSync } from '@/core/sync/start-sync'
+import { enqueueCreate, enqueueUpdate, joinHeldCreate, lookupTempId } from '@/core/sync/sync-queue'
+import { guardarApartados } from '@/core/sync/valores-apartados'
 import type { Datos } from '@/records/model/types'
 import {
   actualizarRegistro,
@@ -57,8 +59,15 @@ async function encolarActualizacion(
   moduloId: number,
   base: BaseEdicion | null,
 ): Promise<ResultadoGuardar> {
+  // A creation waiting for the person's review takes the values and goes back to the queue; what
+  // the module no longer took stays in view.
+  const retenida = isTempId(id) ? await joinHeldCreate(id, datos) : null
+  if (retenida) {
+    guardarApartados(retenida, id)
+    if (networkMonitor.isOnline()) void runSync().catch(() => undefined)
+  }
   // The values the edit was made on go with it: a change someone else saves meanwhile is merged, not undone.
-  await enqueueUpdate(id, datos, isTempId(id) ? null : base)
+  else await enqueueUpdate(id, datos, isTempId(id) ? null : base, moduloId)
   await actualizarCache(moduloId, (lista) => {
     const i = lista?.findIndex((r) => String(r.id) === String(id)) ?? -1
     if (!lista || i < 0) return undefined

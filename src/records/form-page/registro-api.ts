@@ -3,7 +3,10 @@ import { api } from '@/core/api/api-client'
 import { isApiError } from '@/core/api/api-error'
 import { cachedModulos } from '@/core/offline/cached-modulos'
 import { cachedRegistros } from '@/core/offline/cached-registros'
+import { isTempId } from '@/core/offline/temp-id'
+import type { QueueEntry } from '@/core/offline/types'
 import { networkMonitor } from '@/core/platform/network-monitor'
+import { lookupTempId, queuedEntriesOf } from '@/core/sync/sync-queue'
 import { useSyncStatusStore } from '@/core/sync/sync-status-store'
 import { moduloKeys } from '@/modules/api/query-keys'
 import { recordsKeys } from '@/records/api/query-keys'
@@ -92,6 +95,45 @@ export function workflowQueryOptions(moduloId: string) {
   })
 }
 
+/**
+ * A record created offline as its queued creation and the saves queued after it make it, or
+ * undefined once its creation has left the queue.
+ */
+export function registroDeCola(tempId: string, entradas: readonly QueueEntry[]): Registro | undefined {
+  const alta = entradas.find((e) => e.type === 'create' && e.tempId === tempId)
+  if (!alta || alta.type !== 'create') return undefined
+  let datos: Datos = { ...alta.payload.datos }
+  let actualizado = alta.timestamp
+  for (const e of entradas) {
+    if (e.type !== 'update' || e.payload.registroId !== tempId) continue
+    datos = { ...datos, ...e.payload.datos }
+    actualizado = Math.max(actualizado, e.timestamp)
+  }
+  return {
+    id: tempId,
+    modulo_id: alta.payload.modulo_id,
+    datos,
+    estado: alta.payload.estado || 'borrador',
+    creado_en: new Date(alta.timestamp).toISOString(),
+    actualizado_en: new Date(actualizado).toISOString(),
+    _offline: true,
+  }
+}
+
+/**
+ * A record created offline (temp id): the queue holds what it will be; once sent, the device's copy
+ * of the list or, failing that, the server's record under its new id, to which the page then moves.
+ */
+async function registroSinSincronizar(tempId: string, delDispositivo: () => Promise<Registro | undefined>) {
+  const enCola = registroDeCola(tempId, await queuedEntriesOf(tempId))
+  if (enCola) return enCola
+  const held = await delDispositivo()
+  if (held) return held
+  const servidor = await lookupTempId(tempId)
+  if (servidor !== undefined) return fetchRegistro(servidor)
+  throw new Error('El registro no está en el dispositivo')
+}
+
 /** The record; offline, the device's copy of the module's list stands in when it holds the record. */
 export function registroQueryOptions(registroId: string, moduloId: string, enabled: boolean) {
   return queryOptions({
@@ -104,6 +146,7 @@ export function registroQueryOptions(registroId: string, moduloId: string, enabl
         const held = lista?.find((r) => String(r.id) === registroId)
         return held ? ({ ...held, modulo_id: Number(moduloId) } as Registro) : undefined
       }
+      if (isTempId(registroId)) return registroSinSincronizar(registroId, delDispositivo)
       if (!useSyncStatusStore.getState().isOnline) {
         const held = await delDispositivo()
         if (held) return held

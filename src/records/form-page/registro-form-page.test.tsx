@@ -5,7 +5,17 @@ import { createMemoryRouter, Outlet, RouterProvider, useLocation, useParams } fr
 import { api } from '@/core/api/api-client'
 import { freshOfflineDb } from '@/core/offline/fresh-offline-db'
 import { networkMonitor } from '@/core/platform/network-monitor'
-import { getPendingQueue } from '@/core/sync/sync-queue'
+import {
+  completeCreate,
+  enqueueCreate,
+  enqueueUpdate,
+  getPendingQueue,
+  getRevisiones,
+  markRevision,
+  removeCompleted,
+} from '@/core/sync/sync-queue'
+import { useValoresApartadosStore } from '@/core/sync/valores-apartados-store'
+import { useSyncStatusStore } from '@/core/sync/sync-status-store'
 import { loginAs } from '@/core/sync/test-fakes'
 import { waitForRecordSync } from '@/core/sync/wait-for-record-sync'
 import { notify } from '@/core/ui/toast'
@@ -322,6 +332,97 @@ describe('un alta guardada sin conexión', () => {
       ),
     ).toBeInTheDocument()
     expect(servidor.de('POST', '/registros')).toEqual([])
+  })
+})
+
+describe('un registro creado sin conexión, abierto por su id temporal', () => {
+  async function abrirSinConexion(rutas: Record<string, unknown> = {}) {
+    await freshOfflineDb()
+    vi.spyOn(networkMonitor, 'isOnline').mockReturnValue(false)
+    const tempId = await enqueueCreate({ modulo_id: 1, datos: { razon: 'Acme' }, estado: 'borrador' })
+    await enqueueUpdate(tempId, { razon: 'Acme S.A.' })
+    const utils = dibujar(['/modulos/1', `/modulos/1/registros/${tempId}`], {
+      'GET /formatos-impresion/por-modulo/1': [{ id: 3, nombre: 'Ficha' }],
+      'GET /modulos/1/mis-permisos': { ...TODOS, puede_imprimir: true },
+      'GET /modulos/1': { ...MODULO, habilitar_comentarios: true },
+      ...rutas,
+    })
+    return { ...utils, tempId }
+  }
+
+  it('muestra los valores en cola, editables; lo que necesita el servidor dice que espera la sincronización', async () => {
+    const { servidor, tempId } = await abrirSinConexion()
+    const razon = await screen.findByRole('textbox', { name: 'Razón social' })
+    expect(razon).toHaveValue('Acme S.A.')
+    expect(screen.getByRole('note')).toHaveTextContent('todavía no se sincronizó')
+    expect(await screen.findByRole('button', { name: 'Imprimir' })).toBeDisabled()
+    expect(screen.getByRole('button', { name: 'Finalizar' })).toBeDisabled()
+    expect(screen.getByText('Disponible cuando el registro se sincronice')).toBeInTheDocument()
+    expect(screen.queryByRole('button', { name: 'Descartar' })).toBeNull()
+
+    await userEvent.clear(razon)
+    await userEvent.type(razon, 'Acme S.R.L.')
+    await userEvent.click(screen.getByRole('button', { name: 'Guardar' }))
+    expect(
+      (await screen.findAllByText('Guardado localmente (se sincronizará al conectar)')).length,
+    ).toBeGreaterThan(0)
+    // The save joins the queued creation, behind it; nothing is sent and nothing else is created.
+    expect(
+      (await getPendingQueue()).map((e) => [e.type, e.type === 'create' ? e.tempId : e.payload]),
+    ).toEqual([
+      ['create', tempId],
+      ['update', { registroId: tempId, datos: { razon: 'Acme S.A.' } }],
+      ['update', { registroId: tempId, datos: { razon: 'Acme S.R.L.' }, moduloId: 1 }],
+    ])
+    expect(servidor.llamadas.filter((l) => l.path.startsWith('/registros'))).toEqual([])
+  })
+
+  it('cuando todo lo que tenía en cola se envió, la dirección pasa al id del servidor', async () => {
+    const { tempId } = await abrirSinConexion({
+      'GET /registros/41': registro({ id: 41, datos: { razon: 'Acme S.A.' } }),
+    })
+    expect(await screen.findByRole('textbox', { name: 'Razón social' })).toHaveValue('Acme S.A.')
+    const [alta, edicion] = await getPendingQueue()
+    await completeCreate(alta.id, tempId, 41)
+    await removeCompleted(edicion.id)
+    useSyncStatusStore.getState().setIsSyncing(true)
+    useSyncStatusStore.getState().setIsSyncing(false)
+    await waitFor(() => expect(ruta()).toBe('/modulos/1/registros/41'))
+    expect(await screen.findByRole('textbox', { name: 'Razón social' })).toHaveValue('Acme S.A.')
+    expect(screen.queryByRole('note')).toBeNull()
+  })
+})
+
+describe('un cambio en cola retenido para revisar', () => {
+  it('entra al formulario como lo escrito por la persona; al guardar sale de la revisión y sus valores apartados quedan a la vista', async () => {
+    await freshOfflineDb()
+    useValoresApartadosStore.setState({ avisos: [] })
+    vi.spyOn(networkMonitor, 'isOnline').mockReturnValue(true)
+    await enqueueUpdate(7, { razon: 'Acme Sur', cuit: '20-1' }, null, 1)
+    const [retenida] = await getPendingQueue()
+    const apartados = [{ clave: 'zona_vieja', nombre: 'Zona', valor: 'Sur' }]
+    await markRevision(
+      retenida.id,
+      { razon: 'Acme Sur', cuit: '20-1' },
+      { moduloId: 1, faltantes: ['Rubro'], apartados },
+    )
+    const { servidor } = dibujar(['/modulos/1/registros/7'], {
+      'GET /registros/7': registro(),
+      'PUT /registros/7': (l: { body: unknown }) => ({ ...registro(), ...(l.body as object) }),
+    })
+    const razon = await screen.findByRole('textbox', { name: 'Razón social' })
+    await waitFor(() => expect(razon).toHaveValue('Acme Sur'))
+    expect(screen.getByRole('note')).toHaveTextContent('el módulo cambió y ahora pide Rubro')
+
+    await userEvent.click(screen.getByRole('button', { name: 'Guardar' }))
+    expect((await screen.findAllByText('Guardado')).length).toBeGreaterThan(0)
+    expect(servidor.de('PUT', '/registros/7')).toHaveLength(1)
+    expect(servidor.de('PUT', '/registros/7')[0].body).toEqual({ datos: { razon: 'Acme Sur', cuit: '20-1' } })
+    expect(await getRevisiones()).toEqual([])
+    expect(useValoresApartadosStore.getState().avisos).toEqual([
+      expect.objectContaining({ id: retenida.tempId, registroId: 7, moduloId: 1, apartados }),
+    ])
+    await waitFor(() => expect(screen.queryByRole('note')).toBeNull())
   })
 })
 

@@ -9,6 +9,7 @@ import { FormularioCompleto } from './formulario-completo'
 import { SeleccionModoCarga } from './seleccion-modo-carga'
 import { useAvisoSalida } from './use-aviso-salida'
 import { useCambioEstado } from './use-cambio-estado'
+import { useDireccionServidor } from './use-direccion-servidor'
 import { RevisionConflictos } from './revision-conflictos'
 import { useGuardarRegistro } from './use-guardar-registro'
 import { useRegistroForm } from './use-registro-form'
@@ -66,6 +67,7 @@ function RegistroFormCargado({ f, ctx }: { f: Form; ctx: ContextoRegistro }) {
   const cambio = useCambioEstado(ctx)
   const { valores, reglas } = f
   useAvisoSalida(valores.sucio && !f.soloLectura, valores.hayCambios)
+  useDireccionServidor(f.registroId, f.base, valores.sucio)
 
   // A photo staged and not confirmed would be lost by a plain save: the user decides first.
   const guardar = async () => {

@@ -1,6 +1,7 @@
 import { useId, useState } from 'react'
 import { ChevronDown, History, MessageSquare } from 'lucide-react'
 import { ActividadRegistro } from '@/collab/activity/actividad-registro'
+import { REQUIERE_SINCRONIZAR } from './sin-sincronizar'
 
 export type TarjetaActividadProps = {
   registroId: number
@@ -45,6 +46,26 @@ export function TarjetaActividad({
           />
         </div>
       )}
+    </section>
+  )
+}
+
+/** Where the activity panel goes, on a record that the server does not know yet. */
+export function TarjetaActividadPendiente({
+  puedeVerHistorial,
+  habilitarComentarios,
+}: Omit<TarjetaActividadProps, 'registroId'>) {
+  if (!puedeVerHistorial && !habilitarComentarios) return null
+  const Icono = habilitarComentarios ? MessageSquare : History
+  return (
+    <section className="flex min-h-14 items-center gap-3 rounded-2xl border border-slate-200 bg-white px-4 py-3 shadow-sm sm:px-5 dark:border-white/10 dark:bg-slate-900">
+      <Icono className="size-5 text-slate-400" aria-hidden="true" />
+      <div className="flex-1">
+        <h2 className="font-display text-base font-semibold text-slate-500 dark:text-slate-400">
+          {habilitarComentarios ? 'Actividad' : 'Historial de cambios'}
+        </h2>
+        <p className="text-sm text-slate-500 dark:text-slate-400">{REQUIERE_SINCRONIZAR}</p>
+      </div>
     </section>
   )
 }

@@ -14,6 +14,7 @@ import {
   invalidarRegistro,
   type ContextoRegistro,
 } from './contexto-registro'
+import { SIN_SINCRONIZAR } from './sin-sincronizar'
 import { actualizarRegistro, crearRegistro, registroDeConflicto, type ResultadoGuardar } from './registro-api'
 
 class SinRegistro extends Error {}
@@ -66,6 +67,7 @@ export function useCambioEstado(ctx: ContextoRegistro) {
     } catch (err) {
       // Someone saved since the form was opened: "Guardar" merges or asks, then the state can change.
       if (registroDeConflicto(err)) notify.error('El registro cambió desde que lo abriste')
+      else if (err instanceof SinRegistro && ctx.tempId !== null) notify.error(SIN_SINCRONIZAR)
       else if (!aplicarErroresServidor(err, ctx.setErrores)) notify.error('Error al transicionar')
     } finally {
       setTransicionandoA(null)

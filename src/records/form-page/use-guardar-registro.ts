@@ -44,6 +44,7 @@ export function useGuardarRegistro(ctx: ContextoRegistro) {
     ctx.mezclarDatos(resultado?.datos)
     ctx.fijarBase?.(resultado)
     ctx.marcarGuardado()
+    await ctx.alGuardar?.()
     if (icon) notify.success(mensaje, { icon })
     else notify.success(mensaje)
     avisarCalculados(resultado)
@@ -67,7 +68,7 @@ export function useGuardarRegistro(ctx: ContextoRegistro) {
         resultado = await crearOfflineAware(cuerpoCrear(ctx, 'borrador'))
       } else {
         // A creation this page queued offline is updated by its temp id, never created a second time.
-        const id = creando ? ctx.tempId : idExistente(ctx)
+        const id = creando ? ctx.tempId : (idExistente(ctx) ?? ctx.tempId)
         if (id === null) throw new IdInvalido()
         const base = ctx.inicioEdicion ?? null
         const mio = ctx.datos

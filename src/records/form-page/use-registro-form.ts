@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react'
 import { useQuery } from '@tanstack/react-query'
 import { useLocation, useParams } from 'react-router'
+import { isTempId } from '@/core/offline/temp-id'
 import { useSessionStore } from '@/core/session/session-store'
 import { useSyncStatusStore } from '@/core/sync/sync-status-store'
 import { useMisPermisos } from '@/modules/api/modulo'
@@ -20,6 +21,7 @@ import {
   registroQueryOptions,
   workflowQueryOptions,
 } from './registro-api'
+import { useRevisionEnCola } from './use-revision-en-cola'
 import { useValoresRegistro } from './use-valores-registro'
 
 export type ModoCarga = 'indefinido' | 'asistida' | 'completo'
@@ -41,7 +43,11 @@ export function useRegistroForm() {
   const permisosQ = useMisPermisos(moduloId)
   const workflowQ = useQuery(workflowQueryOptions(moduloId))
   const registroQ = useQuery(
-    registroQueryOptions(registroId ?? '', moduloId, !esNuevo && /^\d+/.test(registroId ?? '')),
+    registroQueryOptions(
+      registroId ?? '',
+      moduloId,
+      !esNuevo && (/^\d+/.test(registroId ?? '') || isTempId(registroId)),
+    ),
   )
   const formatos = useFormatosDisponibles(Number(moduloId), !esNuevo && moduloId !== '')
   const usuario = useSessionStore((s) => s.user)
@@ -72,6 +78,11 @@ export function useRegistroForm() {
     usuario,
   })
   const [modo, setModo] = useState<ModoCarga>('indefinido')
+  const revision = useRevisionEnCola(
+    [valores.idConocido, valores.tempId, isTempId(registroId) ? registroId : null],
+    Boolean(registro),
+    valores.handleChange,
+  )
 
   const reglas = useMemo(
     () => crearPermisosFormulario({ lookup: lookupPermisosCampo(modulo), modulo, registro, esNuevo }),
@@ -120,6 +131,7 @@ export function useRegistroForm() {
         inicioEdicion: valores.base,
         fijarBase: valores.fijarBase,
         marcarGuardado: valores.marcarGuardado,
+        alGuardar: revision.liberar,
       }
     : null
 
@@ -149,5 +161,6 @@ export function useRegistroForm() {
     setModo,
     recargar,
     ctx,
+    faltantesEnCola: revision.faltantes,
   }
 }

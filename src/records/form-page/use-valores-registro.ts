@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react'
+import { isTempId } from '@/core/offline/temp-id'
 import type { Datos, Modulo, Registro } from '@/records/model/types'
 import type { BaseEdicion, ResultadoGuardar } from './registro-api'
 import { aplicarDefaults, aplicarPrefill, type UsuarioDefaults } from '@/records/rules/defaults'
@@ -87,6 +88,8 @@ export function useValoresRegistro({
       datos: registro.datos ?? {},
       inicializado: true,
       idConocido: idEntero(registro.id) ?? e.idConocido,
+      // A record created offline and not sent yet: its saves go to the queue under its temp id.
+      tempId: isTempId(registro.id) ? registro.id : e.tempId,
       base: baseDe(registro),
     }))
   }

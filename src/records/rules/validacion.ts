@@ -11,7 +11,8 @@ const NUMERO = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 const SIN_REQUERIDO = new Set(['cc', 'btn'])
 
-function esVacio(valor: unknown): boolean {
+/** No value: what a required field may not be left as. */
+export function esVacio(valor: unknown): boolean {
   return valor === undefined || valor === null || valor === '' || (Array.isArray(valor) && valor.length === 0)
 }
 

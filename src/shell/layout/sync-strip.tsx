@@ -1,15 +1,19 @@
 import { useEffect, useState } from 'react'
-import { CloudOff, GitMerge, RefreshCw, TriangleAlert } from 'lucide-react'
+import { ClipboardList, CloudOff, GitMerge, RefreshCw, TriangleAlert } from 'lucide-react'
+import { useSessionStore } from '@/core/session/session-store'
 import { useSyncStatusStore } from '@/core/sync/sync-status-store'
+import { useValoresApartadosStore } from '@/core/sync/valores-apartados-store'
 import { notify } from '@/core/ui/toast'
 import {
   conflictStripText,
   failedStripText,
+  revisionStripText,
   syncSentText,
   syncStripParts,
 } from '@/shell/rules/sync-strip-text'
 import { ConflictSyncPanel } from './conflict-sync-panel'
 import { FailedSyncPanel } from './failed-sync-panel'
+import { RevisionSyncPanel } from './revision-sync-panel'
 
 /**
  * Connection and sync status under the header. Entries that failed for good are shown too, so a
@@ -21,6 +25,10 @@ export function SyncStrip() {
   const isSyncing = useSyncStatusStore((s) => s.isSyncing)
   const failedSyncCount = useSyncStatusStore((s) => s.failedSyncCount)
   const conflictSyncCount = useSyncStatusStore((s) => s.conflictSyncCount)
+  const revisionSyncCount = useSyncStatusStore((s) => s.revisionSyncCount)
+  const usuarioId = useSessionStore((s) => s.user?.id ?? null)
+  const avisos = useValoresApartadosStore((s) => s.avisos.filter((a) => a.usuarioId === usuarioId).length)
+  const [revisionOpen, setRevisionOpen] = useState(false)
   const serverUnreachable = useSyncStatusStore((s) => s.serverUnreachable)
   const [panelOpen, setPanelOpen] = useState(false)
   const [conflictsOpen, setConflictsOpen] = useState(false)
@@ -33,7 +41,8 @@ export function SyncStrip() {
   const parts = syncStripParts({ isOnline, pendingSyncCount, isSyncing, failedSyncCount, serverUnreachable })
   const failedText = failedStripText(failedSyncCount)
   const conflictText = conflictStripText(conflictSyncCount)
-  if (parts.length === 0 && !failedText && !conflictText) return null
+  const revisionText = revisionStripText(revisionSyncCount + avisos)
+  if (parts.length === 0 && !failedText && !conflictText && !revisionText) return null
 
   return (
     <>
@@ -74,8 +83,19 @@ export function SyncStrip() {
             {conflictText}
           </button>
         )}
+        {revisionText && (
+          <button
+            type="button"
+            onClick={() => setRevisionOpen(true)}
+            className="inline-flex min-h-8 items-center gap-1.5 rounded-md bg-amber-600 px-2.5 text-white hover:bg-amber-700"
+          >
+            <ClipboardList size={14} aria-hidden="true" />
+            {revisionText}
+          </button>
+        )}
       </div>
       {panelOpen && <FailedSyncPanel onClose={() => setPanelOpen(false)} />}
+      {revisionOpen && <RevisionSyncPanel onClose={() => setRevisionOpen(false)} />}
       {conflictsOpen && <ConflictSyncPanel onClose={() => setConflictsOpen(false)} />}
     </>
   )

@@ -26,6 +26,11 @@ export function conflictStripText(conflicts: number): string | null {
   return conflicts > 0 ? `${conflicts} en conflicto` : null
 }
 
+/** Saves held for the person's review, and values the server got a save without. */
+export function revisionStripText(revisiones: number): string | null {
+  return revisiones > 0 ? `${revisiones} para revisar` : null
+}
+
 export function failedStripText(failed: number): string | null {
   return failed > 0 ? `${failed} con error de sync` : null
 }
