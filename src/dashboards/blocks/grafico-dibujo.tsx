@@ -197,6 +197,8 @@ export function GraficoDibujo({ clase, puntos, series, colores, alto, titulo }: 
           label={(p: EtiquetaProps) => <EtiquetaPorcion {...p} />}
           labelLine={false}
           isAnimationActive={false}
+          // The drawing is hidden from assistive technology (its table reads it): no stop for the keyboard.
+          rootTabIndex={-1}
         >
           {porciones.map((p) => (
             // A whole circle has no edge between slices to draw.
