@@ -325,3 +325,31 @@ test.describe('tablero de ventas', () => {
     )
   })
 })
+
+test.describe('tablero de ventas en el teléfono', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  test('una tabla más ancha que su tarjeta avisa que sigue y deja su primera columna a la vista', async ({
+    page,
+    login,
+  }) => {
+    await login('admin', '/')
+    await page.getByRole('button', { name: 'Abrir menú' }).click()
+    const menu = page.getByRole('dialog', { name: 'Menu' })
+    await menu.getByRole('button', { name: /Ventas/ }).click()
+    await menu.getByRole('link', { name: 'Ventas', exact: true }).click()
+    const pedidos = bloque(page, 'Pedidos')
+    const caja = pedidos.getByTestId('report-tabla-scroll')
+    const numero = pedidos.getByRole('link', { name: 'PED-0009' })
+    await expect(numero).toBeVisible()
+    const borde = (lado: string) => pedidos.locator(`[data-borde="${lado}"]`)
+    await expect(borde('derecha')).toBeVisible()
+    await expect(borde('izquierda')).toHaveCount(0)
+    const antes = (await numero.boundingBox())!.x
+    await caja.evaluate((el) => el.scrollTo({ left: el.scrollWidth }))
+    await expect(borde('izquierda')).toBeVisible()
+    await expect(borde('derecha')).toHaveCount(0)
+    expect(Math.round((await numero.boundingBox())!.x)).toBe(Math.round(antes))
+    await expect(pedidos.getByRole('columnheader', { name: /Total/ })).toBeInViewport()
+  })
+})
