@@ -1,4 +1,6 @@
-import { act, screen, waitFor, within } from '@testing-library/react'
+import { act, render, screen, waitFor, within } from '@testing-library/react'
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
+import { precargarTablero } from '@/dashboards/api/tableros'
 import userEvent from '@testing-library/user-event'
 import { createMemoryRouter, RouterProvider } from 'react-router'
 import { loginAs } from '@/core/sync/test-fakes'
@@ -211,5 +213,34 @@ describe('TableroPaginaVista', () => {
     // A reload reads the stack from the entry's state.
     await act(() => router.navigate(entrada, { replace: true, state: entrada.state }))
     expect(await screen.findByText('PED-1')).toBeInTheDocument()
+  })
+
+  it('asks for each table once when the navigation brought the block list and the parameters', async () => {
+    const servidor = servidorPrueba({
+      'GET /tableros/7': {
+        id: 7,
+        nombre: 'Ventas',
+        activo: true,
+        contenidos: [
+          { id: 32, tipo: 'tabla', titulo: 'Cruce', referencia_id: 5, ancho: 12, orden: 1, config: {} },
+        ],
+      },
+      'GET /tableros/7/parametros': PARAMETROS,
+      'POST /report-tablas/5/ejecutar': cruzada,
+    })
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } })
+    precargarTablero(client, 7)
+    await waitFor(() => expect(client.getQueryData(['tablero-parametros', 7])).toBeDefined())
+    await waitFor(() => expect(client.getQueryData(['tablero-vista', 7])).toBeDefined())
+    const router = createMemoryRouter([{ path: '/tableros/:tableroId', element: <TableroPaginaVista /> }], {
+      initialEntries: ['/tableros/7'],
+    })
+    render(
+      <QueryClientProvider client={client}>
+        <RouterProvider router={router} />
+      </QueryClientProvider>,
+    )
+    expect(await screen.findByRole('button', { name: /abrir Agro Pampa, Aprobado/ })).toBeInTheDocument()
+    expect(servidor.de('POST', '/report-tablas/5/ejecutar')).toHaveLength(1)
   })
 })

@@ -1,7 +1,8 @@
 import { useCallback, useMemo, useState } from 'react'
-import { useQueries } from '@tanstack/react-query'
+import { useQueries, useQueryClient } from '@tanstack/react-query'
 import { useLocation, useNavigate, useParams } from 'react-router'
 import { ArrowLeft, ChevronRight, LayoutDashboard } from 'lucide-react'
+import { precargarEjecuciones } from '@/dashboards/api/precarga-ejecuciones'
 import { tableroVistaQueryOptions, useTableroNombre, useTableroParametros } from '@/dashboards/api/tableros'
 import {
   claveNivel,
@@ -50,6 +51,11 @@ export function TableroPaginaVista() {
   const location = useLocation()
   const navigate = useNavigate()
   const pila = useMemo(() => pilaDesdeHistoria(tableroId, location.state), [tableroId, location.state])
+  const client = useQueryClient()
+  // Once, as the page is first drawn (not after the whole tree commits): the tables' first requests.
+  useState(() => {
+    if (pila.niveles.length === 1) precargarEjecuciones(client, tableroId)
+  })
 
   const { data: cargado } = useTableroNombre(tableroId)
   const otros = useNombresDrill(
