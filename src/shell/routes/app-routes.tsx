@@ -3,7 +3,6 @@ import { Keyed, lazyScreen } from './lazy-screen'
 import { RequireAdmin, RequireAuth } from './require-auth'
 import { RouteErrorScreen } from './route-error-screen'
 import { queryClient } from '@/core/query/query-client'
-import { precargarTablero } from '@/dashboards/api/tableros'
 
 // Every screen is its own chunk, so "/login" carries nothing of the screens behind it.
 const ForgotPasswordPage = lazyScreen(
@@ -135,7 +134,8 @@ function screens(): RouteObject[] {
       // Starts the screen's code and the dashboard's first requests together with the navigation.
       loader: ({ params }) => {
         TableroPaginaVista.precargar()
-        precargarTablero(queryClient, Number(params.tableroId))
+        const tableroId = Number(params.tableroId)
+        void import('@/dashboards/api/tableros').then((m) => m.precargarTablero(queryClient, tableroId))
         return null
       },
       element: <Keyed by={['tableroId']} screen={TableroPaginaVista} />,
