@@ -6,6 +6,8 @@ const workers = Math.max(2, Math.min(6, Math.floor(cpus().length / 2)))
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // Clears and, at the end, prints how much of the REST contract the run exercised.
+  globalSetup: './e2e/contrato-global.ts',
   fullyParallel: true,
   workers,
   retries: process.env.CI ? 1 : 0,

@@ -4,18 +4,43 @@ import { fileURLToPath } from 'node:url'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
+// Every run is shuffled; the seed is printed ("Running tests with seed …"), so an order that fails can
+// be replayed with KORVANI_TEST_SEED=<seed>.
+const seed = Number(process.env.KORVANI_TEST_SEED ?? 32)
+
+const client = {
+  plugins: [react()],
+  resolve: { alias: { '@': src } },
+  test: {
+    environment: 'happy-dom' as const,
+    globals: true,
+    setupFiles: ['src/test/setup.ts'],
+  },
+}
+
 export default defineConfig({
   test: {
+    sequence: { shuffle: true, seed },
     projects: [
       {
-        plugins: [react()],
-        resolve: { alias: { '@': src } },
+        ...client,
         test: {
+          ...client.test,
           name: 'client',
-          environment: 'happy-dom',
-          globals: true,
           include: ['src/**/*.test.{ts,tsx}'],
-          setupFiles: ['src/test/setup.ts'],
+          // The screens show dates and times in the zone of the users they are made for.
+          env: { TZ: 'America/Argentina/Buenos_Aires' },
+        },
+      },
+      {
+        ...client,
+        test: {
+          ...client.test,
+          name: 'client-dst',
+          // The pure date rules again, under a zone that changes its clocks: ages, grids and defaults
+          // count real days and must not care.
+          include: ['src/**/rules/**/*.test.ts', 'src/core/format/**/*.test.ts'],
+          env: { TZ: 'America/Los_Angeles' },
         },
       },
       {
@@ -23,8 +48,10 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           globals: true,
-          include: ['server/**/*.test.ts', 'app-settings.test.ts'],
-          env: { KORVANI_SCRYPT_N: '1024', KORVANI_DEMO_ANUNCIOS: '0' },
+          include: ['server/**/*.test.ts', 'contract/**/*.test.ts', 'app-settings.test.ts'],
+          // The service works in each company's own zone, never in the zone of the machine it runs
+          // on: it is tested under one that is neither Argentina's nor free of clock changes.
+          env: { TZ: 'Europe/Madrid', KORVANI_SCRYPT_N: '1024', KORVANI_DEMO_ANUNCIOS: '0' },
         },
       },
     ],

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { expect } from './fixtures'
+import { totalRegistros } from './module-helpers'
 import { test, type Rest } from './record-helpers'
 
 /** The seeded record of a container module, found by its module's name and a search text. */
@@ -88,10 +89,14 @@ test.describe('contenedores', () => {
     rest,
   }) => {
     const { moduloId, registroId } = await registroDe(rest, 'Mantenimiento', 'Ascensor de carga')
-    const visitas = await rest.moduloId('Visita').catch(() => null)
+    // A child module has no place of its own in the systems: it is found among its container's children.
+    const hijos = (await rest.get<{ id: number; nombre: string }[]>(`/modulos/${moduloId}/hijos-contenedor`))
+      .body
+    const visitas = hijos.find((h) => h.nombre === 'Visita')?.id
+    expect(visitas).toEqual(expect.any(Number))
     await login('admin', `/contenedores/${moduloId}/registros/${registroId}`)
     await pestana(page, 'Visitas').click()
-    await expect(page.getByText('1 registro', { exact: true })).toBeVisible()
+    const antes = await totalRegistros(page)
     await page.evaluate(() => ((window as unknown as { sinRecargar?: boolean }).sinRecargar = true))
 
     // The answer's body is gone once the reload starts, so the new id is read from the address.
@@ -102,8 +107,7 @@ test.describe('contenedores', () => {
     expect((await creado).status()).toBe(201)
     await expect(page).toHaveURL(/\/modulos\/\d+\/registros\/\d+$/)
     const body = { id: Number(new URL(page.url()).pathname.split('/').at(-1)) }
-    if (visitas !== null)
-      expect(new URL(page.url()).pathname).toBe(`/modulos/${visitas}/registros/${body.id}`)
+    expect(new URL(page.url()).pathname).toBe(`/modulos/${visitas}/registros/${body.id}`)
     await page.waitForLoadState('load')
     expect(
       await page.evaluate(() => (window as unknown as { sinRecargar?: boolean }).sinRecargar),
@@ -111,6 +115,10 @@ test.describe('contenedores', () => {
 
     const { body: registro } = await rest.get<{ contenedor_id: number }>(`/registros/${body.id}`)
     expect(registro.contenedor_id).toBe(registroId)
+    const { body: hermanos } = await rest.get<{ total: number }>(
+      `/registros?modulo_id=${visitas}&contenedor_id=${registroId}&limit=1`,
+    )
+    expect(hermanos.total).toBe(antes + 1)
   })
 
   test('los hijos se reordenan con el teclado y el orden queda al recargar', async ({

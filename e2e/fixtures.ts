@@ -1,9 +1,10 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { guardarCobertura, vigilarApi, type Cobertura } from './contrato-api'
 
 export const DEMO_PASSWORD = 'demo1234'
 export const USERS = {
@@ -82,8 +83,8 @@ export async function startStandIn(
   }
 }
 
-type WorkerFixtures = { standIn: StandIn }
-type TestFixtures = { login: (who?: DemoUser, path?: string) => Promise<void> }
+type WorkerFixtures = { standIn: StandIn; coberturaContrato: Cobertura }
+type TestFixtures = { login: (who?: DemoUser, path?: string) => Promise<void>; contratoApi: void }
 
 /** Logs in through the REST service and stores the session the way the login screen does. */
 export async function loginWithStorage(page: Page, baseURL: string, who: DemoUser = 'admin', path = '/') {
@@ -112,6 +113,52 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await server.stop()
     },
     { scope: 'worker', timeout: 60_000 },
+  ],
+  coberturaContrato: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const cobertura: Cobertura = { operaciones: new Set(), pedidos: 0 }
+      await use(cobertura)
+      guardarCobertura(workerInfo.workerIndex, cobertura)
+    },
+    { scope: 'worker' },
+  ],
+  // Every test's API traffic is held to the REST contract; a departure fails the test that made it.
+  // Contexts a test opens itself (a second person, a browser restarted on its profile) are watched too.
+  contratoApi: [
+    async ({ context, browser, playwright, standIn, coberturaContrato }, use) => {
+      const comprobaciones = [vigilarApi(context, standIn.url, coberturaContrato)]
+      const vigilar = (otro: BrowserContext) =>
+        comprobaciones.push(vigilarApi(otro, standIn.url, coberturaContrato))
+      const newContext = browser.newContext
+      const newPage = browser.newPage
+      const launchPersistentContext = playwright.chromium.launchPersistentContext
+      browser.newContext = async (...args) => {
+        const otro = await newContext.apply(browser, args)
+        vigilar(otro)
+        return otro
+      }
+      browser.newPage = async (...args) => {
+        const pagina = await newPage.apply(browser, args)
+        vigilar(pagina.context())
+        return pagina
+      }
+      playwright.chromium.launchPersistentContext = async (...args) => {
+        const otro = await launchPersistentContext.apply(playwright.chromium, args)
+        vigilar(otro)
+        return otro
+      }
+      try {
+        await use()
+      } finally {
+        browser.newContext = newContext
+        browser.newPage = newPage
+        playwright.chromium.launchPersistentContext = launchPersistentContext
+      }
+      const faltas = (await Promise.all(comprobaciones.map((comprobar) => comprobar()))).flat()
+      expect(faltas, 'pedidos y respuestas fuera del contrato REST').toEqual([])
+    },
+    { auto: true },
   ],
   baseURL: async ({ standIn }, use) => {
     await use(standIn.url)

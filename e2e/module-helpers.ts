@@ -55,3 +55,16 @@ export async function idsDeFilas(page: Page): Promise<number[]> {
     .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''))
   return labels.map((l) => Number(l.replace(/\D/g, '')))
 }
+
+/** A count as the list writes it: "3.000". */
+export const cantidad = (n: number) => new Intl.NumberFormat('es-AR').format(n)
+
+/**
+ * The module's record count as the list shows it ("3.000 registros"). The stand-in is shared by the
+ * tests of a worker, so a test that changes records reads it first and expects the difference.
+ */
+export async function totalRegistros(page: Page): Promise<number> {
+  const texto = page.getByText(/^\d[\d.]* registros?$/).first()
+  await expect(texto).toBeVisible()
+  return Number((await texto.textContent())!.replace(/\D/g, ''))
+}

@@ -17,7 +17,10 @@ test('volver de un registro muestra la misma página y búsqueda de la lista', a
   const paginacion = page.getByRole('navigation', { name: 'Paginación' })
   await expect(paginacion).toContainText('21–40 de')
   // The list state settles into the history entry before the record is opened.
-  await page.waitForTimeout(400)
+  await page.waitForFunction(() => {
+    const lista = (history.state as { usr?: { lista?: { page: number; search: string } } } | null)?.usr?.lista
+    return lista?.page === 2 && lista.search === 'a'
+  })
   await page
     .getByRole('checkbox', { name: /^Seleccionar registro \d+$/ })
     .first()

@@ -58,6 +58,8 @@ test.describe('listas de registros sin conexión', () => {
     await login('admin', '/')
     const moduloId = await abrirReclamos(page)
     const primeraFila = (await page.locator('tbody tr').first().textContent()) ?? ''
+    // The device holds the page it was shown; the record created offline joins those.
+    const vistas = await page.locator('tbody tr').count()
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready
     })
@@ -83,7 +85,7 @@ test.describe('listas de registros sin conexión', () => {
     await expect(filas.first()).toContainText('Reclamo cargado sin conexión')
     await expect(filas.first()).toContainText('Pendiente de sync')
     await expect(filas.nth(1)).toHaveText(primeraFila)
-    await expect(page.getByText('21 registros')).toBeVisible()
+    await expect(page.getByText(`${vistas + 1} registros`, { exact: true })).toBeVisible()
     await expect(page.getByRole('checkbox', { name: `Seleccionar registro ${tempId}` })).toBeDisabled()
 
     // The record created offline opens in the form from its temp id.

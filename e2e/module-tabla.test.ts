@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
-import { test, expect } from './fixtures'
-import { abrirReclamos, idsDeFilas, pedidoLista } from './module-helpers'
+import { expect } from './fixtures'
+import { abrirReclamos, cantidad, idsDeFilas, pedidoLista, totalRegistros } from './module-helpers'
+import { test } from './record-helpers'
 
 test.describe('tabla de registros de un módulo', () => {
   test('busca, filtra por columna y por estado, ordena y pagina con los parámetros del pedido', async ({
@@ -9,7 +10,8 @@ test.describe('tabla de registros de un módulo', () => {
   }) => {
     await login('admin', '/')
     const moduloId = await abrirReclamos(page)
-    await expect(page.getByText('3.000 registros')).toBeVisible()
+    const total = await totalRegistros(page)
+    expect(total).toBeGreaterThan(40)
 
     const busqueda = await pedidoLista(
       page,
@@ -47,7 +49,7 @@ test.describe('tabla de registros de un módulo', () => {
 
     await page.getByRole('button', { name: 'Limpiar filtros' }).click()
     await expect(page.getByRole('button', { name: 'Filtros', exact: true })).toBeVisible()
-    await expect(page.getByText('3.000 registros')).toBeVisible()
+    await expect(page.getByText(`${cantidad(total)} registros`, { exact: true })).toBeVisible()
 
     const asc = await pedidoLista(
       page,
@@ -68,7 +70,7 @@ test.describe('tabla de registros de un módulo', () => {
       'none',
     )
 
-    await expect(page.getByText('1–20 de 3.000')).toBeVisible()
+    await expect(page.getByText(`1–20 de ${cantidad(total)}`)).toBeVisible()
     const primeros = await idsDeFilas(page)
     const segunda = await pedidoLista(
       page,
@@ -76,8 +78,8 @@ test.describe('tabla de registros de un módulo', () => {
       (p) => p.page === '2',
     )
     expect(segunda.limit).toBe('20')
-    await expect(page.getByText('21–40 de 3.000')).toBeVisible()
-    await expect(page.getByText('2 / 150')).toBeVisible()
+    await expect(page.getByText(`21–40 de ${cantidad(total)}`)).toBeVisible()
+    await expect(page.getByText(`2 / ${Math.ceil(total / 20)}`)).toBeVisible()
     expect((await idsDeFilas(page)).some((id) => primeros.includes(id))).toBe(false)
   })
 
@@ -85,10 +87,30 @@ test.describe('tabla de registros de un módulo', () => {
     page,
     context,
     login,
+    rest,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    // The two newest records are this test's own: it copies and deletes only what it made.
+    const reclamos = await rest.moduloId('Reclamo')
+    const datos = {
+      asunto: 'Reclamo de la copia',
+      prioridad: 'alta',
+      fecha: '2026-03-05',
+      monto: 1234.5,
+      urgente: true,
+      canal: 'Web',
+    }
+    const b = await rest.crear(reclamos, { ...datos, asunto: 'Otro reclamo de la copia' })
+    const a = await rest.crear(reclamos, datos)
+    const { body: creado } = await rest.get<{ creado_en: string }>(`/registros/${a}`)
+    // The creation instant as an Argentine calendar day, whatever zone runs the test.
+    const dia = new Intl.DateTimeFormat('es-AR', { timeZone: 'America/Argentina/Buenos_Aires' }).format(
+      new Date(creado.creado_en),
+    )
     await login('admin', '/')
     const moduloId = await abrirReclamos(page)
+    expect(moduloId).toBe(String(reclamos))
+    const total = await totalRegistros(page)
 
     await page.getByRole('button', { name: 'Copiar', exact: true }).first().click()
     await expect(page.getByText('20 registros copiados al portapapeles')).toBeVisible()
@@ -107,10 +129,20 @@ test.describe('tabla de registros de un módulo', () => {
       'Estado',
       'Fecha',
     ])
-    expect(lineas[1].split('\t')[8]).toMatch(/Nuevo|En curso|Resuelto|Cerrado/)
-    expect(lineas[1].split('\t')[9]).toMatch(/^\d{1,2}\/\d{1,2}\/\d{4}$/)
+    expect(lineas[1].split('\t')).toEqual([
+      String(a),
+      'Reclamo de la copia',
+      '—',
+      'Alta',
+      '5/3/2026',
+      '1.234,5',
+      'Sí',
+      'Web',
+      'Nuevo',
+      dia,
+    ])
 
-    const [a, b] = await idsDeFilas(page)
+    expect((await idsDeFilas(page)).slice(0, 2)).toEqual([a, b])
     await page.getByRole('checkbox', { name: `Seleccionar registro ${a}` }).check()
     await page.getByRole('checkbox', { name: `Seleccionar registro ${b}` }).check()
     const barra = page.getByRole('region', { name: 'Registros seleccionados' })
@@ -122,7 +154,7 @@ test.describe('tabla de registros de un módulo', () => {
     await dialogo.getByRole('button', { name: 'Eliminar' }).click()
     expect(((await borrado).request().postDataJSON() as { ids: number[] }).ids).toEqual([a, b])
     await expect(page.getByText('2 registros eliminados')).toBeVisible()
-    await expect(page.getByText('2.998 registros')).toBeVisible()
+    await expect(page.getByText(`${cantidad(total - 2)} registros`, { exact: true })).toBeVisible()
     await expect(barra).toBeHidden()
     expect(await idsDeFilas(page)).not.toContain(a)
 
@@ -148,13 +180,15 @@ test.describe('tabla de registros de un módulo', () => {
       ['Exportar Excel', /\.xlsx$/],
     ] as const) {
       await page.getByRole('button', { name: 'Exportar', exact: true }).click()
-      const pedido = page.waitForRequest((r) => r.url().endsWith('/api/registros/exportar'))
+      const respuesta = page.waitForResponse((r) => r.url().endsWith('/api/registros/exportar'))
       const descarga = page.waitForEvent('download')
       await page.getByRole('button', { name: opcion, exact: true }).click()
-      const cuerpo = (await pedido).postDataJSON() as { condiciones: unknown[]; formato: string }
+      const cuerpo = (await respuesta).request().postDataJSON() as { condiciones: unknown[]; formato: string }
       expect(cuerpo.condiciones).toEqual([{ campo_id: -1, operador: '=', valor: 'cerrado' }])
+      const nombre = /filename="([^"]+)"/.exec((await respuesta).headers()['content-disposition'] ?? '')?.[1]
+      expect(nombre).toMatch(extension)
       const archivo = await descarga
-      expect(archivo.suggestedFilename()).toMatch(extension)
+      expect(archivo.suggestedFilename()).toBe(nombre)
       const bytes = readFileSync((await archivo.path())!)
       if (cuerpo.formato === 'csv') {
         const csv = bytes.toString('utf8')

@@ -14,12 +14,8 @@ test.describe('sesión', () => {
     await expect(page).not.toHaveURL(/\/login/)
     await expect(page.getByText(/Andrés/).first()).toBeVisible()
 
-    await page
-      .getByRole('button', { name: /Cerrar sesi[oó]n/ })
-      .first()
-      .click()
-    const confirm = page.getByRole('button', { name: /^(Cerrar sesión|Sí|Aceptar)$/ })
-    if (await confirm.isVisible().catch(() => false)) await confirm.click()
+    // Nothing is waiting to be sent, so there is nothing to confirm: the button logs out at once.
+    await page.getByRole('button', { name: 'Cerrar sesion', exact: true }).click()
     await expect(page).toHaveURL(/\/login/)
     await page.goto('/')
     await expect(page).toHaveURL(/\/login/)

@@ -40,6 +40,7 @@ import { tablerosRoutes } from './routes/tableros'
 import { graficosRoutes } from './routes/graficos'
 import { informesRoutes } from './routes/informes'
 import { valoresDinamicosRoutes } from './routes/valores-dinamicos'
+import { documentacionRoutes } from './routes/documentacion'
 import { validationMessage } from './validation'
 import { comprobarProfundidad, registrarEntradaEstricta } from './entrada'
 
@@ -218,6 +219,7 @@ export function buildApp({
       api.register(valoresDinamicosRoutes, { db })
       api.register(reportTablasRoutes, { db })
       api.register(registrosCampoRoutes, { db })
+      api.register(documentacionRoutes)
     },
     { prefix: API_PREFIX },
   )

@@ -1,10 +1,12 @@
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
+import { API_PREFIX } from './auth'
 import { buildApp, type BuildAppOptions } from './app'
 import { loadConfig, type Config, type DemoRole } from './config'
 import { openDatabase, type Db } from './db/database'
 import { migrate } from './db/migrate'
 import { seedDatabase } from './seed/index'
 import type { SeedContext } from './seed/context'
+import { contrato, describirDiferencias } from '../contract/contrato'
 
 export type TestApp = {
   app: FastifyInstance
@@ -25,6 +27,8 @@ export type TestApp = {
     who?: DemoRole,
     headers?: Record<string, string | undefined>,
   ) => Promise<LightMyRequestResponse>
+  /** Every route of the app as "METHOD /url", as Fastify registered it. */
+  rutas: string[]
 }
 
 /**
@@ -46,7 +50,12 @@ export async function createTestApp(
   migrate(db)
   const seed = seedDatabase(db, config)
   const app = buildApp({ db, config, intentos: opciones.intentos })
+  const rutas: string[] = []
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) rutas.push(`${method} ${route.url}`)
+  })
   await app.ready()
+  conContrato(app)
 
   const login = async (who: DemoRole = 'admin') => {
     const { email, password } = config.demo[who]
@@ -62,5 +71,48 @@ export async function createTestApp(
   const auth = (token: string) => ({ authorization: `Bearer ${token}` })
   const call: TestApp['call'] = (method, url, body, who = 'admin', headers = {}) =>
     app.inject({ method, url: `/api${url}`, headers: { ...auth(tokens[who]), ...headers }, payload: body })
-  return { app, db, config, seed, login, tokens, auth, call }
+  return { app, db, config, seed, login, tokens, auth, call, rutas }
+}
+
+/**
+ * Holds every answer of the API to the REST contract: an answer that departs from it fails the test
+ * that asked, whatever the test checks itself. Requests are not checked here, since many tests send
+ * malformed ones on purpose; the browser tests check the client's.
+ */
+function conContrato(app: FastifyInstance): void {
+  const inject = app.inject.bind(app) as (opts: InjectOptions) => Promise<LightMyRequestResponse>
+  const conValidacion = async (opts: InjectOptions) => {
+    const res = await inject(opts)
+    const url = typeof opts.url === 'string' ? opts.url : ''
+    if (!url.startsWith(`${API_PREFIX}/`)) return res
+    const pedido = { method: opts.method ?? 'GET', url: url.slice(API_PREFIX.length), headers: {} }
+    const diferencias = contrato().validarRespuesta(pedido, {
+      status: res.statusCode,
+      headers: res.headers,
+      body: res.rawPayload,
+    })
+    if (diferencias.length > 0) {
+      throw new Error(
+        describirDiferencias(
+          `La respuesta ${res.statusCode} a ${pedido.method} ${url} no sigue el contrato:`,
+          diferencias,
+        ),
+      )
+    }
+    return res
+  }
+  ;(app as unknown as { inject: typeof conValidacion }).inject = conValidacion
+}
+
+/**
+ * Runs `fn` inside a transaction that is rolled back afterwards, so the rows a test writes never reach
+ * the next test of its file. Routes inside it still commit their own transactions as savepoints.
+ */
+export async function sinRastro<T>(db: Db, fn: () => Promise<T>): Promise<T> {
+  db.exec('BEGIN')
+  try {
+    return await fn()
+  } finally {
+    db.exec('ROLLBACK')
+  }
 }

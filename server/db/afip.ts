@@ -6,6 +6,7 @@ import { escribirDatosServidor } from './registros'
 import { esCuitValido } from './reglas-campos'
 import type { AuthUser } from './sesiones'
 import { forbidden } from '../errors'
+import { fechaEnZona, zonaHorariaCliente } from './zona-horaria'
 
 // The tax authority is not reachable from the stand-in: the authorisation is simulated with the
 // checks that most often reject an invoice in practice, so both outcomes can be tried.
@@ -23,15 +24,15 @@ const DIA_MS = 86_400_000
 export const DIAS_ATRAS_PERMITIDOS = 5
 const VIGENCIA_CAE_DIAS = 10
 
-function fechaLocal(d: Date): string {
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
-
 function motivoRechazo(db: Db, user: AuthUser, datos: Record<string, unknown>, ahora: Date): string | null {
   const total = typeof datos.total === 'number' ? datos.total : Number(datos.total)
   if (!Number.isFinite(total) || total <= 0) return 'El comprobante no tiene un importe total mayor a cero'
   if (typeof datos.fecha === 'string' && /^\d{4}-\d{2}-\d{2}/.test(datos.fecha)) {
-    const limite = fechaLocal(new Date(ahora.getTime() - DIAS_ATRAS_PERMITIDOS * DIA_MS))
+    // Days are the company's calendar days, not those of the machine the service runs on.
+    const limite = fechaEnZona(
+      new Date(ahora.getTime() - DIAS_ATRAS_PERMITIDOS * DIA_MS),
+      zonaHorariaCliente(db, user.cliente_id),
+    )
     if (datos.fecha.slice(0, 10) < limite) {
       return `La fecha del comprobante no puede ser anterior en más de ${DIAS_ATRAS_PERMITIDOS} días a la de autorización`
     }
@@ -73,7 +74,10 @@ function autorizar(db: Db, user: AuthUser, registroId: number, ahora: Date): Res
     return { ok: false, estado_afip: 'rechazado', cae: null, cae_vencimiento: null, error: motivo }
   }
   const cae = `7${String(randomInt(0, 1e6)).padStart(6, '0')}${String(randomInt(0, 1e7)).padStart(7, '0')}`
-  const cae_vencimiento = fechaLocal(new Date(ahora.getTime() + VIGENCIA_CAE_DIAS * DIA_MS))
+  const cae_vencimiento = fechaEnZona(
+    new Date(ahora.getTime() + VIGENCIA_CAE_DIAS * DIA_MS),
+    zonaHorariaCliente(db, user.cliente_id),
+  )
   escribirDatosServidor(db, user, row.id, {
     estado_afip: 'autorizado',
     cae,

@@ -31,6 +31,15 @@ describe('POST /afip/autorizar/:id (simulated)', () => {
     expect((await autorizar(id)).json().cae).toBe(body.cae)
   })
 
+  it("counts the five days back and the CAE's ten days ahead on the company's calendar", async () => {
+    const id = t.seed.registros['pedido:7']
+    t.db.prepare("UPDATE registros SET datos = json_set(datos, '$.fecha', '2026-12-18') WHERE id = ?").run(id)
+    // 22:57 of the 23rd in Buenos Aires, already the 24th in UTC and in the server's own zone.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-24T01:57:09Z') })
+    const res = await autorizar(id).finally(() => vi.useRealTimers())
+    expect(res.json()).toMatchObject({ ok: true, cae_vencimiento: '2027-01-02' })
+  })
+
   it('keeps rejecting the seeded rejected invoice and says why', async () => {
     const id = t.seed.registros['pedido:2']
     const res = await autorizar(id)

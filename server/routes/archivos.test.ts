@@ -300,8 +300,10 @@ describe('archivos routes', () => {
   describe('with a file of this company and one of another', () => {
     let propio: number
     let ajeno: number
+    const carpetaAjena = () => join(dataDir, 'archivos', String(t.seed.clientes.otra))
 
-    beforeAll(async () => {
+    // Each case deletes, replaces or renumbers these files, so each one gets its own pair.
+    beforeEach(async () => {
       const res = await subir([
         ['registro_id', String(registroId)],
         ['campo_codename', 'imagen'],
@@ -309,9 +311,8 @@ describe('archivos routes', () => {
       ])
       propio = res.json().id
       // The other company has no file fields; its file is written as the upload would leave it.
-      const carpeta = join(dataDir, 'archivos', String(t.seed.clientes.otra))
-      mkdirSync(carpeta, { recursive: true })
-      writeFileSync(join(carpeta, 'ajeno-generado'), 'secreto')
+      mkdirSync(carpetaAjena(), { recursive: true })
+      writeFileSync(join(carpetaAjena(), 'ajeno-generado'), 'secreto')
       ajeno = Number(
         t.db
           .prepare(
@@ -321,6 +322,16 @@ describe('archivos routes', () => {
           .run(t.seed.clientes.otra, t.seed.registros['contacto:otra'], new Date().toISOString())
           .lastInsertRowid,
       )
+    })
+    afterEach(async () => {
+      const propios = t.db
+        .prepare("SELECT id FROM archivos WHERE registro_id = ? AND campo_codename = 'imagen'")
+        .all(registroId) as { id: number }[]
+      for (const { id } of propios) {
+        await t.app.inject({ method: 'DELETE', url: `/api/archivos/${id}`, headers: auth() })
+      }
+      t.db.prepare('DELETE FROM archivos WHERE cliente_id = ?').run(t.seed.clientes.otra)
+      rmSync(carpetaAjena(), { recursive: true, force: true })
     })
 
     it('lists the files of a record field, and a record of another company reads as missing', async () => {

@@ -21,12 +21,15 @@ describe('POST /registros/exportar', () => {
   const csvLineas = (buf: Buffer) => buf.toString('utf8').slice(1).trimEnd().split('\r\n')
 
   it('answers UTF-8 CSV with a byte-order mark, a header row and every field quoted', async () => {
-    const res = await exportar({ modulo_id: t.seed.modulos.clientes.id, formato: 'csv' })
+    // Late evening of the 23rd in Buenos Aires is already the 24th in UTC and in the server's own zone:
+    // the file is named after the company's day.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-24T01:57:09Z') })
+    const res = await exportar({ modulo_id: t.seed.modulos.clientes.id, formato: 'csv' }).finally(() =>
+      vi.useRealTimers(),
+    )
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('text/csv; charset=utf-8')
-    expect(res.headers['content-disposition']).toMatch(
-      /^attachment; filename="Clientes_\d{4}-\d{2}-\d{2}\.csv"/,
-    )
+    expect(res.headers['content-disposition']).toMatch(/^attachment; filename="Clientes_2026-12-23\.csv"/)
     expect([...res.rawPayload.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf])
     const [cabecera, ...filas] = csvLineas(res.rawPayload)
     expect(cabecera).toBe(
@@ -87,9 +90,12 @@ describe('POST /registros/exportar', () => {
   })
 
   it('answers a real spreadsheet with numbers kept as numbers', async () => {
-    const res = await exportar({ modulo_id: t.seed.modulos.productos.id, formato: 'xlsx' })
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-07-09T15:00:00Z') })
+    const res = await exportar({ modulo_id: t.seed.modulos.productos.id, formato: 'xlsx' }).finally(() =>
+      vi.useRealTimers(),
+    )
     expect(res.rawPayload.subarray(0, 2).toString()).toBe('PK')
-    expect(res.headers['content-disposition']).toMatch(/filename="Productos_.*\.xlsx"/)
+    expect(res.headers['content-disposition']).toMatch(/filename="Productos_2026-07-09\.xlsx"/)
     const libro = new ExcelJS.Workbook()
     await libro.xlsx.load(res.rawPayload as unknown as ArrayBuffer)
     const hoja = libro.worksheets[0]

@@ -1,4 +1,4 @@
-import { createTestApp, type TestApp } from '../test-helpers'
+import { createTestApp, sinRastro, type TestApp } from '../test-helpers'
 
 describe('modulos routes', () => {
   let t: TestApp
@@ -110,21 +110,22 @@ describe('modulos routes', () => {
     expect(res.json()).toEqual(expected)
   })
 
-  it('lets a user row override the role row, and refuses the module to a plain user without rows', async () => {
-    const { db, seed } = t
-    db.prepare(
-      `INSERT INTO modulo_permisos (cliente_id, modulo_id, usuario_id, puede_crear) VALUES (?, ?, ?, 1)`,
-    ).run(seed.clientes.demo, seed.modulos.productos.id, seed.usuarios.usuario)
-    expect((await get(`/modulos/${seed.modulos.productos.id}/mis-permisos`, 'usuario')).json()).toMatchObject(
-      {
+  it('lets a user row override the role row, and refuses the module to a plain user without rows', () =>
+    sinRastro(t.db, async () => {
+      const { db, seed } = t
+      db.prepare(
+        `INSERT INTO modulo_permisos (cliente_id, modulo_id, usuario_id, puede_crear) VALUES (?, ?, ?, 1)`,
+      ).run(seed.clientes.demo, seed.modulos.productos.id, seed.usuarios.usuario)
+      expect(
+        (await get(`/modulos/${seed.modulos.productos.id}/mis-permisos`, 'usuario')).json(),
+      ).toMatchObject({
         puede_crear: true,
         puede_imprimir: false,
-      },
-    )
-    db.prepare('DELETE FROM modulo_permisos WHERE modulo_id = ?').run(seed.modulos.relevamientos.id)
-    const none = await get(`/modulos/${seed.modulos.relevamientos.id}/mis-permisos`, 'usuario')
-    expect([none.statusCode, none.json()]).toEqual([403, { error: 'No tenés acceso a este módulo' }])
-  })
+      })
+      db.prepare('DELETE FROM modulo_permisos WHERE modulo_id = ?').run(seed.modulos.relevamientos.id)
+      const none = await get(`/modulos/${seed.modulos.relevamientos.id}/mis-permisos`, 'usuario')
+      expect([none.statusCode, none.json()]).toEqual([403, { error: 'No tenés acceso a este módulo' }])
+    }))
 
   it('answers the module workflow, or the default one', async () => {
     const pedidos = (await get(`/modulos/${t.seed.modulos.pedidos.id}/workflow`)).json()

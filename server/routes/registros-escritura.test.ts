@@ -225,18 +225,20 @@ describe('record writes', () => {
     })
 
     it('lets a draft be saved incomplete but demands the required fields when it leaves the draft state', async () => {
+      // 22:57 of the 23rd in Buenos Aires, already the 24th in UTC and in the server's own zone.
+      vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-24T01:57:09Z') })
       const draft = await call(
         'POST',
         '/registros',
         { modulo_id: t.seed.modulos.pedidos.id, datos: {}, estado: 'borrador' },
         'usuario',
-      )
+      ).finally(() => vi.useRealTimers())
       expect(draft.statusCode).toBe(201)
       const id = draft.json().id
       const refused = await call('PATCH', `/registros/${id}/transicionar`, { estado: 'pendiente' }, 'usuario')
       expect(refused.statusCode).toBe(422)
-      // The date was left out, so the field's default (today) filled it in.
-      expect(draft.json().datos.fecha).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+      // The date was left out, so the field's default (the company's today) filled it in.
+      expect(draft.json().datos.fecha).toBe('2026-12-23')
       expect(refused.json().validaciones).toEqual([{ campo: 'cliente', mensaje: 'Cliente es requerido' }])
       expect((await call('PUT', `/registros/${id}`, { datos: pedidoCompleto() }, 'usuario')).statusCode).toBe(
         200,

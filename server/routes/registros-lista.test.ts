@@ -1,4 +1,4 @@
-import { createTestApp, type TestApp } from '../test-helpers'
+import { createTestApp, sinRastro, type TestApp } from '../test-helpers'
 import { RECLAMOS_CANTIDAD } from '../seed/volumen'
 
 type Who = keyof TestApp['tokens']
@@ -60,25 +60,26 @@ describe('lista de registros', () => {
     expect((await ok({ modulo_id: reclamos().id, search: '_' })).total).toBe(0)
   })
 
-  it('busca textos que el JSON guarda escapados, y no encuentra nombres de campos ni números', async () => {
-    const { id: moduloId } = reclamos()
-    const crear = (asunto: string) =>
-      t.app.inject({
-        method: 'POST',
-        url: '/api/registros',
-        headers: t.auth(t.tokens.admin),
-        payload: { modulo_id: moduloId, datos: { asunto, monto: 987654321 } },
-      })
-    for (const asunto of ['Dijo "ÉXITO total"', 'Ruta C:\\depósito\\norte', 'Línea uno\nlínea dos'])
-      expect((await crear(asunto)).statusCode).toBe(201)
-    const total = async (search: string) => (await ok({ modulo_id: moduloId, search })).total
-    expect(await total('"exito total"')).toBe(1)
-    expect(await total('c:\\deposito\\')).toBe(1)
-    expect(await total('uno\nlinea')).toBe(1)
-    expect(await total('exito total')).toBe(1)
-    expect(await total('asunto')).toBe(0)
-    expect(await total('987654321')).toBe(0)
-  })
+  it('busca textos que el JSON guarda escapados, y no encuentra nombres de campos ni números', () =>
+    sinRastro(t.db, async () => {
+      const { id: moduloId } = reclamos()
+      const crear = (asunto: string) =>
+        t.app.inject({
+          method: 'POST',
+          url: '/api/registros',
+          headers: t.auth(t.tokens.admin),
+          payload: { modulo_id: moduloId, datos: { asunto, monto: 987654321 } },
+        })
+      for (const asunto of ['Dijo "ÉXITO total"', 'Ruta C:\\depósito\\norte', 'Línea uno\nlínea dos'])
+        expect((await crear(asunto)).statusCode).toBe(201)
+      const total = async (search: string) => (await ok({ modulo_id: moduloId, search })).total
+      expect(await total('"exito total"')).toBe(1)
+      expect(await total('c:\\deposito\\')).toBe(1)
+      expect(await total('uno\nlinea')).toBe(1)
+      expect(await total('exito total')).toBe(1)
+      expect(await total('asunto')).toBe(0)
+      expect(await total('987654321')).toBe(0)
+    }))
 
   it.each<[string, () => unknown[], string, unknown[]]>([
     [
@@ -153,20 +154,15 @@ describe('lista de registros', () => {
     const r = await ok({ modulo_id: reclamos().id, 'datos.cliente': cliente, limit: 1 })
     expect(r.total).toBe(contar("json_extract(datos, '$.cliente') = ?", cliente))
     const tareas = t.seed.modulos.tareas
-    const hijo = t.db
-      .prepare(
-        'SELECT contenedor_id FROM registros WHERE modulo_id = ? AND contenedor_id IS NOT NULL LIMIT 1',
-      )
-      .get(tareas.id) as { contenedor_id: number } | undefined
-    if (hijo) {
-      const hijos = await ok({ modulo_id: tareas.id, contenedor_id: hijo.contenedor_id, limit: 500 })
-      const esperados = (
-        t.db
-          .prepare('SELECT COUNT(*) AS n FROM registros WHERE modulo_id = ? AND contenedor_id = ?')
-          .get(tareas.id, hijo.contenedor_id) as { n: number }
-      ).n
-      expect(hijos.total).toBe(esperados)
-    }
+    const obra = t.seed.registros['obra:mirador']
+    const hijos = await ok({ modulo_id: tareas.id, contenedor_id: obra, limit: 500 })
+    const esperados = (
+      t.db
+        .prepare('SELECT COUNT(*) AS n FROM registros WHERE modulo_id = ? AND contenedor_id = ?')
+        .get(tareas.id, obra) as { n: number }
+    ).n
+    expect(esperados).toBeGreaterThan(0)
+    expect(hijos.total).toBe(esperados)
   })
 
   it.each<[string, Record<string, string | number>, string | RegExp]>([
@@ -295,14 +291,11 @@ describe('eliminación masiva', () => {
   })
 
   it('un contenedor que todavía tiene hijos se conserva, y el resto se borra', async () => {
-    const hijo = t.db
-      .prepare('SELECT id, contenedor_id FROM registros WHERE contenedor_id IS NOT NULL LIMIT 1')
-      .get() as { id: number; contenedor_id: number } | undefined
-    if (!hijo) return
+    const obra = t.seed.registros['obra:mirador']
     const [suelto] = idsReclamos(1)
-    const res = await borrar([hijo.contenedor_id, suelto])
+    const res = await borrar([obra, suelto])
     expect(res.json()).toEqual({ deleted: 1 })
-    expect(existe(hijo.contenedor_id)).toBe(true)
+    expect(existe(obra)).toBe(true)
     expect(existe(suelto)).toBe(false)
   })
 

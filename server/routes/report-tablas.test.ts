@@ -1,5 +1,5 @@
 import { insertReportTabla } from '../db/report-tablas'
-import { createTestApp, type TestApp } from '../test-helpers'
+import { createTestApp, sinRastro, type TestApp } from '../test-helpers'
 
 type Who = keyof TestApp['tokens']
 type Resultado = {
@@ -126,36 +126,38 @@ describe('tableros y tablas de reporte', () => {
   })
 
   describe('rights of the caller', () => {
-    it('keeps other users’ drafts out of rows, totals, groups and cross cells', async () => {
-      const usuario = t.seed.usuarios.usuario
-      t.db
-        .prepare(
-          `INSERT INTO registros (cliente_id, modulo_id, datos, estado, usuario_id, created_at, updated_at)
+    // The extra draft has no client, so it must not outlive this case.
+    it('keeps other users’ drafts out of rows, totals, groups and cross cells', () =>
+      sinRastro(t.db, async () => {
+        const usuario = t.seed.usuarios.usuario
+        t.db
+          .prepare(
+            `INSERT INTO registros (cliente_id, modulo_id, datos, estado, usuario_id, created_at, updated_at)
            VALUES (?, ?, ?, 'borrador', ?, '2024-01-01T00:00:00Z', '2024-01-01T00:00:00Z')`,
+          )
+          .run(
+            t.seed.clientes.demo,
+            pedidos().id,
+            JSON.stringify({ numero: 'PED-9999', total: 5 }),
+            t.seed.usuarios.admin,
+          )
+        const ajenos = contarPedidos("estado = 'borrador' AND usuario_id != ?", usuario)
+        expect(ajenos).toBeGreaterThan(0)
+        const visibles = contarPedidos("NOT (estado = 'borrador' AND usuario_id != ?)", usuario)
+        const listado = await ok(tabla('Pedidos'), { limit: 100 }, 'usuario')
+        expect(listado.total_filas).toBe(visibles)
+        const borradores = t.db
+          .prepare("SELECT id FROM registros WHERE modulo_id = ? AND estado = 'borrador' AND usuario_id != ?")
+          .all(pedidos().id, usuario) as { id: number }[]
+        for (const { id } of borradores) expect(listado.registro_ids).not.toContain(id)
+        const agrupado = await ok(tabla('Pedidos por estado'), {}, 'usuario')
+        expect(agrupado.total_filas).toBe(visibles)
+        expect(agrupado.grupos!.reduce((n, g) => n + g.count, 0)).toBe(visibles)
+        const cruzada = await ok(tabla('Clientes por estado'), {}, 'usuario')
+        expect((cruzada.filas.flat() as (number | null)[]).reduce<number>((n, v) => n + (v ?? 0), 0)).toBe(
+          visibles,
         )
-        .run(
-          t.seed.clientes.demo,
-          pedidos().id,
-          JSON.stringify({ numero: 'PED-9999', total: 5 }),
-          t.seed.usuarios.admin,
-        )
-      const ajenos = contarPedidos("estado = 'borrador' AND usuario_id != ?", usuario)
-      expect(ajenos).toBeGreaterThan(0)
-      const visibles = contarPedidos("NOT (estado = 'borrador' AND usuario_id != ?)", usuario)
-      const listado = await ok(tabla('Pedidos'), { limit: 100 }, 'usuario')
-      expect(listado.total_filas).toBe(visibles)
-      const borradores = t.db
-        .prepare("SELECT id FROM registros WHERE modulo_id = ? AND estado = 'borrador' AND usuario_id != ?")
-        .all(pedidos().id, usuario) as { id: number }[]
-      for (const { id } of borradores) expect(listado.registro_ids).not.toContain(id)
-      const agrupado = await ok(tabla('Pedidos por estado'), {}, 'usuario')
-      expect(agrupado.total_filas).toBe(visibles)
-      expect(agrupado.grupos!.reduce((n, g) => n + g.count, 0)).toBe(visibles)
-      const cruzada = await ok(tabla('Clientes por estado'), {}, 'usuario')
-      expect((cruzada.filas.flat() as (number | null)[]).reduce<number>((n, v) => n + (v ?? 0), 0)).toBe(
-        visibles,
-      )
-    })
+      }))
 
     // Refused before anything about the module is said: no column names, no options, no verdict on
     // whether a field id belongs to it.
@@ -225,15 +227,16 @@ describe('tableros y tablas de reporte', () => {
       expect(res.statusCode).toBe(400)
     })
 
-    it('answers 404 for a report table of another company', async () => {
-      const ajena = insertReportTabla(t.db, t.seed.clientes.otra, 'Ajena', {
-        tipo: 'listado',
-        modulo_id: pedidos().id,
-        columnas: [],
-      })
-      expect((await ejecutar(ajena)).statusCode).toBe(404)
-      expect((await ejecutar(tabla('Pedidos'), {}, 'otra')).statusCode).toBe(404)
-    })
+    it('answers 404 for a report table of another company', () =>
+      sinRastro(t.db, async () => {
+        const ajena = insertReportTabla(t.db, t.seed.clientes.otra, 'Ajena', {
+          tipo: 'listado',
+          modulo_id: pedidos().id,
+          columnas: [],
+        })
+        expect((await ejecutar(ajena)).statusCode).toBe(404)
+        expect((await ejecutar(tabla('Pedidos'), {}, 'otra')).statusCode).toBe(404)
+      }))
 
     it('never lists another company’s module through an inline table', async () => {
       const res = await t.app.inject({
@@ -318,16 +321,17 @@ describe('tableros y tablas de reporte', () => {
         headers: t.auth(t.tokens[who]),
       })
 
-    it('saves one field and keeps the others', async () => {
-      const res = await patch(cliente(), {
-        campo_id: t.seed.modulos.clientes.campos.telefono,
-        valor: '011 4444-5555',
-      })
-      expect(res.statusCode, res.body).toBe(200)
-      const datos = (res.json() as { datos: Record<string, unknown> }).datos
-      expect(datos.telefono).toBe('011 4444-5555')
-      expect(datos.razon_social).toBeTruthy()
-    })
+    it('saves one field and keeps the others', () =>
+      sinRastro(t.db, async () => {
+        const res = await patch(cliente(), {
+          campo_id: t.seed.modulos.clientes.campos.telefono,
+          valor: '011 4444-5555',
+        })
+        expect(res.statusCode, res.body).toBe(200)
+        const datos = (res.json() as { datos: Record<string, unknown> }).datos
+        expect(datos.telefono).toBe('011 4444-5555')
+        expect(datos.razon_social).toBeTruthy()
+      }))
 
     it.each([
       ['an invalid value', { campo: 'email', valor: 'no-es-un-mail' }, 422],

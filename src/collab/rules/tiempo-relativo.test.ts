@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { fechaHoraCompleta, tiempoRelativo } from './tiempo-relativo'
 
 describe('tiempoRelativo', () => {
-  const ahora = new Date(2024, 2, 12, 14, 7, 9).getTime()
+  // A week before "now" is fixed on the local clock, so the date shown is the same in every zone even
+  // when a clock change falls inside that week: ages count real elapsed time.
+  const ahora = new Date(2024, 2, 5, 14, 7, 9).getTime() + 7 * 86_400_000
   const antes = (ms: number) => new Date(ahora - ms).toISOString()
 
   it.each([

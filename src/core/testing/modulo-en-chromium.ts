@@ -5,14 +5,18 @@ import { chromium, type Browser, type Page } from 'playwright-core'
 // @ts-expect-error -- plain ES module of the scripts folder, without typings
 import { findChromium } from '../../../scripts/find-chromium.mjs'
 
-/** The system Chromium, or null: the tests that need it are skipped without one. */
-export const chromiumDelSistema: string | null = findChromium()
+/** The system Chromium, or null. The tests that need it fail without one, as the browser suite does. */
+const chromiumDelSistema: string | null = findChromium()
 
 export type ModuloEnChromium = { browser: Browser; page: Page }
 
 /** Opens a blank page that holds `entrada` bundled as an IIFE under `window[global]`. */
 export async function abrirModuloEnChromium(entrada: string, global: string): Promise<ModuloEnChromium> {
-  if (!chromiumDelSistema) throw new Error('No hay Chromium en este equipo')
+  if (!chromiumDelSistema) {
+    throw new Error(
+      'No se encontró Chromium. Instalalo con "apt-get install chromium" o indicá su ruta en CHROMIUM_PATH.',
+    )
+  }
   const bundle = await build({
     entryPoints: [entrada],
     bundle: true,

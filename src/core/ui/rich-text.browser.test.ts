@@ -2,12 +2,12 @@
 // vanish and scripts survive), so the sanitizer is checked in the system Chromium instead: the module
 // is bundled as it ships and called inside a real page.
 import type { Browser, Page } from 'playwright-core'
-import { abrirModuloEnChromium, chromiumDelSistema } from '@/core/testing/modulo-en-chromium'
+import { abrirModuloEnChromium } from '@/core/testing/modulo-en-chromium'
 
 // The bundle's global inside the page.
 type PaginaConModulo = { RichTextModule: typeof import('@/core/ui/rich-text') }
 
-describe.skipIf(!chromiumDelSistema)('sanitizeHtml in Chromium', () => {
+describe('sanitizeHtml in Chromium', () => {
   let browser: Browser
   let page: Page
 

@@ -54,6 +54,18 @@ describe('gridMes', () => {
     expect(g.findIndex((c) => c === 1)).toBe(blancos)
     expect(g).toHaveLength(total)
   })
+
+  const blancos = (n: number) => Array<null>(n).fill(null)
+  const dias = (ultimo: number) => Array.from({ length: ultimo }, (_, i) => i + 1)
+  it.each([
+    ['March 2026: six blanks, 31 days, five blanks after', 2026, 2, 6, 31, 5],
+    ['February 2027: no blanks, 28 days, none after', 2027, 1, 0, 28, 0],
+    ['June 2026: no blanks, 30 days, five after', 2026, 5, 0, 30, 5],
+    ['February 2028, a leap year: one blank, 29 days, five after', 2028, 1, 1, 29, 5],
+    ['November 2026: six blanks, 30 days, six after', 2026, 10, 6, 30, 6],
+  ])('lays out %s', (_, anio, mes0, antes, ultimo, despues) => {
+    expect(gridMes(anio, mes0)).toEqual([...blancos(antes), ...dias(ultimo), ...blancos(despues)])
+  })
 })
 
 describe('moverMes', () => {

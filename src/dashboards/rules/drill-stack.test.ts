@@ -51,6 +51,12 @@ describe('drill-down stack', () => {
       { type: 'ir', indice: 2 } as DrillAction,
       [7, 12, 13],
     ],
+    ['a negative breadcrumb index changes nothing', { type: 'ir', indice: -1 } as DrillAction, [7, 12, 13]],
+    [
+      'a breadcrumb index past the top changes nothing',
+      { type: 'ir', indice: 3 } as DrillAction,
+      [7, 12, 13],
+    ],
     ['back drops the current level', { type: 'volver' } as DrillAction, [7, 12]],
     ['a new route id resets to its base level', { type: 'reiniciar', tableroId: 9 } as DrillAction, [9]],
   ])('%s', (_n, action, ids) => {
@@ -121,6 +127,15 @@ describe('drill-down stack', () => {
     ])('%s', (_n, desde, indice, pasos) => {
       expect(pasosHastaNivel({ niveles: tres, desde }, indice)).toBe(pasos)
     })
+  })
+
+  it('names a deeper level of the same dashboard, reached through another one, after it too', () => {
+    const niveles = [tres[0], tres[1], { tableroId: 7, contenidoId: 9, nombre: 'Tablero 7', condiciones: [] }]
+    expect(nombrarNiveles(niveles, { id: 7, nombre: 'Ventas' }).map((n) => n.nombre)).toEqual([
+      'Ventas',
+      'Tablero 12',
+      'Ventas',
+    ])
   })
 
   it.each([

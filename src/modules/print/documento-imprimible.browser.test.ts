@@ -1,7 +1,7 @@
 // The page goes through DOMPurify, which happy-dom cannot run faithfully: the module is bundled as it
 // ships and called inside the system Chromium.
 import type { Browser, Page } from 'playwright-core'
-import { abrirModuloEnChromium, chromiumDelSistema } from '@/core/testing/modulo-en-chromium'
+import { abrirModuloEnChromium } from '@/core/testing/modulo-en-chromium'
 
 type PaginaConModulo = { DocumentoModule: typeof import('@/modules/print/documento-imprimible') }
 
@@ -28,7 +28,7 @@ const formato = `<!DOCTYPE html><html lang="es" class="a4" style="font-size:12px
 <style>body > table { width: 100% }</style><table><tr><td><a href="javascript:alert(1)">x</a></td></tr></table>
 <img src="x" onerror="alert(1)"></body></html>`
 
-describe.skipIf(!chromiumDelSistema)('documentoImprimible in Chromium', () => {
+describe('documentoImprimible in Chromium', () => {
   let browser: Browser
   let page: Page
 

@@ -153,9 +153,46 @@ describe('combinarDatos', () => {
     })
   })
 
-  it('keeps a row I changed that they removed as a conflict, not a silent loss', () => {
-    const r = combinarDatos({ g: [{ id: 1, c: 1 }] }, { g: [{ id: 1, c: 2 }] }, { g: [] })
-    expect(r.conflictos).toEqual([{ clave: 'g', base: [{ id: 1, c: 1 }], mio: [{ id: 1, c: 2 }], suyo: [] }])
+  it.each<[string, Datos, Datos, Datos, Conflicto]>([
+    [
+      'a row I changed that they removed',
+      { g: [{ id: 1, c: 1 }] },
+      { g: [{ id: 1, c: 2 }] },
+      { g: [] },
+      { clave: 'g', base: [{ id: 1, c: 1 }], mio: [{ id: 1, c: 2 }], suyo: [] },
+    ],
+    [
+      'a row I removed that they changed',
+      {
+        g: [
+          { id: 1, c: 1 },
+          { id: 2, c: 2 },
+        ],
+      },
+      { g: [{ id: 1, c: 1 }] },
+      {
+        g: [
+          { id: 1, c: 1 },
+          { id: 2, c: 5 },
+        ],
+      },
+      {
+        clave: 'g',
+        base: [
+          { id: 1, c: 1 },
+          { id: 2, c: 2 },
+        ],
+        mio: [{ id: 1, c: 1 }],
+        suyo: [
+          { id: 1, c: 1 },
+          { id: 2, c: 5 },
+        ],
+      },
+    ],
+  ])('keeps %s as a conflict, not a silent loss', (_n, base, mio, suyo, conflicto) => {
+    const r = combinarDatos(base, mio, suyo)
+    expect(r.conflictos).toEqual([conflicto])
+    expect(r.datos.g).toEqual(conflicto.suyo)
   })
 })
 
