@@ -131,7 +131,7 @@ describe('drill-down stack', () => {
 
   it('names a deeper level of the same dashboard, reached through another one, after it too', () => {
     const niveles = [tres[0], tres[1], { tableroId: 7, contenidoId: 9, nombre: 'Tablero 7', condiciones: [] }]
-    expect(nombrarNiveles(niveles, { id: 7, nombre: 'Ventas' }).map((n) => n.nombre)).toEqual([
+    expect(nombrarNiveles(niveles, [{ id: 7, nombre: 'Ventas' }]).map((n) => n.nombre)).toEqual([
       'Ventas',
       'Tablero 12',
       'Ventas',
