@@ -3,7 +3,8 @@
 // is drawn (no spinner or "Cargando…" left in the page, the title in place). Each figure is the median
 // of three fresh pages (nothing of the app cached but its entry), beside the same open with every
 // answer and every chunk already at hand (the page opens the dashboard, goes home, opens it again).
-// Goal: each dashboard ≤ 1000 ms, and ≤ 1.5× its cached open.
+// Goal: each dashboard ≤ 1000 ms, and ≤ 1.5× its cached open. BENCH_TABLEROS=Ventas,… picks the
+// dashboards; BENCH_DETALLE=1 prints every request of the first fresh open with its time.
 import { chromium, type Page } from '@playwright/test'
 import { loginWithStorage, startStandIn } from '../e2e/fixtures'
 // @ts-expect-error -- plain ES module of the scripts folder, without typings
