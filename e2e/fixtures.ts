@@ -1,7 +1,6 @@
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { guardarCobertura, vigilarApi, type Cobertura } from './contrato-api'
@@ -17,17 +16,19 @@ export type DemoUser = keyof typeof USERS
 
 export type StandIn = { url: string; dataDir: string }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.unref()
-    srv.on('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      srv.close(() => resolve(port))
-    })
-  })
+/**
+ * The address the stand-in says it listens on. It is started on port 0 and the system hands it a
+ * free port: a port picked beforehand could be taken by another run between the pick and the listen.
+ */
+async function listeningUrl(proc: ChildProcess, output: () => string): Promise<string> {
+  const deadline = Date.now() + 30_000
+  while (Date.now() < deadline) {
+    const match = /Korvani escuchando en (http:\/\/[^\s]+)/.exec(output())
+    if (match) return match[1]
+    if (proc.exitCode !== null) throw new Error(`El servidor terminó al iniciar:\n${output()}`)
+    await new Promise((r) => setTimeout(r, 50))
+  }
+  throw new Error(`El servidor no dijo dónde escucha:\n${output()}`)
 }
 
 async function waitUntilUp(url: string, proc: ChildProcess, output: () => string): Promise<void> {
@@ -49,13 +50,12 @@ async function waitUntilUp(url: string, proc: ChildProcess, output: () => string
 export async function startStandIn(
   extraEnv: Record<string, string> = {},
 ): Promise<StandIn & { stop: () => Promise<void> }> {
-  const port = await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'korvani-e2e-'))
   let log = ''
   const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: {
       ...process.env,
-      PORT: String(port),
+      PORT: '0',
       HOST: '127.0.0.1',
       KORVANI_DB: join(dataDir, 'korvani.db'),
       KORVANI_DATA_DIR: dataDir,
@@ -68,7 +68,7 @@ export async function startStandIn(
   })
   proc.stdout?.on('data', (d) => (log += d))
   proc.stderr?.on('data', (d) => (log += d))
-  const url = `http://127.0.0.1:${port}`
+  const url = await listeningUrl(proc, () => log)
   await waitUntilUp(url, proc, () => log)
   return {
     url,

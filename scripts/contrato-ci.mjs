@@ -1,31 +1,19 @@
 // Checks a fresh stand-in against the REST contract with the read-only checker, as CI does.
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
 const USUARIOS = ['admin@demo.korvani.ar', 'usuario@demo.korvani.ar']
 const PASSWORD = 'demo1234'
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.on('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address()
-      srv.close(() => resolve(port))
-    })
-  })
-}
-
-const port = await freePort()
 const dataDir = mkdtempSync(join(tmpdir(), 'korvani-contrato-'))
 let log = ''
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   env: {
     ...process.env,
-    PORT: String(port),
+    // Port 0: the system hands out a free one, which the stand-in prints (no race with other runs).
+    PORT: '0',
     HOST: '127.0.0.1',
     KORVANI_DB: join(dataDir, 'korvani.db'),
     KORVANI_DATA_DIR: dataDir,
@@ -37,13 +25,20 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
 })
 server.stdout.on('data', (d) => (log += d))
 server.stderr.on('data', (d) => (log += d))
-const base = `http://127.0.0.1:${port}/api`
 
 let status = 1
 try {
   const deadline = Date.now() + 30_000
+  let base = ''
   for (;;) {
     if (server.exitCode !== null) throw new Error(`El servidor terminó al iniciar:\n${log}`)
+    const escucha = /Korvani escuchando en (http:\/\/\S+)/.exec(log)
+    if (!escucha) {
+      if (Date.now() > deadline) throw new Error(`El servidor no dijo dónde escucha:\n${log}`)
+      await new Promise((r) => setTimeout(r, 50))
+      continue
+    }
+    base = `${escucha[1]}/api`
     const up = await fetch(`${base}/auth/me`).then(
       () => true,
       () => false,
