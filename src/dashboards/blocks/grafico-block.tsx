@@ -1,4 +1,3 @@
-import { useEffect } from 'react'
 import { SinDatosOffline } from '@/dashboards/blocks/sin-datos-offline'
 import { sinRespuesta } from '@/core/api/api-error'
 import { Loader2 } from 'lucide-react'
@@ -17,11 +16,18 @@ import { moduloFormQueryOptions } from '@/records/form-page/registro-api'
 import { TITULO_BLOQUE } from '@/dashboards/components/estilos-bloque'
 import { tituloBloque } from '@/dashboards/rules/titulo-bloque'
 
-// The drawing library loads with the first chart, fetched beside the chart's data rather than after it.
-const { Diferido: GraficoDibujo, precargar: precargarDibujo } = componenteDiferido(
+const { Diferido: GraficoDibujo, precargar } = componenteDiferido(
   async () => (await import('./grafico-dibujo')).GraficoDibujo,
   () => <Cargando />,
 )
+
+/**
+ * Starts loading the drawing library, for a page that knows it holds charts: the library then comes
+ * beside the charts' data rather than after it. A failure is left to the chart's own draw.
+ */
+export function precargarDibujo(): void {
+  precargar().catch(() => {})
+}
 
 export type GraficoBlockProps = {
   contenido: Contenido
@@ -62,9 +68,6 @@ function GraficoCuerpo({
   condicionesExternas = [],
   condicionesSqlExterna,
 }: GraficoBlockProps) {
-  useEffect(() => {
-    precargarDibujo().catch(() => {})
-  }, [])
   const config = contenido.config ?? {}
   const graficoId = idDe(config.grafico_id) ?? idDe(contenido.referencia_id)
   const tablaId = idDe(config.tabla_id)

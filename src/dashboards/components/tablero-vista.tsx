@@ -2,6 +2,7 @@ import { LayoutDashboard, Loader2 } from 'lucide-react'
 import { sinRespuesta } from '@/core/api/api-error'
 import { useTableroVista } from '@/dashboards/api/tableros'
 import { bloquesDeNivel } from '@/dashboards/rules/bloques'
+import { precargarDibujo } from '@/dashboards/blocks/grafico-block'
 import { ContenidoFrame } from '@/dashboards/components/contenido-frame'
 import { SortableGrid } from '@/dashboards/components/sortable-grid'
 import type { NivelTablero, OnCeldaLink, ParamValues } from '@/dashboards/types'
@@ -34,6 +35,8 @@ export function TableroVista({ nivel, params, esperar = false, onCeldaLink }: Ta
   if (isError || !data) return <p className={AVISO}>No se pudo cargar el tablero</p>
   if (data.activo === false) return <p className={AVISO}>Este tablero está inactivo</p>
   const bloques = bloquesDeNivel(data.contenidos, nivel.contenidoId)
+  // Once per page, idempotent: the chart library comes beside the charts' data.
+  if (bloques.some((b) => b.tipo === 'grafico')) precargarDibujo()
   if (bloques.length === 0) {
     return (
       <div className={`${AVISO} flex flex-col items-center gap-2`}>
