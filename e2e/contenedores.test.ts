@@ -1,7 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { expect } from './fixtures'
-import { totalRegistros } from './module-helpers'
 import { test, type Rest } from './record-helpers'
 
 /** The seeded record of a container module, found by its module's name and a search text. */
@@ -95,8 +94,16 @@ test.describe('contenedores', () => {
     const visitas = hijos.find((h) => h.nombre === 'Visita')?.id
     expect(visitas).toEqual(expect.any(Number))
     await login('admin', `/contenedores/${moduloId}/registros/${registroId}`)
+    const hermanosDe = async () =>
+      (
+        await rest.get<{ total: number }>(
+          `/registros?modulo_id=${visitas}&contenedor_id=${registroId}&limit=1`,
+        )
+      ).body.total
+    // Read from the service: the tab's own count is not there until its list has loaded.
+    const antes = await hermanosDe()
     await pestana(page, 'Visitas').click()
-    const antes = await totalRegistros(page)
+    await expect(page.getByText(`${antes} registro${antes === 1 ? '' : 's'}`, { exact: true })).toBeVisible()
     await page.evaluate(() => ((window as unknown as { sinRecargar?: boolean }).sinRecargar = true))
 
     // The answer's body is gone once the reload starts, so the new id is read from the address.
@@ -115,10 +122,7 @@ test.describe('contenedores', () => {
 
     const { body: registro } = await rest.get<{ contenedor_id: number }>(`/registros/${body.id}`)
     expect(registro.contenedor_id).toBe(registroId)
-    const { body: hermanos } = await rest.get<{ total: number }>(
-      `/registros?modulo_id=${visitas}&contenedor_id=${registroId}&limit=1`,
-    )
-    expect(hermanos.total).toBe(antes + 1)
+    expect(await hermanosDe()).toBe(antes + 1)
   })
 
   test('los hijos se reordenan con el teclado y el orden queda al recargar', async ({
