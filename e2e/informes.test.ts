@@ -74,7 +74,11 @@ test.describe('informe de ventas', () => {
     await abrirInforme(page)
     await expect(bloque(page, 'Pedidos').locator('tbody tr')).not.toHaveCount(0)
     const navegacion = page.getByRole('navigation', { name: 'Navegación principal' })
+    await page.getByRole('button', { name: 'Exportar PDF' }).click()
+    const aviso = page.getByText('PDF descargado')
+    await expect(aviso).toBeVisible()
     await page.emulateMedia({ media: 'print' })
+    await expect(aviso).toBeHidden()
     await expect(navegacion).toBeHidden()
     await expect(page.getByRole('button', { name: 'Imprimir' })).toBeHidden()
     await expect(page.getByRole('heading', { level: 1, name: 'Ventas por cliente' })).toBeVisible()
@@ -82,6 +86,14 @@ test.describe('informe de ventas', () => {
     // The frame no longer clips the page to one screen.
     const main = await page.locator('main').evaluate((m) => getComputedStyle(m).overflowY)
     expect(main).toBe('visible')
+    // Every block fits the width of the sheet, also the ones that were laid out wider.
+    const desbordes = await page.locator('.informe-bloques > *').evaluateAll((bloques) => {
+      const ancho = document.querySelector('.informe-pagina')!.getBoundingClientRect().right
+      return bloques.filter(
+        (b) => b.scrollWidth > b.clientWidth + 1 || b.getBoundingClientRect().right > ancho + 1,
+      ).length
+    })
+    expect(desbordes).toBe(0)
     await page.emulateMedia({ media: 'screen' })
     await expect(page.getByRole('button', { name: 'Imprimir' })).toBeVisible()
   })

@@ -87,6 +87,41 @@ test.describe('agenda', () => {
   })
 })
 
+test.describe('agenda en el teléfono', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  test('cada día dice cuántos eventos tiene y el panel del día muestra los títulos enteros', async ({
+    page,
+    login,
+  }) => {
+    await login('admin', '/')
+    await page.getByRole('button', { name: 'Abrir menú' }).click()
+    const menu = page.getByRole('dialog', { name: 'Menu' })
+    await menu.getByRole('button', { name: /Ventas/ }).click()
+    await menu.getByRole('link', { name: 'Agenda', exact: true }).click()
+    await expect(page.getByRole('heading', { level: 1, name: 'Agenda' })).toBeVisible()
+    const cal = bloque(page, 'Obras y relevamientos')
+    let dia = cal.getByRole('button', { name: /, \d+ eventos$/ }).first()
+    for (let i = 0; i < 12 && (await dia.count()) === 0; i++) {
+      await cal.getByRole('button', { name: 'Mes anterior' }).click()
+      dia = cal.getByRole('button', { name: /, \d+ eventos$/ }).first()
+    }
+    const cuantos = (await dia.getAttribute('aria-label'))!.match(/, (\d+) eventos$/)![1]
+    // The count stands in for the chips, which a phone's day has no room for.
+    await expect(dia.locator('span[aria-hidden="true"]').getByText(cuantos, { exact: true })).toBeVisible()
+    await expect(dia.locator('span.truncate').first()).toBeHidden()
+    await dia.click()
+    const panel = cal.getByRole('region').last()
+    const titulos = panel.locator('li button > span:nth-child(2)')
+    await expect(titulos.first()).toBeVisible()
+    const cortados = await titulos.evaluateAll(
+      (els) => els.filter((e) => e.scrollWidth > e.clientWidth + 1).length,
+    )
+    expect(cortados).toBe(0)
+    await revisarAccesibilidad(page, 'agenda en el teléfono')
+  })
+})
+
 test.describe('fichas por cliente', () => {
   test('repite la plantilla por cliente en acordeón, pestañas y lista, ocultando los vacíos', async ({
     page,

@@ -44,7 +44,7 @@ test.describe('tablero de ventas', () => {
     await expect(bloque(page, 'Pedidos').getByRole('row')).not.toHaveCount(0)
     await expect(bloque(page, 'Pedidos').getByText(/^Total: [\d.]+(,\d+)?$/)).toBeVisible()
     await expect(bloque(page, 'Pedidos por estado').getByText('TOTAL', { exact: true })).toBeVisible()
-    await expect(bloque(page, 'Ventas por mes')).toContainText('Gráfico sin configurar')
+    await expect(bloque(page, 'Ventas por estado').locator('.recharts-bar-rectangle').first()).toBeVisible()
     const scan = await new AxeBuilder({ page }).include('main').analyze()
     const graves = scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
     expect(graves.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
@@ -85,6 +85,18 @@ test.describe('tablero de ventas', () => {
     await expect(bloque(page, 'Pedidos del cliente').locator('tbody tr')).not.toHaveCount(0)
     await expect(bloque(page, 'Pedidos')).toHaveCount(0)
 
+    await expect(page.getByRole('heading', { level: 1, name: 'Detalle de pedidos' })).toBeVisible()
+
+    // Each level is a history entry: Back and Forward step through them, a reload keeps the level.
+    await page.goBack()
+    await expect(migas).toHaveCount(0)
+    await expect(bloque(page, 'Pedidos')).toBeVisible()
+    await page.goForward()
+    await expect(bloque(page, 'Pedidos del cliente').locator('tbody tr')).not.toHaveCount(0)
+    await page.reload()
+    await expect(bloque(page, 'Pedidos del cliente').locator('tbody tr')).not.toHaveCount(0)
+    await expect(page.getByText('2 filtros activos')).toBeVisible()
+
     await migas.getByRole('button', { name: 'Ventas' }).click()
     await expect(migas).toHaveCount(0)
     await expect(bloque(page, 'Pedidos')).toBeVisible()
@@ -97,6 +109,15 @@ test.describe('tablero de ventas', () => {
     await expect(page).toHaveURL(/\/$/)
   })
 
+  test('un enlace de la tabla abre el registro en una pestaña nueva', async ({ page, login }) => {
+    await login('admin', '/')
+    await abrirVentas(page)
+    const enlace = bloque(page, 'Pedidos').getByRole('link', { name: 'PED-0009' })
+    const [pestana] = await Promise.all([page.waitForEvent('popup'), enlace.click()])
+    await expect(pestana).toHaveURL(/\/modulos\/\d+\/registros\/\d+$/)
+    await expect(pestana.getByRole('heading', { name: 'PED-0009' })).toBeVisible()
+  })
+
   test('reordena los bloques con el teclado y el orden sigue después de recargar', async ({
     page,
     login,
@@ -105,9 +126,7 @@ test.describe('tablero de ventas', () => {
     await abrirVentas(page)
     await expect(bloque(page, 'Pedidos').getByRole('row')).not.toHaveCount(0)
     const antes = await ordenBloques(page)
-    const asa = page
-      .locator(`[data-bloque-id="${antes[0]}"]`)
-      .getByRole('button', { name: 'Arrastrar para reordenar' })
+    const asa = page.locator(`[data-bloque-id="${antes[0]}"]`).getByRole('button', { name: /^Mover / })
     await asa.focus()
     // One key at a time, as a person presses them: the grid measures its blocks once a drag starts.
     for (const tecla of ['Space', 'ArrowDown', 'Space']) {
@@ -233,10 +252,18 @@ test.describe('tablero de ventas', () => {
     await expect(fila.getByLabel('Editar Email')).toHaveCount(0)
 
     await fila.getByRole('checkbox').check()
-    const barra = page.getByRole('region', { name: 'Registros seleccionados' })
-    await expect(barra).toContainText('1 seleccionado')
+    const barra = page.getByRole('region', { name: 'Registros seleccionados en Clientes' })
+    await expect(barra).toContainText('1 seleccionado en Clientes')
+    // Ticking a row of another table moves the one selection there.
+    await bloque(page, 'Pedidos').locator('tbody tr').first().getByRole('checkbox').check()
+    await expect(page.getByRole('region', { name: /^Registros seleccionados/ })).toHaveCount(1)
+    await expect(page.getByRole('region', { name: 'Registros seleccionados en Pedidos' })).toBeVisible()
+    await expect(fila.getByRole('checkbox')).not.toBeChecked()
+    await fila.getByRole('checkbox').check()
     await barra.getByRole('button', { name: 'Eliminar' }).click()
-    await expect(page.getByText('¿Eliminar 1 registro? Esta acción no se puede deshacer.')).toBeVisible()
+    await expect(
+      page.getByText('¿Eliminar 1 registro de Clientes? Esta acción no se puede deshacer.'),
+    ).toBeVisible()
     await page.getByRole('alertdialog').getByRole('button', { name: 'Eliminar' }).click()
     await expect(page.getByText('1 registro eliminado')).toBeVisible()
     await expect(fila).toHaveCount(0)
@@ -296,5 +323,33 @@ test.describe('tablero de ventas', () => {
     await expect(page.getByRole('region', { name: 'Registros seleccionados' })).toContainText(
       '10.000 seleccionados',
     )
+  })
+})
+
+test.describe('tablero de ventas en el teléfono', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  test('una tabla más ancha que su tarjeta avisa que sigue y deja su primera columna a la vista', async ({
+    page,
+    login,
+  }) => {
+    await login('admin', '/')
+    await page.getByRole('button', { name: 'Abrir menú' }).click()
+    const menu = page.getByRole('dialog', { name: 'Menu' })
+    await menu.getByRole('button', { name: /Ventas/ }).click()
+    await menu.getByRole('link', { name: 'Ventas', exact: true }).click()
+    const pedidos = bloque(page, 'Pedidos')
+    const caja = pedidos.getByTestId('report-tabla-scroll')
+    const numero = pedidos.getByRole('link', { name: 'PED-0009' })
+    await expect(numero).toBeVisible()
+    const borde = (lado: string) => pedidos.locator(`[data-borde="${lado}"]`)
+    await expect(borde('derecha')).toBeVisible()
+    await expect(borde('izquierda')).toHaveCount(0)
+    const antes = (await numero.boundingBox())!.x
+    await caja.evaluate((el) => el.scrollTo({ left: el.scrollWidth }))
+    await expect(borde('izquierda')).toBeVisible()
+    await expect(borde('derecha')).toHaveCount(0)
+    expect(Math.round((await numero.boundingBox())!.x)).toBe(Math.round(antes))
+    await expect(pedidos.getByRole('columnheader', { name: /Total/ })).toBeInViewport()
   })
 })

@@ -1,4 +1,4 @@
-import { tablaDeResultado, textoPlano } from './informe-pdf'
+import { lineaParametros, tablaDeResultado, textoCeldaPdf, textoPlano } from './informe-pdf'
 
 describe('textoPlano', () => {
   it.each([
@@ -57,5 +57,42 @@ describe('tablaDeResultado', () => {
         fila_headers: ['F'],
       }),
     ).toEqual({ columnas: ['', 'A', 'C'], filas: [['F', '1', '3']] })
+  })
+})
+
+describe('report PDF figures', () => {
+  const parametro = (codename: string, nombre: string, tipo: string, opciones: unknown[] = []) => ({
+    id: 1,
+    valor_default_override: null,
+    parametro: { id: 1, codename, nombre, tipo, opciones, valor_default: null },
+  })
+  const PARAMETROS = [
+    parametro('estado', 'Estado', 'select', [{ value: 'aprobado', label: 'Aprobado' }]),
+    parametro('desde', 'Desde', 'fecha'),
+    parametro('monto', 'Monto mínimo', 'numero'),
+    parametro('cliente', 'Cliente', 'texto'),
+  ]
+  it.each([
+    [{ estado: 'aprobado', desde: '2026-12-01' }, 'Estado: Aprobado · Desde: 1/12/2026'],
+    [{ monto: '1500.75', cliente: 'Agro' }, 'Monto mínimo: 1.500,75 · Cliente: Agro'],
+    [{ estado: '', monto: ' ' }, ''],
+    [{ estado: 'otro' }, 'Estado: otro'],
+  ])('prints the parameters %j as %j', (valores, linea) => {
+    expect(lineaParametros(PARAMETROS, valores)).toBe(linea)
+  })
+
+  it.each([
+    ['2026-12-30', '30/12/2026'],
+    ['2026-12-30T14:05:00Z', '30/12/2026 14:05'],
+    ['PED-2026-12', 'PED-2026-12'],
+  ])('prints the cell %j as %j', (valor, texto) => {
+    expect(textoCeldaPdf(valor)).toBe(texto)
+  })
+
+  it('prints a choice by its label', () => {
+    const columnas = [{ id: 1, nombre: 'Prioridad', opciones: [{ value: 'urgente', label: 'Urgente' }] }]
+    expect(
+      tablaDeResultado({ tipo: 'listado', columnas, filas: [['urgente'], ['normal']], total_filas: 2 }).filas,
+    ).toEqual([['Urgente'], ['normal']])
   })
 })

@@ -4,7 +4,9 @@ import type { Informe, InformeContenido } from '../db/informes'
 import { ejecutarDefinicion, ejecutarReportTabla, type ResultadoTabla } from '../db/report-tablas'
 import type { AuthUser } from '../db/sesiones'
 import { resolverValoresDinamicos } from '../db/valores-dinamicos'
+import type { ParametroTablero } from '../db/tableros'
 import { dibujarTabla } from './pdf'
+import { fechaAR } from './valores'
 
 const MARGEN = 50
 /** A printed table stops here: a report is read on paper, not scrolled. */
@@ -36,9 +38,13 @@ export function textoPlano(html: string): string {
 
 const NUMERO = new Intl.NumberFormat('es-AR', { maximumFractionDigits: 2 })
 
+const FECHA_ISO = /^\d{4}-\d{2}-\d{2}(?:$|[T ]\d{2}:\d{2})/
+
 export function textoCeldaPdf(v: unknown): string {
   if (v === null || v === undefined) return ''
   if (typeof v === 'number') return NUMERO.format(v)
+  // Dates print as people read them here ("30/12/2026"), with the time when the value has one.
+  if (typeof v === 'string' && FECHA_ISO.test(v)) return fechaAR(v, v.length > 10)
   if (typeof v === 'boolean') return v ? 'Si' : 'No'
   if (Array.isArray(v)) return v.map(textoCeldaPdf).join(', ')
   return typeof v === 'object' ? JSON.stringify(v) : String(v as string)
@@ -49,7 +55,10 @@ export type TablaPdf = { columnas: string[]; filas: string[][] }
 /** A result as the rows a printed table shows: listings, groups flattened, cross tables with their row names. */
 export function tablaDeResultado(r: ResultadoTabla): TablaPdf {
   const visibles = r.columnas.map((c, i) => ({ c, i })).filter(({ c }) => !c.oculto)
-  const fila = (f: readonly unknown[]) => visibles.map(({ i }) => textoCeldaPdf(f[i]))
+  // A choice prints its label, as the screen shows it.
+  const celda = (v: unknown, c: ResultadoTabla['columnas'][number]) =>
+    textoCeldaPdf(c.opciones?.find((o) => o.value === v)?.label ?? v)
+  const fila = (f: readonly unknown[]) => visibles.map(({ c, i }) => celda(f[i], c))
   if (r.tipo === 'personalizada') {
     return {
       columnas: ['', ...visibles.map(({ c }) => c.nombre)],
@@ -153,8 +162,39 @@ function dibujarSeccion(doc: PDFKit.PDFDocument, s: SeccionInforme): void {
   dibujarTabla(doc, { tipo: 'tabla', titulo: s.titulo, columnas: s.tabla.columnas, filas: s.tabla.filas })
 }
 
-/** The report as a PDF: title, description, then every block in order. */
-export function generarPdfInforme(informe: Informe, secciones: readonly SeccionInforme[]): Promise<Buffer> {
+/**
+ * The parameter values a report was made with, as one line under its title: "Estado: Aprobado ·
+ * Desde: 1/12/2026". Choices by their label, dates and numbers in es-AR form; empty values left out.
+ */
+export function lineaParametros(
+  parametros: readonly ParametroTablero[],
+  valores: Readonly<Record<string, string>>,
+): string {
+  const partes: string[] = []
+  for (const { parametro: p } of parametros) {
+    const v = valores[p.codename]
+    if (v === undefined || v.trim() === '') continue
+    let texto = v
+    if (p.tipo === 'select') {
+      const opcion = (p.opciones as { value?: unknown; label?: unknown }[]).find(
+        (o) => o && String(o.value) === v,
+      )
+      if (opcion && typeof opcion.label === 'string') texto = opcion.label
+    } else if (p.tipo === 'fecha') texto = fechaAR(v, false)
+    else if (p.tipo === 'numero' && v.trim() !== '' && Number.isFinite(Number(v))) {
+      texto = NUMERO.format(Number(v))
+    }
+    partes.push(`${p.nombre}: ${texto}`)
+  }
+  return partes.join(' · ')
+}
+
+/** The report as a PDF: title, the parameter values it was made with, description, every block in order. */
+export function generarPdfInforme(
+  informe: Informe,
+  secciones: readonly SeccionInforme[],
+  parametros = '',
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const doc = new PDFDocument({
       size: 'A4',
@@ -167,6 +207,7 @@ export function generarPdfInforme(informe: Informe, secciones: readonly SeccionI
     doc.on('error', reject)
     try {
       doc.font('Helvetica-Bold').fontSize(18).fillColor('#111827').text(informe.nombre, MARGEN)
+      if (parametros) doc.font('Helvetica').fontSize(10).fillColor('#374151').text(parametros)
       if (informe.descripcion)
         doc.font('Helvetica').fontSize(10).fillColor('#4b5563').text(informe.descripcion)
       doc.moveDown()

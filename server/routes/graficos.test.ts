@@ -74,4 +74,52 @@ describe('gráficos e indicadores', () => {
     })
     expect(res.statusCode).toBe(404)
   })
+
+  describe('demo data', () => {
+    const ejecutar = async (tablaId: number, params: Record<string, unknown> = {}) => {
+      const res = await t.app.inject({
+        method: 'POST',
+        url: `/api/report-tablas/${tablaId}/ejecutar`,
+        payload: { page: 1, limit: 50, params },
+        headers: t.auth(t.tokens.admin),
+      })
+      expect(res.statusCode, res.body).toBe(200)
+      return res.json() as { columnas: { nombre: string }[]; filas: unknown[][] }
+    }
+    const bloque = (titulo: string) => {
+      const fila = t.db
+        .prepare('SELECT config FROM tablero_contenidos WHERE titulo = ? AND cliente_id = ?')
+        .get(titulo, t.seed.clientes.demo) as { config: string }
+      return JSON.parse(fila.config) as { tabla_id: number; start_col?: number; end_col?: number }
+    }
+
+    it.each([
+      ['Prioridad de los pedidos aprobados', 'Aprobado'],
+      ['Prioridad de los pedidos entregados', 'Entregado'],
+    ])('"%s" charts the %s column', async (titulo, estado) => {
+      const config = bloque(titulo)
+      const { columnas } = await ejecutar(config.tabla_id)
+      const elegidas = columnas.slice(config.start_col! - 1, config.end_col).map((c) => c.nombre)
+      expect(elegidas).toEqual([estado])
+    })
+
+    it('the summary cards and the chart of orders follow the state parameter', async () => {
+      const aprobados = (
+        t.db
+          .prepare("SELECT COUNT(*) AS n FROM registros WHERE modulo_id = ? AND estado = 'aprobado'")
+          .get(t.seed.modulos.pedidos.id) as { n: number }
+      ).n
+      const resumen = await ejecutar(idDe('report_tablas', 'Resumen de pedidos'), { estado: 'aprobado' })
+      expect(resumen.filas[0]![0]).toBe(aprobados)
+      const cruce = await ejecutar(idDe('report_tablas', 'Pedidos por estado y prioridad'), {
+        estado: 'aprobado',
+      })
+      expect(cruce.columnas.map((c) => c.nombre)).toEqual(['Aprobado'])
+    })
+
+    it('"Ventas por estado" charts a table with data', async () => {
+      const { filas } = await ejecutar(bloque('Ventas por estado').tabla_id)
+      expect(filas.length).toBeGreaterThan(0)
+    })
+  })
 })

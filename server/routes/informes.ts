@@ -4,7 +4,7 @@ import type { Db } from '../db/database'
 import { getInforme, getParametrosInforme, INFORME_NO_ENCONTRADO } from '../db/informes'
 import { notFound } from '../errors'
 import { enviarArchivo } from '../print/descargas'
-import { generarPdfInforme, seccionesInforme } from '../print/informe-pdf'
+import { generarPdfInforme, lineaParametros, seccionesInforme } from '../print/informe-pdf'
 import { idParams, type IdParams } from './schemas'
 
 const PREFIJO = 'p_'
@@ -51,8 +51,10 @@ export const informesRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }
       const user = requireUser(request)
       const informe = getInforme(db, user, request.params.id)
       if (!informe) throw notFound(INFORME_NO_ENCONTRADO)
-      const secciones = seccionesInforme(db, user, informe, parametrosDeQuery(request.query))
-      const pdf = await generarPdfInforme(informe, secciones)
+      const valores = parametrosDeQuery(request.query)
+      const secciones = seccionesInforme(db, user, informe, valores)
+      const linea = lineaParametros(getParametrosInforme(db, user, request.params.id), valores)
+      const pdf = await generarPdfInforme(informe, secciones, linea)
       return enviarArchivo(reply, 'application/pdf', `${informe.nombre || 'informe'}.pdf`, pdf)
     },
   )

@@ -115,9 +115,16 @@ export const demoGraficos: SeedStep = {
       contenido_id: bloqueDetalle,
       condiciones,
     })
+    // The report "Ventas por cliente" shows these tables under its state and amount parameters; a
+    // dashboard without them leaves the conditions out (an empty parameter drops its condition).
+    const filtrosInforme = [
+      { campo_id: -1, operador: '=', valor: '{{estado}}' },
+      { campo_id: p.total, operador: '>=', valor: '{{monto_minimo}}' },
+    ]
     const resumen = insertReportTabla(ctx.db, cliente, 'Resumen de pedidos', {
       tipo: 'resumen',
       modulo_id: pedidos.id,
+      condiciones: filtrosInforme,
       medidas: [
         { nombre: 'Pedidos', funcion: 'COUNT', link: link() },
         {
@@ -133,6 +140,7 @@ export const demoGraficos: SeedStep = {
     const porEstado = insertReportTabla(ctx.db, cliente, 'Pedidos por estado y prioridad', {
       tipo: 'personalizada',
       modulo_id: pedidos.id,
+      condiciones: filtrosInforme,
       filas_campo_id: p.prioridad,
       columnas_campo_id: -1,
       medida: { funcion: 'COUNT' },
@@ -180,14 +188,15 @@ export const demoGraficos: SeedStep = {
         titulo: 'Prioridad de los pedidos aprobados',
         referencia_id: grafico('Torta por prioridad', 'torta'),
         ancho: 6,
-        config: { tabla_id: porEstado, rows_are_series: true },
+        // The state columns come in the order of their names: Aprobado, Borrador, Entregado, …
+        config: { tabla_id: porEstado, rows_are_series: true, start_col: 1, end_col: 1 },
       },
       {
         tipo: 'grafico',
         titulo: 'Prioridad de los pedidos entregados',
         referencia_id: grafico('Anillo por prioridad', 'Donut'),
         ancho: 6,
-        config: { tabla_id: porEstado, rows_are_series: true, start_col: 2, end_col: 2 },
+        config: { tabla_id: porEstado, rows_are_series: true, start_col: 3, end_col: 3 },
       },
       {
         tipo: 'grafico',

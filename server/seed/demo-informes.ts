@@ -46,7 +46,7 @@ export const demoInformes: SeedStep = {
         tipo: 'texto',
         titulo: 'Resumen',
         config: {
-          html_body: `<p>Pedidos registrados: <strong>${marcador('count')}</strong>. Total vendido: <strong>$&nbsp;${marcador('sum', 'total')}</strong>.</p><p>Elegí un estado o un monto mínimo para filtrar la tabla.</p>`,
+          html_body: `<p>Pedidos registrados: <strong>${marcador('count')}</strong>. Total vendido: <strong>$&nbsp;${marcador('sum', 'total')}</strong>.</p><p>Estas cifras son de todos los pedidos; el estado y el monto mínimo filtran la tabla, los indicadores y el gráfico.</p>`,
         },
       },
       { tipo: 'tabla', titulo: 'Pedidos', referencia_id: idPorNombre(ctx, 'report_tablas', 'Pedidos') },

@@ -28,8 +28,8 @@ function enSidebar(ctx: SeedContext, tableroId: number): void {
 
 /**
  * The blocks of the sales dashboard: parameters (state, date, minimum amount), the customer and order
- * listings, orders grouped by state and a cross table of customers by state whose cells open the
- * orders of that customer and state on a second dashboard.
+ * listings, orders grouped by state, a cross table of customers by state whose cells open the
+ * orders of that customer and state on a second dashboard, and a chart of the sales by state.
  */
 export const demoTableros: SeedStep = {
   name: 'demo-tableros',
@@ -145,6 +145,16 @@ export const demoTableros: SeedStep = {
       link: { tablero_destino_id: detalle, contenido_id: bloqueDetalle, propagar_externas: true },
     })
 
+    const ventasPorEstado = insertReportTabla(ctx.db, cliente, 'Ventas por estado y prioridad', {
+      tipo: 'personalizada',
+      modulo_id: pedidos.id,
+      condiciones: filtrosPedidos,
+      // Rows are a chart's series: each priority is a series over the states.
+      filas_campo_id: p.prioridad,
+      columnas_campo_id: -1,
+      medida: { funcion: 'SUM', campo_id: p.total },
+    })
+
     const bloques = [
       {
         tipo: 'texto',
@@ -160,7 +170,12 @@ export const demoTableros: SeedStep = {
       { tipo: 'tabla', titulo: 'Pedidos por estado', referencia_id: tablaPorEstado, ancho: 6 },
       { tipo: 'tabla', titulo: 'Clientes por estado', referencia_id: tablaCruzada, ancho: 6 },
       { tipo: 'tabla', titulo: 'Clientes', referencia_id: tablaClientes, ancho: 12 },
-      { tipo: 'grafico', titulo: 'Ventas por mes', ancho: 6, config: {} },
+      {
+        tipo: 'grafico',
+        titulo: 'Ventas por estado',
+        ancho: 12,
+        config: { tabla_id: ventasPorEstado, tipo_grafico: 'bar' },
+      },
     ]
     bloques.forEach((b, i) => insertContenido(ctx.db, cliente, ventas, { ...b, orden: i + 1 }))
   },

@@ -49,7 +49,7 @@ describe('home dashboards', () => {
     useLayoutUsuarioStore.setState({ ordenes: { 'inicio-7': [2, 1], 'tablero-7': [1, 2] } })
     mostrar([texto(1, 'Primero', 0), texto(2, 'Segundo', 1)])
     expect(await titulos()).toEqual(['Segundo', 'Primero'])
-    expect(screen.getAllByRole('button', { name: 'Arrastrar para reordenar' })).toHaveLength(2)
+    expect(screen.getAllByRole('button', { name: /^Mover / })).toHaveLength(2)
   })
 
   it.each([

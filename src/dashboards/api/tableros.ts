@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query'
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query'
 import { api } from '@/core/api/api-client'
 import type { ParametroTablero, Tablero } from '@/dashboards/types'
 import { tableroKeys } from '@/dashboards/api/query-keys'
@@ -14,8 +14,9 @@ export function fetchParametrosTablero(tableroId: number): Promise<ParametroTabl
 export function tableroNombreQueryOptions(tableroId: number) {
   return queryOptions({
     queryKey: tableroKeys.nombre(tableroId),
-    queryFn: async () => {
-      const t = await fetchTablero(tableroId)
+    // Read through the block list's query: the page asks for both at once, and one request serves both.
+    queryFn: async ({ client }) => {
+      const t = await client.fetchQuery(tableroVistaQueryOptions(tableroId))
       return { id: t.id, nombre: t.nombre }
     },
     staleTime: 300_000,
@@ -47,3 +48,13 @@ export function tableroVistaQueryOptions(tableroId: number) {
 export const useTableroNombre = (tableroId: number) => useQuery(tableroNombreQueryOptions(tableroId))
 export const useTableroParametros = (tableroId: number) => useQuery(tableroParametrosQueryOptions(tableroId))
 export const useTableroVista = (tableroId: number) => useQuery(tableroVistaQueryOptions(tableroId))
+
+/**
+ * Asks for a dashboard's block list and parameters at the start of the navigation that opens it,
+ * while the screen's code is still on its way; the page then finds them in the cache or in flight.
+ */
+export function precargarTablero(client: QueryClient, tableroId: number): void {
+  if (!Number.isInteger(tableroId) || tableroId <= 0) return
+  void client.prefetchQuery(tableroVistaQueryOptions(tableroId))
+  void client.prefetchQuery(tableroParametrosQueryOptions(tableroId))
+}

@@ -142,17 +142,26 @@ function CalendarioCuerpo({
               >
                 {dia}
               </span>
+              {/* A phone's day is too narrow for a chip's text: it shows how many events it holds. */}
+              {delDia.length > 0 && (
+                <span
+                  aria-hidden="true"
+                  className="self-center rounded-full bg-indigo-600 px-1.5 text-[11px] leading-4 font-semibold text-white sm:hidden"
+                >
+                  {delDia.length}
+                </span>
+              )}
               {delDia.slice(0, MAX_CHIPS).map((e) => (
                 <span
                   key={`${e.moduloId}-${e.id}`}
-                  className="truncate rounded px-1 text-[11px] leading-4"
+                  className="hidden truncate rounded px-1 text-[11px] leading-4 sm:block"
                   style={{ backgroundColor: e.color, color: e.textColor }}
                 >
                   {textoChip(e)}
                 </span>
               ))}
               {delDia.length > MAX_CHIPS && (
-                <span className="px-1 text-[11px] text-slate-600 dark:text-slate-300">
+                <span className="hidden px-1 text-[11px] text-slate-600 sm:block dark:text-slate-300">
                   +{delDia.length - MAX_CHIPS}
                 </span>
               )}
@@ -221,7 +230,7 @@ function DiaPanel({ titulo, eventos, onAbrir, onNuevo }: DiaPanelProps) {
               <button
                 type="button"
                 onClick={() => onAbrir(e)}
-                className="flex w-full items-center gap-2 rounded-md px-2 py-1.5 text-left text-sm text-slate-800 dark:text-slate-100"
+                className="flex w-full flex-wrap items-center gap-x-2 gap-y-0.5 rounded-md px-2 py-1.5 text-left text-sm text-slate-800 dark:text-slate-100"
                 style={{ backgroundColor: `${e.color}15` }}
               >
                 <span
@@ -229,7 +238,8 @@ function DiaPanel({ titulo, eventos, onAbrir, onNuevo }: DiaPanelProps) {
                   style={{ backgroundColor: e.color }}
                   aria-hidden="true"
                 />
-                <span className="min-w-0 flex-1 truncate">{e.titulo}</span>
+                {/* The whole title: the day panel is where a cut chip is read in full. */}
+                <span className="min-w-0 flex-1 break-words">{e.titulo}</span>
                 <span className="flex shrink-0 items-center gap-1 text-xs text-slate-600 dark:text-slate-300">
                   {!e.todoElDia && <Clock size={12} aria-hidden="true" />}
                   {e.todoElDia ? 'Todo el día' : `${e.horaInicio}${e.horaFin ? ` — ${e.horaFin}` : ''}`}

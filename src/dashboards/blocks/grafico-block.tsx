@@ -1,7 +1,7 @@
-import { lazy, Suspense } from 'react'
 import { SinDatosOffline } from '@/dashboards/blocks/sin-datos-offline'
 import { sinRespuesta } from '@/core/api/api-error'
 import { Loader2 } from 'lucide-react'
+import { componenteDiferido } from '@/core/ui/componente-diferido'
 import {
   useGraficoDefinicion,
   useGraficoTablaGuardada,
@@ -16,7 +16,18 @@ import { moduloFormQueryOptions } from '@/records/form-page/registro-api'
 import { TITULO_BLOQUE } from '@/dashboards/components/estilos-bloque'
 import { tituloBloque } from '@/dashboards/rules/titulo-bloque'
 
-const GraficoDibujo = lazy(async () => ({ default: (await import('./grafico-dibujo')).GraficoDibujo }))
+const { Diferido: GraficoDibujo, precargar } = componenteDiferido(
+  async () => (await import('./grafico-dibujo')).GraficoDibujo,
+  () => <Cargando />,
+)
+
+/**
+ * Starts loading the drawing library, for a page that knows it holds charts: the library then comes
+ * beside the charts' data rather than after it. A failure is left to the chart's own draw.
+ */
+export function precargarDibujo(): void {
+  precargar().catch(() => {})
+}
 
 export type GraficoBlockProps = {
   contenido: Contenido
@@ -108,15 +119,14 @@ function GraficoCuerpo({
   if (datos.puntos.length === 0) return <Aviso texto="Sin datos para graficar" />
   return (
     <div className="px-2 py-3">
-      <Suspense fallback={<Cargando />}>
-        <GraficoDibujo
-          clase={clase}
-          puntos={datos.puntos}
-          series={datos.series}
-          colores={colores}
-          alto={alto}
-        />
-      </Suspense>
+      <GraficoDibujo
+        clase={clase}
+        puntos={datos.puntos}
+        series={datos.series}
+        colores={colores}
+        alto={alto}
+        titulo={contenido.titulo || (typeof config.titulo === 'string' ? config.titulo : undefined)}
+      />
     </div>
   )
 }

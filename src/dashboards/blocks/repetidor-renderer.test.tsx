@@ -149,4 +149,42 @@ describe('RepetidorRenderer', () => {
     dibujar(repetidor(1, 100, { tablero_id: undefined }), {})
     expect(await screen.findByText('Repetidor sin configurar')).toBeInTheDocument()
   })
+
+  it('asks for the inner module, template and records while the outer records are still coming', async () => {
+    let responder: () => void = () => {}
+    const interno = repetidor(2, 200, { modulo_id: 5 })
+    const servidor = servidorPrueba({
+      'GET /modulos/3': { id: 3, nombre: 'Cliente', tipos: [{ id: 30, campos: [] }] },
+      'GET /modulos/5': { id: 5, nombre: 'Producto', tipos: [{ id: 50, campos: [] }] },
+      'GET /tableros/100': { id: 100, nombre: 'T100', activo: true, contenidos: [interno] },
+      'GET /tableros/200': { id: 200, nombre: 'T200', activo: true, contenidos: [tabla(3, 5)] },
+      'POST /report-tablas/ejecutar-inline': (l: { body: { config: { modulo_id: number } } }) =>
+        l.body.config.modulo_id === 3 ? new Promise((r) => (responder = () => r(clientes))) : clientes,
+      'POST /report-tablas/5/ejecutar': filas(1),
+      'GET /modulos/4/mis-permisos': {},
+      'GET /formatos-impresion/por-modulo/4': [],
+      'GET /modulos/4': { id: 4, nombre: 'Pedido', tipos: [] },
+    })
+    renderConProviders(
+      <MemoryRouter>
+        <RepetidorRenderer
+          contenido={repetidor(1, 100)}
+          params={{}}
+          onCeldaLink={() => {}}
+          condicionesExternas={[]}
+        />
+      </MemoryRouter>,
+    )
+    const inlineDe = (moduloId: number) =>
+      servidor
+        .de('POST', '/report-tablas/ejecutar-inline')
+        .filter((l) => (l.body as { config: { modulo_id: number } }).config.modulo_id === moduloId)
+    await waitFor(() => expect(inlineDe(5)).toHaveLength(1))
+    expect(servidor.de('GET', '/tableros/200')).toHaveLength(1)
+    responder()
+    // Every copy's inner repeater finds its list already at hand: one request serves them all.
+    await waitFor(() => expect(servidor.de('POST', '/report-tablas/5/ejecutar').length).toBeGreaterThan(0))
+    expect(inlineDe(5)).toHaveLength(1)
+    expect(servidor.de('GET', '/modulos/5')).toHaveLength(1)
+  })
 })

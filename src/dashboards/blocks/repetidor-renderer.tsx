@@ -1,7 +1,7 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react'
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react'
 import { SinDatosOffline } from '@/dashboards/blocks/sin-datos-offline'
 import { sinRespuesta } from '@/core/api/api-error'
-import { useQuery } from '@tanstack/react-query'
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query'
 import { ChevronDown, ChevronRight, Inbox, Loader2 } from 'lucide-react'
 import { repetidorRegistrosQueryOptions } from '@/dashboards/api/bloques-datos'
 import { tableroVistaQueryOptions } from '@/dashboards/api/tableros'
@@ -41,6 +41,35 @@ export function RepetidorRenderer(props: RepetidorRendererProps) {
 
 type CuerpoProps = BloqueProps & { depth: number; config: RepetidorConfig }
 
+/**
+ * Everything a repeater and the repeaters of its template will ask for that does not depend on a
+ * copy: each module, template and list of records to iterate (the inner lists are the same for every
+ * copy). Loaded together from the top, instead of each level waiting for the one above to be drawn.
+ */
+async function precargarRepetidor(
+  client: QueryClient,
+  config: RepetidorConfig,
+  params: BloqueProps['params'],
+  depth: number,
+): Promise<void> {
+  if (depth >= LIMITE_REPETICION || config.modulo_id == null || config.tablero_id == null) return
+  const [modulo, plantilla] = await Promise.all([
+    client.fetchQuery({ ...moduloFormQueryOptions(String(config.modulo_id)), staleTime: 300_000 }),
+    client.fetchQuery(tableroVistaQueryOptions(config.tablero_id)),
+  ])
+  const definicion = definicionRepetidor(config, modulo)
+  const internos = ordenarPlantilla(plantilla.contenidos ?? []).filter((b) => b.tipo === 'repetidor')
+  await Promise.all([
+    definicion &&
+      client.prefetchQuery(
+        repetidorRegistrosQueryOptions(config.modulo_id, config.condicion_sql, definicion, params),
+      ),
+    ...internos.map((b) =>
+      precargarRepetidor(client, (b.config ?? {}) as RepetidorConfig, params, depth + 1),
+    ),
+  ])
+}
+
 function RepetidorCuerpo({
   config,
   depth,
@@ -49,6 +78,10 @@ function RepetidorCuerpo({
   condicionesSqlExterna,
   onCeldaLink,
 }: CuerpoProps) {
+  const client = useQueryClient()
+  useEffect(() => {
+    if (depth === 0) precargarRepetidor(client, config, params, 0).catch(() => {})
+  }, [client, config, params, depth])
   const modulo = useQuery({ ...moduloFormQueryOptions(String(config.modulo_id)), staleTime: 300_000 })
   const definicion = useMemo(() => definicionRepetidor(config, modulo.data), [config, modulo.data])
   const registros = useQuery(

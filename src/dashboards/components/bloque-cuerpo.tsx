@@ -43,6 +43,7 @@ export function BloqueCuerpo({
           onCeldaLink={onCeldaLink}
           onResultCount={onResultCount}
           titulo={conTitulo ? undefined : contenido.titulo || undefined}
+          nombreTabla={contenido.titulo || undefined}
         />
       ) : (
         <Mensaje texto="Tabla sin configurar" />

@@ -1,4 +1,7 @@
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { Filter } from 'lucide-react'
+import { EntradaNumero } from '@/records/fields/entrada-numero'
+import { DEMORA_FILTRO_MS } from '@/modules/table/use-filtros-columna'
 import type { ParamValues, ParametroTablero } from '@/dashboards/types'
 
 export type ParameterBarProps = {
@@ -10,8 +13,39 @@ export type ParameterBarProps = {
 const INPUT =
   'h-10 rounded-lg border border-slate-300 bg-white px-2.5 text-sm text-slate-800 focus:border-primary focus:ring-1 focus:ring-primary focus:outline-none dark:border-slate-600 dark:bg-slate-800 dark:text-slate-100 dark:[color-scheme:dark]'
 
-/** One labelled input per parameter; every change is reported at once. */
+/**
+ * What is typed into text and number parameters, applied 400 ms after the last key as column
+ * filters are: every applied value runs every block of the page again.
+ */
+function useEscrituraDemorada(onChange: ParameterBarProps['onChange']) {
+  const [borrador, setBorrador] = useState<Record<string, string>>({})
+  const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>())
+  const aplicar = useRef(onChange)
+  useEffect(() => {
+    aplicar.current = onChange
+  }, [onChange])
+  useEffect(() => {
+    const pendientes = timers.current
+    return () => pendientes.forEach((t) => clearTimeout(t))
+  }, [])
+  const escribir = useCallback((codename: string, valor: string) => {
+    setBorrador((b) => ({ ...b, [codename]: valor }))
+    clearTimeout(timers.current.get(codename))
+    timers.current.set(
+      codename,
+      setTimeout(() => {
+        timers.current.delete(codename)
+        setBorrador(({ [codename]: _aplicado, ...resto }) => resto)
+        aplicar.current(codename, valor)
+      }, DEMORA_FILTRO_MS),
+    )
+  }, [])
+  return { borrador, escribir }
+}
+
+/** One labelled input per parameter; choices and dates apply at once, typed text after a pause. */
 export function ParameterBar({ parametros, values, onChange }: ParameterBarProps) {
+  const { borrador, escribir } = useEscrituraDemorada(onChange)
   if (parametros.length === 0) return null
   return (
     <div
@@ -23,7 +57,7 @@ export function ParameterBar({ parametros, values, onChange }: ParameterBarProps
       {parametros.map((p) => {
         const { codename, nombre, tipo } = p.parametro
         const id = `parametro-${p.id}`
-        const valor = values[codename] ?? ''
+        const valor = borrador[codename] ?? values[codename] ?? ''
         const opciones = p.parametro.opciones ?? []
         const cambiar = (v: string) => onChange(codename, v)
         let input
@@ -49,13 +83,15 @@ export function ParameterBar({ parametros, values, onChange }: ParameterBarProps
             />
           )
         } else if (tipo === 'numero') {
+          // The value travels as the plain number ("1500.75"); the box reads and shows it the es-AR way.
           input = (
-            <input
+            <EntradaNumero
               id={id}
-              type="number"
-              className={`${INPUT} w-28`}
-              value={valor}
-              onChange={(e) => cambiar(e.target.value)}
+              className={`${INPUT} w-32`}
+              // Empty means "no value" here (every record), which a "0" would misstate.
+              placeholder=""
+              valor={valor}
+              onValor={(n) => escribir(codename, n === null ? '' : String(n))}
             />
           )
         } else {
@@ -65,7 +101,7 @@ export function ParameterBar({ parametros, values, onChange }: ParameterBarProps
               type="text"
               className={INPUT}
               value={valor}
-              onChange={(e) => cambiar(e.target.value)}
+              onChange={(e) => escribir(codename, e.target.value)}
             />
           )
         }

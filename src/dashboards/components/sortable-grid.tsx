@@ -20,7 +20,7 @@ import { moverBloque, ordenarPorLayout } from '@/dashboards/rules/layout-orden'
 import { useLayoutUsuarioStore } from '@/dashboards/stores/layout-usuario-store'
 import { arrastreAccesible } from '@/core/ui/arrastre-accesible'
 
-export type SortableGridItem = { id: number; ancho?: number | null }
+export type SortableGridItem = { id: number; ancho?: number | null; titulo?: string | null }
 
 export type SortableGridProps<T extends SortableGridItem> = {
   contenidos: readonly T[]
@@ -80,7 +80,7 @@ export function SortableGrid<T extends SortableGridItem>({
       <SortableContext items={ids} strategy={rectSortingStrategy}>
         <div className={grid}>
           {ordenados.map((c) => (
-            <BloqueArrastrable key={c.id} id={c.id} ancho={c.ancho}>
+            <BloqueArrastrable key={c.id} id={c.id} ancho={c.ancho} titulo={c.titulo}>
               {renderItem(c)}
             </BloqueArrastrable>
           ))}
@@ -104,10 +104,12 @@ function Celda({ ancho, children }: { ancho?: number | null; children: ReactNode
 function BloqueArrastrable({
   id,
   ancho,
+  titulo,
   children,
 }: {
   id: number
   ancho?: number | null
+  titulo?: string | null
   children: ReactNode
 }) {
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } =
@@ -127,7 +129,8 @@ function BloqueArrastrable({
         type="button"
         ref={setActivatorNodeRef}
         title="Arrastrar para reordenar"
-        aria-label="Arrastrar para reordenar"
+        // Named after its block, so a screen reader tells the handles apart.
+        aria-label={titulo ? `Mover ${titulo}` : 'Mover bloque'}
         className="absolute top-1.5 left-1.5 z-10 flex size-8 cursor-grab touch-none items-center justify-center rounded-md text-slate-400 opacity-40 group-hover:opacity-100 hover:bg-slate-100 focus-visible:opacity-100 focus-visible:ring-2 focus-visible:ring-primary focus-visible:outline-none active:cursor-grabbing dark:hover:bg-slate-700"
         {...attributes}
         {...listeners}

@@ -1,14 +1,18 @@
-import { useCallback, useMemo, useReducer, useState } from 'react'
+import { useCallback, useMemo, useState } from 'react'
+import { useQueries, useQueryClient } from '@tanstack/react-query'
 import { useLocation, useNavigate, useParams } from 'react-router'
 import { ArrowLeft, ChevronRight, LayoutDashboard } from 'lucide-react'
-import { useTableroNombre, useTableroParametros } from '@/dashboards/api/tableros'
+import { precargarEjecuciones } from '@/dashboards/api/precarga-ejecuciones'
+import { tableroVistaQueryOptions, useTableroNombre, useTableroParametros } from '@/dashboards/api/tableros'
 import {
   claveNivel,
   drillReducer,
   nombrarNiveles,
-  pilaInicial,
+  pasosHastaNivel,
+  pilaDesdeHistoria,
   textoFiltroNivel,
-  type EstadoEntrada,
+  type DrillAction,
+  type PilaHistoria,
 } from '@/dashboards/rules/drill-stack'
 import { alLlegarParametros, type EstadoParametros } from '@/dashboards/rules/parametros'
 import { ParameterBar } from '@/dashboards/components/parameter-bar'
@@ -24,25 +28,45 @@ function subirAlInicio() {
   else window.scrollTo({ top: 0, behavior: 'smooth' })
 }
 
-/** A dashboard with its parameters and the drill-down levels opened from its blocks. */
+const soloNombre = (t: { id: number; nombre: string }) => ({ id: t.id, nombre: t.nombre })
+const datosDe = <T,>(resultados: readonly { data: T }[]) => resultados.map((r) => r.data)
+
+/** Names of the other dashboards on the stack, read from the block lists their levels load anyway. */
+function useNombresDrill(tableroId: number, ids: readonly number[]) {
+  return useQueries({
+    queries: [...new Set(ids)]
+      .filter((id) => id !== tableroId)
+      .map((id) => ({ ...tableroVistaQueryOptions(id), select: soloNombre })),
+    combine: datosDe,
+  })
+}
+
+/**
+ * A dashboard with its parameters and the drill-down levels opened from its blocks. Every level is
+ * a history entry holding the stack, so Back and Forward step through the levels and a reload stays
+ * on the level it was on.
+ */
 export function TableroPaginaVista() {
   const tableroId = Number(useParams().tableroId)
   const location = useLocation()
   const navigate = useNavigate()
-  const [pila, dispatch] = useReducer(drillReducer, undefined, () =>
-    pilaInicial(tableroId, location.state as EstadoEntrada | null),
-  )
-  const [idMontado, setIdMontado] = useState(tableroId)
-  if (idMontado !== tableroId) {
-    setIdMontado(tableroId)
-    dispatch({ type: 'reiniciar', tableroId })
-  }
+  const pila = useMemo(() => pilaDesdeHistoria(tableroId, location.state), [tableroId, location.state])
+  const client = useQueryClient()
+  // Once, as the page is first drawn (not after the whole tree commits): the tables' first requests.
+  useState(() => {
+    if (pila.niveles.length === 1) precargarEjecuciones(client, tableroId)
+  })
 
   const { data: cargado } = useTableroNombre(tableroId)
-  const niveles = useMemo(() => nombrarNiveles(pila, cargado), [pila, cargado])
+  const otros = useNombresDrill(
+    tableroId,
+    pila.niveles.map((n) => n.tableroId),
+  )
+  const niveles = useMemo(() => nombrarNiveles(pila.niveles, [cargado, ...otros]), [pila, cargado, otros])
   const actual = niveles[niveles.length - 1]
 
-  const { data: parametros = SIN_PARAMETROS } = useTableroParametros(tableroId)
+  const parametrosQuery = useTableroParametros(tableroId)
+  const parametros = parametrosQuery.data ?? SIN_PARAMETROS
   const [estadoParams, setEstadoParams] = useState<EstadoParametros>({ firma: null, valores: {} })
   const siguiente = alLlegarParametros(estadoParams, parametros)
   if (siguiente !== estadoParams) setEstadoParams(siguiente)
@@ -52,17 +76,40 @@ export function TableroPaginaVista() {
     [],
   )
 
-  const handleCeldaLink = useCallback<OnCeldaLink>((destino, contenidoId, condiciones, sql) => {
-    dispatch({ type: 'abrir', tableroId: destino, contenidoId, condiciones, condiciones_sql: sql })
-    subirAlInicio()
-  }, [])
+  const guardarPila = useCallback(
+    (nueva: PilaHistoria, replace: boolean) => {
+      const previo = (location.state as Record<string, unknown> | null) ?? {}
+      void navigate(
+        { pathname: location.pathname, search: location.search },
+        { replace, state: { ...previo, pila: nueva } },
+      )
+    },
+    [location, navigate],
+  )
+  const handleCeldaLink = useCallback<OnCeldaLink>(
+    (destino, contenidoId, condiciones, sql) => {
+      const accion: DrillAction = {
+        type: 'abrir',
+        tableroId: destino,
+        contenidoId,
+        condiciones,
+        condiciones_sql: sql,
+      }
+      guardarPila({ niveles: drillReducer(pila.niveles, accion), desde: pila.desde }, false)
+      subirAlInicio()
+    },
+    [guardarPila, pila],
+  )
   const irA = (indice: number) => {
-    dispatch({ type: 'ir', indice })
+    const pasos = pasosHastaNivel(pila, indice)
+    if (pasos === 0) return
+    if (pasos !== null) void navigate(-pasos)
+    else guardarPila({ niveles: drillReducer(pila.niveles, { type: 'ir', indice }), desde: indice + 1 }, true)
     subirAlInicio()
   }
   const handleVolver = () => {
     if (niveles.length > 1) irA(niveles.length - 2)
-    else navigate('/tableros')
+    else void navigate('/tableros')
   }
   const badge = textoFiltroNivel(actual)
 
@@ -135,6 +182,8 @@ export function TableroPaginaVista() {
         key={claveNivel(actual)}
         nivel={actual}
         params={estadoParams.valores}
+        // Blocks wait for the parameter defaults, so that a first open runs each of them once.
+        esperar={parametrosQuery.isPending && parametrosQuery.fetchStatus === 'fetching'}
         onCeldaLink={handleCeldaLink}
       />
     </div>

@@ -1,4 +1,5 @@
 import { Fragment, useState } from 'react'
+import { DesplazableX } from '@/core/ui/desplazable-x'
 import { ChevronDown, ChevronRight } from 'lucide-react'
 import { formatEntero } from '@/core/format/es-ar'
 import { textoAgregado, textoCelda } from '@/dashboards/rules/report-tabla'
@@ -39,7 +40,7 @@ export function AgrupadoView({ resultado }: { resultado: ResultadoReporte }) {
       return n
     })
   return (
-    <div className="max-h-[70vh] overflow-auto">
+    <DesplazableX className="max-h-[70vh] overflow-auto">
       <table className="w-full border-collapse text-sm text-slate-800 dark:text-slate-100">
         <thead>
           <tr>
@@ -112,6 +113,6 @@ export function AgrupadoView({ resultado }: { resultado: ResultadoReporte }) {
           </tfoot>
         )}
       </table>
-    </div>
+    </DesplazableX>
   )
 }

@@ -118,8 +118,13 @@ export function CeldaEditor({ registroId, columna, valor, onGuardado }: CeldaEdi
     )
   }
 
+  const guardarTexto = () => {
+    const nuevo = valorEditado(texto, tipo)
+    if (nuevo === undefined) notify.error(`${columna.nombre}: ingresá un número válido`)
+    else enviar(nuevo)
+  }
   const handleKey = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key === 'Enter') enviar(valorEditado(texto, tipo))
+    if (e.key === 'Enter') guardarTexto()
     else if (e.key === 'Escape') cerrar()
   }
   return (
@@ -127,7 +132,9 @@ export function CeldaEditor({ registroId, columna, valor, onGuardado }: CeldaEdi
       <input
         autoFocus
         aria-label={`Editar ${columna.nombre}`}
-        type={tipo === 'n' ? 'number' : tipo === 'd' ? 'date' : tipo === 'dt' ? 'datetime-local' : 'text'}
+        // Numbers are typed the es-AR way ("1.500,75"), which a native number box would misread.
+        type={tipo === 'd' ? 'date' : tipo === 'dt' ? 'datetime-local' : 'text'}
+        inputMode={tipo === 'n' ? 'decimal' : undefined}
         className={INPUT}
         value={texto}
         onChange={(e) => setTexto(e.target.value)}
@@ -137,7 +144,7 @@ export function CeldaEditor({ registroId, columna, valor, onGuardado }: CeldaEdi
         type="button"
         aria-label="Guardar"
         disabled={pendiente}
-        onClick={() => enviar(valorEditado(texto, tipo))}
+        onClick={guardarTexto}
         className={`${BOTON} text-emerald-600 dark:text-emerald-400`}
       >
         {pendiente ? '...' : '✓'}

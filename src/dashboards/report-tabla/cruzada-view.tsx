@@ -1,4 +1,5 @@
 import { ExternalLink } from 'lucide-react'
+import { DesplazableX } from '@/core/ui/desplazable-x'
 import { formatearValor } from '@/records/rules/formatear-valor'
 import { abrirLink } from '@/dashboards/rules/report-tabla'
 import type { CondicionReporte, OnCeldaLink } from '@/dashboards/types'
@@ -30,11 +31,11 @@ export function CruzadaView({
   const columnas = resultado.columnas.map((c, j) => ({ c, j })).filter(({ c }) => !formatoBloque || !c.oculto)
   const conCabeceras = !formatoBloque || (resultado.fila_headers?.length ?? 0) > 0
   return (
-    <div className="overflow-x-auto">
+    <DesplazableX className="overflow-x-auto">
       <table className="w-full border-collapse text-sm text-slate-800 dark:text-slate-100">
         <thead>
           <tr>
-            {conCabeceras && <td className={TH} />}
+            {conCabeceras && <td className={`${TH} sticky left-0 z-10`} />}
             {columnas.map(({ c }) => (
               <th key={c.id} scope="col" className={TH}>
                 {c.nombre}
@@ -56,7 +57,11 @@ export function CruzadaView({
           {filas.map((f, i) => (
             <tr key={i} className="border-t border-slate-100 dark:border-slate-800">
               {conCabeceras && (
-                <th scope="row" className="px-3 py-1.5 text-left font-medium whitespace-nowrap">
+                // The row header stays in view while the state columns scroll under it.
+                <th
+                  scope="row"
+                  className="sticky left-0 z-10 bg-white px-3 py-1.5 text-left font-medium whitespace-nowrap dark:bg-slate-900"
+                >
                   {resultado.fila_headers?.[i] ?? (formatoBloque ? '' : `Fila ${i + 1}`)}
                 </th>
               )}
@@ -93,6 +98,6 @@ export function CruzadaView({
           ))}
         </tbody>
       </table>
-    </div>
+    </DesplazableX>
   )
 }

@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react'
 import { useVirtualizer } from '@tanstack/react-virtual'
 import { ExternalLink } from 'lucide-react'
+import { DesplazableX } from '@/core/ui/desplazable-x'
 import { RichText } from '@/core/ui/rich-text'
 import type { OperadorFiltro } from '@/records/model/tipos-campo'
 import { FiltroColumnaTabla } from '@/modules/table/filtro-columna'
@@ -72,6 +73,12 @@ const TD = 'h-8 px-3 py-1 whitespace-nowrap'
 const TD_VENTANA = 'block h-8 min-w-0 px-3 leading-8 whitespace-nowrap'
 const TD_VENTANA_RECORTE = `${TD_VENTANA} overflow-hidden text-ellipsis`
 const CASILLA_VENTANA = 'flex h-8 items-center px-3'
+// A table wider than its card keeps its first column (and the tick box before it) in view while the
+// others scroll sideways; the cells take their row's background, so nothing shows through them.
+const FIJA =
+  '[&_tr>:first-child]:sticky [&_tr>:first-child]:left-0 [&_tr>:first-child]:z-[1] [&_td:first-child]:bg-inherit'
+const FIJAS_CON_CASILLA =
+  '[&_tr>:nth-child(-n+2)]:sticky [&_tr>:first-child]:left-0 [&_tr>:nth-child(2)]:left-10 [&_tr>:nth-child(-n+2)]:z-[1] [&_td:nth-child(-n+2)]:bg-inherit'
 
 type FilaProps = {
   fila: readonly unknown[]
@@ -100,9 +107,11 @@ const FilaListado = memo(function FilaListado(p: FilaProps) {
   const row = () => filaComoMapa(p.columnas, fila)
   const { ventana } = p
   const td = ventana ? TD_VENTANA_RECORTE : TD
+  // Opaque tints: the first columns stay in view while the rest scroll under them, and take their
+  // row's colour (a see-through one would show the cells passing underneath).
   const colores = p.seleccionado
-    ? 'bg-primary-light/70 dark:bg-primary/15'
-    : 'hover:bg-slate-50 dark:hover:bg-slate-800/40'
+    ? 'bg-[color-mix(in_oklab,var(--color-primary)_9%,white)] dark:bg-[color-mix(in_oklab,var(--color-primary)_15%,var(--color-slate-900))]'
+    : 'bg-white hover:bg-slate-50 dark:bg-slate-900 dark:hover:bg-[color-mix(in_oklab,var(--color-slate-800)_40%,var(--color-slate-900))]'
   return (
     <tr
       className={
@@ -418,7 +427,7 @@ export function ListadoView(p: ListadoViewProps) {
   )
 
   return (
-    <div
+    <DesplazableX
       ref={scrollRef}
       className={
         ventana
@@ -431,7 +440,7 @@ export function ListadoView(p: ListadoViewProps) {
         className={
           ventana
             ? 'tabla-ventana grid w-max min-w-full text-sm text-slate-800 dark:text-slate-100'
-            : 'w-full border-collapse text-sm text-slate-800 dark:text-slate-100'
+            : `w-full border-collapse text-sm text-slate-800 dark:text-slate-100 ${conSeleccion ? FIJAS_CON_CASILLA : FIJA}`
         }
         aria-rowcount={ventana ? filas.length + 1 : undefined}
         style={variables}
@@ -505,6 +514,6 @@ export function ListadoView(p: ListadoViewProps) {
           </tfoot>
         )}
       </table>
-    </div>
+    </DesplazableX>
   )
 }

@@ -128,6 +128,43 @@ describe('ReportTablaView', () => {
     expect(emails()).toEqual(['a@x.com', 'c@x.com', 'b@x.com'])
   })
 
+  it('keeps one selection per page, named after its table, and asks to delete only that table’s rows', async () => {
+    const chico = (base: number) => () => ({
+      tipo: 'listado',
+      columnas,
+      filas: [[`t${base}@x.com`, 1]],
+      registro_ids: [base],
+      total_filas: 1,
+      modulo_id: 3,
+    })
+    servidorPrueba({
+      'POST /report-tablas/5/ejecutar': chico(10),
+      'POST /report-tablas/6/ejecutar': chico(20),
+      'GET /modulos/3/mis-permisos': { puede_eliminar: true },
+      'GET /formatos-impresion/por-modulo/3': [],
+      'GET /modulos/3': { id: 3, nombre: 'Cliente', tipos: [] },
+    })
+    renderConProviders(
+      <>
+        <ReportTablaView tablaId={5} nombreTabla="Clientes" />
+        <ReportTablaView tablaId={6} nombreTabla="Pedidos" />
+      </>,
+    )
+    const user = userEvent.setup()
+    await user.click(await screen.findByRole('checkbox', { name: 'Seleccionar registro 10' }))
+    expect(screen.getByRole('region', { name: 'Registros seleccionados en Clientes' })).toHaveTextContent(
+      '1 seleccionado en Clientes',
+    )
+    await user.click(await screen.findByRole('checkbox', { name: 'Seleccionar registro 20' }))
+    expect(screen.getAllByRole('region', { name: /^Registros seleccionados/ })).toHaveLength(1)
+    expect(screen.getByText('1 seleccionado en Pedidos')).toBeInTheDocument()
+    expect(screen.getByRole('checkbox', { name: 'Seleccionar registro 10' })).not.toBeChecked()
+    await user.click(screen.getByRole('button', { name: 'Eliminar' }))
+    expect(
+      screen.getByText('¿Eliminar 1 registro de Pedidos? Esta acción no se puede deshacer.'),
+    ).toBeInTheDocument()
+  })
+
   it('says "Eliminando..." and takes no second press while a bulk delete is on its way', async () => {
     let responder: () => void = () => {}
     const servidor = dibujar({

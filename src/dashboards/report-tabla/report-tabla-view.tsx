@@ -38,6 +38,8 @@ export type ReportTablaViewProps = {
   condicionesSqlExterna?: string
   params?: Record<string, unknown>
   titulo?: string
+  /** What the selection bar and its questions call the table (the block's title). */
+  nombreTabla?: string
   config?: Record<string, unknown>
   onCeldaLink?: OnCeldaLink
   onResultCount?: (n: number) => void
@@ -54,6 +56,7 @@ export function ReportTablaView({
   condicionesSqlExterna,
   params = SIN_PARAMS,
   titulo,
+  nombreTabla = titulo,
   config,
   onCeldaLink,
   onResultCount,
@@ -170,7 +173,7 @@ export function ReportTablaView({
   }
   const handleCsv = () =>
     downloadBlob(new Blob([textoCsv(resultado)], { type: 'text/csv;charset=utf-8;' }), `tabla_${tablaId}.csv`)
-  const { handleEliminar, handleImprimir } = accionesSeleccion(seleccionIds, limpiar, eliminar)
+  const { handleEliminar, handleImprimir } = accionesSeleccion(seleccionIds, limpiar, eliminar, nombreTabla)
 
   const total = resultado.total_filas ?? filas.length
   const exportable = permisos?.puede_exportar !== false
@@ -240,6 +243,7 @@ export function ReportTablaView({
       {esListado && seleccionIds.length > 0 && (
         <SeleccionBar
           cantidad={seleccionIds.length}
+          nombreTabla={nombreTabla}
           onCopiar={handleCopiar}
           formatos={permisos?.puede_imprimir ? formatos : undefined}
           onImprimir={(id) => void handleImprimir(id)}

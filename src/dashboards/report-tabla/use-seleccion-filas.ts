@@ -1,24 +1,33 @@
-import { useCallback, useMemo, useState } from 'react'
+import { useCallback, useId, useMemo, useState } from 'react'
 import { formatEntero } from '@/core/format/es-ar'
 import { askConfirm } from '@/core/ui/confirm-dialog'
 import { notify } from '@/core/ui/toast'
 import { renderizarBulk } from '@/modules/print/api/formatos-impresion'
 import { abrirVistaPrevia } from '@/modules/print/documento-imprimible'
 import { alternarSeleccion, alternarTodos } from '@/modules/rules/seleccion'
+import { useSeleccionActivaStore } from '@/dashboards/stores/seleccion-activa-store'
 
 type Seleccion = { clave: string; ids: number[] }
 
 /**
  * The rows selected in a report table. The selection belongs to what `clave` names (the page, sort
- * and conditions it was made on): once the key changes it reads as empty, without an effect.
+ * and conditions it was made on): once the key changes it reads as empty, without an effect. Only
+ * one table of the page holds a selection: ticking rows in another one empties this one.
  */
 export function useSeleccionFilas(clave: string, idsResultado: readonly number[] | undefined) {
+  const yo = useId()
+  const mia = useSeleccionActivaStore((s) => s.duena === yo)
   const [sel, setSel] = useState<Seleccion>({ clave, ids: [] })
-  const seleccionIds = useMemo(() => (sel.clave === clave ? sel.ids : []), [sel, clave])
+  const seleccionIds = useMemo(() => (mia && sel.clave === clave ? sel.ids : []), [mia, sel, clave])
   const seleccion = useMemo(() => new Set(seleccionIds), [seleccionIds])
   const cambiarSeleccion = useCallback(
-    (f: (ids: number[]) => number[]) => setSel((s) => ({ clave, ids: f(s.clave === clave ? s.ids : []) })),
-    [clave],
+    (f: (ids: number[]) => number[]) => {
+      const tienda = useSeleccionActivaStore.getState()
+      const previa = tienda.duena === yo
+      setSel((s) => ({ clave, ids: f(previa && s.clave === clave ? s.ids : []) }))
+      tienda.tomar(yo)
+    },
+    [clave, yo],
   )
   const handleToggle = useCallback(
     (id: number) => cambiarSeleccion((ids) => alternarSeleccion(ids, id) as number[]),
@@ -47,11 +56,13 @@ export function accionesSeleccion(
   seleccionIds: readonly number[],
   vaciar: () => void,
   eliminar: EliminarRegistros,
+  nombreTabla?: string,
 ) {
   const handleEliminar = async () => {
     const n = seleccionIds.length
+    const de = nombreTabla ? ` de ${nombreTabla}` : ''
     const ok = await askConfirm(
-      `¿Eliminar ${formatEntero(n)} ${n > 1 ? 'registros' : 'registro'}? Esta acción no se puede deshacer.`,
+      `¿Eliminar ${formatEntero(n)} ${n > 1 ? 'registros' : 'registro'}${de}? Esta acción no se puede deshacer.`,
       { danger: true, confirmLabel: 'Eliminar' },
     )
     if (!ok) return

@@ -12,6 +12,7 @@ import {
   leerHora,
   moverMes,
   ordenarEventos,
+  textoChipSobre,
   sqlFuente,
   textoChip,
   type FuenteValida,
@@ -109,8 +110,18 @@ describe('construirEventos', () => {
       [101, 'Registro #101', undefined, true],
       [103, 'Temprano', '08:00', false],
     ])
-    expect(eventos[0]).toMatchObject({ moduloId: 4, color: '#10b981', textColor: '#ffffff' })
+    expect(eventos[0]).toMatchObject({ moduloId: 4, color: '#10b981', textColor: '#000000' })
     expect(textoChip(eventos[0]!)).toBe('09:05 Viaje')
+  })
+
+  it.each([
+    ['#0ea5e9', undefined, '#000000'],
+    ['#0ea5e9', '#ffffff', '#000000'],
+    ['#1e3a8a', '#ffffff', '#ffffff'],
+    ['#1e3a8a', undefined, '#ffffff'],
+    ['#fde68a', '#78350f', '#78350f'],
+  ])('a chip on %s with text %s writes in %s', (fondo, propio, texto) => {
+    expect(textoChipSobre(fondo, propio)).toBe(texto)
   })
 
   it('sorts all-day first, then by start time', () => {

@@ -1,6 +1,7 @@
 import type { ResultadoReporte } from '@/dashboards/report-tabla/types'
 import type { CondicionReporte } from '@/dashboards/types'
 import { unirSql } from '@/dashboards/rules/unir-sql'
+import { contraste, textoSobre } from '@/core/ui/contraste'
 
 export const MESES = [
   'Enero',
@@ -173,11 +174,20 @@ export function construirEventos(f: FuenteValida, r: ResultadoReporte): EventoCa
       horaInicio,
       horaFin,
       color: f.color || '#6366f1',
-      textColor: f.text_color || '#ffffff',
+      textColor: textoChipSobre(f.color || '#6366f1', f.text_color),
       todoElDia: horaInicio === undefined,
     })
   })
   return eventos
+}
+
+/**
+ * The text colour of a chip: the source's own when it reads on the chip (4.5:1, the chips' text is
+ * small), else black or white, whichever reads better, as the state pills pick theirs.
+ */
+export function textoChipSobre(fondo: string, propio: string | null | undefined): string {
+  if (propio && contraste(fondo, propio) >= 4.5) return propio
+  return textoSobre(fondo)
 }
 
 /** All-day events first, then by start time; equal ones keep their order (the sort is stable). */

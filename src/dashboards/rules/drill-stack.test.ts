@@ -4,6 +4,8 @@ import {
   claveNivel,
   drillReducer,
   nombrarNiveles,
+  pasosHastaNivel,
+  pilaDesdeHistoria,
   pilaInicial,
   textoFiltroNivel,
 } from './drill-stack'
@@ -84,22 +86,52 @@ describe('drill-down stack', () => {
     expect(drillReducer([tres[0]], { type: 'volver' })).toEqual([tres[0]])
   })
 
-  it('gives the loaded name to the base level and to provisional levels of the same dashboard only', () => {
+  it('gives each loaded name to the base level and to the provisional levels of its dashboard', () => {
     const niveles = [
       ...pilaInicial(7, { contenidoId: 31 }),
       ...drillReducer([], { type: 'abrir', tableroId: 12, contenidoId: 1, condiciones: [] }),
     ]
-    expect(nombrarNiveles(niveles, { id: 7, nombre: 'Ventas' }).map((n) => n.nombre)).toEqual([
-      'Ventas',
-      'Ventas',
-      'Tablero 12',
-    ])
-    expect(nombrarNiveles(niveles, undefined).map((n) => n.nombre)).toEqual(['', 'Tablero 7', 'Tablero 12'])
+    const nombres = (cargados: Parameters<typeof nombrarNiveles>[1]) =>
+      nombrarNiveles(niveles, cargados).map((n) => n.nombre)
+    expect(nombres([{ id: 7, nombre: 'Ventas' }])).toEqual(['Ventas', 'Ventas', 'Tablero 12'])
+    expect(
+      nombres([
+        { id: 7, nombre: 'Ventas' },
+        { id: 12, nombre: 'Detalle' },
+      ]),
+    ).toEqual(['Ventas', 'Ventas', 'Detalle'])
+    expect(nombres([undefined])).toEqual(['', 'Tablero 7', 'Tablero 12'])
+  })
+
+  describe('stack in the history entry', () => {
+    const guardada = { pila: { niveles: tres, desde: 1 } }
+    it.each([
+      ['a stored stack of the route dashboard', 7, guardada, [7, 12, 13], 1],
+      ['a stored stack of another dashboard: the entry’s own start', 9, guardada, [9], 1],
+      ['a stored stack whose base is a drilled level', 7, { pila: { niveles: tres.slice(1) } }, [7], 1],
+      ['a malformed stack', 7, { pila: { niveles: [{ tableroId: 'x' }] } }, [7], 1],
+      ['the home page’s drill-down', 7, { contenidoId: 31 }, [7, 7], 2],
+      ['no state', 7, null, [7], 1],
+    ])('%s', (_n, tableroId, estado, ids, desde) => {
+      const pila = pilaDesdeHistoria(tableroId, estado)
+      expect(pila.niveles.map((n) => n.tableroId)).toEqual(ids)
+      expect(pila.desde).toBe(desde)
+    })
+
+    it.each([
+      ['levels pushed one by one step back through history', 1, 0, 2],
+      ['one level up is one step', 1, 1, 1],
+      ['the current level is no step', 1, 2, 0],
+      ['levels the entry opened with share it: rewritten', 2, 0, null],
+      ['a level above the shared ones still steps back', 2, 1, 1],
+    ])('%s', (_n, desde, indice, pasos) => {
+      expect(pasosHastaNivel({ niveles: tres, desde }, indice)).toBe(pasos)
+    })
   })
 
   it('names a deeper level of the same dashboard, reached through another one, after it too', () => {
     const niveles = [tres[0], tres[1], { tableroId: 7, contenidoId: 9, nombre: 'Tablero 7', condiciones: [] }]
-    expect(nombrarNiveles(niveles, { id: 7, nombre: 'Ventas' }).map((n) => n.nombre)).toEqual([
+    expect(nombrarNiveles(niveles, [{ id: 7, nombre: 'Ventas' }]).map((n) => n.nombre)).toEqual([
       'Ventas',
       'Tablero 12',
       'Ventas',

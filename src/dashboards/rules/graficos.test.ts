@@ -5,6 +5,8 @@ import {
   claseGrafico,
   coloresGrafico,
   etiquetaPorcion,
+  lineasEtiqueta,
+  porcionesVisibles,
   mapearRegistros,
   mapearTabla,
   ordenarCategorias,
@@ -203,5 +205,29 @@ describe('etiquetaPorcion', () => {
     ['Nada', 0, 0, 'Nada 0%'],
   ])('%s %s of %s', (nombre, v, total, texto) => {
     expect(etiquetaPorcion(nombre, v, total)).toBe(texto)
+  })
+})
+
+describe('axis labels', () => {
+  it.each([
+    ['Pendiente de aprobación', 12, 2, ['Pendiente de', 'aprobación']],
+    ['Pendiente de aprobación', 10, 2, ['Pendiente', 'de…']],
+    ['Aprobado', 12, 2, ['Aprobado']],
+    ['Rechazado', 6, 2, ['Recha…']],
+    ['Muy largo nombre de un estado', 8, 2, ['Muy', 'largo…']],
+  ])('%j in lines of %i, at most %i: %j', (texto, ancho, max, lineas) => {
+    expect(lineasEtiqueta(texto, ancho, max)).toEqual(lineas)
+  })
+})
+
+describe('pie slices', () => {
+  it('draws no slice for a zero or missing value', () => {
+    const puntos = [
+      { name: 'Normal', n: 10 },
+      { name: 'Urgente', n: 0 },
+      { name: 'Baja', n: '' },
+      { name: 'Alta', n: 2 },
+    ]
+    expect(porcionesVisibles(puntos, 'n').map((p) => p.name)).toEqual(['Normal', 'Alta'])
   })
 })

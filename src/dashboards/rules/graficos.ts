@@ -161,3 +161,34 @@ export function etiquetaPorcion(nombre: string, valor: number, total: number): s
   const pct = total > 0 ? Math.round((valor / total) * 100) : 0
   return `${nombre} ${pct}%`
 }
+
+/**
+ * A category label broken into lines of at most `ancho` characters for an axis, by words; a word
+ * longer than a line is cut, and what does not fit in `maxLineas` ends in "…". The whole name stays
+ * in the tooltip and in the chart's data table.
+ */
+export function lineasEtiqueta(texto: string, ancho: number, maxLineas: number): string[] {
+  const limite = Math.max(3, Math.floor(ancho))
+  const lineas: string[] = []
+  let actual = ''
+  for (const palabra of texto.trim().split(/\s+/).filter(Boolean)) {
+    const junto = actual ? `${actual} ${palabra}` : palabra
+    if (junto.length <= limite) actual = junto
+    else {
+      if (actual) lineas.push(actual)
+      actual = palabra
+    }
+  }
+  if (actual) lineas.push(actual)
+  const cortar = (l: string) => (l.length > limite ? `${l.slice(0, limite - 1)}…` : l)
+  if (lineas.length <= maxLineas) return lineas.map(cortar)
+  const visibles = lineas.slice(0, maxLineas)
+  const ultima = visibles[maxLineas - 1]!
+  visibles[maxLineas - 1] = `${ultima.slice(0, limite - 1)}…`
+  return visibles.map(cortar)
+}
+
+/** The slices a pie draws: a zero or empty value has no slice (it would draw a bare line). */
+export function porcionesVisibles(puntos: readonly PuntoGrafico[], clave: string): PuntoGrafico[] {
+  return puntos.filter((p) => typeof p[clave] === 'number' && (p[clave] as number) > 0)
+}

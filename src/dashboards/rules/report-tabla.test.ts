@@ -59,8 +59,8 @@ describe('result count', () => {
 
 describe('aggregate text', () => {
   it.each([
-    ['total_AVG', 2.5, 'AVG: 2.50'],
-    ['total_AVG', 1234.567, 'AVG: 1234.57'],
+    ['total_AVG', 2.5, 'AVG: 2,50'],
+    ['total_AVG', 265562.5, 'AVG: 265.562,50'],
     ['total_SUM', 1234.5, 'SUM: 1.234,5'],
     ['registros_COUNT', 12000, 'COUNT: 12.000'],
     ['precio_unitario_MAX', 3, 'MAX: 3'],
@@ -109,6 +109,25 @@ describe('copy and CSV text', () => {
       grupos: [{ labels_grupo: ['Aprobado', 'Norte'], count: 1, subtotales: {}, filas: [filas[0]] }],
     })
     expect(csv.slice(1).split('\n')[1]).toBe('"[Aprobado › Norte] (1 registros)","",""')
+  })
+  it('leads each line of a cross table with its row header and leaves "—" cells empty', () => {
+    const csv = textoCsv({
+      tipo: 'personalizada',
+      columnas: [
+        { id: 1, nombre: 'Aprobado' },
+        { id: 2, nombre: 'Borrador' },
+      ],
+      filas: [
+        [2, null],
+        [1500, 1],
+      ],
+      fila_headers: ['Agro Pampa S.A.'],
+    })
+    expect(csv.slice(1).split('\n')).toEqual([
+      '"","Aprobado","Borrador"',
+      '"Agro Pampa S.A.","2",""',
+      '"Fila 2","1.500","1"',
+    ])
   })
 })
 
@@ -161,6 +180,7 @@ describe('in-place editing', () => {
     ['no es fecha', 'd', ''],
     ['2024-03-05T13:45:10.000Z', 'dt', '2024-03-05T13:45'],
     [12, 'n', '12'],
+    [1500.75, 'n', '1.500,75'],
     [null, 't', ''],
   ])('starts editing %j (%s) with %j', (valor, tipo, texto) => {
     expect(textoInicialEditor(valor, tipo)).toBe(texto)
@@ -169,6 +189,9 @@ describe('in-place editing', () => {
   it.each([
     ['12,5'.replace(',', '.'), 'n', 12.5],
     ['', 'n', null],
+    ['1.500,75', 'n', 1500.75],
+    ['-0,5', 'n', -0.5],
+    ['12 kg', 'n', undefined],
     ['hola', 't', 'hola'],
   ])('saves %j of type %s as %j', (texto, tipo, valor) => {
     expect(valorEditado(texto, tipo)).toBe(valor)

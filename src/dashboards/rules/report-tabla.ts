@@ -1,4 +1,5 @@
 import { formatEntero, formatNumero } from '@/core/format/es-ar'
+import { leerNumeroEsArEstricto } from '@/core/format/leer-numero-es-ar'
 import { formatearValor } from '@/records/rules/formatear-valor'
 import { evaluarPostProceso, mostrarPostProceso, type CeldaPostProceso } from '@/records/rules/post-proceso'
 import type { Columna } from '@/modules/rules/columnas'
@@ -64,9 +65,9 @@ export function cantidadResultado(r: ResultadoReporte): number {
   return r.filas?.length ?? 0
 }
 
-/** An aggregate's value: AVG with two decimals and a point, without groups; others in es-AR form. */
+/** An aggregate's value in es-AR form; an average always with two decimals. */
 export function valorAgregado(nombre: string, valor: number): string {
-  if (nombre === 'AVG') return valor.toFixed(2)
+  if (nombre === 'AVG') return formatNumero(valor, { minDecimales: 2, maxDecimales: 2 })
   return formatNumero(valor, { maxDecimales: 2 })
 }
 
@@ -167,6 +168,14 @@ export function textoCsv(r: ResultadoReporte, formato: FormatoCelda = textoCelda
       lineas.push([campoCsv(etiqueta), ...visibles.slice(1).map(() => campoCsv(''))].join(','))
       for (const f of g.filas) lineas.push(fila(f))
     }
+  } else if (r.tipo !== 'listado') {
+    // A cross table: its row headers lead every line, and a cell the table shows as "—" stays empty.
+    lineas[0] = [campoCsv(''), lineas[0]].join(',')
+    const celda = (v: unknown, c: ColumnaReporte) => (v === null || v === undefined ? '' : formato(v, c))
+    ;(r.filas ?? []).forEach((f, i) => {
+      const cabecera = campoCsv(r.fila_headers?.[i] ?? `Fila ${i + 1}`)
+      lineas.push([cabecera, ...visibles.map(({ c, i: j }) => campoCsv(celda(f[j], c)))].join(','))
+    })
   } else {
     for (const f of r.filas ?? []) lineas.push(fila(f))
   }
@@ -208,15 +217,21 @@ export function textoInicialEditor(valor: unknown, tipo: string | undefined): st
     const d = new Date(String(valor))
     return Number.isNaN(d.getTime()) ? '' : d.toISOString().slice(0, 16)
   }
+  if (tipo === 'n') {
+    const n = typeof valor === 'number' ? valor : Number(valor)
+    if (Number.isFinite(n) && String(valor).trim() !== '') return formatNumero(n, { maxDecimales: 20 })
+  }
   return String(valor)
 }
 
-/** The value an editor saves: numbers for "n" (null when empty), the input's text otherwise. */
+/**
+ * The value an editor saves: for "n" the number read the es-AR way ("1.500,75"), null when empty
+ * and undefined when the text is no number (nothing to save); the input's text otherwise.
+ */
 export function valorEditado(texto: string, tipo: string | undefined): unknown {
   if (tipo === 'n') {
     if (texto.trim() === '') return null
-    const n = Number(texto)
-    return Number.isFinite(n) ? n : texto
+    return leerNumeroEsArEstricto(texto) ?? undefined
   }
   return texto
 }

@@ -67,6 +67,30 @@ describe('TablaBlock', () => {
     expect(ultima.limit).toBe(999999)
   })
 
+  it('names the option of a choice column, as the dashboard does, and keeps an unknown code', async () => {
+    servidorPrueba({
+      'GET /report-tablas/5': { id: 5 },
+      'POST /report-tablas/5/ejecutar': {
+        tipo: 'listado',
+        columnas: [
+          {
+            id: 1,
+            nombre: 'Prioridad',
+            campo_id: 11,
+            tipo_campo: 's',
+            opciones: [{ value: 'urgente', label: 'Urgente' }],
+          },
+        ],
+        filas: [['urgente'], ['otra']],
+        total_filas: 2,
+      },
+    })
+    renderConProviders(<TablaBlock contenido={bloque()} params={{}} />)
+    const tabla = await screen.findByRole('table')
+    expect(within(tabla).getByText('Urgente')).toBeInTheDocument()
+    expect(within(tabla).getByText('otra')).toBeInTheDocument()
+  })
+
   it('reads "1 registro" for a total of one', async () => {
     servidorPrueba({
       'GET /report-tablas/5': { id: 5 },

@@ -72,6 +72,7 @@ export function TablaBloqueListado({ resultado, titulo, estado: e }: TablaBloque
       {e.seleccionIds.length > 0 && (
         <SeleccionBar
           cantidad={e.seleccionIds.length}
+          nombreTabla={e.nombreTabla}
           onCopiar={e.handleCopiar}
           formatos={e.permisos?.puede_imprimir ? e.formatos : undefined}
           onImprimir={e.handleImprimir}

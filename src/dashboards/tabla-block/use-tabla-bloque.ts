@@ -12,7 +12,12 @@ import { useModuloReporte } from '@/dashboards/api/modulo-reporte'
 import { useParametrosBloque } from '@/dashboards/hooks/use-parametros-bloque'
 import { copiarFilas } from '@/dashboards/report-tabla/copiar-filas'
 import type { ColumnaReporte, OrdenReporte, ResultadoReporte } from '@/dashboards/report-tabla/types'
-import { cuerpoEjecucion, textoCopiaReporte, textoCsv } from '@/dashboards/rules/report-tabla'
+import {
+  cuerpoEjecucion,
+  opcionesColumna,
+  textoCopiaReporte,
+  textoCsv,
+} from '@/dashboards/rules/report-tabla'
 import { formatearValorBloque } from '@/dashboards/rules/tabla-bloque'
 import type { CondicionReporte, Contenido } from '@/dashboards/types'
 import { accionesSeleccion, useSeleccionFilas } from '@/dashboards/report-tabla/use-seleccion-filas'
@@ -27,8 +32,14 @@ export type EntradaTablaBloque = {
 const SIN_ORDEN: OrdenReporte = { campoId: null, dir: null }
 const sinPagina = () => {}
 
-/** The block formatter for a report column. */
-export const celdaBloque = (valor: unknown, c: ColumnaReporte) => formatearValorBloque(valor, c.tipo_campo)
+/** The block formatter for a report column; a choice column names its option, as on the dashboard. */
+export const celdaBloque = (valor: unknown, c: ColumnaReporte) => {
+  if (c.tipo_campo === 's' && valor !== null && valor !== undefined && valor !== '') {
+    const opcion = opcionesColumna(c).find((o) => o.valor === String(valor))
+    if (opcion) return opcion.label
+  }
+  return formatearValorBloque(valor, c.tipo_campo)
+}
 
 const idDe = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : undefined)
 
@@ -106,10 +117,16 @@ export function useTablaBloque({
       `tabla_${tablaId}.csv`,
     )
   }
-  const { handleEliminar, handleImprimir } = accionesSeleccion(seleccionIds, limpiar, eliminar)
+  const { handleEliminar, handleImprimir } = accionesSeleccion(
+    seleccionIds,
+    limpiar,
+    eliminar,
+    contenido.titulo || undefined,
+  )
 
   return {
     tablaId,
+    nombreTabla: contenido.titulo || undefined,
     cargando:
       tablaId !== undefined && (definicion.isPending || (definicion.isSuccess && ejecucion.isPending)),
     resultado: definicion.isError ? undefined : resultado,

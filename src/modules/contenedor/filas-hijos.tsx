@@ -61,16 +61,19 @@ export function FilasHijos({ lista, hijo, hijoId, vacio }: FilasHijosProps) {
     >
       <SortableContext items={ids} strategy={verticalListSortingStrategy}>
         <ul className="space-y-2">
-          {lista.registros.map((r) => (
-            <ModuloHijoRow
-              key={r.id}
-              hijoId={hijoId}
-              registro={r}
-              nombre={nombreRegistroHijo(r, hijo, lista.etiquetas)}
-              onDuplicar={lista.puedeDuplicar ? (id) => void lista.duplicar(id) : undefined}
-              onEliminar={lista.puedeEliminar ? (id) => void lista.eliminar(id) : undefined}
-            />
-          ))}
+          {lista.registros.map((r) => {
+            const nombre = nombreRegistroHijo(r, hijo, lista.etiquetas)
+            return (
+              <ModuloHijoRow
+                key={r.id}
+                hijoId={hijoId}
+                registro={r}
+                nombre={nombre}
+                onDuplicar={lista.puedeDuplicar ? (id) => void lista.duplicar(id) : undefined}
+                onEliminar={lista.puedeEliminar ? (id) => void lista.eliminar(id, nombre) : undefined}
+              />
+            )
+          })}
         </ul>
       </SortableContext>
     </DndContext>

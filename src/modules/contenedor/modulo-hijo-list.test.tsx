@@ -1,4 +1,4 @@
-import { act, render, renderHook, screen, waitFor } from '@testing-library/react'
+import { act, render, renderHook, screen, waitFor, within } from '@testing-library/react'
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
 import type { ReactNode } from 'react'
 import { ToastArea } from '@/core/ui/toast-area'
@@ -120,5 +120,25 @@ describe('ModuloHijoList', () => {
       ],
     })
     expect(result.current.registros.map((r) => r.id)).toEqual([11, 12, 13])
+  })
+
+  it('asks to delete a child naming it, with the destructive button of every delete', async () => {
+    const servidor = dibujar({
+      'GET /modulos/5/mis-permisos': { puede_eliminar: true },
+      'GET /registros': {
+        data: [{ id: 11, modulo_id: 5, estado: 'borrador', datos: {} }],
+        total: 1,
+        pages: 1,
+      },
+      'DELETE /registros/11': null,
+    })
+    const user = userEvent.setup()
+    await user.click(await screen.findByRole('button', { name: /^Eliminar / }))
+    const dialogo = screen.getByRole('alertdialog')
+    expect(dialogo).toHaveTextContent(/¿Eliminar ".+"\? Esta acción no se puede deshacer\./)
+    const boton = within(dialogo).getByRole('button', { name: 'Eliminar' })
+    expect(boton.className).toMatch(/bg-red/)
+    await user.click(boton)
+    await waitFor(() => expect(servidor.de('DELETE', '/registros/11')).toHaveLength(1))
   })
 })

@@ -90,7 +90,7 @@ export function ModuloHijoRow({ hijoId, registro, nombre, onDuplicar, onEliminar
           <button
             type="button"
             title="Eliminar"
-            aria-label="Eliminar"
+            aria-label={`Eliminar ${nombre}`}
             className={ACCION}
             onClick={() => onEliminar(id)}
           >

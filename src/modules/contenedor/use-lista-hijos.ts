@@ -94,8 +94,9 @@ export function useListaHijos(o: OpcionesListaHijos) {
   }, [escrituras.crear, o.hijoId, o.contenedorId, o.validacionesAlCrear, codename, abrirRegistro])
 
   const eliminar = useCallback(
-    async (id: number) => {
-      if (!(await askConfirm('¿Eliminar?'))) return
+    async (id: number, nombre: string) => {
+      const pregunta = `¿Eliminar "${nombre}"? Esta acción no se puede deshacer.`
+      if (!(await askConfirm(pregunta, { danger: true, confirmLabel: 'Eliminar' }))) return
       try {
         await escrituras.eliminar.mutateAsync(id)
         notify.success('Eliminado')

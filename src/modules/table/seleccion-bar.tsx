@@ -6,6 +6,8 @@ import type { FormatoImpresion } from '@/modules/print/types'
 
 export type SeleccionBarProps = {
   cantidad: number
+  /** The table the rows belong to, named where a page holds more than one. */
+  nombreTabla?: string
   onCopiar?: () => void
   formatos?: readonly FormatoImpresion[]
   onImprimir?: (formatoId: number) => void
@@ -24,6 +26,7 @@ const BOTON =
 /** Floating bar of the selection: copy, bulk print and bulk delete. */
 export function SeleccionBar({
   cantidad,
+  nombreTabla,
   onCopiar,
   formatos,
   onImprimir,
@@ -44,11 +47,12 @@ export function SeleccionBar({
       <div aria-hidden="true" className="h-28 sm:hidden" />
       <div
         role="region"
-        aria-label="Registros seleccionados"
+        aria-label={nombreTabla ? `Registros seleccionados en ${nombreTabla}` : 'Registros seleccionados'}
         className="fixed inset-x-3 bottom-3 z-40 flex flex-wrap items-center justify-center gap-1 rounded-2xl bg-slate-900 px-2 py-2 text-white shadow-xl ring-1 ring-black/10 sm:inset-x-auto sm:bottom-4 sm:left-1/2 sm:max-w-[calc(100vw-1.5rem)] sm:-translate-x-1/2 sm:px-3 dark:bg-slate-700"
       >
-        <span className="basis-full px-2 text-center text-sm font-semibold whitespace-nowrap sm:basis-auto">
+        <span className="basis-full px-2 max-w-full truncate text-center text-sm font-semibold whitespace-nowrap sm:basis-auto">
           {formatEntero(cantidad)} seleccionado{cantidad > 1 ? 's' : ''}
+          {nombreTabla && ` en ${nombreTabla}`}
         </span>
         {onCopiar && (
           <button type="button" onClick={onCopiar} disabled={inactivo} className={BOTON}>
@@ -83,6 +87,7 @@ export function SeleccionBar({
                       type="button"
                       role="menuitem"
                       title="Vista previa HTML"
+                      aria-label={`Ver ${f.nombre}`}
                       onClick={() => {
                         onImprimir!(f.id)
                         setMenu(false)
@@ -96,6 +101,7 @@ export function SeleccionBar({
                         type="button"
                         role="menuitem"
                         title="Descargar PDF"
+                        aria-label={`Descargar PDF de ${f.nombre}`}
                         onClick={() => {
                           onImprimirPdf(f.id)
                           setMenu(false)

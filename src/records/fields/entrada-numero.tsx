@@ -33,10 +33,10 @@ export function EntradaNumero({ valor, onValor, onFocus, onBlur, ...props }: Ent
 
   return (
     <input
+      placeholder="0"
       {...props}
       type="text"
       inputMode="decimal"
-      placeholder="0"
       value={mostrado}
       onFocus={(e) => {
         setTexto(mostrado)

@@ -159,8 +159,17 @@ export function RevisionConflictos(props: Props) {
             }
             return (
               <li key={c.clave} className="space-y-2">
-                <h3 className="text-sm font-medium text-slate-700 dark:text-slate-300">{nombre}</h3>
-                <div className="grid gap-3 sm:grid-cols-2">
+                <h3
+                  id={`${base}-${i}-campo`}
+                  className="text-sm font-medium text-slate-700 dark:text-slate-300"
+                >
+                  {nombre}
+                </h3>
+                <div
+                  role="radiogroup"
+                  aria-labelledby={`${base}-${i}-campo`}
+                  className="grid gap-3 sm:grid-cols-2"
+                >
                   {opcion('mio', 'Mío', c.mio, 'Lo que escribiste')}
                   {opcion('suyo', 'De la otra persona', c.suyo, quien)}
                 </div>

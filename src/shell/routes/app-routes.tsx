@@ -2,6 +2,7 @@ import { Navigate, type RouteObject } from 'react-router'
 import { Keyed, lazyScreen } from './lazy-screen'
 import { RequireAdmin, RequireAuth } from './require-auth'
 import { RouteErrorScreen } from './route-error-screen'
+import { queryClient } from '@/core/query/query-client'
 
 // Every screen is its own chunk, so "/login" carries nothing of the screens behind it.
 const ForgotPasswordPage = lazyScreen(
@@ -28,6 +29,10 @@ const ModuloPage = lazyScreen(() => import('@/modules/module-page/modulo-page'),
 const RegistroFormPage = lazyScreen(
   () => import('@/records/form-page/registro-form-page'),
   'RegistroFormPage',
+)
+const RegistroEnlacePage = lazyScreen(
+  () => import('@/records/enlace/registro-enlace-page'),
+  'RegistroEnlacePage',
 )
 const ContenedorListPage = lazyScreen(
   () => import('@/modules/contenedor/contenedor-list-page'),
@@ -110,6 +115,7 @@ function screens(): RouteObject[] {
       path: 'modulos/:moduloId/registros/:registroId',
       element: <Keyed by={REGISTRO} screen={RegistroFormPage} />,
     },
+    { path: 'registros/:registroId', element: <Keyed by={['registroId']} screen={RegistroEnlacePage} /> },
     { path: 'contenedores/:moduloId', element: <Keyed by={['moduloId']} screen={ContenedorListPage} /> },
     {
       path: 'contenedores/:moduloId/registros/nuevo',
@@ -123,7 +129,17 @@ function screens(): RouteObject[] {
       path: 'contenedores/:moduloId/registros/:registroId/editar',
       element: <Keyed by={REGISTRO} screen={RegistroFormPage} />,
     },
-    { path: 'tableros/:tableroId', element: <Keyed by={['tableroId']} screen={TableroPaginaVista} /> },
+    {
+      path: 'tableros/:tableroId',
+      // Starts the screen's code and the dashboard's first requests together with the navigation.
+      loader: ({ params }) => {
+        TableroPaginaVista.precargar()
+        const tableroId = Number(params.tableroId)
+        void import('@/dashboards/api/tableros').then((m) => m.precargarTablero(queryClient, tableroId))
+        return null
+      },
+      element: <Keyed by={['tableroId']} screen={TableroPaginaVista} />,
+    },
     { path: 'informes/:informeId', element: <Keyed by={['informeId']} screen={InformePage} /> },
     { path: 'actividades', element: <ActividadesPage /> },
     { path: 'notificaciones', element: <NotificacionesPage /> },

@@ -1,36 +1,29 @@
-import { Fragment, lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react'
+import { Fragment, type ComponentType } from 'react'
 import { useParams } from 'react-router'
+import { componenteDiferido } from '@/core/ui/componente-diferido'
 import { PageSpinner } from '@/shell/components/page-spinner'
 
 /**
- * A screen loaded on first use, behind the centred spinner. A failed load (no connection, a chunk
- * gone after a new version) reaches the route's error screen; React keeps a failed lazy component
- * failed for good, so the next draw of the screen (its "Reintentar") starts a fresh load.
+ * A screen loaded on first use, behind the centred spinner, and drawn as soon as its code arrives
+ * (no Suspense reveal wait: its first requests leave at once). A failed load (no connection, a chunk
+ * gone after a new version) reaches the route's error screen; the next draw of the screen (its
+ * "Reintentar") starts a fresh load.
  */
 export function lazyScreen<M extends Record<string, unknown>>(
   load: () => Promise<M>,
   name: keyof M & string,
   options: { fullScreen?: boolean } = {},
 ) {
-  let Screen: LazyExoticComponent<ComponentType>
-  const fresh = () =>
-    lazy(async () => {
-      try {
-        return { default: (await load())[name] as ComponentType }
-      } catch (error) {
-        Screen = fresh()
-        throw error
-      }
-    })
-  Screen = fresh()
+  const { Diferido, precargar } = componenteDiferido<object>(
+    async () => (await load())[name] as ComponentType,
+    () => <PageSpinner fullScreen={options.fullScreen} />,
+  )
   function LazyScreen() {
-    return (
-      <Suspense fallback={<PageSpinner fullScreen={options.fullScreen} />}>
-        <Screen />
-      </Suspense>
-    )
+    return <Diferido />
   }
   LazyScreen.displayName = `Lazy(${name})`
+  /** Starts loading the screen's code ahead of its first draw (a route's loader); failures are left to the draw. */
+  LazyScreen.precargar = () => void precargar().catch(() => {})
   return LazyScreen
 }
 
