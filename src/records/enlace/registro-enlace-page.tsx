@@ -4,7 +4,6 @@ import { recordsKeys } from '@/records/api/query-keys'
 import { AvisoPagina, RegistroFormSkeleton } from '@/records/form-page/estados-pagina'
 import { fetchRegistro } from '@/records/form-page/registro-api'
 import { fetchModulo } from '@/modules/api/modulo'
-import { moduloKeys } from '@/modules/api/query-keys'
 
 /**
  * The screen at /registros/{registroId}, the address a report table's link cell opens: it finds the
@@ -22,7 +21,7 @@ export function RegistroEnlacePage() {
   })
   const moduloId = registroQuery.data ? String(registroQuery.data.modulo_id) : ''
   const moduloQuery = useQuery({
-    queryKey: moduloKeys.modulo(moduloId),
+    queryKey: recordsKeys.modulo(moduloId),
     queryFn: () => fetchModulo(moduloId),
     enabled: moduloId !== '',
     retry: false,
