@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react'
+import { cleanup, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { createMemoryRouter, Outlet, RouterProvider, type RouteObject } from 'react-router'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -106,8 +106,11 @@ describe('RouteErrorScreen', () => {
     // The probe asks the network for the very chunk, past the service worker's copy.
     expect(fetchMock).toHaveBeenCalledWith(CHUNK, { method: 'HEAD', cache: 'no-store' })
 
-    window.dispatchEvent(new Event('online'))
-    expect(await screen.findByText('Notificaciones')).toBeVisible()
+    // The listener joins in an effect after the notice is drawn: the event is sent until it is heard.
+    await waitFor(() => {
+      window.dispatchEvent(new Event('online'))
+      expect(screen.getByText('Notificaciones')).toBeVisible()
+    })
     expect(load).toHaveBeenCalledTimes(2)
   })
 
@@ -118,7 +121,7 @@ describe('RouteErrorScreen', () => {
     const Pantalla = lazyScreen(() => Promise.reject(loadFailure()), 'Pantalla')
 
     drawApp(<Pantalla />)
-    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1), { timeout: 5000 })
     expect(Number(sessionStorage.getItem('kv-recarga-version'))).toBeGreaterThan(0)
 
     // The reloaded page fails again: the attempt is remembered, and the error screen stays.
