@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
-import { X } from 'lucide-react'
+import { useCallback, useEffect, useState } from 'react'
 import { cachedModulos } from '@/core/offline/cached-modulos'
 import { cachedRegistros } from '@/core/offline/cached-registros'
 import type { QueueEntry } from '@/core/offline/types'
@@ -15,6 +14,7 @@ import {
   type EntryContext,
   type FailedEntryDetails,
 } from '@/shell/rules/failed-entry-details'
+import { SyncPanelFrame } from './sync-panel-frame'
 
 export type FailedSyncPanelProps = { onClose: () => void }
 
@@ -58,7 +58,6 @@ async function copyValues(json: string) {
 export function FailedSyncPanel({ onClose }: FailedSyncPanelProps) {
   const failedSyncCount = useSyncStatusStore((s) => s.failedSyncCount)
   const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' })
-  const closeRef = useRef<HTMLButtonElement>(null)
 
   const reload = useCallback(() => {
     loadFailed()
@@ -67,7 +66,6 @@ export function FailedSyncPanel({ onClose }: FailedSyncPanelProps) {
   }, [])
 
   useEffect(() => reload(), [reload, failedSyncCount])
-  useEffect(() => closeRef.current?.focus(), [])
 
   const handleRetry = async (id: number) => {
     try {
@@ -95,40 +93,9 @@ export function FailedSyncPanel({ onClose }: FailedSyncPanelProps) {
   }
 
   return (
-    <div
-      className="fixed inset-0 z-[900] flex items-end justify-center bg-slate-900/50 sm:items-center sm:p-4"
-      onMouseDown={(e) => {
-        if (e.target === e.currentTarget) onClose()
-      }}
-      onKeyDown={(e) => {
-        if (e.key === 'Escape') onClose()
-      }}
-    >
-      <section
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="failed-sync-title"
-        className="flex max-h-[85dvh] w-full max-w-lg flex-col rounded-t-2xl bg-white shadow-xl sm:rounded-2xl dark:bg-slate-900"
-      >
-        <header className="flex items-center justify-between gap-3 border-b border-slate-200 px-5 py-3 dark:border-slate-700">
-          <h2 id="failed-sync-title" className="font-semibold">
-            Cambios con error de sync
-          </h2>
-          <button
-            ref={closeRef}
-            type="button"
-            onClick={onClose}
-            aria-label="Cerrar"
-            className="flex size-10 items-center justify-center rounded-lg hover:bg-slate-100 dark:hover:bg-slate-800"
-          >
-            <X size={18} aria-hidden="true" />
-          </button>
-        </header>
-        <div className="overflow-y-auto px-5 py-3">
-          <FailedList loaded={loaded} onRetry={handleRetry} onDiscard={handleDiscard} />
-        </div>
-      </section>
-    </div>
+    <SyncPanelFrame titleId="failed-sync-title" title="Cambios con error de sync" onClose={onClose}>
+      <FailedList loaded={loaded} onRetry={handleRetry} onDiscard={handleDiscard} />
+    </SyncPanelFrame>
   )
 }
 

@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
-import { X } from 'lucide-react'
+import { useCallback, useEffect, useState } from 'react'
 import { useNavigate } from 'react-router'
 import { cachedModulos } from '@/core/offline/cached-modulos'
 import type { QueueEntry, ValorApartado } from '@/core/offline/types'
@@ -11,6 +10,7 @@ import { useValoresApartadosStore, type AvisoApartados } from '@/core/sync/valor
 import { askConfirm } from '@/core/ui/confirm-dialog'
 import { notify } from '@/core/ui/toast'
 import { failedEntryDetails } from '@/shell/rules/failed-entry-details'
+import { SyncPanelFrame } from './sync-panel-frame'
 
 export type RevisionSyncPanelProps = { onClose: () => void }
 
@@ -70,7 +70,6 @@ export function RevisionSyncPanel({ onClose }: RevisionSyncPanelProps) {
   const todos = useValoresApartadosStore((s) => s.avisos)
   const quitarAviso = useValoresApartadosStore((s) => s.quitarAviso)
   const [items, setItems] = useState<Item[] | null>(null)
-  const closeRef = useRef<HTMLButtonElement>(null)
 
   const avisos = todos.filter((a) => a.usuarioId === usuarioId)
   const clave = avisos.map((a) => a.id).join(',')
@@ -80,7 +79,6 @@ export function RevisionSyncPanel({ onClose }: RevisionSyncPanelProps) {
       .catch(() => setItems([]))
   }, [usuarioId])
   useEffect(() => reload(), [reload, revisionSyncCount, clave])
-  useEffect(() => closeRef.current?.focus(), [])
 
   const revisar = (entry: Retenida) => {
     const moduloId = entry.payload.revision?.moduloId
@@ -105,86 +103,51 @@ export function RevisionSyncPanel({ onClose }: RevisionSyncPanelProps) {
   }
 
   return (
-    <div
-      className="fixed inset-0 z-[900] flex items-end justify-center bg-slate-900/50 sm:items-center sm:p-4"
-      onMouseDown={(e) => {
-        if (e.target === e.currentTarget) onClose()
-      }}
-      onKeyDown={(e) => {
-        if (e.key === 'Escape') onClose()
-      }}
-    >
-      <section
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="revision-sync-title"
-        className="flex max-h-[85dvh] w-full max-w-lg flex-col rounded-t-2xl bg-white shadow-xl sm:rounded-2xl dark:bg-slate-900"
-      >
-        <header className="flex items-center justify-between gap-3 border-b border-slate-200 px-5 py-3 dark:border-slate-700">
-          <h2 id="revision-sync-title" className="font-semibold">
-            Cambios para revisar
-          </h2>
-          <button
-            ref={closeRef}
-            type="button"
-            onClick={onClose}
-            aria-label="Cerrar"
-            className="flex size-10 items-center justify-center rounded-lg hover:bg-slate-100 dark:hover:bg-slate-800"
-          >
-            <X size={18} aria-hidden="true" />
-          </button>
-        </header>
-        <div className="overflow-y-auto px-5 py-3">
-          {items !== null && items.length === 0 && (
-            <p className="py-4 text-sm text-slate-600 dark:text-slate-400">No hay cambios para revisar.</p>
-          )}
-          <ul className="divide-y divide-slate-200 dark:divide-slate-700">
-            {(items ?? []).map((item) =>
-              item.tipo === 'retenida' ? (
-                <li key={`r${item.entry.id}`} className="flex flex-col gap-2 py-3">
-                  <Encabezado titulo={item.titulo} at={item.entry.timestamp} />
-                  <p className="text-xs text-amber-800 dark:text-amber-300">
-                    {`El módulo cambió y ahora pide: ${(item.entry.payload.revision?.faltantes ?? []).join(', ')}.`}
-                  </p>
-                  <Apartados apartados={item.entry.payload.revision?.apartados ?? []} />
-                  <div className="flex flex-wrap gap-2">
-                    <button type="button" onClick={() => revisar(item.entry)} className={botonPrimario}>
-                      Revisar
-                    </button>
-                    <BotonCopiar apartados={item.entry.payload.revision?.apartados ?? []} />
-                    <button
-                      type="button"
-                      onClick={() => void descartar(item.entry)}
-                      className={`${botonSecundario} text-red-600 dark:text-red-400`}
-                    >
-                      Descartar
-                    </button>
-                  </div>
-                </li>
-              ) : (
-                <li key={`a${item.aviso.id}`} className="flex flex-col gap-2 py-3">
-                  <Encabezado titulo={item.titulo} at={item.aviso.at} />
-                  <p className="text-xs text-slate-600 dark:text-slate-400">
-                    El módulo ya no acepta estos valores; el resto se guardó.
-                  </p>
-                  <Apartados apartados={item.aviso.apartados} />
-                  <div className="flex flex-wrap gap-2">
-                    <BotonCopiar apartados={item.aviso.apartados} />
-                    <button
-                      type="button"
-                      onClick={() => quitarAviso(item.aviso.id)}
-                      className={botonSecundario}
-                    >
-                      Entendido
-                    </button>
-                  </div>
-                </li>
-              ),
-            )}
-          </ul>
-        </div>
-      </section>
-    </div>
+    <SyncPanelFrame titleId="revision-sync-title" title="Cambios para revisar" onClose={onClose}>
+      {items !== null && items.length === 0 && (
+        <p className="py-4 text-sm text-slate-600 dark:text-slate-400">No hay cambios para revisar.</p>
+      )}
+      <ul className="divide-y divide-slate-200 dark:divide-slate-700">
+        {(items ?? []).map((item) =>
+          item.tipo === 'retenida' ? (
+            <li key={`r${item.entry.id}`} className="flex flex-col gap-2 py-3">
+              <Encabezado titulo={item.titulo} at={item.entry.timestamp} />
+              <p className="text-xs text-amber-800 dark:text-amber-300">
+                {`El módulo cambió y ahora pide: ${(item.entry.payload.revision?.faltantes ?? []).join(', ')}.`}
+              </p>
+              <Apartados apartados={item.entry.payload.revision?.apartados ?? []} />
+              <div className="flex flex-wrap gap-2">
+                <button type="button" onClick={() => revisar(item.entry)} className={botonPrimario}>
+                  Revisar
+                </button>
+                <BotonCopiar apartados={item.entry.payload.revision?.apartados ?? []} />
+                <button
+                  type="button"
+                  onClick={() => void descartar(item.entry)}
+                  className={`${botonSecundario} text-red-600 dark:text-red-400`}
+                >
+                  Descartar
+                </button>
+              </div>
+            </li>
+          ) : (
+            <li key={`a${item.aviso.id}`} className="flex flex-col gap-2 py-3">
+              <Encabezado titulo={item.titulo} at={item.aviso.at} />
+              <p className="text-xs text-slate-600 dark:text-slate-400">
+                El módulo ya no acepta estos valores; el resto se guardó.
+              </p>
+              <Apartados apartados={item.aviso.apartados} />
+              <div className="flex flex-wrap gap-2">
+                <BotonCopiar apartados={item.aviso.apartados} />
+                <button type="button" onClick={() => quitarAviso(item.aviso.id)} className={botonSecundario}>
+                  Entendido
+                </button>
+              </div>
+            </li>
+          ),
+        )}
+      </ul>
+    </SyncPanelFrame>
   )
 }
 
