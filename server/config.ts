@@ -81,51 +81,47 @@ function demoLogin(env: Env, emailVar: string, defaultEmail: string, passwordVar
   }
 }
 
-// An origin is exactly what a browser sends in the Origin header: no path, query or trailing slash.
-function origins(env: Env, name: string): string[] {
+/** The items of a comma-separated setting, trimmed; none when it is empty. */
+function commaList(env: Env, name: string): string[] {
   const raw = env[name]?.trim()
   if (!raw) return []
   return raw
     .split(',')
     .map((item) => item.trim())
     .filter(Boolean)
-    .map((item) => {
-      let origin = ''
-      try {
-        // Custom schemes (the iOS web view's capacitor://) have an opaque URL origin; rebuild it.
-        const url = new URL(item)
-        origin = url.host ? `${url.protocol}//${url.host}` : ''
-      } catch {
-        origin = ''
-      }
-      if (item !== origin) {
-        throw new Error(
-          `${name} debe listar orígenes como https://app.ejemplo.com (valor recibido: "${item}")`,
-        )
-      }
-      return item
-    })
+}
+
+// An origin is exactly what a browser sends in the Origin header: no path, query or trailing slash.
+function origins(env: Env, name: string): string[] {
+  return commaList(env, name).map((item) => {
+    let origin = ''
+    try {
+      // Custom schemes (the iOS web view's capacitor://) have an opaque URL origin; rebuild it.
+      const url = new URL(item)
+      origin = url.host ? `${url.protocol}//${url.host}` : ''
+    } catch {
+      origin = ''
+    }
+    if (item !== origin) {
+      throw new Error(`${name} debe listar orígenes como https://app.ejemplo.com (valor recibido: "${item}")`)
+    }
+    return item
+  })
 }
 
 function proxies(env: Env, name: string): string[] {
-  const raw = env[name]?.trim()
-  if (!raw) return []
-  return raw
-    .split(',')
-    .map((item) => item.trim())
-    .filter(Boolean)
-    .map((item) => {
-      const [ip, bits, ...resto] = item.split('/')
-      const version = isIP(ip)
-      const ancho = version === 4 ? 32 : 128
-      const rango = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= ancho)
-      if (version === 0 || !rango || resto.length > 0) {
-        throw new Error(
-          `${name} debe listar direcciones IP o rangos como 10.0.0.1 o 10.0.0.0/8 (valor recibido: "${item}")`,
-        )
-      }
-      return item
-    })
+  return commaList(env, name).map((item) => {
+    const [ip, bits, ...resto] = item.split('/')
+    const version = isIP(ip)
+    const ancho = version === 4 ? 32 : 128
+    const rango = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= ancho)
+    if (version === 0 || !rango || resto.length > 0) {
+      throw new Error(
+        `${name} debe listar direcciones IP o rangos como 10.0.0.1 o 10.0.0.0/8 (valor recibido: "${item}")`,
+      )
+    }
+    return item
+  })
 }
 
 /** Reads the settings from an environment map; pure apart from the random secret when none is given. */
