@@ -42,7 +42,7 @@ describe('the API documentation', () => {
   it('points the page at the contract it serves', async () => {
     const init = await t.app.inject({ method: 'GET', url: '/api/docs/static/swagger-initializer.js' })
     expect(init.statusCode).toBe(200)
-    const spec = await t.app.inject({ method: 'GET', url: '/api/docs/json' })
-    expect((spec.json() as { info: { title: string } }).info.title).toMatch(/Korvani/)
+    const documento = await t.app.inject({ method: 'GET', url: '/api/docs/json' })
+    expect((documento.json() as { info: { title: string } }).info.title).toMatch(/Korvani/)
   })
 })

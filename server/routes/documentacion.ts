@@ -1,9 +1,9 @@
-import fastifySwagger from '@fastify/swagger'
 import fastifySwaggerUi from '@fastify/swagger-ui'
 import type { FastifyInstance } from 'fastify'
+import fp from 'fastify-plugin'
+import { parse } from 'yaml'
 import { API_PREFIX } from '../auth'
 import { readFileSync } from 'node:fs'
-import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 /** The REST contract, kept beside the code it describes. */
@@ -22,10 +22,7 @@ export async function documentacionRoutes(app: FastifyInstance) {
   app.get('/openapi.yaml', (_request, reply) =>
     reply.type('application/yaml; charset=utf-8').header('Cache-Control', 'no-cache').send(texto),
   )
-  await app.register(fastifySwagger, {
-    mode: 'static',
-    specification: { path: RUTA_CONTRATO, baseDir: dirname(RUTA_CONTRATO) },
-  })
+  await app.register(contratoParaVisor(texto))
   await app.register(fastifySwaggerUi, {
     routePrefix: '/docs',
     // The page's asset addresses are absolute without a trailing slash: they need the outer prefix.
@@ -33,4 +30,19 @@ export async function documentacionRoutes(app: FastifyInstance) {
     uiConfig: { docExpansion: 'list', deepLinking: true },
     theme: { title: 'Korvani — API' },
   })
+}
+
+/**
+ * The viewer asks for the document through `swagger()`, the decorator of the plugin it is built
+ * for, and requires that plugin by name. The document is one file, served as it is written, so this
+ * answers the decorator with it instead of having that plugin read and rebuild the same file.
+ */
+function contratoParaVisor(texto: string) {
+  const documento: unknown = parse(texto)
+  return fp(
+    async (app: FastifyInstance) => {
+      app.decorate('swagger', (opciones?: { yaml?: boolean }) => (opciones?.yaml ? texto : documento))
+    },
+    { name: '@fastify/swagger' },
+  )
 }
